@@ -1,0 +1,103 @@
+/**
+ * Shared end-to-end fixtures: the page with the fake services' switches attached, animations off, the
+ * splash countdown skipped by the clock where a test wants it, stored values seeded as an earlier
+ * version would have left them, and every blocking dialog recorded and answered.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { formatSwitches, type Switches, SWITCH_HEADER } from './fake-services/switches';
+
+export const SERVICES_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_SERVICES_PORT ?? 8787)}`;
+
+/** A blocking dialog the page showed, and how the test answered it. */
+export interface SeenDialog {
+  type: string;
+  message: string;
+}
+
+interface Fixtures {
+  /** Switches sent to the fake services with every request of this test. */
+  fake: { set(switches: Switches): Promise<void> };
+  /** Every alert, confirm and prompt the page showed, in order. */
+  dialogs: SeenDialog[];
+  /** The answer given to the next confirm or prompt dialogs (default: accept). */
+  dialogAnswers: { confirm: boolean[]; prompt: (string | null)[] };
+}
+
+export const test = base.extend<Fixtures>({
+  fake: async ({ page }, use) => {
+    let header = '';
+    await page.route(`${SERVICES_ORIGIN}/**`, (route) =>
+      route.continue({ headers: { ...route.request().headers(), [SWITCH_HEADER]: header } }),
+    );
+    await use({
+      async set(switches) {
+        header = formatSwitches(switches);
+      },
+    });
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern.
+  dialogAnswers: async ({}, use) => {
+    await use({ confirm: [], prompt: [] });
+  },
+  dialogs: async ({ page, dialogAnswers }, use) => {
+    const seen: SeenDialog[] = [];
+    page.on('dialog', async (dialog) => {
+      seen.push({ type: dialog.type(), message: dialog.message() });
+      if (dialog.type() === 'confirm') {
+        const answer = dialogAnswers.confirm.shift() ?? true;
+        await (answer ? dialog.accept() : dialog.dismiss());
+      } else if (dialog.type() === 'prompt') {
+        const answer = dialogAnswers.prompt.shift();
+        await (answer === null ? dialog.dismiss() : dialog.accept(answer ?? dialog.defaultValue()));
+      } else {
+        await dialog.accept();
+      }
+    });
+    await use(seen);
+  },
+  page: async ({ page }, use) => {
+    // Pin a quiet page: no animations or smooth scrolling to wait for.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent =
+          '*,*::before,*::after{animation:none!important;transition:none!important;scroll-behavior:auto!important}';
+        document.head.append(style);
+      });
+    });
+    await use(page);
+  },
+});
+
+/** Seeds localStorage before the page's first start, as an earlier version of the app would have left it. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  const texts = Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
+  await page.addInitScript((seed: Record<string, string>) => {
+    // Only once per browser context: later reloads must see what the app stored itself.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, texts);
+}
+
+/** The instant every test starts at unless it asks for another: a day of the modern gun season. */
+export const PINNED_TIME = '2026-11-15T10:00:00';
+
+/**
+ * Opens the page at a pinned time, runs the clock past the 8-second splash, then lets time flow
+ * normally, and waits until the first full redraw has happened.
+ */
+export async function openApp(page: Page, options: { path?: string; time?: string } = {}): Promise<void> {
+  await page.clock.install({ time: new Date(options.time ?? PINNED_TIME) });
+  await page.goto(options.path ?? './');
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await page.clock.runFor(8_100);
+  await page.clock.resume();
+}
+
+export { expect };

@@ -1,0 +1,4 @@
+/** Marks the page as started (after the first full redraw), for tests and automation tools. */
+export function markReady(): void {
+  document.documentElement.dataset.ready = '1';
+}

@@ -1,0 +1,30 @@
+/**
+ * The composed full redraw: every change ends here. It is a plain function of the in-memory state,
+ * run in the fixed order below; each subsystem supplies its own steps.
+ */
+import { renderCounter, renderLists, renderMapSummary } from '../harvest';
+
+/** Redraws everything. */
+export function renderAll(): void {
+  // 1. Counter line.
+  renderCounter();
+  // 2. Clear the map's vector layer and draw the address mark.
+  // 3. Daylight card and calendar; then the feed lists, the seasons card and the open day dialog.
+  // 4. Shown harvests and pins, and the map summary line.
+  renderMapSummary();
+  // 5. Pins of the shown harvests, every site and the shown map pins.
+  // 6–8. Map pin list, "This season" and the site list.
+  renderLists();
+  // 9. The active land's outline under all pins, then the pin scale for the zoom.
+  // 10. Trails, spots, trail list, day note, trail days and the automatic day fit.
+  renderTrailSteps();
+}
+
+function renderTrailSteps(): void {
+  try {
+    // Filled in by the trail subsystem.
+  } catch (error) {
+    // A drawing failure here must not undo the redraw above it.
+    console.warn('6.0 drawing', error);
+  }
+}

@@ -1,0 +1,17 @@
+/** The counter line above the map. */
+import { entries, mapPins, sites } from '../records';
+
+function counted(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+/** The counter text for the three list sizes. */
+export function counterText(harvests: number, locations: number, pins: number): string {
+  return `${counted(harvests, 'harvest')} · ${counted(locations, 'property location')} · ${counted(pins, 'map pin')}`;
+}
+
+/** Writes the counter line. */
+export function renderCounter(): void {
+  const el = document.getElementById('stats');
+  if (el) el.textContent = counterText(entries.length, sites.length, mapPins.length);
+}

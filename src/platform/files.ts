@@ -1,0 +1,25 @@
+/** File download and the system share sheet. */
+
+/** Saves `blob` as a download named `name`. */
+export function downloadFile(name: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // Give the browser time to start the download before the address is released.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** True when the system share sheet can take these files. */
+export function canShareFiles(files: File[]): boolean {
+  return typeof navigator.canShare === 'function' && navigator.canShare({ files });
+}
+
+/** Opens the system share sheet; rejects when the hunter cancels or sharing fails. */
+export function shareFiles(files: File[], title: string, text = ''): Promise<void> {
+  return navigator.share({ files, title, text });
+}

@@ -1,0 +1,167 @@
+/**
+ * The key-value store of text values that survives restarts.
+ *
+ * Engine: the object database "tallyhorn-kv" (store "kv", the key text as key, the value text as value),
+ * read once at start-up into an in-memory copy so that reads stay synchronous. Chromium commits
+ * localStorage only seconds after a change, so a phone that kills the browser right after a save would
+ * lose it; object-database commits are durable at once. Keys held by localStorage from earlier versions
+ * are taken over at the first start. Where no object database opens, localStorage is the engine, and
+ * where neither works the values live in memory for this run only.
+ */
+import { isQuotaError, openDatabase, transact } from './idb';
+
+const DB_NAME = 'tallyhorn-kv';
+const STORE = 'kv';
+
+/** Called when a value could not be committed (full device, storage unavailable). */
+export type WriteFailure = (error: unknown) => void;
+
+interface Engine {
+  write(key: string, value: string, onFail: WriteFailure): void;
+  remove(key: string): void;
+}
+
+const memory = new Map<string, string>();
+let engine: Engine = memoryEngine();
+let opened = false;
+
+function memoryEngine(): Engine {
+  return { write() {}, remove() {} };
+}
+
+function browserLocalStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // Access itself throws where storage is disabled.
+    return undefined;
+  }
+}
+
+function localEngine(store: Storage): Engine {
+  return {
+    write(key, value, onFail) {
+      try {
+        store.setItem(key, value);
+      } catch (error) {
+        onFail(error);
+      }
+    },
+    remove(key) {
+      try {
+        store.removeItem(key);
+      } catch {
+        // Nothing to undo: the in-memory copy is already current.
+      }
+    },
+  };
+}
+
+function databaseEngine(db: IDBDatabase): Engine {
+  return {
+    write(key, value, onFail) {
+      transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).put(value, key), {
+        durability: 'strict',
+      }).catch(onFail);
+    },
+    remove(key) {
+      transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).delete(key)).catch((error: unknown) =>
+        console.warn('Could not remove a stored value', key, error),
+      );
+    },
+  };
+}
+
+async function readAll(db: IDBDatabase): Promise<Map<string, string>> {
+  const values = new Map<string, string>();
+  await transact(db, STORE, 'readonly', (tx) => {
+    const request = tx.objectStore(STORE).openCursor();
+    request.onsuccess = () => {
+      const cursor = request.result;
+      if (!cursor) return;
+      if (typeof cursor.key === 'string' && typeof cursor.value === 'string')
+        values.set(cursor.key, cursor.value);
+      cursor.continue();
+    };
+  });
+  return values;
+}
+
+function localValues(store: Storage | undefined): Map<string, string> {
+  const values = new Map<string, string>();
+  if (!store) return values;
+  try {
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i);
+      const value = key === null ? null : store.getItem(key);
+      if (key !== null && value !== null) values.set(key, value);
+    }
+  } catch {
+    // A store that cannot be listed has nothing to take over.
+  }
+  return values;
+}
+
+/**
+ * Opens the store and reads every value into memory. Must finish before the first stored value is
+ * read. Never fails: it falls back to localStorage, then to memory.
+ */
+export async function openKeyValueStore(): Promise<void> {
+  if (opened) return;
+  opened = true;
+  const local = browserLocalStorage();
+  let created = false;
+  try {
+    const db = await openDatabase(DB_NAME, 1, (database) => {
+      database.createObjectStore(STORE);
+      created = true;
+    });
+    const stored = await readAll(db);
+    engine = databaseEngine(db);
+    for (const [key, value] of stored) memory.set(key, value);
+    if (created) {
+      // First start on this device with the object database: carry over what earlier versions kept.
+      for (const [key, value] of localValues(local)) {
+        if (memory.has(key)) continue;
+        memory.set(key, value);
+        engine.write(key, value, (error) => console.warn('Could not take over a stored value', key, error));
+      }
+    }
+  } catch (error) {
+    console.warn('The object database is not available; using localStorage.', error);
+    if (local) {
+      engine = localEngine(local);
+      for (const [key, value] of localValues(local)) memory.set(key, value);
+    }
+  }
+}
+
+/** The value under `key`, or null. */
+export function kvGet(key: string): string | null {
+  return memory.get(key) ?? null;
+}
+
+/**
+ * Stores `value` under `key`: the in-memory copy changes at once and the commit follows; `onFail` runs
+ * when the commit fails. Failures of settings may be ignored by passing no handler.
+ */
+export function kvSet(key: string, value: string, onFail: WriteFailure = () => {}): void {
+  memory.set(key, value);
+  engine.write(key, value, onFail);
+}
+
+/** Removes the value under `key`. */
+export function kvRemove(key: string): void {
+  memory.delete(key);
+  engine.remove(key);
+}
+
+/** Replaces the store with an empty in-memory one; for unit tests. */
+export function useMemoryKeyValueStore(initial: Record<string, string> = {}): void {
+  memory.clear();
+  for (const [key, value] of Object.entries(initial)) memory.set(key, value);
+  engine = memoryEngine();
+  opened = true;
+}
+
+export { isQuotaError };

@@ -1,0 +1,183 @@
+/**
+ * The cleaning primitives and record cleaners: the gate for untrusted data (backups). Each takes any
+ * value from a parsed JSON document, repairs what it can and rejects (null) what it cannot.
+ */
+import { newId } from '../platform/ids';
+import {
+  MAX_PHOTO_CHARS,
+  PIN_TYPES,
+  SAFE_DATE,
+  SAFE_ID,
+  SAFE_MAP_VERSION,
+  SAFE_PHOTO,
+  SEX_TYPES,
+  SITE_TYPES,
+  V6_ID,
+  type Entry,
+  type MapPin,
+  type Place,
+  type Site,
+  type Spot,
+} from './model';
+
+// Control characters except tab, line feed and carriage return.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g;
+
+/** Plain object test: not null, not a list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Text or a number as text, without control characters, cut to `max` UTF-16 units. Not trimmed. */
+export function cleanText(v: unknown, max: number): string {
+  let text: string;
+  if (typeof v === 'string') text = v;
+  else if (typeof v === 'number') text = String(v);
+  else return '';
+  return text.replace(CONTROL_CHARS, '').slice(0, max);
+}
+
+/** `v` when it is a valid record id, else a new random UUID. */
+export function cleanId(v: unknown): string {
+  return typeof v === 'string' && SAFE_ID.test(v) ? v : newId();
+}
+
+/** `v` when it is a local date with month 01–12 and a day that exists in that month; else empty. */
+export function cleanDate(v: unknown): string {
+  if (typeof v !== 'string' || !SAFE_DATE.test(v)) return '';
+  const year = Number(v.slice(0, 4));
+  const month = Number(v.slice(5, 7));
+  const day = Number(v.slice(8, 10));
+  if (month < 1 || month > 12 || day < 1) return '';
+  // Day 0 of the next month is the last day of this one.
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return day <= lastDay ? v : '';
+}
+
+/** A finite number within [min, max] (numeric text accepted), else null. */
+export function cleanNum(v: unknown, min: number, max: number): number | null {
+  if (v === undefined || v === null || v === '' || typeof v === 'boolean' || typeof v === 'object')
+    return null;
+  if (typeof v !== 'number' && typeof v !== 'string') return null;
+  if (typeof v === 'string' && v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) && n >= min && n <= max ? n : null;
+}
+
+/** `v` when it is an inline photo within the size limit, else null. */
+export function cleanPhoto(v: unknown): string | null {
+  return typeof v === 'string' && v.length <= MAX_PHOTO_CHARS && SAFE_PHOTO.test(v) ? v : null;
+}
+
+/** The first `max` elements of a list, each cleaned, rejected ones dropped; an empty list for a non-list. */
+export function cleanList<T>(a: unknown, fn: (v: unknown) => T | null, max: number): T[] {
+  if (!Array.isArray(a)) return [];
+  const out: T[] = [];
+  for (const item of a.slice(0, max)) {
+    const cleaned = fn(item);
+    if (cleaned !== null) out.push(cleaned);
+  }
+  return out;
+}
+
+/** Writes the seven place fields of `src` onto `out` (NOTE mutates `out`) and returns it. */
+export function cleanPlace<T extends object>(src: Record<string, unknown>, out: T): T & Place {
+  const place = out as T & Place;
+  const lat = cleanNum(src.lat, -90, 90);
+  const lng = cleanNum(src.lng, -180, 180);
+  const both = lat !== null && lng !== null;
+  place.lat = both ? lat : null;
+  place.lng = both ? lng : null;
+  place.accuracy = cleanNum(src.accuracy, 0, 1_000_000);
+  const x = cleanNum(src.x, 0, 1);
+  const y = cleanNum(src.y, 0, 1);
+  const xy = x !== null && y !== null;
+  place.x = xy ? x : null;
+  place.y = xy ? y : null;
+  if (src.locMethod === 'gps' || src.locMethod === 'map') place.locMethod = src.locMethod;
+  if (typeof src.mapVersion === 'string' && SAFE_MAP_VERSION.test(src.mapVersion))
+    place.mapVersion = src.mapVersion;
+  return place;
+}
+
+function cleanLandId(v: unknown): string | undefined {
+  return typeof v === 'string' && V6_ID.test(v) ? v : undefined;
+}
+
+function oneOf<T extends string>(v: unknown, list: readonly T[], fallback: T): T {
+  return (list as readonly unknown[]).includes(v) ? (v as T) : fallback;
+}
+
+/** A shot or fell spot, or null when it has no valid position. */
+export function v6CleanSpot(s: unknown): Spot | null {
+  if (!isRecord(s)) return null;
+  const lat = cleanNum(s.lat, -90, 90);
+  const lng = cleanNum(s.lng, -180, 180);
+  if (lat === null || lng === null) return null;
+  return {
+    lat,
+    lng,
+    acc: cleanNum(s.acc, 0, 100_000),
+    time: typeof s.time === 'string' ? s.time.slice(0, 40) : '',
+    method: s.method === 'map' ? 'map' : 'gps',
+  };
+}
+
+/** A harvest entry, repaired; null only when `e` is not a record. `photoId` is never carried over. */
+export function cleanEntry(e: unknown): Entry | null {
+  if (!isRecord(e)) return null;
+  const weight = cleanNum(e.weight, 0, 5000);
+  const entry = cleanPlace(e, {
+    id: cleanId(e.id),
+    date: cleanDate(e.date),
+    sex: oneOf(e.sex, SEX_TYPES, 'Unknown'),
+    hunter: cleanText(e.hunter, 80).trim(),
+    weight: weight === null ? '' : String(weight),
+    details: cleanText(e.details, 500),
+    weaponId: typeof e.weaponId === 'string' && SAFE_ID.test(e.weaponId) ? e.weaponId : '',
+    weaponLabel: cleanText(e.weaponLabel, 200),
+    notes: cleanText(e.notes, 5000),
+  }) as Entry;
+  entry.photo = cleanPhoto(e.photo);
+  const landId = cleanLandId(e.landId);
+  if (landId) entry.landId = landId;
+  const shot = v6CleanSpot(e.shot);
+  if (shot) entry.shot = shot;
+  const fell = v6CleanSpot(e.fell);
+  if (fell) entry.fell = fell;
+  return entry;
+}
+
+/** A site, repaired; null only when `s` is not a record. */
+export function cleanSite(s: unknown): Site | null {
+  if (!isRecord(s)) return null;
+  const site = cleanPlace(s, {
+    id: cleanId(s.id),
+    type: oneOf(s.type, SITE_TYPES, 'Other'),
+    name: cleanText(s.name, 100).trim() || 'Unnamed location',
+    notes: cleanText(s.notes, 5000),
+  }) as Site;
+  const landId = cleanLandId(s.landId);
+  if (landId) site.landId = landId;
+  return site;
+}
+
+/** A map pin; null when it is not a record, has no pin type or has no valid id. */
+export function cleanPin(p: unknown): MapPin | null {
+  if (!isRecord(p)) return null;
+  if (!(PIN_TYPES as readonly unknown[]).includes(p.type)) return null;
+  if (typeof p.id !== 'string' || !SAFE_ID.test(p.id)) return null;
+  const type = p.type as MapPin['type'];
+  const pin = cleanPlace(p, {
+    id: p.id,
+    type,
+    name: cleanText(p.name, 100).trim() || type,
+    date: cleanDate(p.date),
+    hunter: cleanText(p.hunter, 80).trim(),
+    size: cleanNum(p.size, 0.5, 2) ?? 1,
+  }) as MapPin;
+  const landId = cleanLandId(p.landId);
+  if (landId) pin.landId = landId;
+  return pin;
+}

@@ -1,0 +1,6 @@
+/** Records and local storage: the record model, cleaners, key table and the three record lists. */
+export * from './model';
+export * from './clean';
+export * from './keys';
+export * from './stored-list';
+export * from './records-store';

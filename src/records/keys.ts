@@ -1,0 +1,27 @@
+/** Every key of the key-value store and every object database the app uses. */
+
+export const KEYS = {
+  entries: 'tallyhorn-v1',
+  sites: 'tallyhorn-sites-v1',
+  mapPins: 'tallyhorn-map-pins-v6',
+  guns: 'tallyhorn-gun-safe-v5',
+  feed: 'tallyhorn-feed-log-v1',
+  calendar: 'tallyhorn-calendar-v1',
+  weatherLocation: 'deer-hunt-weather-location-v4',
+  land: 'tallyhorn-land-v5',
+  landActive: 'tallyhorn-land-active-v5',
+  properties: 'tallyhorn-properties-v6',
+  batteryTip: 'tallyhorn-battery-tip-v6',
+  trailSeason: 'tallyhorn-trail-season-v6',
+} as const;
+
+/** The key of a tool window's open state. */
+export function toolWindowKey(key: string): string {
+  return `deer-tool-open:${key}`;
+}
+
+export const DATABASES = {
+  photos: { name: 'tallyhorn-photos', version: 1, store: 'photos' },
+  maps: { name: 'tallyhorn-maps', version: 1, store: 'tiles' },
+  trails: { name: 'tallyhorn-trails', version: 1, stores: { trails: 'trails', points: 'points' } },
+} as const;
