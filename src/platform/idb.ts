@@ -58,6 +58,10 @@ export function openDatabase(name: string, version: number, upgrade: Upgrade): P
 export interface TransactOptions {
   /** "strict" asks the browser to flush to disk before reporting completion. */
   durability?: IDBTransactionDurability;
+  /** The failure text when the engine gives no error of its own. */
+  errorText?: string;
+  /** The failure text of an abort without an error of its own. */
+  abortText?: string;
 }
 
 /**
@@ -85,16 +89,25 @@ export function transact<T = undefined>(
     }
     tx.oncomplete = () => resolve((request ? request.result : undefined) as T);
     tx.onerror = () =>
-      reject(tx.error ?? (request ? request.error : null) ?? new Error('Transaction failed.'));
-    tx.onabort = () => reject(tx.error ?? new Error('Transaction aborted.'));
+      reject(
+        tx.error ?? (request ? request.error : null) ?? new Error(options.errorText ?? 'Transaction failed.'),
+      );
+    tx.onabort = () => reject(tx.error ?? new Error(options.abortText ?? 'Transaction aborted.'));
   });
 }
 
-/** True for the errors a full device raises. */
+/**
+ * True for the errors a full device raises: the engine's quota error under any of its names, or any
+ * error whose message speaks of quota or space (engines and shells word it differently).
+ */
 export function isQuotaError(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
-  const { name, code } = error as { name?: unknown; code?: unknown };
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
   return (
-    name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014 ||
+    (typeof message === 'string' && /quota|space/i.test(message))
   );
 }

@@ -4,3 +4,5 @@ export * from './clean';
 export * from './keys';
 export * from './stored-list';
 export * from './records-store';
+export * from './photo-store';
+export * from './photo-store-move';

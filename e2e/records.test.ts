@@ -1,0 +1,207 @@
+import { expect, openApp, seedStorage, test } from './fixtures';
+
+const entries = [
+  {
+    id: 'e-old',
+    date: '2026-11-14',
+    sex: 'Doe',
+    hunter: 'Sam',
+    weight: '120',
+    details: '',
+    weaponId: '',
+    weaponLabel: 'Rifle · .308',
+    notes: 'Near the creek',
+    lat: 37.7512,
+    lng: -85.3047,
+    accuracy: 0,
+    x: 0.5,
+    y: 0.5,
+    locMethod: 'gps',
+  },
+  {
+    id: 'e-new',
+    date: '2026-11-15',
+    sex: 'Antlered buck',
+    hunter: '',
+    weight: '',
+    details: '',
+    weaponId: '',
+    weaponLabel: '',
+    notes: '',
+    lat: 38.2,
+    lng: -84.1,
+    accuracy: 12.4,
+    x: null,
+    y: null,
+    locMethod: 'gps',
+  },
+];
+const sites = [
+  {
+    id: 's1',
+    type: 'Tree stand',
+    name: 'Ridge stand',
+    notes: '',
+    lat: 37.75,
+    lng: -85.3,
+    accuracy: 12.4,
+    x: 0.4,
+    y: 0.4,
+    locMethod: 'gps',
+  },
+];
+const pins = [
+  {
+    id: 'p1',
+    type: 'Corn pile',
+    name: 'North pile',
+    date: '2026-11-15',
+    hunter: 'Sam',
+    size: 1.5,
+    lat: 37.752,
+    lng: -85.305,
+    accuracy: null,
+    x: 0.3,
+    y: 0.3,
+    locMethod: 'map',
+  },
+  {
+    id: 'p2',
+    type: 'Deer stand',
+    name: '',
+    date: '',
+    hunter: '',
+    size: 1,
+    lat: null,
+    lng: null,
+    accuracy: null,
+    x: null,
+    y: null,
+    locMethod: 'map',
+  },
+];
+
+test('a page opened over stored records shows their counter, cards, tags and buttons', async ({ page }) => {
+  await seedStorage(page, {
+    'tallyhorn-v1': entries,
+    'tallyhorn-sites-v1': sites,
+    'tallyhorn-map-pins-v6': pins,
+  });
+  await openApp(page);
+
+  await expect(page.locator('#stats')).toHaveText('2 harvests · 1 property location · 2 map pins');
+
+  const cards = page.locator('#records .record');
+  await expect(cards).toHaveCount(2);
+  // Newest first, numbered by list position.
+  const newest = cards.nth(0);
+  await expect(newest.locator('h3')).toHaveText('2. Antlered buck · 2026-11-15');
+  await expect(newest).toContainText('On another map');
+  await expect(newest).toContainText('No additional details');
+  await expect(newest).toContainText('GPS: 38.200000, -84.100000 · accuracy ±12 m');
+  await expect(newest.getByRole('button', { name: 'Show on map' })).toHaveCount(0);
+  await expect(newest.getByRole('button', { name: 'Google Maps' })).toBeVisible();
+
+  const oldest = cards.nth(1);
+  await expect(oldest.locator('h3')).toHaveText('1. Doe · 2026-11-14');
+  await expect(oldest).toContainText('Map pin saved');
+  await expect(oldest).toContainText('Sam · 120 lb');
+  await expect(oldest).toContainText('Weapon: Rifle · .308');
+  await expect(oldest).toContainText('accuracy not reported');
+  await expect(oldest).toContainText('Near the creek');
+  await expect(oldest.getByRole('button', { name: 'Show on map' })).toBeVisible();
+
+  const site = page.locator('#siteList .record');
+  await expect(site.locator('h3')).toHaveText('Ridge stand · Tree stand');
+  await expect(site).toContainText('GPS: 37.750000, -85.300000 · accuracy ±12 m');
+
+  await expect(page.locator('#mapPinCount')).toHaveText('2 saved');
+  const pinCards = page.locator('#mapPinList .record');
+  await expect(pinCards.nth(0).locator('h3')).toHaveText('Deer stand · Deer stand');
+  await expect(pinCards.nth(0)).toContainText('Outside map');
+  await expect(pinCards.nth(1).locator('h3')).toHaveText('North pile · Corn pile');
+  await expect(pinCards.nth(1)).toContainText('150%');
+  await expect(pinCards.nth(1).getByLabel('Date')).toHaveValue('2026-11-15');
+});
+
+test('the harvest card opens the maps search page for its point', async ({ page }) => {
+  await seedStorage(page, { 'tallyhorn-v1': entries });
+  await openApp(page);
+  const popup = page.waitForEvent('popup');
+  await page.locator('#records .record').first().getByRole('button', { name: 'Google Maps' }).click();
+  const url = new URL((await popup).url());
+  expect(url.pathname).toBe('/maps/search/');
+  expect(url.searchParams.get('api')).toBe('1');
+  expect(url.searchParams.get('query')).toBe('38.2,-84.1');
+});
+
+test('deleting a map pin from the list removes it at once and stores the change', async ({
+  page,
+  dialogs,
+}) => {
+  await seedStorage(page, { 'tallyhorn-map-pins-v6': pins });
+  await openApp(page);
+  await page
+    .locator('#mapPinList .record')
+    .filter({ hasText: 'North pile' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(page.locator('#mapPinList .record')).toHaveCount(1);
+  await expect(page.locator('#stats')).toHaveText('0 harvests · 0 property locations · 1 map pin');
+  expect(dialogs).toEqual([]);
+  await page.reload();
+  await expect(page.locator('#mapPinList .record')).toHaveCount(1);
+  await expect(page.locator('#mapPinList')).not.toContainText('North pile');
+});
+
+test('record text holding markup shows as plain text and adds no element', async ({ page }) => {
+  const markup = '<img src=x onerror="window.__hacked=1"><b>bold</b>';
+  await seedStorage(page, {
+    'tallyhorn-v1': [{ ...entries[0], hunter: markup, notes: markup }],
+    'tallyhorn-sites-v1': [{ ...sites[0], name: markup }],
+    'tallyhorn-map-pins-v6': [{ ...pins[0], name: markup }],
+  });
+  await openApp(page);
+  await expect(page.locator('#records .record').first()).toContainText(markup);
+  await expect(page.locator('#siteList h3')).toContainText(markup);
+  await expect(page.locator('#mapPinList h3')).toContainText(markup);
+  await expect(page.locator('main b, main img[src="x"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+});
+
+test('damaged stored lists start empty and leave the page usable', async ({ page }) => {
+  await seedStorage(page, {
+    'tallyhorn-v1': '{not json',
+    'tallyhorn-sites-v1': { id: 'not-a-list' },
+    'tallyhorn-map-pins-v6': [null, 7, 'text', [1], pins[0]],
+  });
+  await openApp(page);
+  await expect(page.locator('#stats')).toHaveText('0 harvests · 0 property locations · 1 map pin');
+  await expect(page.locator('#records')).toContainText('No deer recorded yet. Tap “Add deer” to start.');
+  await expect(page.locator('#siteList')).toContainText('Add named pins for stands, blinds, feeders');
+  await expect(page.locator('#mapPinList .record')).toHaveCount(1);
+});
+
+test('a full store shows the map pin alert and keeps the change on screen', async ({ page, dialogs }) => {
+  await seedStorage(page, { 'tallyhorn-map-pins-v6': pins });
+  await page.addInitScript(() => {
+    // Once the page has started, every commit to the key-value database fails as on a full device.
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (this.name === 'kv' && document.documentElement.dataset.ready === '1') {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+  await openApp(page);
+  const hunter = page.locator('#mapPinList .record').filter({ hasText: 'North pile' }).getByLabel('Hunter');
+  await hunter.fill('Alex');
+  await hunter.press('Enter');
+  await expect
+    .poll(() => dialogs.map((d) => d.message))
+    .toEqual([
+      'The browser could not save this pin. Export a backup and free some device storage, then try again.',
+    ]);
+  await expect(hunter).toHaveValue('Alex');
+});

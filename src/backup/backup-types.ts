@@ -1,0 +1,97 @@
+/**
+ * The shapes a backup carries: the record kinds of other subsystems as this folder sees them, the
+ * written document and the cleaned result of reading one.
+ */
+import type { Entry, MapPin, Site } from '../records';
+
+// PENDING(owners): replace these with the types exported by logs/, calendar/, conditions/, land/ and
+// trails/ as they arrive. Until then a record of those kinds is any plain record.
+/** A Gun Safe weapon. */
+export type Gun = { id: string } & Record<string, unknown>;
+/** A Feed Log entry. */
+export type FeedEntry = { id: string } & Record<string, unknown>;
+/** A saved property (land record). */
+export type LandRecord = { id: string } & Record<string, unknown>;
+/** The calendar settings record. */
+export type CalendarRecord = Record<string, unknown>;
+/** The cached weather location. */
+export type WeatherLocation = Record<string, unknown>;
+
+/** One kept trail point as held in memory. */
+export interface TrailPoint {
+  la: number;
+  ln: number;
+  a?: number | null;
+  t: number;
+  s: number;
+}
+
+/** A trail with its points, as held in memory. */
+export interface Trail {
+  id: string;
+  name: string;
+  date: string;
+  startedAt: string;
+  endedAt: string;
+  lastPointAt: string;
+  landId: string;
+  hunter: string;
+  status: string;
+  distanceM?: number;
+  pointCount?: number;
+  points: TrailPoint[];
+}
+
+/** A trail point in the backup: latitude, longitude, accuracy or null, whole seconds, section. */
+export type CompactPoint = [number, number, number | null, number, number];
+
+/** A trail in the backup: its fields in a fixed order, then the compact points. */
+export type ExportTrail = Omit<Trail, 'points'> & { points: CompactPoint[] };
+
+/** A harvest entry in the backup: no photo-store id, the photo itself inline when there is one. */
+export type ExportEntry = Omit<Entry, 'photoId' | 'photo'> & { photo?: string };
+
+/** The backup document, its fields in the order they are written. */
+export interface BackupDocument {
+  app: string;
+  format: string;
+  schemaVersion: number;
+  version: string;
+  exported: string;
+  entries: ExportEntry[];
+  sites: readonly Site[];
+  guns: readonly Gun[];
+  pins: readonly MapPin[];
+  feedEntries: readonly FeedEntry[];
+  calendarState: object;
+  weatherLocation: object | null;
+  land: object | null;
+  landActive: boolean;
+  properties: readonly LandRecord[];
+  activePropertyId: string;
+  trails: ExportTrail[];
+  note: string;
+}
+
+/** What a backup file holds after every list and record has passed its cleaner. */
+export interface CleanedBackup {
+  entries: Entry[];
+  sites: Site[];
+  guns: Gun[];
+  pins: MapPin[];
+  feedEntries: FeedEntry[];
+  trails: Trail[];
+  properties: LandRecord[];
+  calendarState: CalendarRecord | null;
+  weatherLocation: WeatherLocation | null;
+  land: LandRecord | null;
+  landActive: boolean;
+  /** The file has a `weatherLocation` field at all (null included). */
+  hasWeather: boolean;
+  /** The file has a `land` field at all (null included). */
+  hasLand: boolean;
+  /** The file's `trails` is a list (empty included). */
+  hasTrails: boolean;
+  /** The file's `properties` is a list (empty included). */
+  hasProperties: boolean;
+}

@@ -1,0 +1,93 @@
+/** Record factories for the backup tests: plain records as the app's own forms make them. */
+import type { Entry, MapPin, Site } from '../records';
+import type { Trail } from './backup-types';
+
+/** A harvest entry with every field set, overridable. */
+export function entry(over: Partial<Entry> = {}): Entry {
+  return {
+    id: 'e1',
+    date: '2026-11-14',
+    sex: 'Antlered buck',
+    hunter: 'Sam',
+    weight: '142',
+    details: '8 points',
+    weaponId: 'g1',
+    weaponLabel: 'Rifle · Savage · .308 Win',
+    notes: 'North ridge',
+    lat: 37.7512345,
+    lng: -85.3012345,
+    accuracy: 4.5,
+    x: 0.25,
+    y: 0.75,
+    locMethod: 'gps',
+    mapVersion: 'farm-4096',
+    landId: 'farm',
+    photo: null,
+    ...over,
+  };
+}
+
+/** A stand. */
+export function site(over: Partial<Site> = {}): Site {
+  return {
+    id: 's1',
+    type: 'Tree stand',
+    name: 'Big oak',
+    notes: '',
+    lat: 37.75,
+    lng: -85.3,
+    accuracy: null,
+    x: 0.5,
+    y: 0.5,
+    locMethod: 'map',
+    landId: 'farm',
+    ...over,
+  };
+}
+
+/** A dated map pin. */
+export function pin(over: Partial<MapPin> = {}): MapPin {
+  return {
+    id: 'p1',
+    type: 'Corn pile',
+    name: 'Corn pile',
+    date: '2026-11-10',
+    hunter: 'Sam',
+    size: 1,
+    lat: 37.7,
+    lng: -85.2,
+    accuracy: null,
+    x: 0.1,
+    y: 0.2,
+    landId: 'farm',
+    ...over,
+  };
+}
+
+/** A finished trail of `n` points, one a minute, in one section. */
+export function trail(over: Partial<Trail> = {}, n = 3): Trail {
+  const start = Date.UTC(2026, 10, 14, 11, 0, 0);
+  return {
+    id: 't1',
+    name: 'Trail 11/14/2026 6:00 AM',
+    date: '2026-11-14',
+    startedAt: new Date(start).toISOString(),
+    endedAt: new Date(start + n * 60_000).toISOString(),
+    lastPointAt: new Date(start + (n - 1) * 60_000).toISOString(),
+    landId: 'farm',
+    hunter: 'Sam',
+    status: 'done',
+    distanceM: 120,
+    points: Array.from({ length: n }, (_, i) => ({
+      la: 37.75 + i / 1e5,
+      ln: -85.3 - i / 1e5,
+      a: 4.5,
+      t: start + i * 60_000 + 400,
+      s: 0,
+    })),
+    ...over,
+  };
+}
+
+/** A tiny valid JPEG data URL (its bytes need not decode for a backup). */
+export const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';

@@ -1,0 +1,87 @@
+/**
+ * Sunrise and sunset of a local date: the daylight card's own quick formula, and the sun event
+ * calculator (astronomy-engine) used by the hunt-conditions card for any altitude.
+ */
+import { Body, Observer, SearchAltitude } from 'astronomy-engine';
+import { addressPoint, type LatLng } from './address-point';
+import { dateAtNoon } from './dates';
+
+const DEG = Math.PI / 180;
+const ZENITH = 90.833 * DEG;
+const DAY_MS = 86_400_000;
+
+/** Day of the year of a date text on the UTC calendar: 1 January gives 1. */
+export function dayOfYear(dateText: string): number {
+  const [year, month, day] = dateText.split('-').map(Number) as [number, number, number];
+  return Math.round((Date.UTC(year, month - 1, day) - Date.UTC(year, 0, 0)) / DAY_MS);
+}
+
+/** The device zone's offset from UTC in hours at local noon of the date (east positive). */
+function offsetHoursAtNoon(noon: Date): number {
+  return -noon.getTimezoneOffset() / 60;
+}
+
+/**
+ * Sunrise and sunset of a local date at a point (the address point by default), as local
+ * date-times in the device's zone, or null when the sun neither rises nor sets that day.
+ */
+export function solarEventsForDate(
+  dateText: string,
+  point: LatLng = addressPoint(),
+): { sunrise: Date; sunset: Date } | null {
+  const noon = dateAtNoon(dateText);
+  if (!noon) return null;
+  const gamma = ((2 * Math.PI) / 365) * (dayOfYear(dateText) - 1);
+  const eqTime =
+    229.18 *
+    (0.000075 +
+      0.001868 * Math.cos(gamma) -
+      0.032077 * Math.sin(gamma) -
+      0.014615 * Math.cos(2 * gamma) -
+      0.040849 * Math.sin(2 * gamma));
+  const decl =
+    0.006918 -
+    0.399912 * Math.cos(gamma) +
+    0.070257 * Math.sin(gamma) -
+    0.006758 * Math.cos(2 * gamma) +
+    0.000907 * Math.sin(2 * gamma) -
+    0.002697 * Math.cos(3 * gamma) +
+    0.00148 * Math.sin(3 * gamma);
+  const phi = point.lat * DEG;
+  const cosH = (Math.cos(ZENITH) - Math.sin(phi) * Math.sin(decl)) / (Math.cos(phi) * Math.cos(decl));
+  if (!(cosH >= -1 && cosH <= 1)) return null;
+  const hourAngle = Math.acos(cosH) / DEG;
+  const solarNoon = 720 - 4 * point.lng - eqTime + 60 * offsetHoursAtNoon(noon);
+  return {
+    sunrise: atLocalMinute(noon, solarNoon - 4 * hourAngle),
+    sunset: atLocalMinute(noon, solarNoon + 4 * hourAngle),
+  };
+}
+
+/** The local date-time `minutes` after midnight of the day; hours outside 0–23 carry into the next or previous day. */
+function atLocalMinute(noon: Date, minutes: number): Date {
+  const m = Math.round(minutes);
+  const hour = Math.floor(m / 60);
+  const minute = ((m % 60) + 60) % 60;
+  return new Date(noon.getFullYear(), noon.getMonth(), noon.getDate(), hour, minute);
+}
+
+/**
+ * The instant on a date at which the sun, seen from a place, reaches an altitude in degrees
+ * (−0.833 for sunrise and sunset, −6 for civil dawn and dusk), rising when `rising` is true;
+ * null when it does not reach it that day.
+ */
+export function calcSunEvent(
+  dateText: string,
+  lat: number,
+  lng: number,
+  altitude: number,
+  rising: boolean,
+): Date | null {
+  if (!dateAtNoon(dateText) || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  const [year, month, day] = dateText.split('-').map(Number) as [number, number, number];
+  // The place's own day runs from about its solar midnight, which the longitude gives without a zone.
+  const start = new Date(Date.UTC(year, month - 1, day) - (lng / 15) * 3_600_000);
+  const found = SearchAltitude(Body.Sun, new Observer(lat, lng, 0), rising ? +1 : -1, start, 1, altitude);
+  return found ? found.date : null;
+}

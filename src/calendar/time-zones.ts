@@ -1,0 +1,32 @@
+/** Time zones of weather locations: the zone to use, its short name, and clock times in it. */
+
+/** The zone of a weather location: its own when set, else the device's, else "UTC". */
+export function timeZoneFor(loc: { timezone?: unknown } | null | undefined): string {
+  if (loc && typeof loc.timezone === 'string' && loc.timezone) return loc.timezone;
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+/** The short English name of a zone at 12:00 UTC of a date (such as "EDT" or "CST"); the zone itself when it cannot be formatted. */
+export function zoneLabel(dateText: string, tz: string): string {
+  const [year, month, day] = dateText.split('-').map(Number) as [number, number, number];
+  try {
+    const parts = new Intl.DateTimeFormat('en-US', { timeZone: tz, timeZoneName: 'short' }).formatToParts(
+      new Date(Date.UTC(year, month - 1, day, 12)),
+    );
+    return parts.find((p) => p.type === 'timeZoneName')?.value ?? tz;
+  } catch {
+    // An unknown zone name, or a date that is not one.
+    return tz;
+  }
+}
+
+/** A clock time in zone tz ("6:42 AM"); "No sun event" for no instant; the device's own zone when tz cannot be used. */
+export function fmtLocalTime(instant: Date | number | null | undefined, tz: string): string {
+  if (instant === null || instant === undefined) return 'No sun event';
+  const when = new Date(instant);
+  try {
+    return when.toLocaleTimeString('en-US', { timeZone: tz, hour: 'numeric', minute: '2-digit' });
+  } catch {
+    return when.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+  }
+}

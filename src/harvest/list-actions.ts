@@ -1,0 +1,74 @@
+/**
+ * The actions behind the list buttons. They are also the targets of taps on drawn pins and of the day
+ * dialog. The forms install their openers here, so that the lists need not import them.
+ */
+import { render } from '../app/redraw';
+import { entries, mapPins, persistMapPins, sites, type Entry, type Place } from '../records';
+import { focusMapOn, scrollMapIntoView } from './map-focus';
+import { openPhotoViewer } from './photo-viewer';
+import { pictureOf } from './picture';
+import { hasFractions } from './place-text';
+import { selectEntry } from './selection';
+
+type Opener = (id: string) => void;
+const openers: { entry: Opener; site: Opener } = { entry: () => {}, site: () => {} };
+
+/** Installs the harvest form's and the site form's openers. */
+export function installFormOpeners(entry: Opener, site: Opener): void {
+  openers.entry = entry;
+  openers.site = site;
+}
+
+/** Opens the harvest form for an entry; nothing when the id is not found. */
+export function editEntry(id: string): void {
+  if (entries.some((e) => e.id === id)) openers.entry(id);
+}
+
+/** Opens the site form for a site; nothing when the id is not found. */
+export function editSite(id: string): void {
+  if (sites.some((s) => s.id === id)) openers.site(id);
+}
+
+function centreOn(record: Place): void {
+  if (hasFractions(record)) focusMapOn(record.x as number, record.y as number);
+}
+
+/** Highlights the entry's pin, centres the map on it and brings the map on screen. */
+export function showOnMap(id: string): void {
+  const entry = entries.find((e) => e.id === id);
+  selectEntry(entry ? entry.id : null);
+  render();
+  if (entry) centreOn(entry);
+  scrollMapIntoView();
+}
+
+/** Centres the map on a site's pin. */
+export function showSiteOnMap(id: string): void {
+  const site = sites.find((s) => s.id === id);
+  if (!site) return;
+  centreOn(site);
+  scrollMapIntoView();
+}
+
+/** Centres the map on a map pin. */
+export function showMapPin(id: string): void {
+  const pin = mapPins.find((p) => p.id === id);
+  if (!pin) return;
+  centreOn(pin);
+  render();
+  scrollMapIntoView();
+}
+
+/** Removes a map pin at once, without asking, and saves the pins. */
+export function deleteMapPin(id: string): void {
+  const index = mapPins.findIndex((p) => p.id === id);
+  if (index >= 0) mapPins.splice(index, 1);
+  persistMapPins();
+}
+
+/** Opens the photo viewer on the entry's picture; nothing when it has none. */
+export function viewPhoto(id: string): void {
+  const entry: Entry | undefined = entries.find((e) => e.id === id);
+  const src = entry ? pictureOf(entry) : '';
+  if (entry && src) openPhotoViewer(`${entry.sex} · ${entry.date}`, src);
+}

@@ -1,0 +1,43 @@
+/** The Gun Safe list, held in memory for the whole run and written whole after every change. */
+import { render } from '../app/redraw';
+import { KEYS, readStoredList } from '../records';
+import { storedGuns, type Gun } from './gun-model';
+import { writeLogList } from './write-list';
+
+export const GUNS_KEY = KEYS.guns;
+
+export const GUN_SAVE_FAILED =
+  'The browser could not save the Gun Safe. Export a backup and free some device storage, then try again.';
+
+/** The weapons in the order of saving (an edited weapon moves to the end). */
+export let guns: Gun[] = [];
+
+/** The stored list; an empty list when it is missing or unreadable (no message). */
+export function loadGuns(): Gun[] {
+  return storedGuns(readStoredList<Record<string, unknown>>(GUNS_KEY));
+}
+
+/** Reads the Gun Safe into memory (start-up, with the other record lists). */
+export function loadGunSafe(): void {
+  guns = loadGuns();
+}
+
+/** The weapon with this id, or undefined (also for an empty id). */
+export function gunById(id: string | null | undefined): Gun | undefined {
+  return id ? guns.find((gun) => gun.id === id) : undefined;
+}
+
+/**
+ * Writes `list`; only when the write is accepted does it become `guns`. When the commit fails later, the
+ * list in memory goes back to the one before, `lateFailure` runs and everything is redrawn.
+ */
+export function writeGuns(list: Gun[], lateFailure: () => void): boolean {
+  const before = guns;
+  const ok = writeLogList(GUNS_KEY, list, GUN_SAVE_FAILED, () => {
+    if (guns === list) guns = before;
+    lateFailure();
+    render();
+  });
+  if (ok) guns = list;
+  return ok;
+}

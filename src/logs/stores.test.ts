@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FeedEntry } from './feed-model';
+
+// The key-value store and the alert are replaced so that a write can fail at once or only later.
+const kv = vi.hoisted(() => ({
+  values: new Map<string, string>(),
+  fail: 'never' as 'never' | 'now' | 'later',
+  late: [] as (() => void)[],
+}));
+const alerts = vi.hoisted(() => [] as string[]);
+
+vi.mock('../platform/kv', () => ({
+  kvGet: (key: string) => kv.values.get(key) ?? null,
+  kvRemove: (key: string) => kv.values.delete(key),
+  kvSet: (key: string, value: string, onFail: (error: unknown) => void = () => {}) => {
+    kv.values.set(key, value);
+    const error = new DOMException('full', 'QuotaExceededError');
+    if (kv.fail === 'now') onFail(error);
+    if (kv.fail === 'later') kv.late.push(() => onFail(error));
+  },
+}));
+vi.mock('../platform/dialogs', () => ({ showAlert: (message: string) => alerts.push(message) }));
+
+const { FEED_KEY, FEED_READ_FAILED, FEED_SAVE_FAILED, loadFeedLog, saveFeedEntries } = await import(
+  './feed-store'
+);
+const feedStore = await import('./feed-store');
+const gunStore = await import('./gun-store');
+
+const entry = (id: string): FeedEntry => ({
+  id,
+  date: '2026-11-15',
+  time: '06:30',
+  type: 'Deer corn',
+  amount: '50 lb',
+  location: '',
+  hunter: '',
+  notes: '',
+});
+
+beforeEach(() => {
+  kv.values.clear();
+  kv.fail = 'never';
+  kv.late = [];
+  alerts.length = 0;
+});
+
+describe('reading the Feed Log', () => {
+  it('starts empty without a message when nothing is stored', () => {
+    loadFeedLog();
+    expect(feedStore.feedEntries).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('reads a valid stored list', () => {
+    kv.values.set(FEED_KEY, JSON.stringify([entry('a'), entry('b')]));
+    loadFeedLog();
+    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['unparsable text', '[{"id":'],
+    ['a non-list', '{"id":"a"}'],
+    ['one invalid entry', JSON.stringify([entry('a'), { ...entry('b'), date: '2026-02-30' }])],
+  ])('alerts once for %s, starts empty and keeps the stored text', (_name, text) => {
+    kv.values.set(FEED_KEY, text);
+    loadFeedLog();
+    expect(alerts).toEqual([FEED_READ_FAILED]);
+    expect(feedStore.feedEntries).toEqual([]);
+    expect(kv.values.get(FEED_KEY)).toBe(text);
+  });
+});
+
+describe('saving the Feed Log', () => {
+  it('makes an accepted list the list in memory', () => {
+    expect(saveFeedEntries([entry('a')])).toBe(true);
+    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a']);
+    expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toEqual([entry('a')]);
+  });
+
+  it('keeps the list and the stored text when the write fails at once', () => {
+    saveFeedEntries([entry('a')]);
+    kv.fail = 'now';
+    const late = vi.fn();
+    expect(saveFeedEntries([entry('a'), entry('b')], late)).toBe(false);
+    expect(alerts).toEqual([FEED_SAVE_FAILED]);
+    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a']);
+    expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toEqual([entry('a')]);
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it('puts the list back when the commit fails only later', () => {
+    saveFeedEntries([entry('a')]);
+    kv.fail = 'later';
+    const late = vi.fn();
+    expect(saveFeedEntries([entry('a'), entry('b')], late)).toBe(true);
+    expect(feedStore.feedEntries).toHaveLength(2);
+    kv.late.forEach((fail) => fail());
+    expect(alerts).toEqual([FEED_SAVE_FAILED]);
+    expect(late).toHaveBeenCalledOnce();
+    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a']);
+    expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toEqual([entry('a')]);
+  });
+
+  it('removes the stored copy again when a first write fails', () => {
+    kv.fail = 'now';
+    saveFeedEntries([entry('a')]);
+    expect(kv.values.has(FEED_KEY)).toBe(false);
+  });
+});
+
+describe('the Gun Safe list', () => {
+  const rifle = { id: 'g1', type: 'Rifle', manufacturer: 'Savage', caliber: '', barrelLength: '' } as const;
+
+  it.each([
+    ['missing', undefined],
+    ['unparsable', 'not json'],
+    ['not a list', '{"id":"g1","type":"Rifle"}'],
+  ])('reads a %s stored list as empty, silently', (_name, text) => {
+    if (text !== undefined) kv.values.set(gunStore.GUNS_KEY, text);
+    gunStore.loadGunSafe();
+    expect(gunStore.guns).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('finds a weapon by id, and nothing for an empty or unknown id', () => {
+    kv.values.set(gunStore.GUNS_KEY, JSON.stringify([rifle, { type: 'Rifle' }, null]));
+    gunStore.loadGunSafe();
+    expect(gunStore.guns).toEqual([rifle]);
+    expect(gunStore.gunById('g1')).toEqual(rifle);
+    expect(gunStore.gunById('')).toBeUndefined();
+    expect(gunStore.gunById('g9')).toBeUndefined();
+  });
+
+  it('keeps the list when the write fails and shows the Gun Safe message', () => {
+    gunStore.loadGunSafe();
+    kv.fail = 'now';
+    expect(gunStore.writeGuns([rifle], () => {})).toBe(false);
+    expect(gunStore.guns).toEqual([]);
+    expect(alerts).toEqual([gunStore.GUN_SAVE_FAILED]);
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The view state of the map (zoom and the map's top-left offset in the viewport) and the pure rules
+ * that size, clamp and zoom it. Other subsystems set `view.zoom`, `view.viewX` and `view.viewY` directly
+ * and then call `applyView`.
+ */
+
+/** The one view of the app. */
+export const view = {
+  /** Magnification; 1 fits the whole map into the viewport. Never below 1. */
+  zoom: 1,
+  /** Map's top-left corner inside the viewport, screen pixels. */
+  viewX: 0,
+  viewY: 0,
+  /** Map size on screen at zoom 1, screen pixels. */
+  baseW: 1,
+  baseH: 1,
+};
+
+export type View = typeof view;
+
+/** Zoom limit of the farm, and the floor and ceiling of a land's. */
+export const FARM_MAX_ZOOM = 6;
+export const LAND_MAX_ZOOM = 30;
+/** The zoom-button step. */
+export const ZOOM_STEP = 1.3;
+/** Share of the viewport by which a map at (about) zoom 1 may be nudged from centre. */
+const SLACK = 0.18;
+
+/** Base size: the map fitted inside a viewport of `vw` × `vh` with the aspect `mapW` : `mapH` (NOTE mutates `v`). */
+export function measure(v: View, vw: number, vh: number, mapW: number, mapH: number): void {
+  v.baseW = Math.max(1, Math.min(vw, (vh * mapW) / mapH));
+  v.baseH = (v.baseW * mapH) / mapW;
+}
+
+function clampAxis(offset: number, size: number, port: number, slack: number): number {
+  if (size <= port) {
+    const centred = (port - size) / 2;
+    return Math.min(centred + slack, Math.max(centred - slack, offset));
+  }
+  return Math.min(0, Math.max(port - size, offset));
+}
+
+/** Clamps the offset so that no empty band shows when zoomed in (NOTE mutates `v`; measure first). */
+export function clampView(v: View, vw: number, vh: number): void {
+  const loose = v.zoom <= 1.01;
+  v.viewX = clampAxis(v.viewX, v.baseW * v.zoom, vw, loose ? SLACK * vw : 0);
+  v.viewY = clampAxis(v.viewY, v.baseH * v.zoom, vh, loose ? SLACK * vh : 0);
+}
+
+/**
+ * The zoom limit: 6 on the farm; for a land picture `picturePx` wide, enough to show its pixels at
+ * about 1.5 screen pixels each, within 6 … 30. A viewport that reports no width counts as 400 pixels.
+ */
+export function zoomLimit(picturePx: number | null, viewportWidth: number): number {
+  if (picturePx === null) return FARM_MAX_ZOOM;
+  const width = Math.max(200, viewportWidth || 400);
+  return Math.max(FARM_MAX_ZOOM, Math.min(LAND_MAX_ZOOM, (picturePx / width) * 1.5));
+}
+
+/** Clamps a zoom into [1, `max`]. */
+export function clampZoom(zoom: number, max: number): number {
+  return Math.min(max, Math.max(1, zoom));
+}

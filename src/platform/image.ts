@@ -1,0 +1,60 @@
+/** Picture decoding, shrinking and JPEG encoding. */
+
+/** The output size of a picture `w` × `h` shrunk (never enlarged) so its longer side is at most `maxEdge`. */
+export function fitSize(w: number, h: number, maxEdge: number): { w: number; h: number } {
+  const factor = Math.min(1, maxEdge / Math.max(w, h));
+  return { w: Math.max(1, Math.round(w * factor)), h: Math.max(1, Math.round(h * factor)) };
+}
+
+interface Decoded {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  release(): void;
+}
+
+async function decode(blob: Blob): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    // Applies the picture's orientation tag, so phone photos stand the right way up.
+    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+  }
+  const url = URL.createObjectURL(blob);
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+  return { source: image, width: image.naturalWidth, height: image.naturalHeight, release: () => {} };
+}
+
+/**
+ * Decodes a chosen picture, shrinks it to at most `maxEdge` pixels on its longer side and encodes it as
+ * a JPEG data URL at `quality`. Rejects when the file is not a picture the browser can decode or the
+ * result cannot be encoded.
+ */
+export async function pictureToJpeg(blob: Blob, maxEdge: number, quality: number): Promise<string> {
+  const decoded = await decode(blob);
+  try {
+    if (!decoded.width || !decoded.height) throw new Error('The picture has no pixels.');
+    const size = fitSize(decoded.width, decoded.height, maxEdge);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.w;
+    canvas.height = size.h;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No drawing surface.');
+    // Transparent areas of a PNG would turn black in a JPEG.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size.w, size.h);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(decoded.source, 0, 0, size.w, size.h);
+    const url = canvas.toDataURL('image/jpeg', quality);
+    // A canvas too large for the device encodes to "data:," instead of failing.
+    if (!url.startsWith('data:image/jpeg;base64,')) throw new Error('The picture could not be encoded.');
+    return url;
+  } finally {
+    decoded.release();
+  }
+}

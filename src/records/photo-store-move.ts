@@ -1,0 +1,148 @@
+/**
+ * Moving inline pictures into the photo database: at start-up for records of earlier versions, and for
+ * the entries a restore or merge brings in; and removing stored pictures no entry refers to.
+ */
+import { showAlert } from '../platform/dialogs';
+import { newId } from '../platform/ids';
+import { kvSet } from '../platform/kv';
+import { requestPersistentStorage } from '../platform/storage-persistence';
+import { KEYS } from './keys';
+import type { Entry } from './model';
+import {
+  isQuotaError,
+  openPhotoDatabase,
+  photoMode,
+  photoUrls,
+  putPhoto,
+  removePhoto,
+  storedPhotoIds,
+  usePhotoFallback,
+} from './photo-store';
+import { entries, replaceRecords } from './records-store';
+
+const MOVE_FULL_ALERT =
+  'Tallyhorn could not move every photo into its photo storage because the device is out of space. Nothing was lost: the remaining photos stay where they were. Download a full backup and free up space.';
+const MOVE_FAILED_ALERT =
+  'Some photos could not be moved into the new photo storage. Nothing was lost; the app will try again next time it opens.';
+
+/** What `absorbPhotos` did: pictures stored, pictures dropped, and whether the device filled up. */
+export interface AbsorbResult {
+  stored: number;
+  dropped: number;
+  full: boolean;
+}
+
+/**
+ * Opens the photo database and moves the inline pictures of older entries into it (the last start-up
+ * step; the caller redraws afterwards). Never rejects: without a database the app keeps pictures inline.
+ */
+export async function initPhotoStore(): Promise<void> {
+  try {
+    await openPhotoDatabase();
+  } catch (error) {
+    usePhotoFallback();
+    console.warn('Photo database unavailable; photos stay in browser storage as in earlier versions.', error);
+    return;
+  }
+  void requestPersistentStorage();
+  await moveInlinePhotos();
+}
+
+async function moveInlinePhotos(): Promise<void> {
+  const pending = entries.filter((entry) => entry.photo && !entry.photoId);
+  if (pending.length === 0) return;
+  let failed = 0;
+  let full = false;
+  // One at a time, each verified before the next, so memory stays flat and a full device stops the move.
+  for (const entry of pending) {
+    const id = newId();
+    try {
+      await putPhoto(id, entry.photo as string);
+      entry.photoId = id;
+    } catch (error) {
+      failed++;
+      console.warn('Could not move a photo', entry.id, error);
+      if (isQuotaError(error)) {
+        full = true;
+        break;
+      }
+    }
+  }
+  writeSlimmedEntries();
+  if (failed > 0) showAlert(full ? MOVE_FULL_ALERT : MOVE_FAILED_ALERT);
+}
+
+/**
+ * Writes the harvest list without every inline picture whose copy in the database was read back
+ * identical. Built from the list as it is now, so harvests saved while the move ran are kept.
+ */
+function writeSlimmedEntries(): void {
+  const slimmed = entries.map((entry) => {
+    if (!entry.photoId || !entry.photo || photoUrls.get(entry.photoId) !== entry.photo) return entry;
+    const copy = { ...entry };
+    delete copy.photo;
+    return copy;
+  });
+  let text: string;
+  try {
+    text = JSON.stringify(slimmed);
+  } catch {
+    console.warn('Could not shrink saved records yet; will retry next start.');
+    return;
+  }
+  // The slimmed list is safe to use at once: each picture it drops is verified in the database. When
+  // the commit fails, the stored list keeps its inline copies and the next start shrinks it again.
+  kvSet(KEYS.entries, text, (error) =>
+    console.warn('Could not shrink saved records yet; will retry next start.', error),
+  );
+  replaceRecords({ entries: slimmed });
+}
+
+/**
+ * Moves the inline pictures of `list` into the database (NOTE mutates the entries: each loses its
+ * inline picture and, when stored, gains a `photoId`). After the first full-device error the remaining
+ * pictures are dropped without trying. Outside the in-use mode nothing changes.
+ */
+export async function absorbPhotos(list: Entry[]): Promise<AbsorbResult> {
+  const result: AbsorbResult = { stored: 0, dropped: 0, full: false };
+  if (photoMode() !== 'in-use') return result;
+  for (const entry of list) {
+    if (!entry.photo) continue;
+    const picture = entry.photo;
+    delete entry.photo;
+    if (result.full) {
+      result.dropped++;
+      continue;
+    }
+    const id = newId();
+    try {
+      await putPhoto(id, picture);
+      entry.photoId = id;
+      result.stored++;
+    } catch (error) {
+      result.dropped++;
+      if (isQuotaError(error)) result.full = true;
+    }
+  }
+  return result;
+}
+
+/** The warning appended to a restore or merge message; empty when no picture was dropped. */
+export function photoDropNote(result: AbsorbResult): string {
+  if (result.dropped === 0) return '';
+  const one = result.dropped === 1;
+  return `\n\nWARNING: ${result.dropped} ${one ? 'photo was' : 'photos were'} NOT saved because this device is out of storage space. The harvest records were kept without ${one ? 'that photo' : 'those photos'}. Keep the backup file, free up space, and restore or merge again to bring the photos back.`;
+}
+
+/** Deletes every stored picture that no harvest entry refers to. Any failure ends it silently. */
+export async function prunePhotos(): Promise<void> {
+  if (photoMode() !== 'in-use') return;
+  try {
+    const used = new Set(entries.map((entry) => entry.photoId).filter(Boolean));
+    for (const key of await storedPhotoIds()) {
+      if (typeof key === 'string' && !used.has(key)) await removePhoto(key);
+    }
+  } catch {
+    // Unreferenced pictures only cost space; the next restore prunes again.
+  }
+}

@@ -1,0 +1,246 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showAlert } from '../platform/dialogs';
+import { kvGet, useMemoryKeyValueStore } from '../platform/kv';
+import { KEYS } from './keys';
+import type { Entry } from './model';
+import {
+  hasPhoto,
+  isQuotaError,
+  openPhotoDatabase,
+  photoMode,
+  photoSrc,
+  photoUrls,
+  putPhoto,
+  resetPhotoStore,
+  storedPhotoIds,
+} from './photo-store';
+import { absorbPhotos, initPhotoStore, photoDropNote, prunePhotos } from './photo-store-move';
+import { entries, loadRecords, replaceRecords } from './records-store';
+
+vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
+vi.mock('../platform/storage-persistence', () => ({ requestPersistentStorage: vi.fn(async () => {}) }));
+
+const pic = (n: number) => `data:image/jpeg;base64,${'QUJD'.repeat(n)}`;
+
+function entry(id: string, fields: Partial<Entry> = {}): Entry {
+  return {
+    id,
+    date: '2026-11-15',
+    sex: 'Doe',
+    hunter: '',
+    weight: '',
+    details: '',
+    weaponId: '',
+    weaponLabel: '',
+    notes: '',
+    lat: null,
+    lng: null,
+    accuracy: null,
+    x: 0.5,
+    y: 0.5,
+    ...fields,
+  };
+}
+
+function quotaError(): DOMException {
+  return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+}
+
+/** Makes the nth call (1-based) of the photo store's put throw `error`; later calls work again. */
+function failNthPut(n: number, error: unknown): void {
+  const original = IDBObjectStore.prototype.put;
+  let calls = 0;
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+    calls++;
+    if (calls === n) throw error;
+    return original.apply(this, args);
+  });
+}
+
+/** Simulates the next start: memory cleared, the stored harvest list read again, the database reopened. */
+async function restart(): Promise<void> {
+  resetPhotoStore();
+  loadRecords();
+  await initPhotoStore();
+}
+
+function storedEntries(): Entry[] {
+  return JSON.parse(kvGet(KEYS.entries) ?? '[]') as Entry[];
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  useMemoryKeyValueStore();
+  resetPhotoStore();
+  replaceRecords({ entries: [] });
+  vi.mocked(showAlert).mockClear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('putPhoto', () => {
+  it('stores, verifies and caches a picture', async () => {
+    await openPhotoDatabase();
+    await putPhoto('a', pic(3));
+    expect(photoUrls.get('a')).toBe(pic(3));
+    resetPhotoStore();
+    await openPhotoDatabase();
+    expect(photoUrls.get('a')).toBe(pic(3));
+  });
+
+  it('refuses a picture whose read-back differs and leaves the cache alone', async () => {
+    await openPhotoDatabase();
+    const original = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+      return original.call(this, `${String(value)}A`, key);
+    });
+    await expect(putPhoto('a', pic(1))).rejects.toThrow('The photo could not be verified after saving.');
+    expect(photoUrls.has('a')).toBe(false);
+  });
+});
+
+describe('initPhotoStore', () => {
+  it('falls back quietly when there is no object database', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // @ts-expect-error the browser without an object database
+    delete globalThis.indexedDB;
+    replaceRecords({ entries: [entry('a', { photo: pic(1) })] });
+    await initPhotoStore();
+    expect(photoMode()).toBe('fallback');
+    expect(warn.mock.calls[0][0]).toBe(
+      'Photo database unavailable; photos stay in browser storage as in earlier versions.',
+    );
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(entries[0].photo).toBe(pic(1));
+  });
+
+  it('moves five inline pictures and writes the list without them', async () => {
+    replaceRecords({ entries: [1, 2, 3, 4, 5].map((n) => entry(`e${n}`, { photo: pic(n) })) });
+    await initPhotoStore();
+    const stored = storedEntries();
+    expect(stored.map((e) => e.photo)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(new Set(stored.map((e) => e.photoId)).size).toBe(5);
+    expect(stored.map((e) => photoUrls.get(e.photoId as string))).toEqual([1, 2, 3, 4, 5].map(pic));
+    expect(entries.map(photoSrc)).toEqual([1, 2, 3, 4, 5].map(pic));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a full device stops the move',
+      quotaError(),
+      2,
+      'Tallyhorn could not move every photo into its photo storage because the device is out of space. Nothing was lost: the remaining photos stay where they were. Download a full backup and free up space.',
+    ],
+    [
+      'another failure skips only that picture',
+      new Error('disk hiccup'),
+      4,
+      'Some photos could not be moved into the new photo storage. Nothing was lost; the app will try again next time it opens.',
+    ],
+  ])('when the third of five fails: %s', async (_case, error, moved, alertText) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    replaceRecords({ entries: [1, 2, 3, 4, 5].map((n) => entry(`e${n}`, { photo: pic(n) })) });
+    failNthPut(3, error);
+    await initPhotoStore();
+    const stored = storedEntries();
+    expect(stored.filter((e) => e.photoId && !e.photo)).toHaveLength(moved);
+    expect(stored.filter((e) => e.photo && !e.photoId)).toHaveLength(5 - moved);
+    expect(stored.find((e) => e.id === 'e3')?.photo).toBe(pic(3));
+    expect(showAlert).toHaveBeenCalledExactlyOnceWith(alertText);
+
+    // The next start moves what was left behind.
+    vi.restoreAllMocks();
+    vi.mocked(showAlert).mockClear();
+    await restart();
+    expect(storedEntries().every((e) => e.photoId && !e.photo)).toBe(true);
+    expect(entries.map(photoSrc)).toEqual([1, 2, 3, 4, 5].map(pic));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('keeps an entry saved while the move runs', async () => {
+    replaceRecords({ entries: [entry('old', { photo: pic(1) })] });
+    const started = initPhotoStore();
+    entries.push(entry('new'));
+    await started;
+    expect(storedEntries().map((e) => e.id)).toEqual(['old', 'new']);
+  });
+});
+
+describe('absorbPhotos and photoDropNote', () => {
+  it('stores the first picture and drops the rest once the device is full', async () => {
+    await openPhotoDatabase();
+    failNthPut(2, quotaError());
+    const list = [
+      entry('a', { photo: pic(1) }),
+      entry('b', { photo: pic(2) }),
+      entry('c', { photo: pic(3) }),
+    ];
+    const result = await absorbPhotos(list);
+    expect(result).toEqual({ stored: 1, dropped: 2, full: true });
+    expect(list.map((e) => Boolean(e.photoId))).toEqual([true, false, false]);
+    expect(list.every((e) => e.photo === undefined)).toBe(true);
+    // The third picture is dropped without trying.
+    expect(IDBObjectStore.prototype.put).toHaveBeenCalledTimes(2);
+    expect(photoDropNote(result)).toBe(
+      '\n\nWARNING: 2 photos were NOT saved because this device is out of storage space. The harvest records were kept without those photos. Keep the backup file, free up space, and restore or merge again to bring the photos back.',
+    );
+  });
+
+  it('keeps trying after a failure that is not a full device', async () => {
+    await openPhotoDatabase();
+    failNthPut(1, new Error('hiccup'));
+    const result = await absorbPhotos([entry('a', { photo: pic(1) }), entry('b', { photo: pic(2) })]);
+    expect(result).toEqual({ stored: 1, dropped: 1, full: false });
+    expect(photoDropNote(result)).toBe(
+      '\n\nWARNING: 1 photo was NOT saved because this device is out of storage space. The harvest records were kept without that photo. Keep the backup file, free up space, and restore or merge again to bring the photos back.',
+    );
+  });
+
+  it('changes nothing outside the in-use mode', async () => {
+    const list = [entry('a', { photo: pic(1) })];
+    expect(await absorbPhotos(list)).toEqual({ stored: 0, dropped: 0, full: false });
+    expect(list[0].photo).toBe(pic(1));
+    expect(photoDropNote({ stored: 0, dropped: 0, full: false })).toBe('');
+  });
+});
+
+describe('prunePhotos', () => {
+  it('deletes only the pictures no entry refers to', async () => {
+    await openPhotoDatabase();
+    await putPhoto('kept', pic(1));
+    await putPhoto('orphan', pic(2));
+    replaceRecords({ entries: [entry('a', { photoId: 'kept' }), entry('b')] });
+    await prunePhotos();
+    expect(await storedPhotoIds()).toEqual(['kept']);
+    expect([...photoUrls.keys()]).toEqual(['kept']);
+  });
+});
+
+describe('photoSrc and hasPhoto', () => {
+  it('a photoId missing from the store shows no picture but still counts as a photo', () => {
+    const missing = entry('a', { photoId: 'gone' });
+    expect(photoSrc(missing)).toBe('');
+    expect(hasPhoto(missing)).toBe(true);
+    expect(photoSrc(undefined)).toBe('');
+    expect(hasPhoto(entry('b'))).toBe(false);
+  });
+});
+
+describe('isQuotaError', () => {
+  it.each([
+    [quotaError(), true],
+    [{ name: 'NS_ERROR_DOM_QUOTA_REACHED' }, true],
+    [new Error('Not enough SPACE on disk'), true],
+    [new Error('Quota reached'), true],
+    [new Error('Photo storage error'), false],
+    [null, false],
+    [undefined, false],
+  ])('%o → %s', (error, expected) => {
+    expect(isQuotaError(error)).toBe(expected);
+  });
+});
