@@ -15,10 +15,13 @@ function host(real: string): string {
   return OVERRIDE || real;
 }
 
+/** The weather service's own origin: its answers name it in the addresses they give. */
+export const WEATHER_SERVICE_ORIGIN = 'https://api.weather.gov';
+
 /** Origins of the outside services. Paths are constants of the code that calls them. */
 export const HOSTS = {
   /** U.S. National Weather Service API. */
-  weather: host('https://api.weather.gov'),
+  weather: host(WEATHER_SERVICE_ORIGIN),
   /** U.S. Census Bureau geocoder. */
   geocoder: host('https://geocoding.geo.census.gov'),
   /** Kentucky's state raster server (KyFromAbove), also the farm's own aerial service. */

@@ -6,6 +6,10 @@ import { renderCounter, renderLists, renderMapSummary } from '../harvest';
 
 /** Redraws everything. */
 export function renderAll(): void {
+  // User Timing marks let the benchmarks and the browser's profiler see the last redraw; only the
+  // last one is kept, so a long session does not pile them up.
+  performance.clearMeasures('render');
+  performance.mark('render-start');
   // 1. Counter line.
   renderCounter();
   // 2. Clear the map's vector layer and draw the address mark.
@@ -18,6 +22,7 @@ export function renderAll(): void {
   // 9. The active land's outline under all pins, then the pin scale for the zoom.
   // 10. Trails, spots, trail list, day note, trail days and the automatic day fit.
   renderTrailSteps();
+  performance.measure('render', 'render-start');
 }
 
 function renderTrailSteps(): void {

@@ -9,7 +9,7 @@ import {
   createFullBackup,
   type BackupSources,
 } from './backup-document';
-import { entry, PHOTO, pin, site, trail } from './test-records';
+import { entry, feed, gun, PHOTO, pin, site, trail } from './test-records';
 
 const EXPORTED = new Date('2026-11-15T03:30:00.250Z');
 
@@ -17,9 +17,9 @@ function sources(over: Partial<BackupSources> = {}): BackupSources {
   return {
     entries: [entry()],
     sites: [site()],
-    guns: [{ id: 'g1', type: 'Rifle', manufacturer: 'Savage', caliber: '.308 Win', barrelLength: '' }],
+    guns: [gun()],
     pins: [pin()],
-    feedEntries: [{ id: 'f1', date: '2026-11-01', time: '06:30', type: 'Deer corn', amount: '50 lb' }],
+    feedEntries: [feed()],
     calendarText: '{"mode":"day","selectedMapDate":"2026-11-14"}',
     weatherText: '{"zip":"40004","latitude":37.8,"longitude":-85.4}',
     land: { id: 'land-1', name: 'North 40' },
@@ -85,7 +85,10 @@ describe('createFullBackup', () => {
     const inline = entry({ id: 'b', photo: PHOTO });
     const none = entry({ id: 'c', photo: null });
     const photoFor = (e: Entry) => (e.photoId === 'ph-1' ? PHOTO : (e.photo ?? ''));
-    const [a, b, c] = createFullBackup(sources({ entries: [stored, inline, none], photoFor }), EXPORTED).entries;
+    const [a, b, c] = createFullBackup(
+      sources({ entries: [stored, inline, none], photoFor }),
+      EXPORTED,
+    ).entries;
     expect(a.photo).toBe(PHOTO);
     expect(b.photo).toBe(PHOTO);
     expect('photo' in c).toBe(false);

@@ -55,9 +55,11 @@ function parsedObject(text: string | null): object | null {
 }
 
 function exportEntry(entry: Entry, photoFor: (entry: Entry) => string): ExportEntry {
-  const { photoId: _photoId, photo: _photo, ...rest } = entry;
+  const out: Partial<Entry> = { ...entry };
+  delete out.photoId;
+  delete out.photo;
   const photo = photoFor(entry);
-  return photo ? { ...rest, photo } : rest;
+  return photo ? { ...(out as ExportEntry), photo } : (out as ExportEntry);
 }
 
 function compactPoint(p: TrailPoint): CompactPoint {

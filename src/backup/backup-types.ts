@@ -2,14 +2,13 @@
  * The shapes a backup carries: the record kinds of other subsystems as this folder sees them, the
  * written document and the cleaned result of reading one.
  */
+import type { FeedEntry, Gun } from '../logs';
 import type { Entry, MapPin, Site } from '../records';
 
-// PENDING(owners): replace these with the types exported by logs/, calendar/, conditions/, land/ and
-// trails/ as they arrive. Until then a record of those kinds is any plain record.
-/** A Gun Safe weapon. */
-export type Gun = { id: string } & Record<string, unknown>;
-/** A Feed Log entry. */
-export type FeedEntry = { id: string } & Record<string, unknown>;
+export type { FeedEntry, Gun };
+
+// PENDING(owners): replace these with the types exported by calendar/, conditions/, land/ and trails/
+// as they arrive. Until then a record of those kinds is any plain record.
 /** A saved property (land record). */
 export type LandRecord = { id: string } & Record<string, unknown>;
 /** The calendar settings record. */

@@ -7,7 +7,10 @@ import { newId } from '../platform/ids';
  * held yet. An incoming record without an id gets a new random one; non-records are skipped; of two
  * incoming records with the same id only the first is added.
  */
-export function mergeById<T extends { id: string }>(existing: readonly T[], incoming: readonly unknown[]): T[] {
+export function mergeById<T extends { id: string }>(
+  existing: readonly T[],
+  incoming: readonly unknown[],
+): T[] {
   const out = [...existing];
   const seen = new Set(existing.map((item) => item.id).filter(Boolean));
   for (const item of incoming) {

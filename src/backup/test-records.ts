@@ -1,6 +1,6 @@
 /** Record factories for the backup tests: plain records as the app's own forms make them. */
 import type { Entry, MapPin, Site } from '../records';
-import type { Trail } from './backup-types';
+import type { FeedEntry, Gun, Trail } from './backup-types';
 
 /** A harvest entry with every field set, overridable. */
 export function entry(over: Partial<Entry> = {}): Entry {
@@ -60,6 +60,33 @@ export function pin(over: Partial<MapPin> = {}): MapPin {
     x: 0.1,
     y: 0.2,
     landId: 'farm',
+    ...over,
+  };
+}
+
+/** A Gun Safe weapon. */
+export function gun(over: Partial<Gun> = {}): Gun {
+  return {
+    id: 'g1',
+    type: 'Rifle',
+    manufacturer: 'Savage',
+    caliber: '.308 Win',
+    barrelLength: '22 inches',
+    ...over,
+  };
+}
+
+/** A Feed Log entry. */
+export function feed(over: Partial<FeedEntry> = {}): FeedEntry {
+  return {
+    id: 'f1',
+    date: '2026-11-01',
+    time: '06:30',
+    type: 'Deer corn',
+    amount: '50 lb',
+    location: 'North feeder',
+    hunter: 'Sam',
+    notes: '',
     ...over,
   };
 }

@@ -1,11 +1,35 @@
 /**
- * The calendar state: which day, which days and which hunter every view shows.
- * (Reading, saving and the mode changes are added by the calendar screen code.)
+ * The calendar state: which day, which days and which hunter every view shows, and its stored
+ * settings record. The state changes only through this folder's functions.
  */
+import { kvGet, kvSet } from '../platform/kv';
+import { currentDate } from '../platform/clock';
+import { KEYS } from '../records';
+import { dateAtNoon, firstOfMonth, localDateString } from './dates';
 
 export type CalendarMode = 'season' | 'day' | 'multi';
 
-/** The one calendar state of the page. Changed only through this module's functions. */
+/** Where "Cancel merge" returns to. */
+export interface MergeReturn {
+  mode: 'day' | 'season';
+  date: string;
+  month: string;
+  filter: string;
+}
+
+/** The calendar settings record as stored under "tallyhorn-calendar-v1". */
+export interface CalendarRecord {
+  activeHunter: string;
+  hunterFilter: string;
+  mode: CalendarMode;
+  selectedMapDate: string;
+  month: string;
+  combinedDates: string[];
+  mergeReturnState: MergeReturn | null;
+  multiSelecting: boolean;
+}
+
+/** The one calendar state of the page. */
 export const calendar = {
   activeHunter: '',
   /** "*" for all hunters, else a hunter name as chosen. */
@@ -17,7 +41,15 @@ export const calendar = {
   month: '',
   /** Local date texts in the order added. */
   combinedDates: [] as string[],
+  mergeReturn: null as MergeReturn | null,
+  /** True while the hunter is picking days for the combined map. */
+  multiSelecting: false,
 };
+
+/** Today's local date text. */
+export function todayText(): string {
+  return localDateString(currentDate());
+}
 
 /** A hunter name as text, trimmed; "Unassigned" when empty. */
 export function hunterName(value: unknown): string {
@@ -47,15 +79,104 @@ export function dateShown(date: string): boolean {
  */
 export function formatCalendarDate(dateText: string): string {
   if (!dateText) return 'Choose a day';
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateText);
-  if (!match) return dateText;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const noon = new Date(year, month - 1, day, 12);
-  if (noon.getFullYear() !== year || noon.getMonth() !== month - 1 || noon.getDate() !== day) return dateText;
+  const noon = dateAtNoon(dateText);
+  if (!noon) return dateText;
   return noon.toLocaleDateString(undefined, {
     weekday: 'long',
     year: 'numeric',
     month: 'long',
     day: 'numeric',
   });
+}
+
+/** The first day of the month of a date text at local noon; the current month when it is not a date. */
+export function monthOf(dateText: string): string {
+  return firstOfMonth(dateAtNoon(dateText) ?? currentDate());
+}
+
+/** The stored settings record, parsed; an empty record when it is missing, unreadable or not a JSON object. */
+export function readCalendarState(): Record<string, unknown> {
+  const text = kvGet(KEYS.calendar);
+  if (text === null) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const LOOSE_DATE = /^\d{4}-\d{2}-\d{2}$/;
+/** As many combined days as a backup may carry; more only slow every filter down. */
+export const MAX_COMBINED_DAYS = 1000;
+
+/** Sets the in-memory state from the stored record; whatever is damaged falls back to its default. */
+export function loadCalendarState(): void {
+  const stored = readCalendarState();
+  calendar.activeHunter = typeof stored.activeHunter === 'string' ? stored.activeHunter.trim() : '';
+  calendar.hunterFilter =
+    typeof stored.hunterFilter === 'string' && stored.hunterFilter ? stored.hunterFilter : '*';
+  calendar.mode = stored.mode === 'day' || stored.mode === 'multi' ? stored.mode : 'season';
+  // A damaged selected day would break every date step, so only a real date is taken.
+  calendar.selectedMapDate =
+    typeof stored.selectedMapDate === 'string' && dateAtNoon(stored.selectedMapDate)
+      ? stored.selectedMapDate
+      : todayText();
+  const month = typeof stored.month === 'string' && stored.month ? stored.month : calendar.selectedMapDate;
+  calendar.month = monthOf(month);
+  calendar.combinedDates = Array.isArray(stored.combinedDates)
+    ? [
+        ...new Set(
+          stored.combinedDates.filter((d): d is string => typeof d === 'string' && LOOSE_DATE.test(d)),
+        ),
+      ].slice(0, MAX_COMBINED_DAYS)
+    : [];
+  calendar.mergeReturn = storedMergeReturn(stored.mergeReturnState);
+  const selecting = stored.multiSelecting;
+  calendar.multiSelecting = !(
+    selecting === undefined ||
+    selecting === false ||
+    selecting === 0 ||
+    selecting === null ||
+    selecting === ''
+  );
+  if (calendar.mode === 'multi' && calendar.combinedDates.length === 0) {
+    calendar.mode = 'season';
+    calendar.mergeReturn = null;
+    calendar.multiSelecting = false;
+  }
+}
+
+/** The stored merge return as a record of its four fields, or none when it is not an object. */
+function storedMergeReturn(value: unknown): MergeReturn | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const r = value as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    mode: r.mode === 'day' ? 'day' : 'season',
+    date: text(r.date),
+    month: text(r.month),
+    filter: text(r.filter),
+  };
+}
+
+/** The settings record of the in-memory state. */
+export function calendarRecord(): CalendarRecord {
+  return {
+    activeHunter: calendar.activeHunter,
+    hunterFilter: calendar.hunterFilter,
+    mode: calendar.mode,
+    selectedMapDate: calendar.selectedMapDate,
+    month: calendar.month,
+    combinedDates: [...calendar.combinedDates],
+    mergeReturnState: calendar.mergeReturn ? { ...calendar.mergeReturn } : null,
+    multiSelecting: calendar.multiSelecting,
+  };
+}
+
+/** Writes the settings record. A failed write is ignored: the state lives on in memory. */
+export function saveCalendarState(): void {
+  kvSet(KEYS.calendar, JSON.stringify(calendarRecord()));
 }

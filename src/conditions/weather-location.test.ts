@@ -63,7 +63,8 @@ describe('cleanWeatherLocation', () => {
   });
 
   it('drops an unknown time zone and keeps every other field', () => {
-    const { timezone: _, ...rest } = stored();
+    const rest: Record<string, unknown> = stored();
+    delete rest.timezone;
     expect(cleanWeatherLocation(stored({ timezone: 'Mars/Olympus_Mons' }))).toEqual(rest);
   });
 
@@ -94,12 +95,9 @@ describe('the stored weather location', () => {
     expect(currentWeatherLocation()).toEqual(loc());
   });
 
-  it.each([['{not json'], [JSON.stringify(stored({ latitude: 91 }))]])(
-    'gives no location for %s',
-    (text) => {
-      useMemoryKeyValueStore({ 'deer-hunt-weather-location-v4': text });
-      expect(loadWeatherLocation()).toBeNull();
-      expect(currentWeatherLocation()).toBeNull();
-    },
-  );
+  it.each([['{not json'], [JSON.stringify(stored({ latitude: 91 }))]])('gives no location for %s', (text) => {
+    useMemoryKeyValueStore({ 'deer-hunt-weather-location-v4': text });
+    expect(loadWeatherLocation()).toBeNull();
+    expect(currentWeatherLocation()).toBeNull();
+  });
 });

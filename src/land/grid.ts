@@ -2,7 +2,7 @@
  * Planning a land's tile grid: the finest resolution that keeps the whole picture under the pixel
  * budget, cut into at most 4 × 4 equal tiles of at most 3,000 pixels a side. Pure functions.
  */
-import { latFromMercY } from '../map';
+import { latFromMercY } from '../map/geometry';
 import type { ImagerySource, LandBox } from './sources';
 
 /** Side of the square land of each size choice, metres on the ground. */
@@ -39,12 +39,20 @@ export function bboxGround(box: LandBox): { w: number; h: number } {
   return { w: (box.xmax - box.xmin) * k, h: (box.ymax - box.ymin) * k };
 }
 
+/**
+ * Whole pixels to cover `px`. A side that is a whole number of pixels up to rounding noise (3219 m at
+ * 3219 / 6000 m per pixel) stays that number instead of gaining a pixel, and with it a tile column.
+ */
+function ceilPx(px: number): number {
+  return Math.ceil(px - 1e-6);
+}
+
 /** The tile grid of a land of `box` from `source`. */
 export function planGrid(source: ImagerySource, box: LandBox): TileGrid {
   const { w, h } = bboxGround(box);
   const res = Math.max(source.res, Math.sqrt((w * h) / LAND_MAX_TOTAL_PX));
-  const pxW = Math.ceil(w / res);
-  const pxH = Math.ceil(h / res);
+  const pxW = ceilPx(w / res);
+  const pxH = ceilPx(h / res);
   const cols = Math.min(LAND_MAX_GRID, Math.max(1, Math.ceil(pxW / LAND_TILE_MAX_PX)));
   const rows = Math.min(LAND_MAX_GRID, Math.max(1, Math.ceil(pxH / LAND_TILE_MAX_PX)));
   const side = (px: number, parts: number) =>

@@ -38,7 +38,7 @@ export async function fetchImageBlob(url: string, limitMs = 60_000): Promise<Fet
       throw new Error(IMAGE_FETCH_MESSAGES.notPicture);
     return { buf, type };
   } catch (error) {
-    if (timedOut) throw new Error(IMAGE_FETCH_MESSAGES.tooLong);
+    if (timedOut) throw new Error(IMAGE_FETCH_MESSAGES.tooLong, { cause: error });
     throw error;
   } finally {
     clearTimeout(timer);

@@ -3,3 +3,5 @@ export * from './feed-model';
 export * from './feed-store';
 export * from './gun-model';
 export * from './gun-store';
+export { editGun, renderGunList, resetGunForm, saveGunList, wireGunSafe } from './gun-safe';
+export { NO_LONGER_IN_SAFE, populateWeaponOptions } from './weapon-options';

@@ -21,9 +21,8 @@ vi.mock('../platform/kv', () => ({
 }));
 vi.mock('../platform/dialogs', () => ({ showAlert: (message: string) => alerts.push(message) }));
 
-const { FEED_KEY, FEED_READ_FAILED, FEED_SAVE_FAILED, loadFeedLog, saveFeedEntries } = await import(
-  './feed-store'
-);
+const { FEED_KEY, FEED_READ_FAILED, FEED_SAVE_FAILED, loadFeedLog, saveFeedEntries } =
+  await import('./feed-store');
 const feedStore = await import('./feed-store');
 const gunStore = await import('./gun-store');
 
@@ -39,6 +38,7 @@ const entry = (id: string): FeedEntry => ({
 });
 
 beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   kv.values.clear();
   kv.fail = 'never';
   kv.late = [];

@@ -23,3 +23,8 @@ export function canShareFiles(files: File[]): boolean {
 export function shareFiles(files: File[], title: string, text = ''): Promise<void> {
   return navigator.share({ files, title, text });
 }
+
+/** True when a failed share only means the hunter closed the share sheet. */
+export function isShareDismissed(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}

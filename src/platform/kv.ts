@@ -57,16 +57,28 @@ function localEngine(store: Storage): Engine {
   };
 }
 
+// Commits still in flight, so that a reload can wait for them (a page that unloads may lose them).
+const pending = new Set<Promise<unknown>>();
+
+function track(commit: Promise<unknown>): void {
+  const settled = commit.catch(() => {}).finally(() => pending.delete(settled));
+  pending.add(settled);
+}
+
 function databaseEngine(db: IDBDatabase): Engine {
   return {
     write(key, value, onFail) {
-      transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).put(value, key), {
-        durability: 'strict',
-      }).catch(onFail);
+      track(
+        transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).put(value, key), {
+          durability: 'strict',
+        }).catch(onFail),
+      );
     },
     remove(key) {
-      transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).delete(key)).catch((error: unknown) =>
-        console.warn('Could not remove a stored value', key, error),
+      track(
+        transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).delete(key)).catch((error: unknown) =>
+          console.warn('Could not remove a stored value', key, error),
+        ),
       );
     },
   };
@@ -148,6 +160,11 @@ export function kvGet(key: string): string | null {
 export function kvSet(key: string, value: string, onFail: WriteFailure = () => {}): void {
   memory.set(key, value);
   engine.write(key, value, onFail);
+}
+
+/** Resolves when every write and removal issued so far has committed or failed. */
+export async function kvSettled(): Promise<void> {
+  await Promise.all(pending);
 }
 
 /** Removes the value under `key`. */

@@ -1,0 +1,93 @@
+import { expect, openApp, seedStorage, test } from './fixtures';
+
+const GUNS_KEY = 'tallyhorn-gun-safe-v5';
+
+test('the Gun Safe adds, edits and removes weapons and keeps them across a restart', async ({
+  page,
+  dialogs,
+}) => {
+  await seedStorage(page, { 'deer-tool-open:gunSafeSection': '1' });
+  await openApp(page);
+  const card = page.locator('#gunSafeSection');
+  const list = card.locator('#gunList');
+  await expect(list).toHaveText('No hunting weapons saved yet. Add a gun or bow above.');
+
+  // A weapon with type and maker only.
+  await card.getByLabel('Manufacture').fill('  Savage  ');
+  await card.getByRole('button', { name: 'Add gun to Gun Safe' }).click();
+  await expect(list.locator('.record')).toHaveCount(1);
+  await expect(list.locator('.record').first()).toContainText('Rifle · Savage');
+  await expect(list.locator('.record').first()).toContainText('No caliber or barrel length entered');
+  await expect(card.getByLabel('Manufacture')).toHaveValue('');
+
+  // A second weapon with every field, at the fields' length limits.
+  const maker = 'M'.repeat(100);
+  await card.getByLabel('Gun Type').selectOption('Bow and Arrow');
+  await card.getByLabel('Manufacture').fill(maker);
+  await card.getByLabel('Caliber').fill('.308 Win');
+  await card.getByLabel('Length of the Barrel').fill('22 inches');
+  await card.getByRole('button', { name: 'Add gun to Gun Safe' }).click();
+  await expect(list.locator('.record')).toHaveCount(2);
+  await expect(list.locator('.record').first()).toContainText(`Bow and Arrow · ${maker}`);
+  await expect(list.locator('.record').first()).toContainText(
+    'Caliber: .308 Win · Length of the Barrel: 22 inches',
+  );
+  await expect(card.getByLabel('Gun Type')).toHaveValue('Rifle');
+
+  // Editing the older weapon keeps its id and moves it to the top.
+  const storedIds = async () =>
+    page.evaluate(
+      (key) =>
+        new Promise<string[]>((resolve) => {
+          const open = indexedDB.open('tallyhorn-kv');
+          open.onsuccess = () => {
+            const get = open.result.transaction('kv').objectStore('kv').get(key);
+            get.onsuccess = () =>
+              resolve((JSON.parse(get.result ?? '[]') as { id: string }[]).map((g) => g.id));
+          };
+        }),
+      GUNS_KEY,
+    );
+  await expect.poll(storedIds).toHaveLength(2);
+  const [savageId, bowId] = await storedIds();
+  await list.locator('.record').nth(1).getByRole('button', { name: 'Edit' }).click();
+  await expect(card.getByLabel('Manufacture')).toHaveValue('Savage');
+  await expect(card.getByRole('button', { name: 'Save changes' })).toBeVisible();
+  await card.getByLabel('Caliber').fill('30-06');
+  await card.getByRole('button', { name: 'Save changes' }).click();
+  await expect(list.locator('.record').first()).toContainText('Rifle · Savage');
+  await expect(list.locator('.record').first()).toContainText('Caliber: 30-06');
+  await expect(card.getByRole('button', { name: 'Cancel edit' })).toBeHidden();
+  await expect.poll(storedIds).toEqual([bowId, savageId]);
+
+  // "Cancel edit" drops the change.
+  await list.locator('.record').first().getByRole('button', { name: 'Edit' }).click();
+  await card.getByLabel('Caliber').fill('changed');
+  await card.getByRole('button', { name: 'Cancel edit' }).click();
+  await expect(card.getByLabel('Caliber')).toHaveValue('');
+  await expect(card.getByRole('button', { name: 'Add gun to Gun Safe' })).toBeVisible();
+
+  // Removing the weapon loaded in the form resets the form.
+  await list.locator('.record').first().getByRole('button', { name: 'Edit' }).click();
+  await list.locator('.record').first().getByRole('button', { name: 'Remove' }).click();
+  expect(dialogs.at(-1)).toEqual({
+    type: 'confirm',
+    message:
+      'Remove Rifle · Savage · 30-06 from the Gun Safe? Deer records keep the weapon name saved with the harvest.',
+  });
+  await expect(list.locator('.record')).toHaveCount(1);
+  await expect(card.getByLabel('Manufacture')).toHaveValue('');
+  await expect(card.getByRole('button', { name: 'Add gun to Gun Safe' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(list.locator('.record')).toHaveCount(1);
+  await expect(list.locator('.record').first()).toContainText(`Bow and Arrow · ${maker}`);
+});
+
+test('a damaged Gun Safe starts empty without a message', async ({ page, dialogs }) => {
+  await seedStorage(page, { [GUNS_KEY]: '[{"id":"g1","type":', 'deer-tool-open:gunSafeSection': '1' });
+  await openApp(page);
+  await expect(page.locator('#gunList')).toHaveText('No hunting weapons saved yet. Add a gun or bow above.');
+  expect(dialogs).toEqual([]);
+});

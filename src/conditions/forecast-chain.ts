@@ -1,0 +1,124 @@
+/**
+ * The lookup behind "Get conditions": the ZIP's place, then the points, forecast and grid answers one
+ * after the other, each step shown on the card as it completes.
+ */
+import { timeZoneFor } from '../calendar';
+import { isRecord } from '../records';
+import { currentWeatherLocation, persistWeatherLocation } from './location-store';
+import { firstLocation, secondLocation, type WeatherLand } from './lookup-locations';
+import { NwsError, nwsAddress, nwsJson, pointsAddress, UNEXPECTED_ADDRESS } from './nws-client';
+import { forecastDay, nwsDailyPrecipInches } from './nws-parse';
+import {
+  CLEARED_TILES,
+  FAILED_STATUS,
+  FAILED_SUMMARY,
+  forecastStatus,
+  forecastTiles,
+  NO_DAY_STATUS,
+  NO_DAY_SUMMARY,
+  SKY_STILL_SHOWN,
+  topSummary,
+  type ForecastTiles,
+} from './forecast-text';
+import { placeLabel, type WeatherLocation } from './weather-location';
+import { zipLookup } from './zip-index';
+
+export const INVALID_ZIP = 'Enter a valid 5-digit ZIP code.';
+export const NO_DATE = 'Choose the day you plan to hunt.';
+export const ZIP_NOT_LISTED =
+  'That ZIP code is not in the built-in U.S. ZIP list. Check the five digits, or try a nearby ZIP code (some P.O. box and business-only ZIP codes are not listed).';
+export const FINDING = 'Finding the ZIP code and loading weather…';
+export const LOADING_FORECAST = 'Loading the National Weather Service forecast…';
+
+/** What the lookup shows on the card as it goes. */
+export interface ConditionsView {
+  status(text: string): void;
+  busy(on: boolean): void;
+  place(text: string): void;
+  /** The sky tiles for a date at a location (this also shows the result block). */
+  sky(date: string, loc: WeatherLocation): void;
+  tiles(tiles: ForecastTiles): void;
+  showResult(): void;
+  topSummary(text: string): void;
+}
+
+/** The request to look up: the fields as typed and the active land. */
+export interface LookupRequest {
+  zip: string;
+  date: string;
+  land: WeatherLand | null;
+}
+
+function field(answer: unknown, name: string): unknown {
+  return isRecord(answer) && isRecord(answer.properties) ? answer.properties[name] : undefined;
+}
+
+/** Follows an address the points answer gave, only when it lies on the weather host. */
+function follow(points: unknown, name: string, kind: 'forecast' | 'grid'): Promise<unknown> {
+  const address = nwsAddress(field(points, name));
+  if (address === null) return Promise.reject(new NwsError(UNEXPECTED_ADDRESS));
+  return nwsJson(address, kind);
+}
+
+async function rainAmount(points: unknown, date: string, zone: string): Promise<number | null> {
+  try {
+    return nwsDailyPrecipInches(await follow(points, 'forecastGridData', 'grid'), date, zone);
+  } catch (error) {
+    // The amount is a nicety: its failure leaves the tile empty, without a message.
+    console.warn('No precipitation amount', error);
+    return null;
+  }
+}
+
+/** Runs one lookup to its end; never fails (every failure is shown on the card). */
+export async function lookupConditions(request: LookupRequest, view: ConditionsView): Promise<void> {
+  const zip = request.zip.trim();
+  const { date } = request;
+  if (!/^\d{5}$/.test(zip)) return view.status(INVALID_ZIP);
+  if (!date) return view.status(NO_DATE);
+  view.busy(true);
+  view.status(FINDING);
+  view.place('');
+  const cachedAny = currentWeatherLocation();
+  const cached = cachedAny?.zip === zip ? cachedAny : null;
+  const land = request.land?.zip === zip ? request.land : null;
+  let loc: WeatherLocation | null = null;
+  try {
+    const centroid = await zipLookup(zip);
+    if (!centroid) throw new NwsError(ZIP_NOT_LISTED);
+    loc = firstLocation({ zip, centroid, cached, land, deviceZone: timeZoneFor(null) });
+    view.sky(date, loc);
+    view.place(placeLabel(loc, request.land !== null));
+    view.status(LOADING_FORECAST);
+
+    const points = await nwsJson(pointsAddress(loc.latitude, loc.longitude), 'points');
+    loc = secondLocation(loc, points, land);
+    persistWeatherLocation(loc);
+    view.place(placeLabel(loc, request.land !== null));
+    view.sky(date, loc);
+
+    const day = forecastDay(await follow(points, 'forecast', 'forecast'), date);
+    const zone = timeZoneFor(loc);
+    if (!day) {
+      view.tiles(CLEARED_TILES);
+      view.topSummary(NO_DAY_SUMMARY);
+      view.status(NO_DAY_STATUS);
+      return;
+    }
+    const amount = await rainAmount(points, date, zone);
+    view.tiles(forecastTiles(day, amount));
+    view.topSummary(topSummary(date, zone, day));
+    view.status(forecastStatus(date, zone));
+  } catch (error) {
+    view.tiles(CLEARED_TILES);
+    const skyAt = loc ?? cached;
+    if (skyAt) view.sky(date, skyAt);
+    view.showResult();
+    view.topSummary(FAILED_SUMMARY);
+    const message = error instanceof NwsError && error.message ? error.message : FAILED_STATUS;
+    view.status(skyAt ? message + SKY_STILL_SHOWN : message);
+    if (!(error instanceof NwsError)) console.warn('Weather lookup failed', error);
+  } finally {
+    view.busy(false);
+  }
+}

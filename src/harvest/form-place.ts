@@ -1,0 +1,59 @@
+/** The place fields a form's working copy takes from a GPS fix or a map tap, and their status texts. */
+import type { Fix } from '../platform/position';
+import type { LocMethod, Place } from '../records';
+import { gpsFromXY, xyFromGps } from './form-map';
+import { latLngText } from './place-text';
+
+/** One fix, with high accuracy, fresh, within 20 seconds. */
+export const GPS_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 20_000, maximumAge: 0 };
+
+/** "±{a} m" in whole metres, or "not reported" for no accuracy or 0. */
+export function accuracyText(accuracy: number | null | undefined): string {
+  return accuracy ? `±${Math.round(accuracy)} m` : 'not reported';
+}
+
+/** How a working copy is located: no latitude yet, placed on the map, or by GPS. */
+export function placeState(p: Place): 'none' | 'map' | 'gps' {
+  if (typeof p.lat !== 'number') return 'none';
+  return p.locMethod === 'map' ? 'map' : 'gps';
+}
+
+/** "Approximate map coordinate: …" of a copy placed on the map. */
+export function mapCoordText(p: Place): string {
+  return `Approximate map coordinate: ${latLngText(p)}. GPS was not recorded.`;
+}
+
+/**
+ * Puts a fix into a working copy (NOTE mutates `p`): coordinates, accuracy, method "gps" and the map
+ * fractions. Returns false when the point lies outside the map, whose fractions are then null.
+ */
+export function applyFix(p: Place, fix: Fix): boolean {
+  p.lat = fix.lat;
+  p.lng = fix.lng;
+  p.accuracy = fix.accuracy;
+  p.locMethod = 'gps';
+  const xy = xyFromGps(fix.lat, fix.lng);
+  p.x = xy ? xy.x : null;
+  p.y = xy ? xy.y : null;
+  return xy !== null;
+}
+
+/**
+ * Puts a map tap into a working copy (NOTE mutates `p`): the drawn position always; the coordinates,
+ * with no accuracy and method "map", only when it has none yet, so a GPS fix is never overwritten.
+ */
+export function applyTap(p: Place, x: number, y: number): void {
+  p.x = x;
+  p.y = y;
+  if (typeof p.lat === 'number') return;
+  const point = gpsFromXY(x, y);
+  p.lat = point.lat;
+  p.lng = point.lng;
+  p.accuracy = null;
+  p.locMethod = 'map' satisfies LocMethod;
+}
+
+/** True when the copy has map fractions or a latitude, so it can be saved. */
+export function isLocated(p: Place): boolean {
+  return (typeof p.x === 'number' && typeof p.y === 'number') || typeof p.lat === 'number';
+}

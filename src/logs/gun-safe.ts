@@ -1,0 +1,110 @@
+/** The Gun Safe card: the weapon form, the list of weapons and their buttons. */
+import { html, render as draw } from 'lit-html';
+import './logs.css';
+import { render } from '../app/redraw';
+import { askConfirm } from '../platform/dialogs';
+import { newId } from '../platform/ids';
+import { byId } from './dom';
+import { GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
+import { gunById, guns, writeGuns } from './gun-store';
+import { refreshWeaponOptions } from './weapon-options';
+
+const ADD_LABEL = 'Add gun to Gun Safe';
+const EDIT_LABEL = 'Save changes';
+
+const form = () => byId('gunForm', HTMLFormElement);
+const idField = () => byId('gunId', HTMLInputElement);
+const typeField = () => byId('gunType', HTMLSelectElement);
+const manufacturerField = () => byId('gunManufacturer', HTMLInputElement);
+const caliberField = () => byId('gunCaliber', HTMLInputElement);
+const barrelField = () => byId('gunBarrelLength', HTMLInputElement);
+const submitButton = () => byId('gunSubmitBtn', HTMLButtonElement);
+const cancelButton = () => byId('cancelGunEditBtn', HTMLButtonElement);
+
+function fillForm(gun: Partial<Gun>, editing: boolean): void {
+  idField().value = editing ? (gun.id ?? '') : '';
+  typeField().value = gun.type ?? GUN_TYPES[0];
+  manufacturerField().value = gun.manufacturer ?? '';
+  caliberField().value = gun.caliber ?? '';
+  barrelField().value = gun.barrelLength ?? '';
+  submitButton().textContent = editing ? EDIT_LABEL : ADD_LABEL;
+  cancelButton().hidden = !editing;
+}
+
+/** Empties the form for a new weapon. */
+export function resetGunForm(): void {
+  form().reset();
+  fillForm({}, false);
+}
+
+/** Loads the weapon with this id into the form and brings the card into view. */
+export function editGun(id: string): void {
+  const gun = gunById(id);
+  if (!gun) return;
+  fillForm(gun, true);
+  byId('gunSafeSection', HTMLElement).scrollIntoView({ behavior: 'smooth', block: 'start' });
+}
+
+/**
+ * Writes the list; when accepted it becomes the Gun Safe and everything is redrawn. `lateFailure` puts the
+ * form back when the device reports the failure only afterwards.
+ */
+export function saveGunList(list: Gun[], lateFailure: () => void = () => {}): boolean {
+  if (!writeGuns(list, lateFailure)) return false;
+  renderGunList();
+  render();
+  return true;
+}
+
+function saveFromForm(): void {
+  const editing = idField().value !== '';
+  const gun: Gun = {
+    id: idField().value || newId(),
+    type: typeField().value as GunType,
+    manufacturer: manufacturerField().value.trim(),
+    caliber: caliberField().value.trim(),
+    barrelLength: barrelField().value.trim(),
+  };
+  const list = [...guns.filter((g) => g.id !== gun.id), gun];
+  if (saveGunList(list, () => fillForm(gun, editing))) resetGunForm();
+}
+
+function removeGun(gun: Gun): void {
+  const question = `Remove ${gunSummary(gun)} from the Gun Safe? Deer records keep the weapon name saved with the harvest.`;
+  if (!askConfirm(question)) return;
+  if (saveGunList(guns.filter((g) => g.id !== gun.id))) resetGunForm();
+}
+
+function gunCard(gun: Gun) {
+  return html`<article class="record">
+    <h3>${gun.type} · ${gun.manufacturer}</h3>
+    <p>${gunDetailLine(gun)}</p>
+    <div class="row">
+      <button type="button" class="btn btn--small" @click=${() => editGun(gun.id)}>Edit</button>
+      <button type="button" class="btn btn--small btn--danger" @click=${() => removeGun(gun)}>Remove</button>
+    </div>
+  </article>`;
+}
+
+/** Redraws the list of weapons, newest first, and refreshes the harvest form's weapon choice. */
+export function renderGunList(): void {
+  const list = byId('gunList', HTMLElement);
+  draw(
+    guns.length
+      ? [...guns].reverse().map(gunCard)
+      : html`<p class="empty">No hunting weapons saved yet. Add a gun or bow above.</p>`,
+    list,
+  );
+  refreshWeaponOptions();
+}
+
+/** Wires the form and draws the list (start-up, once the form handlers are in place). */
+export function wireGunSafe(): void {
+  form().addEventListener('submit', (event) => {
+    event.preventDefault();
+    saveFromForm();
+  });
+  cancelButton().addEventListener('click', resetGunForm);
+  resetGunForm();
+  renderGunList();
+}

@@ -1,0 +1,60 @@
+/** The elements of the map card that the map code drives, found once. */
+
+function byId<T extends Element>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`The page has no #${id}`);
+  return el as unknown as T;
+}
+
+let found: MapElements | null = null;
+
+export interface MapElements {
+  /** The fixed-aspect window the map is shown in. */
+  viewport: HTMLElement;
+  /** The map itself: picture, tiles and vector layer, sized and moved as one. */
+  stage: HTMLElement;
+  /** The built-in farm picture. */
+  image: HTMLImageElement;
+  /** The tile layer of a saved land. */
+  tiles: HTMLElement;
+  /** The vector (SVG) layer over the picture. */
+  layer: SVGSVGElement;
+  /** The corner controls. */
+  controls: HTMLElement;
+}
+
+/** The map elements of the page. */
+export function mapElements(): MapElements {
+  if (!found) {
+    const viewport = byId<HTMLElement>('mapViewport');
+    found = {
+      viewport,
+      stage: byId('mapStage'),
+      image: byId('mapImage'),
+      tiles: byId('mapTiles'),
+      layer: byId('mapLayer'),
+      controls: viewport.querySelector<HTMLElement>('.map-controls') ?? viewport,
+    };
+  }
+  return found;
+}
+
+/** The vector layer over the picture, into which every drawn item goes. */
+export function mapLayer(): SVGSVGElement {
+  return mapElements().layer;
+}
+
+/** The tile layer of a saved land (the land code fills it). */
+export function mapTileLayer(): HTMLElement {
+  return mapElements().tiles;
+}
+
+/** The built-in farm picture element. */
+export function farmImage(): HTMLImageElement {
+  return mapElements().image;
+}
+
+/** The map viewport element. */
+export function mapViewport(): HTMLElement {
+  return mapElements().viewport;
+}

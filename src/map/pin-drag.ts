@@ -1,0 +1,94 @@
+/**
+ * Dragging a drawn map pin with a finger, pen or the left mouse button. The pin follows the pointer
+ * from the first move; a drag that moved more than 4 pixels saves the map pins and swallows pin taps
+ * for 400 ms.
+ */
+import { mapPins, persistMapPins } from '../records';
+import { MAP_VERSION } from './geometry';
+import { mapElements } from './map-dom';
+import { gpsFromXY, MAPH, MAPW } from './map-state';
+import { updateMapPinTransform } from './pin-scale';
+import { suppressPinTaps } from './taps';
+
+/** How long taps on pins are swallowed after a pin drag that moved. */
+export const PIN_TAP_WINDOW_MS = 400;
+/** Straight-line distance in pixels after which a press on a pin counts as a drag. */
+const PIN_SLOP = 4;
+
+interface PinDrag {
+  pinId: string;
+  group: SVGGElement;
+  pointerId: number;
+  startX: number;
+  startY: number;
+  moved: boolean;
+}
+
+let dragging: PinDrag | null = null;
+
+function pinUnder(target: EventTarget | null): SVGGElement | null {
+  return (target as Element | null)?.closest?.<SVGGElement>('g[data-item="mapPin"]') ?? null;
+}
+
+function onPointerDown(event: PointerEvent): void {
+  const group = pinUnder(event.target);
+  if (!group || event.button !== 0) return;
+  // The press belongs to the pin: no map pan, pinch or mouse drag begins.
+  event.preventDefault();
+  event.stopPropagation();
+  dragging = {
+    pinId: group.dataset.id ?? '',
+    group,
+    pointerId: event.pointerId,
+    startX: event.clientX,
+    startY: event.clientY,
+    moved: false,
+  };
+  group.setPointerCapture?.(event.pointerId);
+}
+
+function onMouseDown(event: MouseEvent): void {
+  if (pinUnder(event.target) && event.button === 0) event.stopPropagation();
+}
+
+function onPointerMove(event: PointerEvent): void {
+  if (!dragging || event.pointerId !== dragging.pointerId) return;
+  const matrix = mapElements().layer.getScreenCTM()?.inverse();
+  const pin = mapPins.find((p) => p.id === dragging?.pinId);
+  const { group } = dragging;
+  // A redraw or a deletion meanwhile leaves nothing to move.
+  if (!matrix || !pin || !group.isConnected) return;
+  if (Math.hypot(event.clientX - dragging.startX, event.clientY - dragging.startY) > PIN_SLOP) {
+    dragging.moved = true;
+  }
+  const point = new DOMPoint(event.clientX, event.clientY).matrixTransform(matrix);
+  const clamp = (v: number) => Math.min(1, Math.max(0, v));
+  pin.x = clamp(point.x / MAPW);
+  pin.y = clamp(point.y / MAPH);
+  const at = gpsFromXY(pin.x, pin.y);
+  pin.lat = at.lat;
+  pin.lng = at.lng;
+  pin.locMethod = 'map';
+  pin.mapVersion = MAP_VERSION;
+  updateMapPinTransform(group, pin);
+}
+
+function onPointerUp(event: PointerEvent): void {
+  if (!dragging || event.pointerId !== dragging.pointerId) return;
+  const moved = dragging.moved;
+  dragging = null;
+  if (moved) {
+    suppressPinTaps(PIN_TAP_WINDOW_MS);
+    persistMapPins();
+  }
+}
+
+/** Wires map pin dragging: presses on the vector layer, moves and releases anywhere on the page. */
+export function wirePinDrag(): void {
+  const { layer } = mapElements();
+  layer.addEventListener('pointerdown', onPointerDown);
+  layer.addEventListener('mousedown', onMouseDown);
+  window.addEventListener('pointermove', onPointerMove);
+  window.addEventListener('pointerup', onPointerUp);
+  window.addEventListener('pointercancel', onPointerUp);
+}

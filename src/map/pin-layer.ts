@@ -1,0 +1,102 @@
+/**
+ * Drawing of the vector layer in the full redraw: the address mark, harvest pins, site pins and map
+ * pins, each a group translated to its point. Records without map fractions are skipped.
+ */
+import type { Entry, MapPin, Site } from '../records';
+import { mapLayer } from './map-dom';
+import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
+import { addressShape, deerShape, pinKind, pinSvg, siteShape } from './pin-icons';
+import { placeGroup, updateMapPinTransform } from './pin-scale';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** What a drawn group stands for: read by the tap routing and the pin drag. */
+export type ItemKind = 'entry' | 'site' | 'mapPin';
+
+function hasFractions(r: { x: number | null; y: number | null }): boolean {
+  return typeof r.x === 'number' && typeof r.y === 'number' && Number.isFinite(r.x) && Number.isFinite(r.y);
+}
+
+function group(kind: ItemKind | 'address', id?: string): SVGGElement {
+  const g = document.createElementNS(SVG_NS, 'g');
+  g.setAttribute('class', `map-item map-item--${kind}`);
+  g.dataset.item = kind;
+  if (id !== undefined) g.dataset.id = id;
+  return g;
+}
+
+function asButton(g: SVGGElement, label: string): void {
+  g.setAttribute('role', 'button');
+  g.setAttribute('tabindex', '0');
+  g.setAttribute('aria-label', label);
+}
+
+function at(r: { x: number | null; y: number | null }): string {
+  return `translate(${(r.x as number) * MAPW} ${(r.y as number) * MAPH})`;
+}
+
+/** Empties the vector layer and draws the address mark when the address lies on the map. */
+export function resetMapLayer(): void {
+  const layer = mapLayer();
+  layer.replaceChildren();
+  const point = xyFromGps(ADDRESS.lat, ADDRESS.lng);
+  if (!point) return;
+  const g = group('address');
+  g.setAttribute('aria-hidden', 'true');
+  g.append(addressShape());
+  placeGroup(g, at(point));
+  layer.append(g);
+}
+
+/** The accessible label of a drawn map pin. */
+export function mapPinLabel(pin: MapPin): string {
+  const type = pinKind(pin.type);
+  const date = pin.date ? ` · ${pin.date}` : '';
+  return `${pin.name || type} · ${type}${date}. Drag to move. Adjust size in Pins list.`;
+}
+
+/** The drawn group of a map pin, or null when it is not on the layer. */
+export function drawnMapPin(id: string): SVGGElement | null {
+  for (const el of mapLayer().querySelectorAll<SVGGElement>('g[data-item="mapPin"]')) {
+    if (el.dataset.id === id) return el;
+  }
+  return null;
+}
+
+/**
+ * Draws the pins of the shown harvests (the one with id `selectedId` highlighted), every site and the
+ * shown map pins, in that order above what the layer holds.
+ */
+export function drawPins(
+  shownEntries: readonly Entry[],
+  allSites: readonly Site[],
+  shownPins: readonly MapPin[],
+  selectedId: string | null,
+): void {
+  const items = document.createDocumentFragment();
+  shownEntries.forEach((entry, i) => {
+    if (!hasFractions(entry)) return;
+    const g = group('entry', entry.id);
+    asButton(g, `Deer harvest pin ${i + 1}`);
+    g.append(deerShape(entry.id === selectedId));
+    placeGroup(g, at(entry));
+    items.append(g);
+  });
+  for (const site of allSites) {
+    if (!hasFractions(site)) continue;
+    const g = group('site', site.id);
+    asButton(g, `${site.name || site.type} · ${site.type}`);
+    g.append(siteShape(site.type));
+    placeGroup(g, at(site));
+    items.append(g);
+  }
+  for (const pin of shownPins) {
+    if (!hasFractions(pin)) continue;
+    const g = group('mapPin', pin.id);
+    asButton(g, mapPinLabel(pin));
+    g.append(pinSvg(pin.type));
+    updateMapPinTransform(g, pin);
+    items.append(g);
+  }
+  mapLayer().append(items);
+}

@@ -1,0 +1,74 @@
+/**
+ * The pin scale: beyond zoom 6 every drawn group shrinks by the factor the picture grows, so pins keep
+ * the screen size they had at zoom 6. Each group remembers its base transform; the scale is added on
+ * top and replaced, never accumulated, and a group's transform is only rewritten when its factor changes.
+ */
+import type { MapPin } from '../records';
+import { mapLayer } from './map-dom';
+import { MAPH, MAPW } from './map-state';
+import { FARM_MAX_ZOOM, view } from './view';
+
+/** The land outline carries this class and is never scaled. */
+export const UNSCALED_CLASS = 'land-outline';
+
+interface Scaled {
+  base: string;
+  factor: number;
+}
+
+const scaled = new WeakMap<Element, Scaled>();
+let lastFactor = 1;
+
+/** The pin scale factor for a zoom: 6 ÷ zoom beyond 6, else 1. */
+export function pinScaleFactor(zoom: number): number {
+  return zoom > FARM_MAX_ZOOM ? FARM_MAX_ZOOM / zoom : 1;
+}
+
+function write(el: Element, memo: Scaled, factor: number): void {
+  el.setAttribute('transform', factor < 1 ? `${memo.base} scale(${factor.toFixed(4)})` : memo.base);
+  memo.factor = factor;
+}
+
+function rescaleAll(factor: number): void {
+  for (const el of mapLayer().children) {
+    if (el.tagName !== 'g' || el.classList.contains(UNSCALED_CLASS)) continue;
+    let memo = scaled.get(el);
+    if (!memo) {
+      memo = { base: el.getAttribute('transform') ?? '', factor: 1 };
+      scaled.set(el, memo);
+      if (factor < 1) write(el, memo, factor);
+    } else if (memo.factor !== factor) write(el, memo, factor);
+  }
+  lastFactor = factor;
+}
+
+/** Applies the pin scale of the current zoom to every top-level group of the layer except the land outline. */
+export function scalePinsForZoom(): void {
+  rescaleAll(pinScaleFactor(view.zoom));
+}
+
+/** The view's own path: touches the groups only when the factor changed (a pan never changes it). */
+export function rescaleIfZoomChanged(): void {
+  const factor = pinScaleFactor(view.zoom);
+  if (factor !== lastFactor) rescaleAll(factor);
+}
+
+/** The pin's size as a number within 0.5 … 2; 1 when it is not a finite number. */
+export function mapPinSize(pin: Pick<MapPin, 'size'>): number {
+  const size = pin.size as unknown;
+  return typeof size === 'number' && Number.isFinite(size) ? Math.min(2, Math.max(0.5, size)) : 1;
+}
+
+/** Sets a group's base transform (a translation to its point) and applies the current pin scale on top. */
+export function placeGroup(group: Element, base: string): void {
+  const memo = { base, factor: 1 };
+  scaled.set(group, memo);
+  write(group, memo, pinScaleFactor(view.zoom));
+}
+
+/** Places a drawn map pin at its fractions, scaled by its size, with the current pin scale on top. */
+export function updateMapPinTransform(group: Element, pin: MapPin): void {
+  const x = (pin.x ?? 0) * MAPW;
+  const y = (pin.y ?? 0) * MAPH;
+  placeGroup(group, `translate(${x} ${y}) scale(${mapPinSize(pin)})`);
+}

@@ -1,0 +1,96 @@
+/**
+ * Routing of taps (clicks) on the map: taps that end a gesture are swallowed, taps on drawn items go to
+ * the actions installed by the harvest code, and every other tap reaches the map tap handlers as
+ * clamped map fractions.
+ */
+import { now } from '../platform/clock';
+import type { Fractions } from './geometry';
+import { mapElements } from './map-dom';
+
+/** Actions behind taps on drawn items, installed by the harvest code. */
+export interface PinActions {
+  /** A harvest pin: highlight, redraw and open the harvest form. */
+  entry(id: string): void;
+  /** A site pin: open the site form. */
+  site(id: string): void;
+}
+
+type TapHandler = (at: Fractions) => void;
+
+let actions: PinActions = { entry: () => {}, site: () => {} };
+const tapHandlers = new Set<TapHandler>();
+let suppressUntil = 0;
+let pinTapsSuppressedUntil = 0;
+
+/** Installs what taps on harvest and site pins do. */
+export function installPinActions(next: PinActions): void {
+  actions = next;
+}
+
+/** Calls `handler` with clamped map fractions for every tap on the map itself; returns the unsubscribe. */
+export function onMapTap(handler: TapHandler): () => void {
+  tapHandlers.add(handler);
+  return () => tapHandlers.delete(handler);
+}
+
+/** Swallows taps on the map for the next `ms` milliseconds (a pan, pinch or drag just ended). */
+export function suppressTaps(ms: number): void {
+  suppressUntil = Math.max(suppressUntil, now() + ms);
+}
+
+/** Swallows taps on drawn pins for the next `ms` milliseconds (a map pin drag just ended). */
+export function suppressPinTaps(ms: number): void {
+  pinTapsSuppressedUntil = Math.max(pinTapsSuppressedUntil, now() + ms);
+}
+
+/** The clamped map fractions of a point on screen. */
+export function fractionsAt(clientX: number, clientY: number): Fractions {
+  const box = mapElements().stage.getBoundingClientRect();
+  const clamp = (v: number) => Math.min(1, Math.max(0, v));
+  return {
+    x: clamp((clientX - box.left) / Math.max(1, box.width)),
+    y: clamp((clientY - box.top) / Math.max(1, box.height)),
+  };
+}
+
+function onClick(event: MouseEvent): void {
+  const { controls } = mapElements();
+  const target = event.target as Element | null;
+  if (!target || controls.contains(target)) return;
+  if (now() < suppressUntil) {
+    event.stopPropagation();
+    event.preventDefault();
+    return;
+  }
+  const item = target.closest<SVGGElement>('g[data-item]');
+  const kind = item?.dataset.item;
+  if (item && kind && kind !== 'address') {
+    // A drawn item takes its tap; it never places anything underneath.
+    event.stopPropagation();
+    if (now() < pinTapsSuppressedUntil) return;
+    const id = item.dataset.id ?? '';
+    if (kind === 'entry') actions.entry(id);
+    else if (kind === 'site') actions.site(id);
+    return;
+  }
+  if (!mapElements().stage.contains(target)) return;
+  const at = fractionsAt(event.clientX, event.clientY);
+  for (const handler of [...tapHandlers]) handler(at);
+}
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  const item = (event.target as Element | null)?.closest<SVGGElement>('g[data-item]');
+  const id = item?.dataset.id;
+  if (!item || id === undefined) return;
+  event.preventDefault();
+  if (item.dataset.item === 'entry') actions.entry(id);
+  else if (item.dataset.item === 'site') actions.site(id);
+}
+
+/** Wires the tap routing on the viewport (capture phase, so a swallowed tap reaches nothing). */
+export function wireTaps(): void {
+  const { viewport } = mapElements();
+  viewport.addEventListener('click', onClick, true);
+  viewport.addEventListener('keydown', onKey);
+}

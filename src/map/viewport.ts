@@ -1,0 +1,122 @@
+/**
+ * The map viewport: measuring, clamping, sizing and moving the map, zoom about a point, the corner
+ * controls, full-screen mode and resize. A pan only moves the map by one transform; nothing is redrawn.
+ */
+import { showAlert } from '../platform/dialogs';
+import { enterFullscreen, exitFullscreen, fullscreenElement, onFullscreenChange } from '../platform/fullscreen';
+import { mapElements } from './map-dom';
+import { MAPH, MAPW, onGeometryChange, PICTURE_PX } from './map-state';
+import { rescaleIfZoomChanged } from './pin-scale';
+import { clampView, clampZoom, measure, view, ZOOM_STEP, zoomLimit } from './view';
+
+export const FULLSCREEN_REFUSED =
+  'Full-screen mode is not available in this browser. Use the map gestures or zoom buttons.';
+
+// The last size written to the map, so that a pan writes only the transform.
+let shownW = -1;
+let shownH = -1;
+
+/** Re-measures the base size of the map for the viewport as it is now. */
+export function measureMap(): void {
+  const { viewport } = mapElements();
+  measure(view, viewport.clientWidth, viewport.clientHeight, MAPW, MAPH);
+}
+
+/** The zoom limit of the map on screen. */
+export function maxMapZoom(): number {
+  return zoomLimit(PICTURE_PX, mapElements().viewport.clientWidth);
+}
+
+/** Clamps the offset, sizes and places the map, and rescales the pins for the zoom. */
+export function applyView(): void {
+  const { viewport, stage } = mapElements();
+  const vw = viewport.clientWidth;
+  const vh = viewport.clientHeight;
+  measure(view, vw, vh, MAPW, MAPH);
+  clampView(view, vw, vh);
+  const w = view.baseW * view.zoom;
+  const h = view.baseH * view.zoom;
+  if (w !== shownW || h !== shownH) {
+    stage.style.width = `${w}px`;
+    stage.style.height = `${h}px`;
+    shownW = w;
+    shownH = h;
+  }
+  stage.style.transform = `translate3d(${view.viewX}px, ${view.viewY}px, 0)`;
+  rescaleIfZoomChanged();
+}
+
+/** Zooms to `next` (clamped), keeping the map point under the focus (viewport pixels; default the centre). */
+export function setZoom(next: number, focusX?: number, focusY?: number): void {
+  const { viewport } = mapElements();
+  const fx = focusX ?? viewport.clientWidth / 2;
+  const fy = focusY ?? viewport.clientHeight / 2;
+  measureMap();
+  const px = (fx - view.viewX) / (view.baseW * view.zoom);
+  const py = (fy - view.viewY) / (view.baseH * view.zoom);
+  view.zoom = clampZoom(next, maxMapZoom());
+  measureMap();
+  view.viewX = fx - px * view.baseW * view.zoom;
+  view.viewY = fy - py * view.baseH * view.zoom;
+  applyView();
+}
+
+/** Resets the view to the whole map (zoom 1), centred. */
+export function resetView(): void {
+  view.zoom = 1;
+  view.viewX = 0;
+  view.viewY = 0;
+  applyView();
+}
+
+/**
+ * Centres the view on map fractions `x`, `y`, zooming in to at least `minZoom` (a deeper zoom stays),
+ * within the view's clamping.
+ */
+export function centreViewOn(x: number, y: number, minZoom = 2): void {
+  const { viewport } = mapElements();
+  view.zoom = clampZoom(Math.max(view.zoom, minZoom), maxMapZoom());
+  measureMap();
+  view.viewX = viewport.clientWidth / 2 - x * view.baseW * view.zoom;
+  view.viewY = viewport.clientHeight / 2 - y * view.baseH * view.zoom;
+  applyView();
+}
+
+/** Sets the viewport's aspect ratio and the vector layer's coordinate box from the map size. */
+export function applyMapSize(): void {
+  const { viewport, layer } = mapElements();
+  viewport.style.aspectRatio = `${MAPW} / ${MAPH}`;
+  layer.setAttribute('viewBox', `0 0 ${MAPW} ${MAPH}`);
+}
+
+function toggleFullscreen(): void {
+  const { viewport } = mapElements();
+  const leaving = fullscreenElement() !== null;
+  (leaving ? exitFullscreen() : enterFullscreen(viewport)).catch(() => {
+    if (!leaving) showAlert(FULLSCREEN_REFUSED);
+  });
+}
+
+function showFullscreenState(): void {
+  const button = document.getElementById('fullscreenBtn');
+  if (button) {
+    const full = fullscreenElement() === mapElements().viewport;
+    button.textContent = full ? '⤢' : '⛶';
+    button.setAttribute('aria-label', full ? 'Exit full screen' : 'Maximize map');
+    button.title = full ? 'Exit full screen' : 'Maximize map';
+  }
+  applyView();
+}
+
+/** Wires the corner controls, full-screen changes, resizes and geometry changes. */
+export function wireViewport(): void {
+  const on = (id: string, action: () => void) => document.getElementById(id)?.addEventListener('click', action);
+  on('zoomInBtn', () => setZoom(view.zoom * ZOOM_STEP));
+  on('zoomOutBtn', () => setZoom(view.zoom / ZOOM_STEP));
+  on('zoomResetBtn', resetView);
+  on('fullscreenBtn', toggleFullscreen);
+  onFullscreenChange(showFullscreenState);
+  window.addEventListener('resize', applyView);
+  onGeometryChange(applyMapSize);
+  applyMapSize();
+}

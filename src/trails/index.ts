@@ -1,0 +1,20 @@
+/** Trails and spots: fix filter and smoothing, the trail database, the recorder, day view and export. */
+import './trails.css';
+
+export type { Trail, TrailPoint, LatLng } from './trail-model';
+export { TRAIL_OPTS, v6NewFilter, v6TrailAccept, type TrailFix, type TrailFilter } from './trail-filter';
+export { v6Dist, v6Yards, v6Miles, v6Dur, v6Time } from './trail-format';
+export { v6Segments, v6Kalman, v6Chaikin, v6Smooth, v6TrailMeters } from './trail-smooth';
+export { v6CleanTrail } from './trail-clean';
+export {
+  trails,
+  trailDb,
+  v6LoadTrails,
+  v6SaveMeta,
+  v6WriteTrail,
+  v6DeleteTrailDb,
+  v6ReplaceAllTrails,
+} from './trail-store';
+export { rec } from './recorder-state';
+export { v6StartTrail, v6StopTrail, v6OnFix } from './recorder';
+export { v6TrailStartup, v6StartTrailTimers } from './trail-startup';

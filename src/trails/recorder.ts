@@ -1,0 +1,192 @@
+/**
+ * The trail recorder: start, take fixes, stop. Every kept point is written at once in its own
+ * transaction, and no trail ever records without its stored record saved first.
+ */
+import { render } from '../app/redraw';
+import { localDateString } from '../calendar';
+import { phoneBridge } from '../platform/bridges';
+import { now } from '../platform/clock';
+import { showAlert } from '../platform/dialogs';
+import { newId } from '../platform/ids';
+import { kvGet, kvSet } from '../platform/kv';
+import { hasBackgroundPosition } from '../platform/background-position';
+import { KEYS } from '../records';
+import { stopSource, v6StartSource } from './recorder-source';
+import { rec, setRec, type Recording } from './recorder-state';
+import { setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
+import { activeHunter, landOnScreen } from './trail-context';
+import { v6NewFilter, v6TrailAccept, type TrailFix } from './trail-filter';
+import { v6Miles, v6Time } from './trail-format';
+import type { Trail, TrailPoint } from './trail-model';
+import { v6TrailMeters } from './trail-smooth';
+import { addTrail, removeTrail, trailDb, v6DeleteTrailDb, v6PutPoint, v6SaveMeta } from './trail-store';
+import { v6Modal } from './trail-modal';
+
+export const RECORDER_MESSAGES = {
+  noStorage: 'Trail storage is not available on this device, so the trail would not be saved.',
+  noPoints: 'No GPS points were recorded, so the trail was not kept.',
+} as const;
+
+/** The stored record is rewritten at the 1st, 16th, 31st … point. */
+const META_EVERY = 15;
+
+function round(v: number, decimals: number): number {
+  const f = 10 ** decimals;
+  return Math.round(v * f) / f;
+}
+
+function newTrail(): Trail {
+  const at = new Date(now());
+  const iso = at.toISOString();
+  return {
+    id: newId(),
+    name: `Trail ${at.toLocaleDateString()} ${v6Time(iso)}`,
+    date: localDateString(at),
+    startedAt: iso,
+    endedAt: '',
+    lastPointAt: '',
+    landId: landOnScreen(),
+    hunter: activeHunter(),
+    status: 'recording',
+    points: [],
+  };
+}
+
+/** Shows the battery tip once, in the phone app only, and waits for its answer. */
+export async function v6BatteryTip(): Promise<void> {
+  if (!hasBackgroundPosition()) return;
+  const bridge = phoneBridge();
+  if (kvGet(KEYS.batteryTip) === '1') return;
+  try {
+    if (bridge?.batteryUnrestricted?.() === true) return;
+  } catch {
+    // A failing bridge call counts as "not unrestricted": the tip is shown.
+  }
+  const answer = await v6Modal('batteryModal');
+  kvSet(KEYS.batteryTip, '1');
+  if (answer === 'settings') {
+    try {
+      bridge?.openAppSettings?.();
+    } catch (error) {
+      console.warn('Could not open the app settings', error);
+    }
+  }
+}
+
+/** Starts recording a new trail, or resumes `resume`. Does nothing while a recording runs. */
+export async function v6StartTrail(resume?: Trail): Promise<void> {
+  if (rec) return;
+  if (!resume) await v6BatteryTip();
+  // The tip waits for the hunter; a second tap may have started a recording meanwhile.
+  if (rec) return;
+  const trail = resume ?? newTrail();
+  if (resume) {
+    trail.status = 'recording';
+    trail.endedAt = '';
+  } else addTrail(trail);
+  const last = trail.points.at(-1);
+  const r: Recording = {
+    trail,
+    filter: v6NewFilter(last ? last.s + 1 : 0),
+    lastFixAt: now(),
+    lastWeakAcc: null,
+    source: null,
+    watcherId: null,
+    background: null,
+    browserWatch: null,
+    wake: null,
+  };
+  setRec(r);
+  try {
+    if (!trailDb) throw new Error('');
+    await v6SaveMeta(trail);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    showAlert(message ? `${RECORDER_MESSAGES.noStorage} ${message}` : RECORDER_MESSAGES.noStorage);
+    removeTrail(trail);
+    setRec(null);
+    v6TrailButton();
+    render();
+    return;
+  }
+  v6StartSource(r, { onFix: v6OnFix, stopSilently: () => v6StopTrail(true) });
+  v6TrailStatus();
+  render();
+}
+
+/**
+ * True for a fix that can be judged at all: a real place and a time not before the last usable fix
+ * (a stale fix delivered late would put the trail out of time order).
+ */
+function usable(r: Recording, fix: TrailFix): boolean {
+  const last = r.filter.lastFix;
+  return (
+    Number.isFinite(fix.lat) &&
+    Number.isFinite(fix.lng) &&
+    Math.abs(fix.lat) <= 90 &&
+    Math.abs(fix.lng) <= 180 &&
+    Number.isFinite(fix.t) &&
+    (!last || fix.t >= last.t)
+  );
+}
+
+/** Takes one fix from whichever source feeds the recording. */
+export function v6OnFix(fix: TrailFix): void {
+  const r = rec;
+  if (!r) return;
+  r.lastFixAt = now();
+  if (!usable(r, fix)) {
+    v6TrailStatus();
+    return;
+  }
+  // A negative accuracy is no accuracy the filter can trust: it is refused as weak.
+  const acc = typeof fix.acc === 'number' && fix.acc < 0 ? NaN : fix.acc;
+  const decision = v6TrailAccept(r.filter, { ...fix, acc });
+  if (!decision.keep) {
+    if (decision.reason === 'weak' && Number.isFinite(acc)) r.lastWeakAcc = acc;
+    v6TrailStatus();
+    return;
+  }
+  const trail = r.trail;
+  const point: TrailPoint = {
+    la: round(fix.lat, 7),
+    ln: round(fix.lng, 7),
+    a: typeof acc === 'number' ? round(acc, 1) : null,
+    t: Math.round(fix.t),
+    s: decision.seg ?? r.filter.seg,
+  };
+  const seq = trail.points.length;
+  trail.points.push(point);
+  trail.lastPointAt = new Date(point.t).toISOString();
+  v6PutPoint(trail, seq, point).catch((error: unknown) => console.warn('trail point not saved', error));
+  if (seq % META_EVERY === 0) v6SaveMeta(trail).catch(() => {});
+  v6TrailStatus();
+}
+
+/** Stops the recording. A silent stop writes no message and keeps a trail even without points. */
+export async function v6StopTrail(silent = false): Promise<void> {
+  const r = rec;
+  if (!r) return;
+  // Cleared first, so fixes still arriving while the source goes away are ignored.
+  setRec(null);
+  stopSource(r);
+  const trail = r.trail;
+  trail.status = 'done';
+  trail.endedAt = new Date(now()).toISOString();
+  trail.distanceM = Math.round(v6TrailMeters(trail));
+  const saved = v6SaveMeta(trail).catch(() => {});
+  if (!silent) {
+    if (trail.points.length === 0) {
+      removeTrail(trail);
+      await saved;
+      if (trailDb) await v6DeleteTrailDb(trail.id).catch(() => {});
+      setTrailStatus(RECORDER_MESSAGES.noPoints);
+    } else {
+      setTrailStatus(
+        `Trail saved: ${v6Miles(trail.distanceM)} mi, ${trail.points.length} points. See it under Trails, or pick the day on the calendar.`,
+      );
+    }
+  }
+  v6TrailButton();
+  render();
+}

@@ -1,0 +1,70 @@
+/** The trail start-up: wiring, loading, the offer to resume unfinished trails, and the timers. */
+import { render } from '../app/redraw';
+import { onPageVisible } from '../platform/wake-lock';
+import { v6StartTrail, v6StopTrail } from './recorder';
+import { v6WakeLock } from './recorder-source';
+import { rec } from './recorder-state';
+import { STATUS_IDLE, setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
+import { v6Time } from './trail-format';
+import type { Trail } from './trail-model';
+import { v6Modal } from './trail-modal';
+import { v6TrailMeters } from './trail-smooth';
+import { trails, v6LoadTrails, v6SaveMeta } from './trail-store';
+
+export const NO_TRAIL_STORAGE =
+  'Trail storage is not available in this browser, so trails cannot be recorded here.';
+
+/** How often the status line is refreshed while recording. */
+const STATUS_EVERY_MS = 5000;
+
+function onTrailButton(): void {
+  if (rec) void v6StopTrail(false);
+  else void v6StartTrail();
+}
+
+/** Finishes an unfinished trail at its last point (or its start when it has none). */
+async function finishUnfinished(trail: Trail): Promise<void> {
+  trail.status = 'done';
+  trail.endedAt = trail.lastPointAt || trail.startedAt;
+  trail.distanceM = Math.round(v6TrailMeters(trail));
+  await v6SaveMeta(trail).catch((error: unknown) => console.warn('Could not finish the trail', error));
+}
+
+/** Asks about one unfinished trail and resumes or finishes it. */
+async function offerResume(trail: Trail): Promise<void> {
+  const text = document.getElementById('resumeText');
+  if (text) {
+    const last = trail.lastPointAt ? v6Time(trail.lastPointAt) || 'unknown' : 'unknown';
+    text.textContent = `The trail “${trail.name}” was still recording when the app closed (${trail.points.length} points saved, last one ${last}). Nothing was lost.`;
+  }
+  const answer = await v6Modal('resumeModal');
+  if (answer === 'resume' && !rec) await v6StartTrail(trail);
+  else await finishUnfinished(trail);
+}
+
+/** Wires the trail bar, loads the trails and offers to resume each trail left recording. */
+export async function v6TrailStartup(): Promise<void> {
+  document.getElementById('trailBtn')?.addEventListener('click', onTrailButton);
+  setTrailStatus(STATUS_IDLE);
+  v6TrailButton();
+  try {
+    await v6LoadTrails();
+  } catch (error) {
+    console.warn('Trail storage unavailable', error);
+    setTrailStatus(NO_TRAIL_STORAGE);
+    return;
+  }
+  render();
+  for (const trail of trails.filter((t) => t.status === 'recording')) await offerResume(trail);
+  render();
+}
+
+/** Starts the status refresh and the renewal of the screen lock when the page shows again. */
+export function v6StartTrailTimers(): void {
+  setInterval(() => {
+    if (rec) v6TrailStatus();
+  }, STATUS_EVERY_MS);
+  onPageVisible(() => {
+    if (rec) void v6WakeLock(rec);
+  });
+}
