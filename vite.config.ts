@@ -1,7 +1,21 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './tools/csp.ts';
 
 // The origin that replaces every outside host (the local fake server in tests and benchmarks).
 const servicesOrigin = process.env.TALLYHORN_SERVICES_ORIGIN ?? '';
+
+/** Puts the page's Content-Security-Policy into the built page (not the dev server, which injects scripts). */
+function securityPolicy(): Plugin {
+  return {
+    name: 'tallyhorn-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(servicesOrigin)}" />`;
+      return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`);
+    },
+  };
+}
 
 export default defineConfig({
   // Relative asset paths, so that dist/ works from any static server and from a sub-path.
@@ -15,4 +29,40 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
+  plugins: [
+    securityPolicy(),
+    VitePWA({
+      strategies: 'generateSW',
+      // The registration lives in its own file: the page allows no inline script.
+      injectRegister: 'script',
+      registerType: 'autoUpdate',
+      includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Tallyhorn',
+        short_name: 'Tallyhorn',
+        description: 'A field notebook for deer hunters that keeps every record on this device.',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: '#1f2a1c',
+        theme_color: '#1f2a1c',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the page is built from, so it opens with no signal after the first visit.
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,wav,pdf,txt,json,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // No runtime caching: weather, geocoder and imagery answers always come from the network.
+        runtimeCaching: [],
+      },
+    }),
+  ],
 });

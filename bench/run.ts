@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { bundleBench } from './bundle.bench';
 import { median, seedKeyValues, type Benchmark, type BenchContext } from './harness';
 import { benchmarks as renderBenchmarks } from './render.bench';
+import { zipBenchmarks } from './zip.bench';
 
 const PORT = 4290;
 const SERVICES_PORT = 8890;
@@ -15,7 +16,8 @@ const DIST = 'dist-bench';
 const SERVICES = `http://127.0.0.1:${SERVICES_PORT}`;
 
 function start(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  return spawn(command, args, { stdio: 'ignore', env: { ...process.env, ...env } });
+  // Its own process group, so that stopping it also stops what npx started.
+  return spawn(command, args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
 }
 
 async function waitFor(url: string): Promise<void> {
@@ -37,7 +39,7 @@ async function main(): Promise<void> {
   });
   const servers = [
     start('npx', ['tsx', 'e2e/fake-services/server.ts', String(SERVICES_PORT)]),
-    start('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort']),
+    start('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock']),
   ];
   const url = `http://127.0.0.1:${PORT}/`;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
@@ -59,7 +61,7 @@ async function main(): Promise<void> {
         return page;
       },
     };
-    const all: Benchmark[] = [...renderBenchmarks, bundleBench(DIST)];
+    const all: Benchmark[] = [...renderBenchmarks, ...zipBenchmarks, bundleBench(DIST)];
     const results = [];
     for (const bench of all) {
       const samples = await bench.run(ctx);
@@ -87,7 +89,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    for (const server of servers) server.kill();
+    for (const server of servers) if (server.pid) process.kill(-server.pid);
   }
 }
 

@@ -88,11 +88,37 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 /** The instant every test starts at unless it asks for another: a day of the modern gun season. */
 export const PINNED_TIME = '2026-11-15T10:00:00';
 
+/** The keys of every tool window. */
+export const TOOL_WINDOW_KEYS = [
+  'mapPinsSection',
+  'huntConditionsCard',
+  'feedLogSection',
+  'Stands & property locations',
+  'gunSafeSection',
+  'huntingSeasonsSection',
+  'trailsSection',
+  'backupTransferSection',
+  'This season',
+  'harvest-calendar',
+];
+
 /**
  * Opens the page at a pinned time, runs the clock past the 8-second splash, then lets time flow
- * normally, and waits until the first full redraw has happened.
+ * normally, and waits until the first full redraw has happened. Unless `windows` is "closed", every
+ * tool window starts open (as a hunter who has used the app before would have them), so tests reach
+ * their cards directly.
  */
-export async function openApp(page: Page, options: { path?: string; time?: string } = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  options: { path?: string; time?: string; windows?: 'open' | 'closed' } = {},
+): Promise<void> {
+  if (options.windows !== 'closed') {
+    await page.addInitScript((keys: string[]) => {
+      for (const key of keys)
+        if (localStorage.getItem(`deer-tool-open:${key}`) === null)
+          localStorage.setItem(`deer-tool-open:${key}`, '1');
+    }, TOOL_WINDOW_KEYS);
+  }
   await page.clock.install({ time: new Date(options.time ?? PINNED_TIME) });
   await page.goto(options.path ?? './');
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');

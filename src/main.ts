@@ -4,13 +4,24 @@
  */
 import './app/styles.css';
 import { markReady } from './app/ready';
+import { wrapToolWindows } from './app/tool-windows';
+import './app/tool-windows.css';
+import './app/splash.css';
+import { wireManuals } from './app/manuals';
+import { wireNavigation } from './app/navigation';
+import { startSplash } from './app/splash';
 import { renderAll } from './app/render';
+import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './app/redraw';
-import { wireLists } from './harvest';
+import { loadCalendarState, wireCalendar } from './calendar';
+import { startHuntConditions } from './conditions';
+import { installPinRetransform, wireForms, wireLists } from './harvest';
+import { activeLand, landInitUI, loadSavedLand, v6LoadProps } from './land';
+import { initMapImage, reprojectSavedPoints, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
-import { loadRecords } from './records';
+import { initPhotoStore, loadRecords } from './records';
 import { v6StartTrailTimers, v6TrailStartup } from './trails';
-import { loadGunSafe, wireGunSafe } from './logs';
+import { loadGunSafe, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
   // The key-value store's values are read into memory before anything reads a stored value.
@@ -19,29 +30,48 @@ async function start(): Promise<void> {
 
   // 1. Records (harvests, sites, Gun Safe, map pins) and the calendar state.
   loadRecords();
+  loadCalendarState();
   loadGunSafe();
   // 2. The built-in aerial of the default farm.
+  initMapImage();
   // 3. The saved land, and its geometry when it is the map on screen.
+  loadSavedLand();
   // 4. Zoom buttons, online refresh of the aerial, gestures, full screen, resize, Google Maps, pin dragging.
+  wireMap();
+  installPinRetransform(retransformMapPin);
   // 5. Season tool; Feed Log; calendar, day dialog, photo dialog and hunter fields.
+  startFeedLog();
+  wireCalendar();
   // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season".
+  wireSeasonBackupTools();
+  wireForms();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
+  startHuntConditions(activeLand);
   // 8. Gun Safe.
   wireGunSafe();
   // 9. Re-project every saved point onto the map in use.
+  reprojectSavedPoints();
   // 10. Buck sounds and the splash countdown.
+  startSplash();
   // 11. Tool windows, navigation, the backup buttons of "Backup & transfer", list buttons.
+  wrapToolWindows();
+  wireNavigation();
+  wireBackupTransfer();
   wireLists();
   // 12. Trail status refresh and screen-lock renewal.
   v6StartTrailTimers();
   // 13. The automation hook.
-  // 14. Saved properties and record tagging; trails and the resume offer.
+  // 14. Saved properties and record tagging; trails and the resume offer; "📘 Manuals".
+  v6LoadProps();
+  wireManuals();
   void v6TrailStartup();
   // 15. Land bar and chooser; the active land's tiles.
+  void landInitUI();
   // 16. Redraw everything and apply the view.
   render();
   markReady();
   // 17. The photo database and the move of inline photos; redraw once more.
+  void initPhotoStore().finally(render);
 }
 
 void start();

@@ -81,9 +81,29 @@ function segment(marker: number, data: number[]): Buffer {
  * Quantisation is 1 everywhere; the DC table gives every size category a 4-bit code, the AC table
  * holds only "end of block" as the 1-bit code 0.
  */
-export function jpeg(width: number, height: number, block: (bx: number, by: number) => [number, number, number]): Buffer {
+export function jpeg(
+  width: number,
+  height: number,
+  block: (bx: number, by: number) => [number, number, number],
+): Buffer {
   const dqt = segment(0xdb, [0x00, ...new Array(64).fill(1)]);
-  const sof = segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]);
+  const sof = segment(0xc0, [
+    8,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    3,
+    1,
+    0x11,
+    0,
+    2,
+    0x11,
+    0,
+    3,
+    0x11,
+    0,
+  ]);
   const dcBits = [0, 0, 0, 12, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
   const dht = Buffer.concat([
     segment(0xc4, [0x00, ...dcBits, ...Array.from({ length: 12 }, (_, i) => i)]),
@@ -114,5 +134,13 @@ export function jpeg(width: number, height: number, block: (bx: number, by: numb
       }
     }
   }
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), dqt, sof, dht, sos, bits.finish(), Buffer.from([0xff, 0xd9])]);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    dqt,
+    sof,
+    dht,
+    sos,
+    bits.finish(),
+    Buffer.from([0xff, 0xd9]),
+  ]);
 }

@@ -5,11 +5,13 @@
  */
 import { createServer } from 'node:http';
 import { healthRoute } from './health';
+import { imageryRoute, imageryStatsRoute } from './imagery';
 import type { Route } from './routes';
 import { SWITCH_HEADER, parseSwitches } from './switches';
+import { weatherRoute } from './weather';
 
 // Each service module adds its routes here.
-const ROUTES: Route[] = [healthRoute];
+const ROUTES: Route[] = [healthRoute, imageryRoute, imageryStatsRoute, weatherRoute];
 
 const port = Number(process.argv[2] ?? process.env.E2E_SERVICES_PORT ?? 8787);
 

@@ -2,7 +2,18 @@
  * The composed full redraw: every change ends here. It is a plain function of the in-memory state,
  * run in the fixed order below; each subsystem supplies its own steps.
  */
-import { renderCounter, renderLists, renderMapSummary } from '../harvest';
+import { renderCalendar, renderDaylight } from '../calendar';
+import {
+  renderCounter,
+  renderLists,
+  renderMapSummary,
+  selectedEntryId,
+  shownEntries,
+  shownMapPins,
+} from '../harvest';
+import { activeLand, drawLandOutline } from '../land';
+import { drawPins, resetMapLayer, scalePinsForZoom } from '../map';
+import { sites } from '../records';
 
 /** Redraws everything. */
 export function renderAll(): void {
@@ -13,13 +24,19 @@ export function renderAll(): void {
   // 1. Counter line.
   renderCounter();
   // 2. Clear the map's vector layer and draw the address mark.
+  resetMapLayer();
   // 3. Daylight card and calendar; then the feed lists, the seasons card and the open day dialog.
+  renderDaylight();
+  renderCalendar();
   // 4. Shown harvests and pins, and the map summary line.
   renderMapSummary();
   // 5. Pins of the shown harvests, every site and the shown map pins.
+  drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId());
   // 6–8. Map pin list, "This season" and the site list.
   renderLists();
   // 9. The active land's outline under all pins, then the pin scale for the zoom.
+  drawLandOutline(activeLand);
+  scalePinsForZoom();
   // 10. Trails, spots, trail list, day note, trail days and the automatic day fit.
   renderTrailSteps();
   performance.measure('render', 'render-start');

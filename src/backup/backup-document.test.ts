@@ -99,7 +99,7 @@ describe('createFullBackup', () => {
   it('writes trails in field order with compact points, a recording trail as done', () => {
     const recording = trail({ status: 'recording', endedAt: '', pointCount: 1, distanceM: undefined });
     delete recording.distanceM;
-    recording.points[1].a = undefined;
+    recording.points[1].a = null;
     recording.points[2].t = 1_700_000_000_499;
     const [out] = createFullBackup(sources({ trails: [recording] }), EXPORTED).trails;
     expect(Object.keys(out)).toEqual([

@@ -2,8 +2,11 @@
  * What the backup flows read and call in other subsystems, gathered in one place so that the flows
  * read as their steps and every outside dependency is visible here.
  */
+import { renderGunList } from '../logs';
+import { reprojectSavedPoints } from '../map';
 import { kvGet } from '../platform/kv';
 import { KEYS, readStoredList } from '../records';
+import { addTrail, trailDb, trails, v6ReplaceAllTrails, v6StopTrail, v6WriteTrail } from '../trails';
 import type { LandRecord, Trail } from './backup-types';
 
 // PENDING(land): the saved land, the active-land flag, the property list and its save and select
@@ -49,29 +52,34 @@ export function appendProperties(_additions: LandRecord[]): boolean {
 /** Refills the land bar's property select. */
 export function refreshPropertySelect(): void {}
 
-// PENDING(trails): the trail list, the open trail database and the silent stop come from trails/.
 /** Every trail with its points, in the order held. */
 export function trailList(): readonly Trail[] {
-  return [];
+  return trails;
 }
 
 /** True when the trail database is open. */
 export function trailDbOpen(): boolean {
-  return false;
+  return trailDb !== null;
 }
 
 /** Stops a recording trail without a status message; nothing when none records. */
-export async function stopTrailSilently(): Promise<void> {}
+export function stopTrailSilently(): Promise<void> {
+  return v6StopTrail(true);
+}
 
-/** Replaces every stored trail with `list`; `trails` becomes a copy of it. */
-export async function replaceAllTrails(_list: Trail[]): Promise<void> {}
+/** Replaces every stored trail with `list`; the trail list becomes a copy of it. */
+export function replaceAllTrails(list: Trail[]): Promise<void> {
+  return v6ReplaceAllTrails(list);
+}
 
 /** Writes one trail to the database, then appends it to the trail list. */
-export async function addStoredTrail(_trail: Trail): Promise<void> {}
+export async function addStoredTrail(trail: Trail): Promise<void> {
+  await v6WriteTrail(trail);
+  addTrail(trail);
+}
 
-// PENDING(map, logs): the re-projection of saved points and the Gun Safe list refresh.
 /** Recomputes the map fractions of every entry, site and pin for the map on screen. */
-export function reprojectPoints(): void {}
+export const reprojectPoints = reprojectSavedPoints;
 
 /** Redraws the Gun Safe list and the harvest form's weapon choice. */
-export function refreshGunList(): void {}
+export const refreshGunList = renderGunList;

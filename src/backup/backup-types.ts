@@ -2,44 +2,17 @@
  * The shapes a backup carries: the record kinds of other subsystems as this folder sees them, the
  * written document and the cleaned result of reading one.
  */
+import type { CalendarRecord } from '../calendar';
+import type { WeatherLocation } from '../conditions';
 import type { FeedEntry, Gun } from '../logs';
 import type { Entry, MapPin, Site } from '../records';
+import type { Trail, TrailPoint } from '../trails';
 
-export type { FeedEntry, Gun };
+export type { CalendarRecord, FeedEntry, Gun, Trail, TrailPoint, WeatherLocation };
 
-// PENDING(owners): replace these with the types exported by calendar/, conditions/, land/ and trails/
-// as they arrive. Until then a record of those kinds is any plain record.
+// PENDING(land): replace with the land record type exported by land/ once it arrives.
 /** A saved property (land record). */
 export type LandRecord = { id: string } & Record<string, unknown>;
-/** The calendar settings record. */
-export type CalendarRecord = Record<string, unknown>;
-/** The cached weather location. */
-export type WeatherLocation = Record<string, unknown>;
-
-/** One kept trail point as held in memory. */
-export interface TrailPoint {
-  la: number;
-  ln: number;
-  a?: number | null;
-  t: number;
-  s: number;
-}
-
-/** A trail with its points, as held in memory. */
-export interface Trail {
-  id: string;
-  name: string;
-  date: string;
-  startedAt: string;
-  endedAt: string;
-  lastPointAt: string;
-  landId: string;
-  hunter: string;
-  status: string;
-  distanceM?: number;
-  pointCount?: number;
-  points: TrailPoint[];
-}
 
 /** A trail point in the backup: latitude, longitude, accuracy or null, whole seconds, section. */
 export type CompactPoint = [number, number, number | null, number, number];

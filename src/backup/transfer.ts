@@ -6,13 +6,7 @@ import { canShareFiles, downloadFile, isShareDismissed, shareFiles } from '../pl
 import { kvGet } from '../platform/kv';
 import { entries, hasPhoto, KEYS, mapPins, photoSrc, sites } from '../records';
 import { backupFilename, backupJsonParts, createFullBackup } from './backup-document';
-import {
-  activePropertyId,
-  landOnScreen,
-  propertyList,
-  savedLandRecord,
-  trailList,
-} from './backup-owners';
+import { activePropertyId, landOnScreen, propertyList, savedLandRecord, trailList } from './backup-owners';
 import type { BackupDocument } from './backup-types';
 import { CSV_FILENAME, harvestCsv } from './csv';
 

@@ -1,8 +1,22 @@
 /** Calendar and day views: the calendar state, filters and month grid, seasons, sun and moon. */
 export * from './calendar-state';
+export { cleanCalendar } from './calendar-clean';
+export {
+  selectCalendarDay,
+  moveSelectedDay,
+  changeCalendarMonth,
+  beginOrEditMerge,
+  cancelMerge,
+} from './calendar-actions';
+export { installCalendarHooks, type CalendarHooks, type FeedLike } from './calendar-hooks';
+export { renderCalendar, wireCalendar, markTrailDays } from './calendar-view';
 export { localDateString, addDays, dateAtNoon } from './dates';
 export { addressPoint, setAddressPoint, type LatLng } from './address-point';
 export { solarEventsForDate, calcSunEvent } from './sun';
 export { MOON_EPOCH, SYNODIC_MONTH, moonPhaseAt, moonInfo, moonIconSvg, phaseName } from './moon';
 export { timeZoneFor, zoneLabel, fmtLocalTime } from './time-zones';
 export { showSky, type SkyLocation } from './sky';
+export { renderDaylight } from './daylight';
+export { HUNTING_SEASONS, HUNTING_RULES, type HuntingSeason, type HuntingRule } from './seasons-data';
+export { seasonCoverage, seasonsOn, seasonDateLabel, seasonDescription } from './seasons';
+export { renderHuntingSeasons, chooseSeasonDate, openSeasonTool, revealCalendarGrid } from './seasons-view';

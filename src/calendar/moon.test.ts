@@ -1,4 +1,4 @@
-import { Body, MoonPhase, SearchMoonPhase } from 'astronomy-engine';
+import { MoonPhase, SearchMoonPhase } from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
 import { moonInfo, moonPhaseAt, moonShadowPath, phaseName } from './moon';
 

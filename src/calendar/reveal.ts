@@ -1,9 +1,10 @@
 /** Bringing a part of the page into view: opening the tool window around it and scrolling to it. */
 
-/** Opens every collapsed tool window (a `<details>` element) that holds the element. */
+/** Opens the collapsed tool window that holds the element, through its own bar so its state is kept. */
 export function revealToolWindow(el: HTMLElement): void {
-  for (let node = el.parentElement; node; node = node.parentElement)
-    if (node instanceof HTMLDetailsElement && !node.open) node.open = true;
+  const win = el.closest('.tool-window');
+  if (win && !win.classList.contains('tool-window--open'))
+    win.querySelector<HTMLButtonElement>('.tool-window__bar')?.click();
 }
 
 /** Scrolls smoothly until the element sits in the middle of the screen. */

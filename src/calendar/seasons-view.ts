@@ -61,17 +61,17 @@ function scheduleRow(s: HuntingSeason, date: string): TemplateResult {
   const current = status === 'Open' && seasonCoverage(date);
   return html`<tr class=${current ? 'season-row--open' : ''}>
     <td>${s.species} · ${s.name}<br /><small>${external(s.source, 'Source')}</small></td>
-    <td>
+    <td data-label="Opens">
       <button type="button" class="btn btn--small" @click=${() => chooseSeasonDate(openingChoice(s))}>
         ${seasonDateLabel(s.start)}
       </button>
     </td>
-    <td>
+    <td data-label="Closes">
       <button type="button" class="btn btn--small" @click=${() => chooseSeasonDate(s.end)}>
         ${seasonDateLabel(s.end)}
       </button>
     </td>
-    <td>${status}</td>
+    <td data-label="Status">${status}</td>
   </tr>`;
 }
 

@@ -32,6 +32,10 @@ describe('decodeZipTable', () => {
     expect([...decodeZipTable(table).keys()]).toEqual(['00010']);
   });
 
+  it('skips fields after the third', () => {
+    expect([...decodeZipTable('a,1,1,zz;1,1,1').keys()]).toEqual(['00010', '00011']);
+  });
+
   it('ignores a broken last part and an empty table', () => {
     expect([...decodeZipTable('a,1,1;1,2').keys()]).toEqual(['00010']);
     expect(decodeZipTable('').size).toBe(0);

@@ -14,27 +14,49 @@ export interface ZipCentroid {
 /** ZIP text (five digits) → its centroid, in table order. */
 export type ZipIndex = Map<string, ZipCentroid>;
 
-const BASE36_FIELD = /^-?[0-9a-z]+$/;
-
 /** Below this squared distance in degrees (about 1.22°, roughly 136 km) a ZIP counts as near. */
 const NEAR_LIMIT = 1.5;
+
+const COMMA = 44;
+const SEMICOLON = 59;
+const MINUS = 45;
+
+/** The value of a base-36 digit's character code, or -1. */
+function digitValue(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 97 && code <= 122) return code - 87;
+  return -1;
+}
 
 /**
  * Builds the index of a table text. A ZIP met twice keeps its last centroid. A part that lacks a field
  * (or holds one that is not base 36) ends the table: the running sums are lost from there on.
+ * One pass over the characters, without splitting, so that the whole table decodes within a frame.
  */
 export function decodeZipTable(table: string): ZipIndex {
   const index: ZipIndex = new Map();
-  let zip = 0;
-  let lat = 0;
-  let lng = 0;
-  for (const part of table.split(';')) {
-    const fields = part.split(',');
-    if (fields.length < 3 || !fields.slice(0, 3).every((f) => BASE36_FIELD.test(f))) break;
-    zip += parseInt(fields[0], 36);
-    lat += parseInt(fields[1], 36);
-    lng += parseInt(fields[2], 36);
-    index.set(String(zip).padStart(5, '0'), { lat: lat / 100, lng: lng / 100 });
+  const sums = [0, 0, 0];
+  const length = table.length;
+  let at = 0;
+  parts: while (at < length) {
+    for (let field = 0; field < 3; field++) {
+      const negative = table.charCodeAt(at) === MINUS;
+      if (negative) at++;
+      let value = 0;
+      let digits = 0;
+      for (let d: number; at < length && (d = digitValue(table.charCodeAt(at))) >= 0; at++, digits++)
+        value = value * 36 + d;
+      const next = at < length ? table.charCodeAt(at) : SEMICOLON;
+      if (digits === 0 || (field < 2 ? next !== COMMA : next !== SEMICOLON && next !== COMMA)) break parts;
+      sums[field] += negative ? -value : value;
+      at++;
+    }
+    // Fields after the third are not part of the form: skip them.
+    if (table.charCodeAt(at - 1) === COMMA) {
+      const end = table.indexOf(';', at);
+      at = end < 0 ? length : end + 1;
+    }
+    index.set(String(sums[0]).padStart(5, '0'), { lat: sums[1] / 100, lng: sums[2] / 100 });
   }
   return index;
 }

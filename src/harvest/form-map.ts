@@ -1,9 +1,7 @@
 /** What the forms use of the map: the geometry conversions, its taps, its hint line and its pulse. */
-import type { Fractions } from '../map/geometry';
-import { onMapTap as onTap } from '../map/taps';
+import { onMapTap as onTap, type Fractions } from '../map';
 
-export { MAP_VERSION } from '../map/geometry';
-export { gpsFromXY, xyFromGps } from '../map/map-state';
+export { gpsFromXY, MAP_VERSION, pinIcon, xyFromGps } from '../map';
 
 /** Calls `handler` with the clamped map fractions of every tap on the map itself. */
 export function onMapTap(handler: (x: number, y: number) => void): () => void {

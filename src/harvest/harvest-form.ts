@@ -3,6 +3,7 @@
  * copy of the entry; the copy reaches `entries` only when saved.
  */
 import { calendar, todayText } from '../calendar';
+import { populateWeaponOptions } from '../logs';
 import { newId } from '../platform/ids';
 import { entries, photoSrc, type Entry } from '../records';
 import { byId } from './form-dom';
@@ -13,7 +14,6 @@ import { getGps } from './harvest-form-gps';
 import { clearPhotoPicker, showPhotoPreview, wireFormPhoto } from './harvest-form-photo';
 import { deleteFormEntry, saveForm } from './harvest-form-save';
 import { formEntry, formOpened, setFormEntry } from './harvest-form-state';
-import { fillWeaponChoices } from './harvest-form-weapons';
 
 const PLACE_HINT =
   'Click or tap the harvest location on the aerial. A GPS pin will already be georeferenced; a manual pin will store an approximate coordinate from the image.';
@@ -55,7 +55,7 @@ function fillFields(working: Entry, editing: boolean): void {
   setField('weight', working.weight);
   setField('details', working.details);
   setField('notes', working.notes);
-  fillWeaponChoices(byId<HTMLSelectElement>('weaponId'), working.weaponId ?? '');
+  populateWeaponOptions(working.weaponId ?? '');
   clearPhotoPicker();
   showPhotoPreview(working.photo);
   byId('deleteBtn').hidden = !editing;

@@ -2,3 +2,15 @@
 export { renderCounter } from './counter';
 export { renderMapSummary } from './map-summary';
 export { renderLists, wireLists } from './lists';
+export { wireForms } from './forms';
+export { openForm, hideForm, reopenForm, closeForm } from './harvest-form';
+export { updateCoords } from './harvest-form-coords';
+export { getGps } from './harvest-form-gps';
+export { PHOTO_MAX_EDGE, PHOTO_QUALITY } from './harvest-form-photo';
+export { formEntry, onFormOpened } from './harvest-form-state';
+export { openSiteForm, updateSiteCoords } from './site-form';
+export { buildPinPalette } from './pin-palette';
+export { endPlacing, onPlacing, placingMode, startPlacing, type PlacingMode } from './form-placing';
+export { shownEntries, shownMapPins } from './shown';
+export { selectedEntryId } from './selection';
+export { installPinRetransform } from './lists';

@@ -1,7 +1,10 @@
 /** Moving the map to a record and bringing the map on screen. */
+import { centreViewOn } from '../map';
 
 /** Centres the map view on a map fraction, at zoom 2 or more. */
-export function focusMapOn(_x: number, _y: number): void {}
+export function focusMapOn(x: number, y: number): void {
+  centreViewOn(x, y, 2);
+}
 
 /** Scrolls the page smoothly so that the map viewport is centred on screen. */
 export function scrollMapIntoView(): void {

@@ -8,7 +8,15 @@ import { currentFix, hasPositionService, type PositionFailure } from '../platfor
 import { persistSites, sites, type Site, type SiteType } from '../records';
 import { byId } from './form-dom';
 import { MAP_VERSION } from './form-map';
-import { accuracyText, applyFix, applyTap, GPS_OPTIONS, isLocated, mapCoordText, placeState } from './form-place';
+import {
+  accuracyText,
+  applyFix,
+  applyTap,
+  GPS_OPTIONS,
+  isLocated,
+  mapCoordText,
+  placeState,
+} from './form-place';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { latLngText } from './place-text';
 

@@ -10,10 +10,34 @@ describe('planGrid', () => {
   it.each([
     ['small, 0.3 m', ky, square(LAND_SIZES.small), { cols: 1, rows: 1, tileW: 2684, tileH: 2684 }, 1.1],
     ['medium, 0.3 m', ky, square(LAND_SIZES.medium), { cols: 2, rows: 2, tileW: 2682, tileH: 2682 }, 4.4],
-    ['medium, national', NATIONAL_SOURCE, square(LAND_SIZES.medium), { cols: 1, rows: 1, tileW: 2682, tileH: 2682 }, 1.1],
-    ['large, 0.3 m coarsened', ky, square(LAND_SIZES.large), { cols: 2, rows: 2, tileW: 3000, tileH: 3000 }, 5.5],
-    ['large, national', NATIONAL_SOURCE, square(LAND_SIZES.large), { cols: 2, rows: 2, tileW: 2683, tileH: 2683 }, 4.4],
-    ['long and narrow', ky, groundBox(37.75, -85.3, 3300, 400), { cols: 4, rows: 1, tileW: 2750, tileH: 1334 }, 2.2],
+    [
+      'medium, national',
+      NATIONAL_SOURCE,
+      square(LAND_SIZES.medium),
+      { cols: 1, rows: 1, tileW: 2682, tileH: 2682 },
+      1.1,
+    ],
+    [
+      'large, 0.3 m coarsened',
+      ky,
+      square(LAND_SIZES.large),
+      { cols: 2, rows: 2, tileW: 3000, tileH: 3000 },
+      5.5,
+    ],
+    [
+      'large, national',
+      NATIONAL_SOURCE,
+      square(LAND_SIZES.large),
+      { cols: 2, rows: 2, tileW: 2683, tileH: 2683 },
+      4.4,
+    ],
+    [
+      'long and narrow',
+      ky,
+      groundBox(37.75, -85.3, 3300, 400),
+      { cols: 4, rows: 1, tileW: 2750, tileH: 1334 },
+      2.2,
+    ],
     ['tiny', ky, groundBox(37.75, -85.3, 60, 60), { cols: 1, rows: 1, tileW: 256, tileH: 256 }, 0],
   ])('plans a %s land', (_name, source, box, grid, mib) => {
     expect(planGrid(source, box)).toEqual(grid);

@@ -26,8 +26,16 @@ describe('fetchImageBlob', () => {
   it.each([
     ['an error status', answer(500, 'text/html', 900), 'The imagery server answered with error 500.'],
     ['a 404', answer(404, 'image/png', 900), 'The imagery server answered with error 404.'],
-    ['a JSON error with a success status', answer(200, 'application/json', 900), 'The imagery server did not send a picture.'],
-    ['an HTML page', answer(200, 'text/html; charset=utf-8', 900), 'The imagery server did not send a picture.'],
+    [
+      'a JSON error with a success status',
+      answer(200, 'application/json', 900),
+      'The imagery server did not send a picture.',
+    ],
+    [
+      'an HTML page',
+      answer(200, 'text/html; charset=utf-8', 900),
+      'The imagery server did not send a picture.',
+    ],
     ['a 150-byte picture', answer(200, 'image/png', 150), 'The imagery server did not send a picture.'],
   ])('refuses %s', async (_name, response, message) => {
     fetchMock.mockResolvedValue(response);

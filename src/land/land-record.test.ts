@@ -12,7 +12,19 @@ describe('cleanLandRecord', () => {
     const text = JSON.stringify({ ...land(), extra: 1, savedAt: '2026-11-01T10:00:00.000Z', bytes: 12 });
     const clean = cleanLandRecord(JSON.parse(text));
     expect(Object.keys(clean!)).toEqual([
-      'id', 'name', 'lat', 'lng', 'zip', 'mode', 'sizeKey', 'outline', 'bbox', 'sourceId', 'grid', 'bytes', 'savedAt',
+      'id',
+      'name',
+      'lat',
+      'lng',
+      'zip',
+      'mode',
+      'sizeKey',
+      'outline',
+      'bbox',
+      'sourceId',
+      'grid',
+      'bytes',
+      'savedAt',
     ]);
     expect(Object.keys(clean!.bbox)).toEqual(['xmin', 'ymin', 'xmax', 'ymax']);
     expect(clean).toEqual({ ...land(), savedAt: '2026-11-01T10:00:00.000Z', bytes: 12 });
@@ -80,7 +92,10 @@ describe('cleanLandRecord', () => {
 
   it('rounds the grid, so 2.5 columns become 3', () => {
     expect(cleanWith('grid', { cols: 2.5, rows: '2', tileW: 2682.4, tileH: 2682 })?.grid).toEqual({
-      cols: 3, rows: 2, tileW: 2682, tileH: 2682,
+      cols: 3,
+      rows: 2,
+      tileW: 2682,
+      tileH: 2682,
     });
   });
 
@@ -88,9 +103,18 @@ describe('cleanLandRecord', () => {
     const corners = Array.from({ length: 250 }, (_, i) => [37 + i / 1000, -85]);
     expect(cleanWith('outline', corners)?.outline).toHaveLength(200);
     const mixed = [[37, -85], 'x', [37.1], [91, -85], [37.1, -85.1], [37.2, '-85.2'], { 0: 1, 1: 2 }];
-    expect(cleanWith('outline', mixed)?.outline).toEqual([[37, -85], [37.1, -85.1], [37.2, -85.2]]);
+    expect(cleanWith('outline', mixed)?.outline).toEqual([
+      [37, -85],
+      [37.1, -85.1],
+      [37.2, -85.2],
+    ]);
     expect(cleanWith('outline', [[37], [38], [39], [40]])?.outline).toEqual([]);
-    expect(cleanWith('outline', [[37, -85], [38, -85]])?.outline).toEqual([]);
+    expect(
+      cleanWith('outline', [
+        [37, -85],
+        [38, -85],
+      ])?.outline,
+    ).toEqual([]);
     expect(cleanWith('outline', 'nope')?.outline).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
 import { isRecord } from '../records';
 import { LAND_MAX_GRID, LAND_MAX_SIDE_M, LAND_SIZES, bboxGround, type SizeKey, type TileGrid } from './grid';
 import { sourceById, type LandBox } from './sources';
-import { MERC_MAX } from '../map/geometry';
+import { MERC_MAX } from '../map';
 
 /** A saved land. Field order is the order written. */
 export interface LandRecord {
@@ -114,7 +114,8 @@ export function cleanLandRecord(v: unknown): LandRecord | null {
   if (lat === null || lng === null || !bbox || !grid) return null;
   if (typeof v.sourceId !== 'string' || !sourceById(v.sourceId)) return null;
   const zip = typeof v.zip === 'string' && /^\d{5}$/.test(v.zip) ? v.zip : '';
-  const sizeKey = typeof v.sizeKey === 'string' && Object.hasOwn(LAND_SIZES, v.sizeKey) ? (v.sizeKey as SizeKey) : 'medium';
+  const sizeKey =
+    typeof v.sizeKey === 'string' && Object.hasOwn(LAND_SIZES, v.sizeKey) ? (v.sizeKey as SizeKey) : 'medium';
   return {
     id: v.id,
     name: cleanLandName(v.name),

@@ -7,7 +7,14 @@ const box = { xmin: -9496000.123, ymin: 4545000.5, xmax: -9494000, ymax: 4547000
 describe('source table', () => {
   it('keeps the eight persisted ids', () => {
     expect([...REGIONAL_SOURCES.map((s) => s.id), NATIONAL_SOURCE.id]).toEqual([
-      'ky', 'in', 'oh', 'pa21', 'pa18', 'mo', 'nc', 'naip',
+      'ky',
+      'in',
+      'oh',
+      'pa21',
+      'pa18',
+      'mo',
+      'nc',
+      'naip',
     ]);
   });
 
@@ -55,7 +62,14 @@ describe('exportUrl', () => {
     const url = new URL(exportUrl(NATIONAL_SOURCE, box, 2682, 1341, false));
     expect(url.pathname).toBe('/arcgis/rest/services/USGSNAIPPlus/ImageServer/exportImage');
     expect([...url.searchParams.keys()]).toEqual([
-      'bbox', 'bboxSR', 'imageSR', 'size', 'f', 'format', 'interpolation', 'compressionQuality',
+      'bbox',
+      'bboxSR',
+      'imageSR',
+      'size',
+      'f',
+      'format',
+      'interpolation',
+      'compressionQuality',
     ]);
     expect(url.searchParams.get('format')).toBe('jpg');
     expect(url.searchParams.get('compressionQuality')).toBe('82');

@@ -46,8 +46,7 @@ export const REGIONAL_SOURCES: readonly ImagerySource[] = [
     url: `${HOSTS.kentucky}/arcgis/rest/services/ImageServices/Ky_KYAPED_Phase3_3IN_KYSPN/ImageServer`,
     box: [36.49, -89.58, 39.15, -81.96],
     res: 0.3,
-    credit:
-      'Imagery: KyFromAbove Phase 3, Kentucky Division of Geographic Information (public domain)',
+    credit: 'Imagery: KyFromAbove Phase 3, Kentucky Division of Geographic Information (public domain)',
   },
   {
     id: 'in',

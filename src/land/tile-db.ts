@@ -64,7 +64,8 @@ export async function mapTx<T>(
       return;
     }
     tx.oncomplete = () => resolve(request ? request.result : undefined);
-    tx.onerror = () => reject(tx.error ?? (request ? request.error : null) ?? new Error(TILE_DB_MESSAGES.cancelled));
+    tx.onerror = () =>
+      reject(tx.error ?? (request ? request.error : null) ?? new Error(TILE_DB_MESSAGES.cancelled));
     tx.onabort = () => reject(tx.error ?? new Error(TILE_DB_MESSAGES.cancelled));
   });
 }
@@ -108,4 +109,3 @@ export async function deleteLandTiles(landId: string): Promise<void> {
     console.warn('Could not delete the map pictures of', landId, error);
   }
 }
-

@@ -21,7 +21,10 @@ function indexOf(record: ReturnType<typeof land>, url: string): number {
 }
 
 async function keysOf(id: string): Promise<string[]> {
-  return (await listTileKeys()).map(String).filter((key) => key.startsWith(`${id}/`)).sort();
+  return (await listTileKeys())
+    .map(String)
+    .filter((key) => key.startsWith(`${id}/`))
+    .sort();
 }
 
 describe('map tile database', () => {
@@ -51,7 +54,10 @@ describe('downloadLandTiles', () => {
     fetchMock.mockImplementation(async (url) => tileAnswer(String(url), 0));
     const progress: number[][] = [];
     expect(await downloadLandTiles(record, (...p) => progress.push(p))).toBe(1000);
-    expect(progress).toEqual([[0, 1, 0], [1, 1, 1000]]);
+    expect(progress).toEqual([
+      [0, 1, 0],
+      [1, 1, 1000],
+    ]);
     const url = new URL(String(fetchMock.mock.calls[0][0]));
     expect(url.searchParams.get('size')).toBe('2684,2684');
     expect(url.searchParams.get('format')).toBe('jpg');

@@ -10,8 +10,7 @@ import { exportUrl, sourceById } from './sources';
 import { landTileKey, putLandTile } from './tile-db';
 
 export const DOWNLOAD_MESSAGES = {
-  outOfSpace:
-    'This device is out of storage space for map pictures. Choose a smaller area or free up space.',
+  outOfSpace: 'This device is out of storage space for map pictures. Choose a smaller area or free up space.',
   tileFailed: 'A map picture could not be downloaded.',
 } as const;
 
@@ -28,7 +27,13 @@ export type DownloadProgress = (done: number, total: number, bytes: number) => v
 export function landTileUrl(land: LandRecord, index: number): string {
   const source = sourceById(land.sourceId);
   if (!source) throw new Error(`Unknown imagery source ${land.sourceId}.`);
-  return exportUrl(source, gridTileBbox(land.bbox, land.grid, index), land.grid.tileW, land.grid.tileH, false);
+  return exportUrl(
+    source,
+    gridTileBbox(land.bbox, land.grid, index),
+    land.grid.tileW,
+    land.grid.tileH,
+    false,
+  );
 }
 
 /** True for the platform's storage-full error: a quota error by name, or a message about quota or space. */

@@ -35,7 +35,9 @@ describe('farm settings', () => {
     expect(((b.east - b.west) / width).toPrecision(4)).toBe(((b.north - b.south) / height).toPrecision(4));
     expect((l.east - l.west) / (l.north - l.south)).toBeCloseTo(width / height, 6);
     expect(l.west > b.west && l.east < b.east && l.south > b.south && l.north < b.north).toBe(true);
-    expect(metres({ lat: (l.north + l.south) / 2, lng: (l.east + l.west) / 2 }, FARM.address)).toBeLessThan(5);
+    expect(metres({ lat: (l.north + l.south) / 2, lng: (l.east + l.west) / 2 }, FARM.address)).toBeLessThan(
+      5,
+    );
     expect((l.east - l.west) / (b.east - b.west)).toBeCloseTo(0.56, 2);
   });
 });
@@ -98,7 +100,14 @@ describe('mapSizeFromBbox', () => {
 });
 
 describe('reprojectRecord', () => {
-  const rec = (p: Partial<Place>): Place => ({ lat: null, lng: null, accuracy: null, x: null, y: null, ...p });
+  const rec = (p: Partial<Place>): Place => ({
+    lat: null,
+    lng: null,
+    accuracy: null,
+    x: null,
+    y: null,
+    ...p,
+  });
 
   it.each([
     ['legacy', 'kyfromabove-v1', FARM.legacyBounds],

@@ -155,7 +155,11 @@ function onWheel(event: WheelEvent): void {
   // The wheel over the map zooms it and never scrolls the page.
   event.preventDefault();
   const box = mapElements().viewport.getBoundingClientRect();
-  setZoom(view.zoom * Math.exp(-WHEEL_RATE * event.deltaY), event.clientX - box.left, event.clientY - box.top);
+  setZoom(
+    view.zoom * Math.exp(-WHEEL_RATE * event.deltaY),
+    event.clientX - box.left,
+    event.clientY - box.top,
+  );
 }
 
 /** Wires the gestures: presses on the viewport, moves and releases anywhere on the page. */

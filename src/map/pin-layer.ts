@@ -100,3 +100,9 @@ export function drawPins(
   }
   mapLayer().append(items);
 }
+
+/** Re-places the drawn group of one map pin after its size or place changed, without a redraw. */
+export function retransformMapPin(pin: MapPin): void {
+  const group = drawnMapPin(pin.id);
+  if (group) updateMapPinTransform(group, pin);
+}

@@ -3,7 +3,12 @@
  * controls, full-screen mode and resize. A pan only moves the map by one transform; nothing is redrawn.
  */
 import { showAlert } from '../platform/dialogs';
-import { enterFullscreen, exitFullscreen, fullscreenElement, onFullscreenChange } from '../platform/fullscreen';
+import {
+  enterFullscreen,
+  exitFullscreen,
+  fullscreenElement,
+  onFullscreenChange,
+} from '../platform/fullscreen';
 import { mapElements } from './map-dom';
 import { MAPH, MAPW, onGeometryChange, PICTURE_PX } from './map-state';
 import { rescaleIfZoomChanged } from './pin-scale';
@@ -86,6 +91,8 @@ export function centreViewOn(x: number, y: number, minZoom = 2): void {
 export function applyMapSize(): void {
   const { viewport, layer } = mapElements();
   viewport.style.aspectRatio = `${MAPW} / ${MAPH}`;
+  // Kept within 88 % of the screen height, the viewport narrows rather than losing its aspect.
+  viewport.style.maxWidth = `calc(88vh * ${MAPW} / ${MAPH})`;
   layer.setAttribute('viewBox', `0 0 ${MAPW} ${MAPH}`);
 }
 
@@ -110,13 +117,17 @@ function showFullscreenState(): void {
 
 /** Wires the corner controls, full-screen changes, resizes and geometry changes. */
 export function wireViewport(): void {
-  const on = (id: string, action: () => void) => document.getElementById(id)?.addEventListener('click', action);
+  const on = (id: string, action: () => void) =>
+    document.getElementById(id)?.addEventListener('click', action);
   on('zoomInBtn', () => setZoom(view.zoom * ZOOM_STEP));
   on('zoomOutBtn', () => setZoom(view.zoom / ZOOM_STEP));
   on('zoomResetBtn', resetView);
   on('fullscreenBtn', toggleFullscreen);
   onFullscreenChange(showFullscreenState);
   window.addEventListener('resize', applyView);
+  // The viewport also changes size without a window resize (a scroll bar appears, a card opens).
+  new ResizeObserver(() => applyView()).observe(mapElements().viewport);
   onGeometryChange(applyMapSize);
   applyMapSize();
+  applyView();
 }

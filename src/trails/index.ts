@@ -14,6 +14,7 @@ export {
   v6WriteTrail,
   v6DeleteTrailDb,
   v6ReplaceAllTrails,
+  addTrail,
 } from './trail-store';
 export { rec } from './recorder-state';
 export { v6StartTrail, v6StopTrail, v6OnFix } from './recorder';

@@ -32,6 +32,10 @@ async function finishUnfinished(trail: Trail): Promise<void> {
 
 /** Asks about one unfinished trail and resumes or finishes it. */
 async function offerResume(trail: Trail): Promise<void> {
+  // The stored record is rewritten only every 15 points, so its last-point time may lag behind the
+  // points that did reach storage; the points themselves tell the truth.
+  const lastPoint = trail.points.at(-1);
+  if (lastPoint) trail.lastPointAt = new Date(lastPoint.t).toISOString();
   const text = document.getElementById('resumeText');
   if (text) {
     const last = trail.lastPointAt ? v6Time(trail.lastPointAt) || 'unknown' : 'unknown';

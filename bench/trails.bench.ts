@@ -1,0 +1,144 @@
+/**
+ * Trail smoothing and length of one 200,000-point trail, run in headless Chromium on the real code
+ * (src/trails/trail-format.ts and trail-smooth.ts, type-stripped), and one status refresh of the trail
+ * bar while a 50,000-point trail records in the built page.
+ */
+import { readFileSync } from 'node:fs';
+import ts from 'typescript';
+import type { Page } from '@playwright/test';
+import type { Benchmark, BenchContext } from './harness';
+
+const RUNS = 15;
+
+/** The trail's points: a walk with a little wobble, four GPS gaps, accuracy as a phone reports it. */
+function walkPoints(n: number, sections: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    la: 37.75 + i * 2e-5,
+    ln: -85.3 + Math.sin(i / 7) * 2e-5,
+    a: 3 + (i % 9),
+    t: 1_763_200_000_000 + i * 1500,
+    s: Math.floor((i * sections) / n),
+  }));
+}
+
+/** A page holding the trail code as plain script, without the app around it. */
+async function smoothPage(ctx: BenchContext): Promise<Page> {
+  const strip = (file: string) =>
+    ts
+      .transpileModule(readFileSync(new URL(`../src/trails/${file}`, import.meta.url), 'utf8'), {
+        compilerOptions: { target: ts.ScriptTarget.ES2022 },
+      })
+      .outputText.replace(/^import .*$/gm, '')
+      .replace(/^export /gm, '');
+  const page = await ctx.browser.newPage();
+  await page.addScriptTag({
+    type: 'module',
+    content: `${strip('trail-format.ts')}\n${strip('trail-smooth.ts')}\nglobalThis.__trail = { v6Smooth, v6TrailMeters };`,
+  });
+  await page.waitForFunction(() => '__trail' in globalThis);
+  return page;
+}
+
+type TrailGlobals = { __trail: Record<'v6Smooth' | 'v6TrailMeters', (t: unknown) => unknown> };
+
+function pureBench(name: string, fn: 'v6Smooth' | 'v6TrailMeters', budget: number): Benchmark {
+  return {
+    name,
+    budget,
+    async run(ctx) {
+      const page = await smoothPage(ctx);
+      const samples = await page.evaluate(
+        ({ fn, runs, points }) => {
+          const g = globalThis as unknown as TrailGlobals;
+          const trail = { points };
+          const out: number[] = [];
+          // The first run warms the engine; it is not counted.
+          for (let i = 0; i <= runs; i++) {
+            const start = performance.now();
+            const result = g.__trail[fn](trail);
+            if (i) out.push(performance.now() - start);
+            if (!result) throw new Error('no result');
+          }
+          return out;
+        },
+        { fn, runs: RUNS, points: walkPoints(200_000, 5) },
+      );
+      await page.close();
+      return samples;
+    },
+  };
+}
+
+export const trailBenchmarks: Benchmark[] = [
+  pureBench('v6Smooth of one 200,000-point trail', 'v6Smooth', 100),
+  // The house plan sets no separate figure for the length; it runs on every status refresh, so it is
+  // held to the smoothing's budget.
+  pureBench('v6TrailMeters of one 200,000-point trail', 'v6TrailMeters', 100),
+  {
+    name: 'one trail status refresh while a 50,000-point trail records',
+    // One display frame.
+    budget: 16,
+    async run(ctx) {
+      const context = await ctx.browser.newContext();
+      // The phone shell's background service, so the refresh is fed by a fix of its own.
+      await context.addInitScript(() => {
+        const shell = { send: (_l: unknown) => {} };
+        Object.assign(window, {
+          __shell: shell,
+          TallyhornApp: { batteryUnrestricted: () => true },
+          TallyhornBackgroundPosition: {
+            addWatcher(_o: unknown, cb: (l: unknown) => void) {
+              shell.send = cb;
+              return Promise.resolve('w');
+            },
+            async removeWatcher() {},
+          },
+        });
+      });
+      const page = await context.newPage();
+      await page.goto(ctx.url);
+      await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+      await page.evaluate(
+        async (points) => {
+          const open = indexedDB.open('tallyhorn-trails', 1);
+          await new Promise((resolve) => (open.onsuccess = resolve));
+          const tx = open.result.transaction(['trails', 'points'], 'readwrite');
+          tx.objectStore('trails').put({
+            id: 'long',
+            name: 'Long walk',
+            date: '2026-11-15',
+            startedAt: new Date(points[0].t).toISOString(),
+            endedAt: '',
+            lastPointAt: '',
+            landId: 'farm',
+            hunter: '',
+            status: 'recording',
+            pointCount: points.length,
+          });
+          points.forEach((p, i) => tx.objectStore('points').put(p, ['long', i]));
+          await new Promise((resolve) => (tx.oncomplete = resolve));
+          open.result.close();
+        },
+        walkPoints(50_000, 1),
+      );
+      await page.reload();
+      await page.getByRole('button', { name: 'Keep recording this trail' }).click({ timeout: 60_000 });
+      await page.waitForFunction(() => document.querySelector('#trailBtn')?.textContent === '■ Stop trail');
+      const samples = await page.evaluate((runs) => {
+        const shell = (window as unknown as { __shell: { send(l: unknown): void } }).__shell;
+        const out: number[] = [];
+        for (let i = 0; i <= runs; i++) {
+          // A weak fix is refused, so handling it is one status refresh and nothing more.
+          const start = performance.now();
+          shell.send({ latitude: 37.76, longitude: -85.3, accuracy: 80, time: Date.now() });
+          if (i) out.push(performance.now() - start);
+        }
+        return out;
+      }, RUNS);
+      if (!(await page.locator('#trailStatus').textContent())?.includes('50000 points'))
+        throw new Error('The long trail did not resume');
+      await context.close();
+      return samples;
+    },
+  },
+];

@@ -1,0 +1,75 @@
+/**
+ * The splash screen: an eight-second countdown that cannot be skipped, and the built-in buck sounds.
+ */
+
+const SOUND_MS = 7_000;
+let soundTimer: ReturnType<typeof setTimeout> | undefined;
+
+function soundButton(): HTMLButtonElement | null {
+  return document.getElementById('deerSoundBtn') as HTMLButtonElement | null;
+}
+
+function audio(): HTMLAudioElement | null {
+  return document.getElementById('deerSound') as HTMLAudioElement | null;
+}
+
+function setSoundButton(label: string, disabled: boolean): void {
+  const button = soundButton();
+  if (!button) return;
+  button.textContent = label;
+  button.disabled = disabled;
+}
+
+/** Stops the recording and rewinds it. */
+export function stopDeerSound(): void {
+  const clip = audio();
+  if (!clip) return;
+  clip.pause();
+  clip.currentTime = 0;
+}
+
+/** Plays the recording from its start for seven seconds. */
+export function playDeerSound(): void {
+  const clip = audio();
+  if (!clip) return;
+  stopDeerSound();
+  clearTimeout(soundTimer);
+  setSoundButton('Playing buck sounds…', true);
+  clip.volume = 1;
+  soundTimer = setTimeout(() => {
+    stopDeerSound();
+    setSoundButton('Play buck sounds again', false);
+  }, SOUND_MS);
+  clip.play().catch(() => {
+    // The platform refused to play (no audio device, autoplay rules): give the button back at once.
+    clearTimeout(soundTimer);
+    setSoundButton('Tap to play buck sounds', false);
+  });
+}
+
+/** Wires "Play buck sounds" and starts the countdown; the splash hides itself when it reaches 0. */
+export function startSplash(): void {
+  const splash = document.getElementById('splash');
+  const countdown = document.getElementById('splashCountdown');
+  const source = document.getElementById('deerSoundSource') as HTMLAnchorElement | null;
+  const clip = audio();
+  if (source && clip) source.href = clip.src;
+  soundButton()?.addEventListener('click', playDeerSound);
+  if (!splash || !countdown) return;
+  // Counted from the clock rather than from ticks, so throttled timers (a phone that dimmed the page)
+  // cannot stretch the eight seconds.
+  const started = Date.now();
+  const tick = setInterval(() => {
+    const left = 8 - Math.floor((Date.now() - started) / 1_000);
+    if (left > 0) {
+      countdown.textContent = `Opening Tallyhorn in ${left} seconds…`;
+      return;
+    }
+    clearInterval(tick);
+    clearTimeout(soundTimer);
+    stopDeerSound();
+    splash.hidden = true;
+    document.body.classList.remove('has-splash');
+    window.scrollTo(0, 0);
+  }, 1_000);
+}

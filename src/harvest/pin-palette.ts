@@ -1,0 +1,96 @@
+/**
+ * The Pins card's placing controls: the palette of pin kinds, the pending pin and the placing of a new
+ * dated pin by a tap on the map. The saved-pin list below them is the lists' job.
+ */
+import { html, render as paint } from 'lit-html';
+import { calendar } from '../calendar';
+import { newId } from '../platform/ids';
+import { mapPins, persistMapPins, PIN_TYPES, type MapPin, type PinType } from '../records';
+import { byId } from './form-dom';
+import { gpsFromXY, MAP_VERSION, pinIcon } from './form-map';
+import { endPlacing, onPlacing, startPlacing } from './form-placing';
+
+/** The pin being placed: everything but its place. */
+type PendingPin = Pick<MapPin, 'id' | 'type' | 'name' | 'date' | 'hunter' | 'size'>;
+
+let selectedPinType: PinType = 'Gun blind';
+let pendingMapPin: PendingPin | null = null;
+
+function nameField(): HTMLInputElement {
+  return byId<HTMLInputElement>('mapPinName');
+}
+
+function setStatus(text: string): void {
+  byId('mapPinStatus').textContent = text;
+}
+
+/** The typed name, trimmed, or the kind when none is typed. */
+function labelFor(kind: PinType): string {
+  return nameField().value.trim() || kind;
+}
+
+/** (Re)builds the palette from the pin kinds, marking the selected kind as pressed. */
+export function buildPinPalette(): void {
+  paint(
+    html`${PIN_TYPES.map(
+      (kind) =>
+        html`<button
+          type="button"
+          class="btn pin-choice"
+          aria-pressed=${kind === selectedPinType ? 'true' : 'false'}
+          @click=${() => choosePinType(kind)}
+        >
+          ${pinIcon(kind, 40)}<span>${kind}</span>
+        </button>`,
+    )}`,
+    byId('pinPalette'),
+  );
+}
+
+/** Chooses a kind and starts placing a new pin of it (a pin already pending is replaced). */
+export function choosePinType(kind: PinType): void {
+  selectedPinType = kind;
+  const label = labelFor(kind);
+  pendingMapPin = {
+    id: newId(),
+    type: kind,
+    name: label,
+    date: byId<HTMLInputElement>('mapPinDate').value || calendar.selectedMapDate,
+    hunter: calendar.activeHunter,
+    size: 1,
+  };
+  setStatus(
+    `${kind} selected. Click or tap the map to place it. Drag it later to move it; use its Pin size slider to resize.`,
+  );
+  startPlacing('mapPin', `Click or tap the map to place: ${label} (${kind}).`);
+  buildPinPalette();
+}
+
+function placePin(x: number, y: number): void {
+  if (pendingMapPin) {
+    const { lat, lng } = gpsFromXY(x, y);
+    mapPins.push({
+      ...pendingMapPin,
+      x,
+      y,
+      lat,
+      lng,
+      accuracy: null,
+      locMethod: 'map',
+      mapVersion: MAP_VERSION,
+    });
+    persistMapPins();
+  }
+  pendingMapPin = null;
+  endPlacing('Pin saved. Choose another pin icon to add another.');
+  setStatus('Pin saved. Choose an icon to place another.');
+}
+
+/** Wires the palette, the name field and the "mapPin" placing mode (start-up). */
+export function wirePinPalette(): void {
+  buildPinPalette();
+  nameField().addEventListener('input', () => {
+    if (pendingMapPin) pendingMapPin.name = labelFor(pendingMapPin.type);
+  });
+  onPlacing('mapPin', placePin);
+}

@@ -1,0 +1,36 @@
+/**
+ * Offline land maps: the imagery sources and their choice, the tile plan and the map tile database,
+ * the land record, the switch between the default farm and a land, and the saved properties.
+ */
+import './land.css';
+
+export { NATIONAL_SOURCE, REGIONAL_SOURCES, candidateSources, exportUrl, sourceById } from './sources';
+export type { ImagerySource, LandBox } from './sources';
+export { fetchImageBlob, type FetchedImage } from './image-fetch';
+export { chooseBestSource, sourceCovers } from './source-choice';
+export {
+  LAND_SIZES,
+  LAND_MAX_TOTAL_PX,
+  LAND_TILE_MAX_PX,
+  LAND_MAX_GRID,
+  LAND_MAX_SIDE_M,
+  OUTLINE_MARGIN_M,
+  bboxGround,
+  planGrid,
+  gridTileBbox,
+  estimateLandMB,
+  fmtMB,
+  type SizeKey,
+  type TileGrid,
+} from './grid';
+export { deleteLandTiles, getLandTile, landTileKey, listTileKeys, putLandTile } from './tile-db';
+export { downloadLandTiles, landTileUrl } from './tile-download';
+export { cleanLandRecord, cleanLandName, type LandRecord } from './land-record';
+export { activeLand, savedLand } from './land-state';
+export { applyLandGeometry, restoreFarmGeometry } from './land-geometry';
+export { drawLandOutline } from './land-outline';
+export { FARM_ALT, FARM_CREDIT, FARM_HEADER, FARM_SKY_NOTE, applyLandUI, landBarProgress } from './land-texts';
+export { activateLand, backToDefaultFarm, redownloadActiveLand, refreshLandTiles } from './activation';
+export { showLandTiles } from './tile-layer';
+export { landInitUI, loadSavedLand, v6ShowProperty } from './land-bar';
+export { PROP_MAX, properties, v6CurLandId, v6FillPropSelect, v6LoadProps, v6UpsertProp } from './properties';

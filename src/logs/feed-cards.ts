@@ -1,0 +1,55 @@
+/** The cards of feed entries, shown in the Feed Log card, the calendar window and the day dialog. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { render } from '../app/redraw';
+import { revealCalendarGrid, selectCalendarDay } from '../calendar';
+import { askConfirm } from '../platform/dialogs';
+import type { FeedEntry } from './feed-model';
+import { feedEntries, saveFeedEntries } from './feed-store';
+import { editingFeedId, openFeedForm, resetFeedForm } from './feed-form';
+
+/** A card's button inside an open dialog (the day dialog) closes that dialog before it acts. */
+function act(action: () => void) {
+  return (event: Event) => {
+    const dialog = (event.currentTarget as HTMLElement).closest('dialog');
+    if (dialog?.open) dialog.close();
+    action();
+  };
+}
+
+function deleteFeed(entry: FeedEntry): void {
+  if (!askConfirm('Delete this feed entry?')) return;
+  if (!saveFeedEntries(feedEntries.filter((e) => e.id !== entry.id))) return;
+  if (editingFeedId() === entry.id) resetFeedForm();
+  render();
+}
+
+function viewDay(entry: FeedEntry): void {
+  selectCalendarDay(entry.date);
+  revealCalendarGrid();
+}
+
+function feedCard(entry: FeedEntry): TemplateResult {
+  const placedBy = entry.hunter ? ` · Placed by ${entry.hunter}` : '';
+  return html`<article class="record feed-card">
+    <div class="feed-card__head">
+      <h3>${entry.type} · ${entry.amount}</h3>
+      <span class="tag">${entry.date} · ${entry.time}</span>
+    </div>
+    <p>${entry.location || 'Location not specified'}${placedBy}</p>
+    ${entry.notes ? html`<p class="feed-card__notes">${entry.notes}</p>` : nothing}
+    <div class="row">
+      <button type="button" class="btn btn--small" @click=${act(() => openFeedForm(entry))}>Edit</button>
+      <button type="button" class="btn btn--small btn--danger" @click=${act(() => deleteFeed(entry))}>
+        Delete
+      </button>
+      <button type="button" class="btn btn--small" @click=${act(() => viewDay(entry))}>
+        View calendar day
+      </button>
+    </div>
+  </article>`;
+}
+
+/** The cards of a list of feed entries, in the list's order. */
+export function feedCards(list: readonly FeedEntry[]): TemplateResult[] {
+  return list.map(feedCard);
+}

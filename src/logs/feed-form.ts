@@ -1,0 +1,134 @@
+/** The Feed Log's entry form: a new entry or one being edited, and saving it. */
+import { calendar, selectCalendarDay } from '../calendar';
+import { currentDate } from '../platform/clock';
+import { showAlert } from '../platform/dialogs';
+import { newId } from '../platform/ids';
+import { byId } from './dom';
+import { validFeedEntries, type FeedEntry } from './feed-model';
+import { feedEntries, saveFeedEntries } from './feed-store';
+import { revealCard } from './reveal';
+
+const NEW_LABEL = 'Save feed entry';
+const EDIT_LABEL = 'Save changes';
+
+const form = () => byId('feedForm', HTMLFormElement);
+const field = (id: string) => byId(id, HTMLInputElement);
+const notesField = () => byId('feedNotes', HTMLTextAreaElement);
+const submitButton = () => byId('feedSubmitBtn', HTMLButtonElement);
+const status = () => byId('feedStatus', HTMLElement);
+
+/** Set by any input in the form; keeps a half-typed entry's date from following the calendar. */
+let dirty = false;
+
+function timeNow(): string {
+  const now = currentDate();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+}
+
+/** Writes an entry into the fields; `editing` keeps its id so that saving replaces it. */
+function fillForm(entry: FeedEntry, editing: boolean): void {
+  field('feedId').value = editing ? entry.id : '';
+  field('feedDate').value = entry.date;
+  field('feedTime').value = entry.time;
+  field('feedType').value = entry.type;
+  field('feedAmount').value = entry.amount;
+  field('feedLocation').value = entry.location;
+  field('feedHunter').value = entry.hunter;
+  notesField().value = entry.notes;
+  submitButton().textContent = editing ? EDIT_LABEL : NEW_LABEL;
+  dirty = true;
+}
+
+/** Empties the form for a new entry on `date` (default: the selected day), now, by the active hunter. */
+export function resetFeedForm(date: string = calendar.selectedMapDate): void {
+  form().reset();
+  field('feedId').value = '';
+  field('feedDate').value = date;
+  field('feedTime').value = timeNow();
+  field('feedHunter').value = calendar.activeHunter;
+  submitButton().textContent = NEW_LABEL;
+  dirty = false;
+}
+
+/** Clears the status line under the form's buttons. */
+export function clearFeedStatus(): void {
+  status().textContent = '';
+}
+
+/**
+ * Opens the form for editing `entry`, or for a new entry on `date` (default: the selected day), and
+ * brings the Feed Log card to the top of the screen with the focus in "Feed type".
+ */
+export function openFeedForm(entry?: FeedEntry, date?: string): void {
+  resetFeedForm(date);
+  if (entry) fillForm(entry, true);
+  clearFeedStatus();
+  revealCard(byId('feedLogSection', HTMLElement));
+  field('feedType').focus({ preventScroll: true });
+}
+
+/** The id of the entry being edited, or the empty text for a new entry. */
+export function editingFeedId(): string {
+  return field('feedId').value;
+}
+
+/** True when the form shows an untouched new entry, whose date follows the selected day. */
+export function feedFormFollowsDay(): boolean {
+  return !dirty && editingFeedId() === '';
+}
+
+/** Moves an untouched new entry's date to `date`. */
+export function followDay(date: string): void {
+  if (feedFormFollowsDay()) field('feedDate').value = date;
+}
+
+function entryFromForm(): FeedEntry {
+  return {
+    id: editingFeedId() || newId(),
+    date: field('feedDate').value,
+    time: field('feedTime').value,
+    type: field('feedType').value.trim(),
+    amount: field('feedAmount').value.trim(),
+    location: field('feedLocation').value.trim(),
+    hunter: field('feedHunter').value.trim(),
+    notes: notesField().value.trim(),
+  };
+}
+
+/** Checks and saves the form's entry, then shows its day on the calendar. */
+function saveFromForm(): void {
+  const editing = editingFeedId() !== '';
+  const checked = validFeedEntries([entryFromForm()]);
+  if (!checked.ok) {
+    showAlert(checked.message);
+    return;
+  }
+  const [entry] = checked.entries;
+  const list = [...feedEntries.filter((e) => e.id !== entry.id), entry];
+  // A commit that fails after the form was emptied puts the typed entry back, so nothing is lost.
+  const ok = saveFeedEntries(list, () => {
+    fillForm(entry, editing);
+    clearFeedStatus();
+  });
+  if (!ok) return;
+  resetFeedForm(entry.date);
+  // The day selection saves the calendar and redraws everything.
+  selectCalendarDay(entry.date);
+  status().textContent = `Feed entry saved on ${entry.date} at ${entry.time}.`;
+}
+
+/** Wires the form's submit, "Clear / cancel" and the dirty flag. */
+export function wireFeedForm(): void {
+  form().addEventListener('submit', (event) => {
+    event.preventDefault();
+    saveFromForm();
+  });
+  form().addEventListener('input', () => {
+    dirty = true;
+  });
+  byId('feedClearBtn', HTMLButtonElement).addEventListener('click', () => {
+    resetFeedForm();
+    clearFeedStatus();
+  });
+}

@@ -1,0 +1,53 @@
+/** The aerial map: geometry, viewport and gestures, and the pin layer. */
+export {
+  MERC_R,
+  MERC_MAX,
+  MAP_VERSION,
+  LEGACY_MAP_VERSION,
+  mercX,
+  mercY,
+  lngFromMercX,
+  latFromMercY,
+  fractionsOn,
+  pointOn,
+  geoFromBbox,
+  mapSizeFromBbox,
+  type Geo,
+  type MercBox,
+  type Fractions,
+  type LatLng,
+} from './geometry';
+export {
+  GEO,
+  MAPW,
+  MAPH,
+  ADDRESS,
+  PICTURE_PX,
+  EXPANDED_GEO,
+  LEGACY_GEO,
+  farmGeometry,
+  setGeometry,
+  onGeometryChange,
+  isFarmMap,
+  xyFromGps,
+  gpsFromXY,
+  reprojectSavedPoints,
+  type MapGeometry,
+} from './map-state';
+export { view, type View } from './view';
+export {
+  applyView,
+  setZoom,
+  measureMap,
+  maxMapZoom,
+  resetView,
+  centreViewOn,
+  applyMapSize,
+} from './viewport';
+export { mapLayer, mapTileLayer, farmImage, mapViewport } from './map-dom';
+export { onMapTap, installPinActions, suppressTaps, fractionsAt, type PinActions } from './taps';
+export { scalePinsForZoom, updateMapPinTransform, mapPinSize, placeGroup, UNSCALED_CLASS } from './pin-scale';
+export { resetMapLayer, drawPins, drawnMapPin, mapPinLabel, retransformMapPin } from './pin-layer';
+export { pinSvg, pinIcon, siteLetter, pinKind } from './pin-icons';
+export { farmAerialSource, showFarmAerial, FARM_STATUS } from './farm-aerial';
+export { initMapImage, wireMap } from './map-ui';

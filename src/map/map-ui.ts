@@ -1,0 +1,21 @@
+/** The map's screen wiring at start-up. */
+import './map.css';
+import { showFarmAerial, refreshFarmAerial } from './farm-aerial';
+import { wireGestures } from './gestures';
+import { wirePinDrag } from './pin-drag';
+import { wireTaps } from './taps';
+import { wireViewport } from './viewport';
+
+/** Shows the built-in farm picture (start-up). */
+export function initMapImage(): void {
+  showFarmAerial();
+}
+
+/** Wires the zoom buttons, the online refresh, gestures, full screen, resize, taps and pin dragging. */
+export function wireMap(): void {
+  wireViewport();
+  void refreshFarmAerial();
+  wireTaps();
+  wirePinDrag();
+  wireGestures();
+}
