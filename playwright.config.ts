@@ -32,7 +32,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite build --outDir ${outDir} --logLevel warn && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
+      command: `npx vite build --outDir ${outDir} --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}/`,
       env: { TALLYHORN_SERVICES_ORIGIN: servicesOrigin },
       timeout: 240_000,

@@ -35,7 +35,9 @@ export default defineConfig({
       strategies: 'generateSW',
       // The registration lives in its own file: the page allows no inline script.
       injectRegister: 'script',
-      registerType: 'autoUpdate',
+      // A new version waits and takes over at the next start, so a running page never loses the
+      // lazily loaded files of its own version.
+      registerType: 'prompt',
       includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'Tallyhorn',
@@ -60,6 +62,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first version controls the page at once; there is nothing older to displace.
+        clientsClaim: true,
+        skipWaiting: false,
         // No runtime caching: weather, geocoder and imagery answers always come from the network.
         runtimeCaching: [],
       },

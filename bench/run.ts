@@ -33,7 +33,7 @@ async function waitFor(url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
     env: { ...process.env, TALLYHORN_SERVICES_ORIGIN: SERVICES },
   });

@@ -81,19 +81,16 @@ export const trailBenchmarks: Benchmark[] = [
     async run(ctx) {
       const context = await ctx.browser.newContext();
       // The phone shell's background service, so the refresh is fed by a fix of its own.
-      await context.addInitScript(() => {
-        const shell = { send: (_l: unknown) => {} };
-        Object.assign(window, {
-          __shell: shell,
-          TallyhornApp: { batteryUnrestricted: () => true },
-          TallyhornBackgroundPosition: {
-            addWatcher(_o: unknown, cb: (l: unknown) => void) {
-              shell.send = cb;
-              return Promise.resolve('w');
-            },
-            async removeWatcher() {},
-          },
-        });
+      // Plain text, so that no helper of the benchmark's own compiler ends up in the page.
+      await context.addInitScript({
+        content: `
+          const shell = { send() {} };
+          window.__shell = shell;
+          window.TallyhornApp = { batteryUnrestricted: () => true };
+          window.TallyhornBackgroundPosition = {
+            addWatcher: (options, callback) => { shell.send = callback; return Promise.resolve('w'); },
+            removeWatcher: async () => {},
+          };`,
       });
       const page = await context.newPage();
       await page.goto(ctx.url);

@@ -196,6 +196,8 @@ test('a restore asks first, replaces the records and reloads; declining changes 
     'tallyhorn-calendar-v1': { mode: 'season' },
     'deer-hunt-weather-location-v4': { zip: '40004', latitude: 37.8, longitude: -85.4, name: '', admin1: '' },
   });
+  // No forecast answer, so that no weather location is written behind the restore's back.
+  await page.route('**/points/**', (route) => route.abort());
   await openApp(page);
   const file = JSON.stringify({
     app: 'Tallyhorn',
@@ -220,7 +222,6 @@ test('a restore asks first, replaces the records and reloads; declining changes 
   await expect(page.locator('#records .record')).toHaveCount(1);
 
   // The same file again starts the flow again.
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
   const reloaded = page.waitForEvent('load');
   await choose(page, '#importFile', file);
   await reloaded;
@@ -234,11 +235,7 @@ test('a restore asks first, replaces the records and reloads; declining changes 
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
   await expect(page.locator('#stats')).toHaveText('2 harvests · 1 property location · 1 map pin');
   await expect(page.locator('#records')).not.toContainText('Only on this device');
-  await page.waitForTimeout(1500);
-  console.log('THUMBS1', await page.locator('#records .thumb').count());
-  await page.reload();
-  await page.waitForTimeout(1500);
-  console.log('THUMBS2', await page.locator('#records .thumb').count());
+  await expect(page.locator('#records .thumb')).toHaveCount(1);
   await expect(page.locator('#gunList')).toContainText('Rifle · Savage');
   expect(await stored(page, 'deer-hunt-weather-location-v4')).toBeNull();
   expect(JSON.parse((await stored(page, 'tallyhorn-calendar-v1'))!)).toMatchObject({
@@ -252,16 +249,9 @@ test('a restore asks first, replaces the records and reloads; declining changes 
     photo?: string;
     photoId?: string;
   }[];
-  console.log(JSON.stringify(saved).slice(0, 400));
-  console.log(await page.evaluate(() => new Promise((resolve) => {
-    const open = indexedDB.open('tallyhorn-photos');
-    open.onsuccess = () => {
-      const get = open.result.transaction('photos').objectStore('photos').getAllKeys();
-      get.onsuccess = () => resolve(JSON.stringify(get.result));
-    };
-  })));
-  console.log(await page.locator('#records').innerHTML());
-  expect(saved.map((e) => e.id)).toEqual(["b1", "b2"]);
+  expect(saved.map((e) => e.id)).toEqual(['b1', 'b2']);
+  expect(saved[0].photo).toBeUndefined();
+  expect(saved[0].photoId).toMatch(/^[0-9a-f-]{36}$/);
 });
 
 test('merging keeps what the device holds and adds nothing the second time', async ({ page, dialogs }) => {

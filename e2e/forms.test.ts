@@ -14,10 +14,10 @@ test('a deer placed by a map pin is saved with map coordinates, then edited and 
   await page.getByRole('button', { name: '＋ Add deer' }).click();
   await expect(form(page)).toBeVisible();
   await expect(form(page).getByRole('heading', { name: 'Add deer' })).toBeVisible();
-  await expect(page.getByLabel('Harvest date')).toHaveValue('2026-11-15');
-  await expect(page.getByLabel('Deer', { exact: true })).toHaveValue('Doe');
-  await expect(page.getByLabel('Hunter')).toHaveAttribute('placeholder', 'Name');
-  await expect(page.getByLabel('Weapon used to harvest this deer')).toContainText(
+  await expect(form(page).getByLabel('Harvest date')).toHaveValue('2026-11-15');
+  await expect(form(page).getByLabel('Deer', { exact: true })).toHaveValue('Doe');
+  await expect(form(page).getByLabel('Hunter', { exact: true })).toHaveAttribute('placeholder', 'Name');
+  await expect(form(page).getByLabel('Weapon used to harvest this deer')).toContainText(
     'No saved weapons yet — add one in Gun Safe',
   );
   await expect(form(page).getByRole('button', { name: 'Delete' })).toBeHidden();
@@ -26,11 +26,11 @@ test('a deer placed by a map pin is saved with map coordinates, then edited and 
   );
 
   // Typed text survives the refused save and the trip to the map.
-  await page.getByLabel('Hunter').fill('  Ann  ');
-  await page.getByLabel('Weight (lb)').fill('1.5');
+  await form(page).getByLabel('Hunter', { exact: true }).fill('  Ann  ');
+  await form(page).getByLabel('Weight (lb)').fill('1.5');
   await page.getByRole('button', { name: 'Save deer' }).click();
-  await expect(page.getByLabel('Weight (lb)')).toHaveJSProperty('validity.valid', false);
-  await page.getByLabel('Weight (lb)').fill('142');
+  await expect(form(page).getByLabel('Weight (lb)')).toHaveJSProperty('validity.valid', false);
+  await form(page).getByLabel('Weight (lb)').fill('142');
   await page.getByRole('button', { name: 'Save deer' }).click();
   await expect
     .poll(() => dialogs.map((d) => d.message))
@@ -50,9 +50,9 @@ test('a deer placed by a map pin is saved with map coordinates, then edited and 
   await expect(page.locator('#coordStatus')).toHaveText(
     /^Approximate map coordinate: 37\.\d{6}, -85\.\d{6}\. GPS was not recorded\.$/,
   );
-  await expect(page.getByLabel('Hunter')).toHaveValue('  Ann  ');
-  await page.getByLabel('Antlers / identifying details').fill(' 8 points ');
-  await page.getByLabel('Notes').fill('Found by the creek');
+  await expect(form(page).getByLabel('Hunter', { exact: true })).toHaveValue('  Ann  ');
+  await form(page).getByLabel('Antlers / identifying details').fill(' 8 points ');
+  await form(page).getByLabel('Notes').fill('Found by the creek');
   await page.getByRole('button', { name: 'Save deer' }).click();
   await expect(form(page)).toBeHidden();
 
@@ -80,7 +80,7 @@ test('a deer placed by a map pin is saved with map coordinates, then edited and 
   // Edit from the list: the form shows the saved fields; a cancelled delete changes nothing.
   await page.locator('#records').getByRole('button', { name: 'Edit' }).click();
   await expect(form(page).getByRole('heading', { name: 'Edit deer' })).toBeVisible();
-  await expect(page.getByLabel('Hunter')).toHaveValue('Ann');
+  await expect(form(page).getByLabel('Hunter', { exact: true })).toHaveValue('Ann');
   dialogAnswers.confirm.push(false, true);
   await form(page).getByRole('button', { name: 'Delete' }).click();
   await expect(form(page)).toBeVisible();
@@ -158,7 +158,7 @@ test('a weapon removed from the Gun Safe keeps its label on the deer', async ({ 
   });
   await openApp(page);
   await page.getByRole('button', { name: '＋ Add deer' }).click();
-  const weapon = page.getByLabel('Weapon used to harvest this deer');
+  const weapon = form(page).getByLabel('Weapon used to harvest this deer');
   await expect(weapon.locator('option').first()).toHaveText('Select a weapon (optional)');
   await weapon.selectOption({ label: 'Rifle · Ruger · .308' });
   await page.getByRole('button', { name: '⌖ Place pin on map' }).click();
@@ -171,6 +171,7 @@ test('a weapon removed from the Gun Safe keeps its label on the deer', async ({ 
   });
 
   await page.locator('#gunList').getByRole('button', { name: 'Remove' }).click();
+  await expect(page.locator('#gunList')).toContainText('No hunting weapons saved yet.');
   await page.locator('#records').getByRole('button', { name: 'Edit' }).click();
   await expect(weapon).toHaveValue('g1');
   await expect(weapon.locator('option:checked')).toHaveText(
@@ -346,6 +347,6 @@ test('while placing a deer, a tap on a drawn harvest pin opens that harvest inst
   await page.getByRole('button', { name: '⌖ Place pin on map' }).click();
   await page.getByRole('button', { name: 'Deer harvest pin 1' }).click();
   await expect(form(page).getByRole('heading', { name: 'Edit deer' })).toBeVisible();
-  await expect(page.getByLabel('Hunter')).toHaveValue('Old Sam');
+  await expect(form(page).getByLabel('Hunter', { exact: true })).toHaveValue('Old Sam');
   await expect(page.locator('#mapViewport')).not.toHaveClass(/is-placing/);
 });

@@ -26,7 +26,12 @@ export function landRecord(
     mode: 'size',
     sizeKey: 'medium',
     outline: [],
-    bbox: { xmin: mercX(lng) - half, ymin: mercY(lat) - half, xmax: mercX(lng) + half, ymax: mercY(lat) + half },
+    bbox: {
+      xmin: mercX(lng) - half,
+      ymin: mercY(lat) - half,
+      xmax: mercX(lng) + half,
+      ymax: mercY(lat) + half,
+    },
     sourceId: 'ky',
     grid,
     bytes: 0,
@@ -36,15 +41,22 @@ export function landRecord(
 }
 
 /** A medium Kentucky land of 2 × 2 tiles of 2,682 pixels with a drawn outline. */
-export const NORTH_40 = landRecord('north-40', 'North 40', 37.9, -85.1, { cols: 2, rows: 2, tileW: 2682, tileH: 2682 }, {
-  mode: 'outline',
-  outline: [
-    [37.904, -85.104],
-    [37.904, -85.096],
-    [37.896, -85.096],
-    [37.896, -85.104],
-  ],
-});
+export const NORTH_40 = landRecord(
+  'north-40',
+  'North 40',
+  37.9,
+  -85.1,
+  { cols: 2, rows: 2, tileW: 2682, tileH: 2682 },
+  {
+    mode: 'outline',
+    outline: [
+      [37.904, -85.104],
+      [37.904, -85.096],
+      [37.896, -85.096],
+      [37.896, -85.104],
+    ],
+  },
+);
 
 /** The requests one test's imagery counter has seen at the fake server. */
 export async function imageryStats(page: Page, key: string): Promise<{ most: number; total: number }> {

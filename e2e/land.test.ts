@@ -29,7 +29,10 @@ test('a land without stored tiles shows live pictures, saves them for offline, a
   await expect(page.locator('#mapTiles')).toHaveAttribute('aria-label', 'Aerial imagery of North 40');
   const tiles = page.locator('#mapTiles img');
   await expect(tiles).toHaveCount(4);
-  await expect(tiles.first()).toHaveAttribute('src', /ImageServer\/exportImage\?bbox=.*size=2682%2C2682.*format=jpg/);
+  await expect(tiles.first()).toHaveAttribute(
+    'src',
+    /ImageServer\/exportImage\?bbox=.*size=2682%2C2682.*format=jpg/,
+  );
   await expect
     .poll(() => tiles.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).naturalWidth)))
     .toEqual([2682, 2682, 2682, 2682]);
@@ -48,12 +51,16 @@ test('a land without stored tiles shows live pictures, saves them for offline, a
   await fake.set({ imageryCount: 'save-flow', imageryDelay: '300' });
   const save = page.getByRole('button', { name: '⬇ Save map for offline' });
   await save.click();
-  await expect(page.locator('#landProgressText')).toHaveText(/^Saving map pictures: [0-4] of 4 · \d+\.\d MB$/);
+  await expect(page.locator('#landProgressText')).toHaveText(
+    /^Saving map pictures: [0-4] of 4 · \d+\.\d MB$/,
+  );
   await expect(save).toBeDisabled();
   await expect(page.locator('#landStatus')).toHaveText(SAVED, { timeout: 20_000 });
   await expect(page.locator('#landProgress')).toBeHidden();
   await expect(save).toBeHidden();
-  await expect(page.locator('#landInfo')).toHaveText(new RegExp(`^${KY_LABEL} · saved for offline use \\(\\d+\\.\\d MB\\)$`));
+  await expect(page.locator('#landInfo')).toHaveText(
+    new RegExp(`^${KY_LABEL} · saved for offline use \\(\\d+\\.\\d MB\\)$`),
+  );
   const stats = await imageryStats(page, 'save-flow');
   expect(stats).toMatchObject({ total: 4, most: 2 });
   expect(dialogs).toEqual([]);
@@ -64,4 +71,161 @@ test('a land without stored tiles shows live pictures, saves them for offline, a
   for (const src of await tiles.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src)))
     expect(src).toMatch(/^blob:/);
   await expect(page.locator('#landInfo')).toHaveText(/saved for offline use/);
+});
+
+const CREEK = landRecord(
+  'creek-80',
+  'Creek 80',
+  38.2,
+  -84.6,
+  { cols: 1, rows: 1, tileW: 2684, tileH: 2684 },
+  {},
+  805,
+);
+
+test('two quick switches leave only the land chosen last on screen, and the farm comes back', async ({
+  page,
+}) => {
+  await seedStorage(page, {
+    'tallyhorn-land-v5': NORTH_40,
+    'tallyhorn-land-active-v5': '0',
+    'tallyhorn-properties-v6': [NORTH_40, CREEK],
+  });
+  await openApp(page);
+  await expect(page.locator('#landInfo')).toHaveText(
+    'Built into the app · works offline · your saved land: North 40',
+  );
+  await expect(page.locator('#propSelect option')).toHaveText([
+    'Tallyhorn Farm (built in)',
+    'North 40',
+    'Creek 80',
+  ]);
+
+  const switchTwice = (first: string, second: string) =>
+    page.locator('#propSelect').evaluate(
+      (select: HTMLSelectElement, ids) => {
+        for (const id of ids) {
+          select.value = id;
+          select.dispatchEvent(new Event('change'));
+        }
+      },
+      [first, second],
+    );
+  await switchTwice('north-40', 'creek-80');
+  await expect(page.locator('#placeLine')).toHaveText('Creek 80 · KyFromAbove 3-inch map · Version 6.0');
+  await expect(page.locator('#propSelect')).toHaveValue('creek-80');
+  await page.waitForTimeout(500);
+  const tiles = page.locator('#mapTiles img');
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles).toHaveAttribute('src', /size=2684%2C2684/);
+  await expect(page.locator('.land-outline')).toHaveCount(0);
+
+  await switchTwice('north-40', 'farm');
+  await page.waitForTimeout(500);
+  await expect(page.locator('#placeLine')).toHaveText(HEADER_FARM);
+  await expect(tiles).toHaveCount(0);
+  await expect(page.locator('#mapTiles')).toBeHidden();
+  await expect(page.locator('#mapImage')).toBeVisible();
+  await expect(page.locator('#landStatus')).toHaveText(
+    'Back on the default farm map. It is built into the app and works offline.',
+  );
+  // The land activated last stays the saved land.
+  await expect(page.locator('#landInfo')).toHaveText(
+    'Built into the app · works offline · your saved land: North 40',
+  );
+  await expect(page.locator('#mapCredit')).toHaveText(
+    'Imagery: KyFromAbove Phase 3 (3-inch, leaf-off), Kentucky Division of Geographic Information · built into the app, works offline.',
+  );
+});
+
+test('with no connection a land without stored tiles says so, and saving asks for a connection', async ({
+  page,
+  context,
+  dialogs,
+}) => {
+  await seedStorage(page, { 'tallyhorn-land-v5': CREEK, 'tallyhorn-properties-v6': [CREEK] });
+  await openApp(page);
+  await context.setOffline(true);
+  await page.locator('#propSelect').selectOption('creek-80');
+  await expect(page.locator('#landStatus')).toHaveText(
+    'This land’s map pictures are not saved on this device yet, and there is no internet connection. Connect once and tap “Save map for offline.”',
+  );
+  await page.getByRole('button', { name: '⬇ Save map for offline' }).click();
+  await expect
+    .poll(() => dialogs)
+    .toEqual([{ type: 'alert', message: 'Connect to the internet to save this map for offline use.' }]);
+  await context.setOffline(false);
+});
+
+test('a full device stops the download at once and the land is not marked saved', async ({
+  page,
+  dialogs,
+}) => {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      if (this.name === 'tiles') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  });
+  await seedStorage(page, { 'tallyhorn-land-v5': NORTH_40, 'tallyhorn-land-active-v5': '1' });
+  await openApp(page);
+  const save = page.getByRole('button', { name: '⬇ Save map for offline' });
+  await save.click();
+  await expect
+    .poll(() => dialogs)
+    .toEqual([
+      {
+        type: 'alert',
+        message:
+          'Could not save the map pictures: This device is out of storage space for map pictures. Choose a smaller area or free up space.',
+      },
+    ]);
+  await expect(save).toBeEnabled();
+  await expect(save).toBeVisible();
+  await expect(page.locator('#landProgress')).toBeHidden();
+  await expect(page.locator('#landInfo')).toHaveText(KY_LABEL);
+});
+
+test('a tile answered with an error page fails after three attempts; a damaged saved land shows the farm', async ({
+  page,
+  fake,
+  dialogs,
+}) => {
+  await seedStorage(page, { 'tallyhorn-land-v5': CREEK, 'tallyhorn-land-active-v5': '1' });
+  await openApp(page);
+  await fake.set({ imagery: 'json', imageryFormat: 'jpg', imageryCount: 'json-tile' });
+  await page.getByRole('button', { name: '⬇ Save map for offline' }).click();
+  await expect.poll(async () => (await imageryStats(page, 'json-tile')).total).toBe(1);
+  await page.clock.fastForward(1500);
+  await expect.poll(async () => (await imageryStats(page, 'json-tile')).total).toBe(2);
+  await page.clock.fastForward(3000);
+  await expect.poll(async () => (await imageryStats(page, 'json-tile')).total).toBe(3);
+  expect(dialogs).toEqual([]);
+  await page.clock.fastForward(4500);
+  await expect
+    .poll(() => dialogs)
+    .toEqual([
+      {
+        type: 'alert',
+        message: 'Could not save the map pictures: The imagery server did not send a picture.',
+      },
+    ]);
+  await expect(page.locator('#landInfo')).toHaveText(KY_LABEL);
+
+  // A saved land whose source is no longer known fails the cleaner: the farm is shown.
+  await page.evaluate(() => {
+    const open = indexedDB.open('tallyhorn-kv');
+    open.onsuccess = () => {
+      const bad = { ...JSON.parse(localStorage.getItem('tallyhorn-land-v5')!), sourceId: 'usgs' };
+      open.result
+        .transaction('kv', 'readwrite')
+        .objectStore('kv')
+        .put(JSON.stringify(bad), 'tallyhorn-land-v5');
+    };
+  });
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expect(page.locator('#placeLine')).toHaveText(HEADER_FARM);
+  await expect(page.locator('#landInfo')).toHaveText('Built into the app · works offline');
 });

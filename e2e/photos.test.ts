@@ -62,7 +62,7 @@ test('pictures are shrunk to 1280 px, kept on re-save, replaced before the old o
   const before = (await photoOps(page)).length;
   await page.locator('#records').getByRole('button', { name: 'Edit' }).click();
   await expect(page.locator('#photoPreview')).toHaveAttribute('src', photos[first.photoId as string]);
-  await page.getByLabel('Notes').fill('Re-saved');
+  await form(page).getByLabel('Notes').fill('Re-saved');
   await page.getByRole('button', { name: 'Save deer' }).click();
   await expect(form(page)).toBeHidden();
   await expect.poll(async () => (await storedEntries(page))[0].notes).toBe('Re-saved');
@@ -157,13 +157,13 @@ test.describe('failures of the photo database', () => {
       await instrumentStores(page, { fault: { kind } });
       await openApp(page);
       await newDeer(page);
-      await page.getByLabel('Notes').fill('Keep me');
+      await form(page).getByLabel('Notes').fill('Keep me');
       await choose(page, picture('small.jpg', jpeg(320, 240, grey)));
       await expect(page.locator('#photoPreview')).toBeVisible();
       await page.getByRole('button', { name: 'Save deer' }).click();
       await expect.poll(() => dialogs.map((d) => d.message)).toEqual([message]);
       await expect(form(page)).toBeVisible();
-      await expect(page.getByLabel('Notes')).toHaveValue('Keep me');
+      await expect(form(page).getByLabel('Notes')).toHaveValue('Keep me');
       await expect(page.getByRole('button', { name: 'Save deer' })).toBeEnabled();
       expect(await storedEntries(page)).toEqual([]);
     });

@@ -258,3 +258,25 @@ test('two unfinished trails at start: keeping both resumes the first and finishe
       ['second', 'done', '2026-11-14T21:00:00.000Z', []],
     ]);
 });
+
+test('without trail storage the status says so and no trail starts', async ({ page, dialogs }) => {
+  await page.addInitScript(() => {
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => {
+      if (name === 'tallyhorn-trails') throw new DOMException('Storage is disabled.', 'UnknownError');
+      return open(name, version);
+    };
+  });
+  await installShell(page, { batteryUnrestricted: true });
+  await openApp(page);
+  const status = page.locator('#trailStatus');
+  await expect(status).toHaveText(
+    'Trail storage is not available in this browser, so trails cannot be recorded here.',
+  );
+  await page.locator('#trailBtn').click();
+  await expect
+    .poll(() => dialogs.map((d) => d.message))
+    .toEqual(['Trail storage is not available on this device, so the trail would not be saved.']);
+  await expect(page.locator('#trailBtn')).toHaveText('● Start trail');
+  expect((await shellLog(page)).options).toEqual([]);
+});

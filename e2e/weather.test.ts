@@ -8,8 +8,8 @@ const SKY_NOTE = ' Sun and moon times below are calculated on this device.';
 function card(page: Page) {
   const body = page.locator('#huntConditionsBody');
   return {
-    zip: page.getByLabel('ZIP code'),
-    date: page.getByLabel('Hunt date'),
+    zip: body.getByLabel('ZIP code'),
+    date: body.getByLabel('Hunt date'),
     button: page.locator('#getConditionsBtn'),
     place: page.locator('#weatherPlace'),
     status: page.locator('#weatherStatus'),
@@ -186,4 +186,43 @@ test('a slow lookup keeps the button busy, and markup in the forecast stays text
   await expect(c.status).toHaveText('Loading the National Weather Service forecast…');
   await expect(c.button).toHaveText('Get conditions', { timeout: 10_000 });
   await expect(c.status).toHaveText(/^National Weather Service forecast for/);
+});
+
+test('the active land’s ZIP uses the land’s centre and name', async ({ page, fake }) => {
+  const R = 6378137;
+  const [lat, lng, half] = [38.2, -85.7, 800 / Math.cos((38.2 * Math.PI) / 180)];
+  const cx = (R * lng * Math.PI) / 180;
+  const cy = R * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+  await seedStorage(page, {
+    'tallyhorn-land-v5': {
+      id: 'ridge-lease',
+      name: 'Ridge lease',
+      lat,
+      lng,
+      zip: '40202',
+      mode: 'size',
+      sizeKey: 'medium',
+      outline: [],
+      bbox: { xmin: cx - half, ymin: cy - half, xmax: cx + half, ymax: cy + half },
+      sourceId: 'ky',
+      grid: { cols: 2, rows: 2, tileW: 2682, tileH: 2682 },
+      bytes: 0,
+      savedAt: '',
+    },
+    'tallyhorn-land-active-v5': '1',
+  });
+  await fake.set({ 'wx-today': TODAY });
+  const points: string[] = [];
+  page.on('request', (r) => r.url().includes('/points/') && points.push(new URL(r.url()).pathname));
+  await openApp(page);
+  const c = card(page);
+  await expect(c.status).toHaveText(/^National Weather Service forecast for/);
+  await expect(c.zip).toHaveValue('40202');
+  await expect(c.place).toHaveText('Ridge lease, AL · ZIP 40202');
+  expect(points).toEqual(['/points/38.2000,-85.7000']);
+
+  // The farm's ZIP while a land is on screen: the centroid, named from the record itself.
+  await c.lookUp('40004');
+  await expect(c.place).toHaveText('Tallyhorn Farm · ZIP 40004');
+  expect(points.at(-1)).toBe('/points/37.8000,-85.4700');
 });

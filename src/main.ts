@@ -13,15 +13,15 @@ import { startSplash } from './app/splash';
 import { renderAll } from './app/render';
 import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './app/redraw';
-import { loadCalendarState, wireCalendar } from './calendar';
+import { loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
-import { installPinRetransform, wireForms, wireLists } from './harvest';
+import { installPinRetransform, openForm, wireForms, wireLists, wireToolbar } from './harvest';
 import { activeLand, landInitUI, loadSavedLand, v6LoadProps } from './land';
 import { initMapImage, reprojectSavedPoints, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { initPhotoStore, loadRecords } from './records';
 import { v6StartTrailTimers, v6TrailStartup } from './trails';
-import { loadGunSafe, startFeedLog, wireGunSafe } from './logs';
+import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
   // The key-value store's values are read into memory before anything reads a stored value.
@@ -38,10 +38,12 @@ async function start(): Promise<void> {
   loadSavedLand();
   // 4. Zoom buttons, online refresh of the aerial, gestures, full screen, resize, Google Maps, pin dragging.
   wireMap();
+  wireToolbar();
   installPinRetransform(retransformMapPin);
   // 5. Season tool; Feed Log; calendar, day dialog, photo dialog and hunter fields.
   startFeedLog();
   wireCalendar();
+  wireDayDialog({ dayFeedCards, openFeedForm, openHarvestForm: openForm });
   // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season".
   wireSeasonBackupTools();
   wireForms();

@@ -4,6 +4,7 @@
  * Usage: tsx e2e/fake-services/server.ts [port]
  */
 import { createServer } from 'node:http';
+import { farmAerialRoute } from './farm-aerial';
 import { healthRoute } from './health';
 import { imageryRoute, imageryStatsRoute } from './imagery';
 import type { Route } from './routes';
@@ -11,7 +12,7 @@ import { SWITCH_HEADER, parseSwitches } from './switches';
 import { weatherRoute } from './weather';
 
 // Each service module adds its routes here.
-const ROUTES: Route[] = [healthRoute, imageryRoute, imageryStatsRoute, weatherRoute];
+const ROUTES: Route[] = [healthRoute, farmAerialRoute, imageryRoute, imageryStatsRoute, weatherRoute];
 
 const port = Number(process.argv[2] ?? process.env.E2E_SERVICES_PORT ?? 8787);
 

@@ -4,14 +4,19 @@
  */
 import { cleanCalendar } from '../calendar';
 import { cleanWeatherLocation } from '../conditions';
+import { cleanLandRecord } from '../land';
 import { cleanFeed, cleanGun } from '../logs';
 import { cleanEntry, cleanPin, cleanSite } from '../records';
 import { v6CleanTrail } from '../trails';
-import type { LandRecord } from './backup-types';
 
-export { cleanCalendar, cleanEntry, cleanFeed, cleanGun, cleanPin, cleanSite, cleanWeatherLocation, v6CleanTrail };
-
-// PENDING(land): refuses every land record until land/ exports its cleaner, which is then imported
-// here in its place. Refusing is the safe default: nothing unchecked gets in.
-/** Land record (land/). */
-export const cleanLandRecord = (_value: unknown): LandRecord | null => null;
+export {
+  cleanCalendar,
+  cleanEntry,
+  cleanLandRecord,
+  cleanFeed,
+  cleanGun,
+  cleanPin,
+  cleanSite,
+  cleanWeatherLocation,
+  v6CleanTrail,
+};

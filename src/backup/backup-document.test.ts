@@ -9,7 +9,7 @@ import {
   createFullBackup,
   type BackupSources,
 } from './backup-document';
-import { entry, feed, gun, PHOTO, pin, site, trail } from './test-records';
+import { entry, feed, gun, land, PHOTO, pin, site, trail } from './test-records';
 
 const EXPORTED = new Date('2026-11-15T03:30:00.250Z');
 
@@ -22,9 +22,9 @@ function sources(over: Partial<BackupSources> = {}): BackupSources {
     feedEntries: [feed()],
     calendarText: '{"mode":"day","selectedMapDate":"2026-11-14"}',
     weatherText: '{"zip":"40004","latitude":37.8,"longitude":-85.4}',
-    land: { id: 'land-1', name: 'North 40' },
+    land: land(),
     landActive: true,
-    properties: [{ id: 'land-1', name: 'North 40' }],
+    properties: [land()],
     activePropertyId: 'land-1',
     trails: [trail()],
     photoFor: () => '',

@@ -4,15 +4,12 @@
  */
 import type { CalendarRecord } from '../calendar';
 import type { WeatherLocation } from '../conditions';
+import type { LandRecord } from '../land';
 import type { FeedEntry, Gun } from '../logs';
 import type { Entry, MapPin, Site } from '../records';
 import type { Trail, TrailPoint } from '../trails';
 
-export type { CalendarRecord, FeedEntry, Gun, Trail, TrailPoint, WeatherLocation };
-
-// PENDING(land): replace with the land record type exported by land/ once it arrives.
-/** A saved property (land record). */
-export type LandRecord = { id: string } & Record<string, unknown>;
+export type { CalendarRecord, FeedEntry, Gun, LandRecord, Trail, TrailPoint, WeatherLocation };
 
 /** A trail point in the backup: latitude, longitude, accuracy or null, whole seconds, section. */
 export type CompactPoint = [number, number, number | null, number, number];

@@ -1,5 +1,7 @@
 /** Merge: another hunter's backup added to this device; what the device holds always wins. */
-import { feedEntries, guns, saveFeedEntries, writeGuns } from '../logs';
+import { PROP_MAX, properties, v6FillPropSelect, v6UpsertProp } from '../land';
+import { feedEntries, guns, renderGunList, saveFeedEntries, writeGuns } from '../logs';
+import { reprojectSavedPoints } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import {
   absorbPhotos,
@@ -12,22 +14,11 @@ import {
   writeMapPins,
   writeSites,
 } from '../records';
-import {
-  addStoredTrail,
-  appendProperties,
-  propertyList,
-  refreshGunList,
-  refreshPropertySelect,
-  reprojectPoints,
-  trailDbOpen,
-  trailList,
-} from './backup-owners';
+import { addTrail, trailDb, trails, v6WriteTrail } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { flowFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
 import { readBackupFile, type BackupFile } from './sanitize';
-
-const MAX_PROPERTIES = 10;
 
 export const MERGED = 'Backup merged. Select All hunters and Show season map to combine the season.';
 
@@ -44,7 +35,7 @@ export function newProperties(held: readonly LandRecord[], backup: CleanedBackup
   const ids = new Set(held.map((property) => property.id));
   const added: LandRecord[] = [];
   for (const property of backup.land ? [...backup.properties, backup.land] : backup.properties) {
-    if (held.length + added.length >= MAX_PROPERTIES) break;
+    if (held.length + added.length >= PROP_MAX) break;
     if (ids.has(property.id)) continue;
     ids.add(property.id);
     added.push(property);
@@ -66,23 +57,24 @@ async function merge(backup: CleanedBackup): Promise<void> {
   writeSites();
   writeGuns(mergeById(guns, backup.guns), () => {});
 
-  // The owner shows its own message when the list cannot be saved; the merge goes on.
-  appendProperties(newProperties(propertyList(), backup));
+  // Each is appended and the list saved; a failed save shows the list's own message and the merge goes on.
+  for (const property of newProperties(properties, backup)) v6UpsertProp(property);
 
-  if (trailDbOpen()) {
-    const held = new Set(trailList().map((trail) => trail.id));
-    // One trail at a time, each in its own transaction, in backup order.
+  if (trailDb) {
+    const held = new Set(trails.map((trail) => trail.id));
+    // One trail at a time, each in its own transaction, in backup order, listed once it is stored.
     for (const trail of backup.trails) {
       if (held.has(trail.id)) continue;
       held.add(trail.id);
-      await addStoredTrail(trail);
+      await v6WriteTrail(trail);
+      addTrail(trail);
     }
   }
 
-  refreshPropertySelect();
-  reprojectPoints();
+  v6FillPropSelect();
+  reprojectSavedPoints();
   persist();
-  refreshGunList();
+  renderGunList();
   showAlert(MERGED + photoDropNote(absorbed));
 }
 

@@ -1,5 +1,7 @@
 /** Restore: this device's data replaced by a backup's, then the app started again from storage. */
-import { saveFeedEntries, writeGuns } from '../logs';
+import { PROP_MAX } from '../land';
+import { renderGunList, saveFeedEntries, writeGuns } from '../logs';
+import { reprojectSavedPoints } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { kvRemove, kvSet, kvSettled } from '../platform/kv';
 import { reloadApp } from '../platform/reload';
@@ -13,19 +15,10 @@ import {
   writeMapPins,
   writeSites,
 } from '../records';
-import {
-  refreshGunList,
-  replaceAllTrails,
-  reprojectPoints,
-  stopTrailSilently,
-  trailDbOpen,
-} from './backup-owners';
+import { trailDb, v6ReplaceAllTrails, v6StopTrail } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { flowFailure } from './flow-failure';
 import { readBackupFile, type BackupFile } from './sanitize';
-
-/** Most saved properties a device keeps. */
-const MAX_PROPERTIES = 10;
 
 /** The confirmation before a restore. */
 export function restoreQuestion(backup: CleanedBackup): string {
@@ -41,7 +34,7 @@ export function restoredProperties(backup: CleanedBackup): LandRecord[] {
   const list = backup.hasProperties ? [...backup.properties] : [];
   const land = backup.land;
   if (land && !list.some((property) => property.id === land.id)) list.unshift(land);
-  return list.slice(0, MAX_PROPERTIES);
+  return list.slice(0, PROP_MAX);
 }
 
 /**
@@ -78,13 +71,13 @@ async function restore(backup: CleanedBackup): Promise<void> {
   writeSettings(backup, failures);
 
   // No further fix may reach a trail that is about to be deleted.
-  await stopTrailSilently();
+  await v6StopTrail(true);
   kvSet(KEYS.properties, JSON.stringify(restoredProperties(backup)), (error) => failures.push(error));
-  if (trailDbOpen()) await replaceAllTrails(backup.hasTrails ? backup.trails : []);
+  if (trailDb) await v6ReplaceAllTrails(backup.hasTrails ? backup.trails : []);
 
-  reprojectPoints();
+  reprojectSavedPoints();
   persist();
-  refreshGunList();
+  renderGunList();
   await prunePhotos();
   // The reload reads everything back from storage, so every commit must have landed first.
   await kvSettled();

@@ -1,6 +1,7 @@
 /** Record factories for the backup tests: plain records as the app's own forms make them. */
+import { mercX, mercY } from '../map';
 import type { Entry, MapPin, Site } from '../records';
-import type { FeedEntry, Gun, Trail } from './backup-types';
+import type { FeedEntry, Gun, LandRecord, Trail } from './backup-types';
 
 /** A harvest entry with every field set, overridable. */
 export function entry(over: Partial<Entry> = {}): Entry {
@@ -87,6 +88,32 @@ export function feed(over: Partial<FeedEntry> = {}): FeedEntry {
     location: 'North feeder',
     hunter: 'Sam',
     notes: '',
+    ...over,
+  };
+}
+
+/** A saved property of about a mile square on the state imagery. */
+export function land(over: Partial<LandRecord> = {}): LandRecord {
+  const [lat, lng, half] = [37.9, -85.1, 1609 / 2 / Math.cos((37.9 * Math.PI) / 180)];
+  return {
+    id: 'land-1',
+    name: 'North 40',
+    lat,
+    lng,
+    zip: '40004',
+    mode: 'size',
+    sizeKey: 'medium',
+    outline: [],
+    bbox: {
+      xmin: mercX(lng) - half,
+      ymin: mercY(lat) - half,
+      xmax: mercX(lng) + half,
+      ymax: mercY(lat) + half,
+    },
+    sourceId: 'ky',
+    grid: { cols: 2, rows: 2, tileW: 2682, tileH: 2682 },
+    bytes: 0,
+    savedAt: '',
     ...over,
   };
 }

@@ -1,12 +1,13 @@
 /** Handing data to the hunter: the full backup as a download or through the share sheet, and the CSV. */
+import { activeLand, properties, savedLand, v6CurLandId } from '../land';
 import { feedEntries, gunById, gunSummary, guns } from '../logs';
 import { currentDate } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
 import { canShareFiles, downloadFile, isShareDismissed, shareFiles } from '../platform/files';
 import { kvGet } from '../platform/kv';
 import { entries, hasPhoto, KEYS, mapPins, photoSrc, sites } from '../records';
+import { trails } from '../trails';
 import { backupFilename, backupJsonParts, createFullBackup } from './backup-document';
-import { activePropertyId, landOnScreen, propertyList, savedLandRecord, trailList } from './backup-owners';
 import type { BackupDocument } from './backup-types';
 import { CSV_FILENAME, harvestCsv } from './csv';
 
@@ -25,11 +26,11 @@ export function currentBackup(): BackupDocument {
       feedEntries,
       calendarText: kvGet(KEYS.calendar),
       weatherText: kvGet(KEYS.weatherLocation),
-      land: savedLandRecord(),
-      landActive: landOnScreen(),
-      properties: propertyList(),
-      activePropertyId: activePropertyId(),
-      trails: trailList(),
+      land: savedLand,
+      landActive: activeLand !== null,
+      properties,
+      activePropertyId: v6CurLandId(),
+      trails,
       photoFor: photoSrc,
     },
     currentDate(),

@@ -14,3 +14,4 @@ export { endPlacing, onPlacing, placingMode, startPlacing, type PlacingMode } fr
 export { shownEntries, shownMapPins } from './shown';
 export { selectedEntryId } from './selection';
 export { installPinRetransform } from './lists';
+export { wireToolbar } from './toolbar';

@@ -1,7 +1,7 @@
 /** Moving the map to a record and bringing the map on screen. */
 import { centreViewOn } from '../map';
 
-/** Centres the map view on a map fraction, at zoom 2 or more. */
+/** Centres the map view on a map fraction, raising the zoom to at least 2 (a higher zoom stays). */
 export function focusMapOn(x: number, y: number): void {
   centreViewOn(x, y, 2);
 }

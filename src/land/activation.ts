@@ -100,7 +100,9 @@ export async function redownloadActiveLand(): Promise<void> {
   landBarProgress(true, 0, land.grid.cols * land.grid.rows, 0);
   let result = land;
   try {
-    const bytes = await downloadLandTiles(land, (done, total, sum) => landBarProgress(true, done, total, sum));
+    const bytes = await downloadLandTiles(land, (done, total, sum) =>
+      landBarProgress(true, done, total, sum),
+    );
     result = { ...land, bytes, savedAt: new Date(now()).toISOString() };
     const stillShown = activeLand?.id === land.id;
     if (stillShown || savedLand?.id === land.id)
@@ -119,4 +121,3 @@ export async function redownloadActiveLand(): Promise<void> {
   }
   v6UpsertProp(result);
 }
-

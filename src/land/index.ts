@@ -29,7 +29,14 @@ export { cleanLandRecord, cleanLandName, type LandRecord } from './land-record';
 export { activeLand, savedLand } from './land-state';
 export { applyLandGeometry, restoreFarmGeometry } from './land-geometry';
 export { drawLandOutline } from './land-outline';
-export { FARM_ALT, FARM_CREDIT, FARM_HEADER, FARM_SKY_NOTE, applyLandUI, landBarProgress } from './land-texts';
+export {
+  FARM_ALT,
+  FARM_CREDIT,
+  FARM_HEADER,
+  FARM_SKY_NOTE,
+  applyLandUI,
+  landBarProgress,
+} from './land-texts';
 export { activateLand, backToDefaultFarm, redownloadActiveLand, refreshLandTiles } from './activation';
 export { showLandTiles } from './tile-layer';
 export { landInitUI, loadSavedLand, v6ShowProperty } from './land-bar';

@@ -75,6 +75,9 @@ export function v6FillPropSelect(): void {
     el.textContent = text;
     return el;
   };
-  select.replaceChildren(option(FARM_ID, 'Tallyhorn Farm (built in)'), ...properties.map((p) => option(p.id, p.name)));
+  select.replaceChildren(
+    option(FARM_ID, 'Tallyhorn Farm (built in)'),
+    ...properties.map((p) => option(p.id, p.name)),
+  );
   select.value = selected;
 }

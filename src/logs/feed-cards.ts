@@ -1,17 +1,16 @@
 /** The cards of feed entries, shown in the Feed Log card, the calendar window and the day dialog. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { render } from '../app/redraw';
-import { revealCalendarGrid, selectCalendarDay } from '../calendar';
+import { closeExpandedCalendarDay, revealCalendarGrid, selectCalendarDay } from '../calendar';
 import { askConfirm } from '../platform/dialogs';
 import type { FeedEntry } from './feed-model';
 import { feedEntries, saveFeedEntries } from './feed-store';
 import { editingFeedId, openFeedForm, resetFeedForm } from './feed-form';
 
-/** A card's button inside an open dialog (the day dialog) closes that dialog before it acts. */
+/** A card's button closes the day dialog first, when the card is shown there. */
 function act(action: () => void) {
-  return (event: Event) => {
-    const dialog = (event.currentTarget as HTMLElement).closest('dialog');
-    if (dialog?.open) dialog.close();
+  return () => {
+    closeExpandedCalendarDay();
     action();
   };
 }

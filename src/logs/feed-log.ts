@@ -1,10 +1,10 @@
 /** The Feed Log card and the calendar window's feed block: the lists, the count and the start-up. */
-import { html, render as draw } from 'lit-html';
+import { html, render as draw, type TemplateResult } from 'lit-html';
 import { calendar, formatCalendarDate, hunterMatches, installCalendarHooks } from '../calendar';
 import { byId } from './dom';
 import { feedCards } from './feed-cards';
 import { followDay, openFeedForm, resetFeedForm, wireFeedForm } from './feed-form';
-import { newestFirst } from './feed-model';
+import { earliestFirst, newestFirst } from './feed-model';
 import { feedEntries, loadFeedLog } from './feed-store';
 
 /** Redraws the count tag, the calendar window's feed block and the card's list. */
@@ -37,6 +37,12 @@ export function renderFeed(): void {
   );
 
   followDay(day);
+}
+
+/** The day dialog's feed: the cards of the day's entries that pass the hunter filter, earliest first. */
+export function dayFeedCards(date: string): TemplateResult[] {
+  const ofDay = feedEntries.filter((entry) => entry.date === date && hunterMatches(entry));
+  return feedCards(earliestFirst(ofDay));
 }
 
 /**

@@ -5,6 +5,6 @@ export * from './gun-model';
 export * from './gun-store';
 export { editGun, renderGunList, resetGunForm, saveGunList, wireGunSafe } from './gun-safe';
 export { NO_LONGER_IN_SAFE, populateWeaponOptions } from './weapon-options';
-export { renderFeed, startFeedLog } from './feed-log';
+export { dayFeedCards, renderFeed, startFeedLog } from './feed-log';
 export { feedCards } from './feed-cards';
 export { openFeedForm, resetFeedForm } from './feed-form';

@@ -16,7 +16,10 @@ interface Scaled {
   factor: number;
 }
 
-const scaled = new WeakMap<Element, Scaled>();
+/** The little of an element the pin scale touches. */
+export type Scalable = Pick<Element, 'tagName' | 'classList' | 'getAttribute' | 'setAttribute'>;
+
+const scaled = new WeakMap<Scalable, Scaled>();
 let lastFactor = 1;
 
 /** The pin scale factor for a zoom: 6 ÷ zoom beyond 6, else 1. */
@@ -24,13 +27,17 @@ export function pinScaleFactor(zoom: number): number {
   return zoom > FARM_MAX_ZOOM ? FARM_MAX_ZOOM / zoom : 1;
 }
 
-function write(el: Element, memo: Scaled, factor: number): void {
+function write(el: Scalable, memo: Scaled, factor: number): void {
   el.setAttribute('transform', factor < 1 ? `${memo.base} scale(${factor.toFixed(4)})` : memo.base);
   memo.factor = factor;
 }
 
-function rescaleAll(factor: number): void {
-  for (const el of mapLayer().children) {
+/**
+ * Gives every group among `items` (except the land outline) its base transform followed by the scale
+ * `factor`, remembering the current transform as the base the first time a group is seen.
+ */
+export function applyPinScale(items: Iterable<Scalable>, factor: number): void {
+  for (const el of items) {
     if (el.tagName !== 'g' || el.classList.contains(UNSCALED_CLASS)) continue;
     let memo = scaled.get(el);
     if (!memo) {
@@ -39,6 +46,10 @@ function rescaleAll(factor: number): void {
       if (factor < 1) write(el, memo, factor);
     } else if (memo.factor !== factor) write(el, memo, factor);
   }
+}
+
+function rescaleAll(factor: number): void {
+  applyPinScale(mapLayer().children, factor);
   lastFactor = factor;
 }
 
@@ -60,14 +71,14 @@ export function mapPinSize(pin: Pick<MapPin, 'size'>): number {
 }
 
 /** Sets a group's base transform (a translation to its point) and applies the current pin scale on top. */
-export function placeGroup(group: Element, base: string): void {
+export function placeGroup(group: Scalable, base: string): void {
   const memo = { base, factor: 1 };
   scaled.set(group, memo);
   write(group, memo, pinScaleFactor(view.zoom));
 }
 
 /** Places a drawn map pin at its fractions, scaled by its size, with the current pin scale on top. */
-export function updateMapPinTransform(group: Element, pin: MapPin): void {
+export function updateMapPinTransform(group: Scalable, pin: MapPin): void {
   const x = (pin.x ?? 0) * MAPW;
   const y = (pin.y ?? 0) * MAPH;
   placeGroup(group, `translate(${x} ${y}) scale(${mapPinSize(pin)})`);

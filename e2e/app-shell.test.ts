@@ -1,0 +1,115 @@
+import { expect, PINNED_TIME, test } from './fixtures';
+
+test('a first start shows the splash for eight seconds and every tool window closed', async ({ page }) => {
+  await page.clock.install({ time: new Date(PINNED_TIME) });
+  await page.goto('./');
+  const splash = page.locator('#splash');
+  const countdown = page.locator('#splashCountdown');
+  await expect(splash).toBeVisible();
+  await expect(countdown).toHaveText('Opening Tallyhorn in 8 seconds…');
+  await expect(countdown).toBeDisabled();
+  await page.clock.runFor(1_000);
+  await expect(countdown).toHaveText('Opening Tallyhorn in 7 seconds…');
+  await page.clock.runFor(6_000);
+  await expect(countdown).toHaveText('Opening Tallyhorn in 1 seconds…');
+  await expect(splash).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(splash).toBeHidden();
+
+  const bars = page.locator('.tool-window__bar');
+  await expect(bars).toHaveCount(10);
+  for (const bar of await bars.all()) await expect(bar).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.locator('.tool-window__bar').first()).toContainText('Harvest calendar');
+  await expect(page.locator('.tool-window__bar').first()).toContainText('▾');
+});
+
+test('the buck sounds play for seven seconds and stop with the splash', async ({ page }) => {
+  await page.clock.install({ time: new Date(PINNED_TIME) });
+  await page.goto('./');
+  const button = page.locator('#deerSoundBtn');
+  // Headless Chromium may refuse to play audio; both answers of the platform are checked for.
+  await button.click();
+  const label = await button.textContent();
+  if (label === 'Tap to play buck sounds') {
+    await expect(button).toBeEnabled();
+    return;
+  }
+  await expect(button).toHaveText('Playing buck sounds…');
+  await expect(button).toBeDisabled();
+  await page.clock.runFor(7_000);
+  await expect(button).toHaveText('Play buck sounds again');
+  await expect(button).toBeEnabled();
+  await button.click();
+  await expect(button).toHaveText('Playing buck sounds…');
+  expect(await page.locator('#deerSound').evaluate((a: HTMLAudioElement) => a.currentTime < 1)).toBe(true);
+  await page.clock.runFor(1_000);
+  await expect(page.locator('#splash')).toBeHidden();
+  expect(
+    await page.locator('#deerSound').evaluate((a: HTMLAudioElement) => a.paused && a.currentTime === 0),
+  ).toBe(true);
+});
+
+test('tool windows remember their state under their keys', async ({ page }) => {
+  await page.clock.install({ time: new Date(PINNED_TIME) });
+  await page.goto('./');
+  await page.clock.runFor(8_100);
+  await page.clock.resume();
+  const feed = page.locator('.tool-window', { has: page.locator('#feedLogSection') });
+  await feed.locator('.tool-window__bar').click();
+  await expect(feed.locator('.tool-window__bar')).toHaveAttribute('aria-expanded', 'true');
+  await expect(feed.locator('.tool-window__bar')).toContainText('▴');
+  const stands = page
+    .locator('.tool-window', { hasText: 'Stands & property locations' })
+    .locator('.tool-window__bar');
+  const season = page.locator('.tool-window', { has: page.locator('#records') }).locator('.tool-window__bar');
+  await stands.click();
+  await season.click();
+  await season.click();
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(feed.locator('.tool-window__bar')).toHaveAttribute('aria-expanded', 'true');
+  await expect(stands).toHaveAttribute('aria-expanded', 'true');
+  await expect(season).toHaveAttribute('aria-expanded', 'false');
+  const stored = await page.evaluate(async () => {
+    const open = indexedDB.open('tallyhorn-kv', 1);
+    await new Promise((resolve) => (open.onsuccess = resolve));
+    const store = open.result.transaction('kv').objectStore('kv');
+    const get = (key: string) =>
+      new Promise<unknown>((resolve) => {
+        const request = store.get(key);
+        request.onsuccess = () => resolve(request.result);
+      });
+    return {
+      feed: await get('deer-tool-open:feedLogSection'),
+      stands: await get('deer-tool-open:Stands & property locations'),
+      season: await get('deer-tool-open:This season'),
+    };
+  });
+  expect(stored).toEqual({ feed: '1', stands: '1', season: '0' });
+});
+
+test('the manuals open through the phone bridge, else in the dialog (also with F1)', async ({ page }) => {
+  await page.clock.install({ time: new Date(PINNED_TIME) });
+  await page.goto('./');
+  await page.clock.runFor(8_100);
+  await page.clock.resume();
+  await page.getByRole('button', { name: '📘 Manuals' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Manuals' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('The Tallyhorn 6.0 manuals are PDF files that came with the app');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+  await page.keyboard.press('F1');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+
+  await page.evaluate(() => {
+    const w = window as unknown as { TallyhornApp: { openManuals(): void }; __manualCalls: number };
+    w.__manualCalls = 0;
+    w.TallyhornApp = { openManuals: () => (w.__manualCalls += 1) };
+  });
+  await page.getByRole('button', { name: '📘 Manuals' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __manualCalls: number }).__manualCalls)).toBe(1);
+  await expect(dialog).toBeHidden();
+});

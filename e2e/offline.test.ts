@@ -1,0 +1,50 @@
+import { expect, openApp, seedStorage, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit the whole page opens with no network', async ({ page, context }) => {
+  await seedStorage(page, {
+    'tallyhorn-v1': [
+      {
+        id: 'e1',
+        date: '2026-11-15',
+        sex: 'Doe',
+        hunter: 'Sam',
+        weight: '',
+        details: '',
+        weaponId: '',
+        weaponLabel: '',
+        notes: '',
+        lat: 37.7512,
+        lng: -85.3047,
+        accuracy: 5,
+        x: 0.5,
+        y: 0.5,
+        locMethod: 'gps',
+      },
+    ],
+  });
+  await openApp(page);
+  // Wait until the service worker controls the page and has everything precached.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(page).toHaveTitle('Tallyhorn · 6.0');
+  await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 0 map pins');
+  await expect(page.locator('#records .record')).toHaveCount(1);
+  // The built-in farm picture comes from the cache too.
+  const aerial = page.locator('#mapImage');
+  await expect
+    .poll(() => aerial.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await context.setOffline(false);
+});

@@ -1,0 +1,48 @@
+import { calendarPage, CALENDAR_WINDOWS } from './calendar-page';
+import { expect, openApp, seedStorage, test } from './fixtures';
+
+test('the daylight card shows the selected day’s sun and moon at the farm', async ({ page }, testInfo) => {
+  await seedStorage(page, CALENDAR_WINDOWS);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp(page);
+  const cal = calendarPage(page);
+
+  // No day chosen yet: today, the pinned 15 November 2026.
+  await expect(page.locator('#daylightDate')).toHaveText('Sunday, November 15, 2026');
+  await expect(page.locator('#sunriseTime')).toHaveText('7:21 AM');
+  await expect(page.locator('#sunsetTime')).toHaveText('5:31 PM');
+  await expect(page.locator('#sunriseMoonLabel')).toHaveText('Waxing crescent · 31% illuminated');
+  await expect(page.locator('#sunriseMoon svg')).toHaveAttribute('aria-label', 'Waxing crescent');
+  await expect(page.locator('#daylightNote')).toHaveText(
+    'The moon images and times follow the selected calendar date. Approximate local times at Tallyhorn Farm.',
+  );
+  await page.locator('#daylightCard').screenshot({ path: testInfo.outputPath('daylight-phone.png') });
+
+  // The full moon of 24 November; each drawing keeps its own clip.
+  await cal.tap('2026-11-24');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#daylightDate')).toHaveText('Tuesday, November 24, 2026');
+  await expect(page.locator('#sunsetMoonLabel')).toHaveText(/^Full moon · (9[89]|100)% illuminated$/);
+  await expect(page.locator('#sunriseMoon clipPath')).toHaveAttribute('id', 'moonClip-sunrise');
+  await expect(page.locator('#sunsetMoon clipPath')).toHaveAttribute('id', 'moonClip-sunset');
+
+  // The first day of summer time: the clock moves by the day's own offset.
+  await page.locator('#mapPinDate').fill('2026-03-07');
+  await expect(page.locator('#sunriseTime')).toHaveText(/^7:\d\d AM$/);
+  await page.locator('#mapPinDate').fill('2026-03-08');
+  await expect(page.locator('#sunriseTime')).toHaveText(/^8:\d\d AM$/);
+
+  await cal.area.screenshot({ path: testInfo.outputPath('calendar-phone.png') });
+});
+
+test.describe('in a far-away device zone', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('the farm’s sunrise and sunset are stated on the device’s clock', async ({ page }) => {
+    await seedStorage(page, { 'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-06-21' } });
+    await openApp(page);
+    // 06:2x EDT is 19:2x JST the same day; 21:1x EDT is 10:1x JST the next morning.
+    await expect(page.locator('#sunriseTime')).toHaveText(/^7:\d\d PM$/);
+    await expect(page.locator('#sunsetTime')).toHaveText(/^10:\d\d AM$/);
+  });
+});
