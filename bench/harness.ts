@@ -11,9 +11,10 @@ export interface BenchContext {
 
 export interface Benchmark {
   name: string;
-  /** The budget in milliseconds (or kilobytes where `unit` says so). */
+  /** The budget in milliseconds (or the unit `unit` names): a ceiling, or a floor for `better: 'higher'`. */
   budget: number;
-  unit?: 'ms' | 'KB';
+  unit?: 'ms' | 'KB' | 'score';
+  better?: 'lower' | 'higher';
   /** Takes the samples; the median is reported. */
   run(ctx: BenchContext): Promise<number[]>;
 }

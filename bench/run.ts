@@ -5,8 +5,13 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { auditBenchmarks } from './audits.bench';
+import { backupBenchmarks } from './backup.bench';
 import { bundleBench } from './bundle.bench';
+import { chooserBenchmark } from './chooser.bench';
 import { median, seedKeyValues, type Benchmark, type BenchContext } from './harness';
+import { photoBenchmarks } from './photos.bench';
+import { panBenchmark } from './pan.bench';
 import { benchmarks as renderBenchmarks } from './render.bench';
 import { zipBenchmarks } from './zip.bench';
 
@@ -39,7 +44,16 @@ async function main(): Promise<void> {
   });
   const servers = [
     start('npx', ['tsx', 'e2e/fake-services/server.ts', String(SERVICES_PORT)]),
-    start('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock']),
+    start('npx', [
+      'vite',
+      'preview',
+      '--outDir',
+      DIST,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ]),
   ];
   const url = `http://127.0.0.1:${PORT}/`;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
@@ -61,7 +75,15 @@ async function main(): Promise<void> {
         return page;
       },
     };
-    const all: Benchmark[] = [...renderBenchmarks, ...zipBenchmarks, bundleBench(DIST)];
+    const all: Benchmark[] = [
+      ...renderBenchmarks,
+      panBenchmark,
+      ...zipBenchmarks,
+      ...backupBenchmarks,
+      ...photoBenchmarks(),
+      chooserBenchmark,
+      bundleBench(DIST),
+    ];
     const results = [];
     for (const bench of all) {
       const samples = await bench.run(ctx);
@@ -72,7 +94,7 @@ async function main(): Promise<void> {
         budget: bench.budget,
         unit: bench.unit ?? 'ms',
         samples,
-        withinBudget: value <= bench.budget,
+        withinBudget: bench.better === 'higher' ? value >= bench.budget : value <= bench.budget,
       });
     }
     console.table(
@@ -89,7 +111,13 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    for (const server of servers) if (server.pid) process.kill(-server.pid);
+    for (const server of servers) {
+      try {
+        if (server.pid) process.kill(-server.pid);
+      } catch {
+        // Already gone.
+      }
+    }
   }
 }
 

@@ -1,11 +1,12 @@
 /**
  * Trail smoothing and length of one 200,000-point trail, run in headless Chromium on the real code
- * (src/trails/trail-format.ts and trail-smooth.ts, type-stripped), and one status refresh of the trail
- * bar while a 50,000-point trail records in the built page.
+ * (src/trails/trail-format.ts and trail-smooth.ts, type-stripped); in the built page, one status refresh
+ * of the trail bar while a 50,000-point trail records, and a full redraw of the season map with 20
+ * trails of 10,000 points each.
  */
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { Benchmark, BenchContext } from './harness';
 
 const RUNS = 15;
@@ -19,6 +20,36 @@ function walkPoints(n: number, sections: number) {
     t: 1_763_200_000_000 + i * 1500,
     s: Math.floor((i * sections) / n),
   }));
+}
+
+/** Writes trails straight into the page's trail database, as recordings would have left them. */
+async function writeTrails(
+  page: Page,
+  list: { id: string; status: string; points: ReturnType<typeof walkPoints> }[],
+): Promise<void> {
+  await page.evaluate(async (trails) => {
+    const open = indexedDB.open('tallyhorn-trails', 1);
+    await new Promise((resolve) => (open.onsuccess = resolve));
+    for (const { id, status, points } of trails) {
+      const tx = open.result.transaction(['trails', 'points'], 'readwrite');
+      const startedAt = new Date(points[0].t).toISOString();
+      tx.objectStore('trails').put({
+        id,
+        name: `Walk ${id}`,
+        date: startedAt.slice(0, 10),
+        startedAt,
+        endedAt: status === 'done' ? new Date(points[points.length - 1].t).toISOString() : '',
+        lastPointAt: '',
+        landId: 'farm',
+        hunter: '',
+        status,
+        pointCount: points.length,
+      });
+      points.forEach((p, i) => tx.objectStore('points').put(p, [id, i]));
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+    }
+    open.result.close();
+  }, list);
 }
 
 /** A page holding the trail code as plain script, without the app around it. */
@@ -95,29 +126,7 @@ export const trailBenchmarks: Benchmark[] = [
       const page = await context.newPage();
       await page.goto(ctx.url);
       await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-      await page.evaluate(
-        async (points) => {
-          const open = indexedDB.open('tallyhorn-trails', 1);
-          await new Promise((resolve) => (open.onsuccess = resolve));
-          const tx = open.result.transaction(['trails', 'points'], 'readwrite');
-          tx.objectStore('trails').put({
-            id: 'long',
-            name: 'Long walk',
-            date: '2026-11-15',
-            startedAt: new Date(points[0].t).toISOString(),
-            endedAt: '',
-            lastPointAt: '',
-            landId: 'farm',
-            hunter: '',
-            status: 'recording',
-            pointCount: points.length,
-          });
-          points.forEach((p, i) => tx.objectStore('points').put(p, ['long', i]));
-          await new Promise((resolve) => (tx.oncomplete = resolve));
-          open.result.close();
-        },
-        walkPoints(50_000, 1),
-      );
+      await writeTrails(page, [{ id: 'long', status: 'recording', points: walkPoints(50_000, 1) }]);
       await page.reload();
       await page.getByRole('button', { name: 'Keep recording this trail' }).click({ timeout: 60_000 });
       await page.waitForFunction(() => document.querySelector('#trailBtn')?.textContent === '■ Stop trail');
@@ -134,6 +143,54 @@ export const trailBenchmarks: Benchmark[] = [
       }, RUNS);
       if (!(await page.locator('#trailStatus').textContent())?.includes('50000 points'))
         throw new Error('The long trail did not resume');
+      await context.close();
+      return samples;
+    },
+  },
+  {
+    name: 'render in season mode with 20 trails of 10,000 points',
+    budget: 60,
+    async run(ctx) {
+      const context: BrowserContext = await ctx.browser.newContext();
+      const page = await context.newPage();
+      await page.goto(ctx.url);
+      await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+      // Walks spread over the farm picture, one a day.
+      const trails = Array.from({ length: 20 }, (_, k) => ({
+        id: `walk-${k}`,
+        status: 'done',
+        points: walkPoints(10_000, 2).map((p) => ({
+          ...p,
+          la: 37.7425 + (p.la - 37.75) / 24 + k * 0.0005,
+          ln: -85.313 + (p.ln + 85.3) + k * 0.0009,
+          t: p.t + k * 86_400_000,
+        })),
+      }));
+      await writeTrails(page, trails);
+      await page.reload();
+      await page.waitForFunction(
+        () => document.querySelectorAll('#trailList .trail-record').length === 20,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
+      const samples = await page.evaluate(async (runs) => {
+        const toggle = document.querySelector<HTMLInputElement>('#trailSeasonToggle');
+        if (!toggle) throw new Error('No season toggle');
+        const out: number[] = [];
+        for (let i = 0; i <= runs; i++) {
+          // Storing the toggle ends in the full redraw, which measures itself.
+          toggle.checked = true;
+          toggle.dispatchEvent(new Event('change'));
+          const last = performance.getEntriesByName('render').at(-1);
+          if (i && last) out.push(last.duration);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return out;
+      }, 9);
+      if ((await page.locator('#mapLayer .trail-lines path').count()) !== 80)
+        throw new Error('Trails not drawn');
       await context.close();
       return samples;
     },

@@ -1,5 +1,6 @@
 import { calendarPage, CALENDAR_WINDOWS, storedCalendar } from './calendar-page';
 import { expect, openApp, seedStorage, test } from './fixtures';
+import { writeStoredTrails, type StoredTrail } from './trail-helpers';
 
 const harvests = [
   { id: 'd1', date: '2026-11-14', hunter: 'Sam', sex: 'Doe' },
@@ -35,7 +36,9 @@ test('walks every mode change and the merge flow, and keeps them across a reload
   await expect(page.locator('#mapDateSummary')).toContainText(
     'Daily map for Saturday, November 14, 2026: 2 deer',
   );
+  await expect(page.locator('#calendarDayDialog')).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(page.locator('#calendarDayDialog')).toBeHidden();
 
   // Combine days, refused while empty, then picked across two months.
   await cal.combine.click();
@@ -245,4 +248,43 @@ test('the hunter filter narrows the badges and falls back to All hunters; the hu
   for (let i = 0; i < 12; i++) await cal.previous();
   await expect(cal.monthLabel).toHaveText('November 2025');
   await expect(cal.area.locator('.cal-badge--deer')).toHaveCount(0);
+});
+
+test('a trail marks its day whatever the hunter filter, in every month the grid moves to', async ({
+  page,
+}) => {
+  await seedStorage(page, {
+    ...CALENDAR_WINDOWS,
+    'tallyhorn-v1': harvests,
+    'tallyhorn-calendar-v1': { hunterFilter: 'Sam', selectedMapDate: '2026-11-15' },
+  });
+  await openApp(page);
+  await writeStoredTrails(page, [
+    {
+      id: 'trail-lee',
+      name: 'Morning walk',
+      date: '2026-11-10',
+      status: 'done',
+      startedAt: '2026-11-10T12:00:00.000Z',
+      endedAt: '2026-11-10T12:10:00.000Z',
+      lastPointAt: '2026-11-10T12:10:00.000Z',
+      pointCount: 2,
+      landId: 'farm',
+      hunter: 'Lee',
+      points: [
+        { la: 37.75, ln: -85.3, a: 5, t: Date.UTC(2026, 10, 10, 12), s: 0 },
+        { la: 37.7505, ln: -85.3, a: 5, t: Date.UTC(2026, 10, 10, 12, 10), s: 0 },
+      ],
+    } as StoredTrail,
+  ]);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  const cal = calendarPage(page);
+  await expect(cal.filter).toHaveValue('Sam');
+  await expect(cal.cell('2026-11-10').locator('.cal-badge--trail')).toHaveText('Trail');
+  await expect(cal.area.locator('.cal-badge--trail')).toHaveCount(1);
+  await cal.next();
+  await expect(cal.area.locator('.cal-badge--trail')).toHaveCount(0);
+  await cal.previous();
+  await expect(cal.cell('2026-11-10').locator('.cal-badge--trail')).toHaveText('Trail');
 });

@@ -50,8 +50,6 @@ function feed(fields: Record<string, unknown>): Record<string, unknown> {
 }
 
 const RECORDS = {
-  'deer-tool-open:harvest-calendar': '1',
-  'deer-tool-open:feedLogSection': '1',
   'tallyhorn-v1': [
     harvest({
       id: 'e1',
@@ -65,7 +63,14 @@ const RECORDS = {
       lng: -86.7654321,
       photo: PICTURE,
     }),
-    harvest({ id: 'e2', date: '2026-11-15', hunter: 'Lee', sex: 'Doe', photo: PICTURE }),
+    harvest({
+      id: 'e2',
+      date: '2026-11-15',
+      hunter: 'Lee',
+      sex: 'Doe',
+      details: '<i>spots</i>',
+      photo: PICTURE,
+    }),
     harvest({ id: 'e3', date: '2026-11-15', hunter: '', sex: 'Doe', photo: PICTURE }),
   ],
   'tallyhorn-map-pins-v6': [
@@ -154,13 +159,15 @@ test('the day dialog shows only the filtered hunter, copies sky and seasons with
     'Deer stand · Deer stand',
     'Ridge blind · Gun blind',
   ]);
+  await expect(day.locator('#calendarDayHarvests')).toContainText('<i>spots</i>');
+  await expect(day.locator('i')).toHaveCount(0);
 });
 
 test('the day dialog walks across month and year ends and closes by button and backdrop', async ({
   page,
 }) => {
   await seedStorage(page, { 'deer-tool-open:harvest-calendar': '1' });
-  await openApp(page);
+  await openApp(page, { windows: 'closed' });
   await cell(page, '2026-11-30').click();
   const day = dialog(page);
   await page.locator('#nextCalendarDay').click();
@@ -194,6 +201,26 @@ test('the day dialog walks across month and year ends and closes by button and b
   await expect(day).toBeHidden();
   await expect(cell(page, '2026-12-31')).toBeFocused();
   await expect(page.locator('html')).not.toHaveCSS('overflow', 'hidden');
+
+  // "Hunting season rules" opens the closed seasons window; "View this day’s map" just closes.
+  await expect(page.locator('#huntingSeasonsSection')).toBeHidden();
+  await cell(page, '2026-12-30').click();
+  await page.getByRole('button', { name: 'Hunting season rules' }).click();
+  await expect(day).toBeHidden();
+  await expect(page.locator('#huntingSeasonsSection')).toBeVisible();
+  await cell(page, '2026-12-30').click();
+  await page.getByRole('button', { name: 'View this day’s map' }).click();
+  await expect(day).toBeHidden();
+  await expect(page.locator('#mapViewport')).toBeInViewport();
+
+  // "Add feed for this day" opens the closed Feed Log window on the day.
+  await expect(page.locator('#feedLogSection')).toBeHidden();
+  await cell(page, '2026-12-30').click();
+  await page.locator('#dayAddFeed').click();
+  await expect(day).toBeHidden();
+  await expect(page.locator('#feedLogSection')).toBeVisible();
+  await expect(page.locator('#feedDate')).toHaveValue('2026-12-30');
+  await expect(page.locator('#feedType')).toBeFocused();
 });
 
 test('feed lists by time in the dialog, pictures open full size, and the actions close the dialog', async ({

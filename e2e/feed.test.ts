@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
 
 const FEED_KEY = 'tallyhorn-feed-log-v1';
-const OPEN_WINDOWS = { 'deer-tool-open:feedLogSection': '1', 'deer-tool-open:harvest-calendar': '1' };
 
 /** The value the page committed under a key of its key-value database. */
 function storedValue(page: Page, key: string): Promise<string | null> {
@@ -42,7 +41,6 @@ test('feed saved on another month moves the calendar there, lists newest first, 
   page,
   dialogs,
 }) => {
-  await seedStorage(page, OPEN_WINDOWS);
   await openApp(page);
   const card = feedCard(page);
   const list = card.locator('#feedList');
@@ -110,7 +108,6 @@ test('feed saved on another month moves the calendar there, lists newest first, 
 });
 
 test('the dirty flag keeps a half-typed date while the calendar day changes', async ({ page }) => {
-  await seedStorage(page, OPEN_WINDOWS);
   await openApp(page);
   const card = feedCard(page);
   const date = card.getByLabel('Date placed');
@@ -134,15 +131,28 @@ test('the dirty flag keeps a half-typed date while the calendar day changes', as
   await card.getByRole('button', { name: 'Clear / cancel' }).click();
   await expect(date).toHaveValue('2026-12-10');
   await expect(card.getByLabel('Feed type')).toHaveValue('');
+
+  // The calendar window's "Add feed for this day" opens a new entry on the selected day, focused.
+  await date.fill('2026-10-01');
+  await page.locator('#calendarAddFeed').click();
+  await expect(date).toHaveValue('2026-12-10');
+  await expect(card.getByLabel('Feed type')).toBeFocused();
 });
 
 test('the hunter filter limits the lists but not the count', async ({ page }) => {
   await seedStorage(page, {
-    ...OPEN_WINDOWS,
     'tallyhorn-calendar-v1': { activeHunter: 'Sam', mode: 'day', selectedMapDate: '2026-11-15' },
     [FEED_KEY]: [
       { id: 'a', date: '2026-11-15', time: '06:30', type: 'Corn', amount: '1 bag', hunter: 'sam ' },
-      { id: 'b', date: '2026-11-14', time: '07:00', type: 'Salt', amount: '1 block', hunter: '' },
+      {
+        id: 'b',
+        date: '2026-11-14',
+        time: '07:00',
+        type: 'Salt',
+        amount: '1 block',
+        hunter: '',
+        notes: '<b>x</b>',
+      },
       { id: 'c', date: '2026-11-15', time: '08:00', type: 'Protein', amount: '5 lb', hunter: 'Lee' },
     ],
   });
@@ -155,6 +165,9 @@ test('the hunter filter limits the lists but not the count', async ({ page }) =>
   const filter = page.locator('#calendarHunterFilter');
   await filter.selectOption('Unassigned');
   await expect(list.locator('h3')).toHaveText(['Salt · 1 block']);
+  // Record text holding markup shows as text.
+  await expect(list).toContainText('<b>x</b>');
+  await expect(list.locator('b')).toHaveCount(0);
   await filter.selectOption('sam');
   await expect(list.locator('h3')).toHaveText(['Corn · 1 bag']);
   await expect(list).toContainText('Placed by sam');
@@ -167,7 +180,7 @@ test('a damaged stored feed log alerts once and is kept until the hunter saves',
   dialogs,
 }) => {
   const damaged = '[{"id":"a","date":"2026-02-30","time":"06:30","type":"Corn","amount":"1 bag"}]';
-  await seedStorage(page, { ...OPEN_WINDOWS, [FEED_KEY]: damaged });
+  await seedStorage(page, { [FEED_KEY]: damaged });
   await openApp(page);
   await expect(page.locator('#feedList')).toHaveText('No feed entries in this view.');
   await expect(page.locator('#feedCount')).toHaveText('0 saved');
@@ -195,7 +208,6 @@ test('a feed entry the device cannot store stays in the form and off the lists',
   page,
   dialogs,
 }) => {
-  await seedStorage(page, OPEN_WINDOWS);
   // The device is full for the feed log only.
   await page.addInitScript((key) => {
     const put = IDBObjectStore.prototype.put;

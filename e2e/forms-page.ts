@@ -92,48 +92,77 @@ export interface PhotoFault {
 
 /**
  * Records every put and delete of the photo and key-value stores in `window.__storeOps` (as
- * "photos:put:{id}", "kv:put:{key}", "photos:delete:{id}"), optionally failing photo writes, or
- * making the photo database impossible to open.
+ * "photos:put:{id}", "kv:put:{key}", "photos:delete:{id}"), optionally failing photo writes, making
+ * the photo database impossible to open, or holding its opening until `window[photoOpenUntil]` is set.
  */
 export async function instrumentStores(
   page: Page,
-  options: { fault?: PhotoFault; noPhotoDatabase?: boolean } = {},
+  options: { fault?: PhotoFault; noPhotoDatabase?: boolean; photoOpenUntil?: string } = {},
 ): Promise<void> {
-  await page.addInitScript((opts: { fault?: PhotoFault; noPhotoDatabase?: boolean }) => {
-    const w = window as unknown as { __storeOps: string[] };
-    w.__storeOps = [];
-    const firstLoad = !sessionStorage.getItem('__instrumented');
-    sessionStorage.setItem('__instrumented', '1');
-    const fault = opts.fault && (!opts.fault.firstLoadOnly || firstLoad) ? opts.fault : undefined;
-    if (opts.noPhotoDatabase) {
-      const open = IDBFactory.prototype.open;
-      IDBFactory.prototype.open = function (name: string, version?: number) {
-        if (name === 'tallyhorn-photos')
-          throw new DOMException('Storage disabled for this test.', 'SecurityError');
-        return open.call(this, name, version);
-      };
-    }
-    const put = IDBObjectStore.prototype.put;
-    let photoPuts = 0;
-    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-      w.__storeOps.push(`${this.name}:put:${String(key)}`);
-      if (this.name === 'photos') {
-        photoPuts++;
-        if (fault && (fault.nth === undefined || fault.nth === photoPuts)) {
-          if (fault.kind === 'quota')
-            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          if (fault.kind === 'error') throw new DOMException('The disk is busy.', 'UnknownError');
-          return put.call(this, `${String(value)}AAAA`, key);
-        }
+  await page.addInitScript(
+    (opts: { fault?: PhotoFault; noPhotoDatabase?: boolean; photoOpenUntil?: string }) => {
+      const w = window as unknown as { __storeOps: string[] };
+      w.__storeOps = [];
+      const firstLoad = !sessionStorage.getItem('__instrumented');
+      sessionStorage.setItem('__instrumented', '1');
+      const fault = opts.fault && (!opts.fault.firstLoadOnly || firstLoad) ? opts.fault : undefined;
+      if (opts.noPhotoDatabase) {
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (name: string, version?: number) {
+          if (name === 'tallyhorn-photos')
+            throw new DOMException('Storage disabled for this test.', 'SecurityError');
+          return open.call(this, name, version);
+        };
       }
-      return put.call(this, value, key);
-    };
-    const remove = IDBObjectStore.prototype.delete;
-    IDBObjectStore.prototype.delete = function (key: IDBValidKey | IDBKeyRange) {
-      w.__storeOps.push(`${this.name}:delete:${String(key)}`);
-      return remove.call(this, key);
-    };
-  }, options);
+      if (opts.photoOpenUntil) {
+        // The photo database opens only once the test sets this flag, as on a slow phone.
+        const flag = opts.photoOpenUntil;
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (name: string, version?: number) {
+          if (name !== 'tallyhorn-photos') return open.call(this, name, version);
+          const relay = {} as Record<string, unknown> & { [k: string]: ((e?: unknown) => void) | unknown };
+          const start = () => {
+            const real = open.call(this, name, version);
+            const forward = (kind: string) => (event: Event) => {
+              Object.assign(relay, { result: real.result, transaction: real.transaction, error: null });
+              (relay[kind] as ((e: Event) => void) | undefined)?.(event);
+            };
+            real.onupgradeneeded = forward('onupgradeneeded');
+            real.onsuccess = forward('onsuccess');
+            real.onerror = () => {
+              relay.error = real.error;
+              (relay.onerror as (() => void) | undefined)?.();
+            };
+          };
+          const wait = () =>
+            (window as unknown as Record<string, unknown>)[flag] ? start() : setTimeout(wait, 20);
+          wait();
+          return relay as unknown as IDBOpenDBRequest;
+        };
+      }
+      const put = IDBObjectStore.prototype.put;
+      let photoPuts = 0;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        w.__storeOps.push(`${this.name}:put:${String(key)}`);
+        if (this.name === 'photos') {
+          photoPuts++;
+          if (fault && (fault.nth === undefined || fault.nth === photoPuts)) {
+            if (fault.kind === 'quota')
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            if (fault.kind === 'error') throw new DOMException('The disk is busy.', 'UnknownError');
+            return put.call(this, `${String(value)}AAAA`, key);
+          }
+        }
+        return put.call(this, value, key);
+      };
+      const remove = IDBObjectStore.prototype.delete;
+      IDBObjectStore.prototype.delete = function (key: IDBValidKey | IDBKeyRange) {
+        w.__storeOps.push(`${this.name}:delete:${String(key)}`);
+        return remove.call(this, key);
+      };
+    },
+    options,
+  );
 }
 
 /** The store operations recorded so far. */

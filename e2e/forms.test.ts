@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { entryRecord, farmPoint, storedEntries, storedPins, storedSites, tapMap } from './forms-page';
@@ -150,36 +151,38 @@ test('a GPS error is reported and the button comes back', async ({ page, dialogs
   await expect(page.getByRole('button', { name: '◎ Record current GPS' })).toBeEnabled();
 });
 
-test('a weapon removed from the Gun Safe keeps its label on the deer', async ({ page }) => {
+test('the weapon choice saves its label; a weapon gone from the Gun Safe keeps its old label', async ({
+  page,
+}) => {
   await seedStorage(page, {
     'tallyhorn-gun-safe-v5': [
       { id: 'g1', type: 'Rifle', manufacturer: 'Ruger', caliber: '.308', barrelLength: '' },
     ],
+    'tallyhorn-v1': [entryRecord('old', { weaponId: 'gone', weaponLabel: 'Crossbow · Ten Point' })],
   });
   await openApp(page);
-  await page.getByRole('button', { name: '＋ Add deer' }).click();
   const weapon = form(page).getByLabel('Weapon used to harvest this deer');
-  await expect(weapon.locator('option').first()).toHaveText('Select a weapon (optional)');
-  await weapon.selectOption({ label: 'Rifle · Ruger · .308' });
-  await page.getByRole('button', { name: '⌖ Place pin on map' }).click();
-  await tapMap(page, 0.2, 0.2);
-  await page.getByRole('button', { name: 'Save deer' }).click();
-  await expect(form(page)).toBeHidden();
-  expect((await storedEntries(page))[0]).toMatchObject({
-    weaponId: 'g1',
-    weaponLabel: 'Rifle · Ruger · .308',
-  });
 
-  await page.locator('#gunList').getByRole('button', { name: 'Remove' }).click();
-  await expect(page.locator('#gunList')).toContainText('No hunting weapons saved yet.');
   await page.locator('#records').getByRole('button', { name: 'Edit' }).click();
-  await expect(weapon).toHaveValue('g1');
+  await expect(weapon).toHaveValue('gone');
   await expect(weapon.locator('option:checked')).toHaveText(
     'Previously selected weapon (no longer in Gun Safe)',
   );
   await page.getByRole('button', { name: 'Save deer' }).click();
   await expect(form(page)).toBeHidden();
   expect((await storedEntries(page))[0]).toMatchObject({
+    weaponId: 'gone',
+    weaponLabel: 'Crossbow · Ten Point',
+  });
+
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await expect(weapon.locator('option')).toHaveText(['Select a weapon (optional)', 'Rifle · Ruger · .308']);
+  await weapon.selectOption({ label: 'Rifle · Ruger · .308' });
+  await page.getByRole('button', { name: '⌖ Place pin on map' }).click();
+  await tapMap(page, 0.2, 0.2);
+  await page.getByRole('button', { name: 'Save deer' }).click();
+  await expect(form(page)).toBeHidden();
+  expect((await storedEntries(page))[1]).toMatchObject({
     weaponId: 'g1',
     weaponLabel: 'Rifle · Ruger · .308',
   });
@@ -345,8 +348,20 @@ test('while placing a deer, a tap on a drawn harvest pin opens that harvest inst
   await openApp(page);
   await page.getByRole('button', { name: '＋ Add deer' }).click();
   await page.getByRole('button', { name: '⌖ Place pin on map' }).click();
-  await page.getByRole('button', { name: 'Deer harvest pin 1' }).click();
+  await page.getByRole('button', { name: 'Deer harvest pin 1' }).focus();
+  await page.keyboard.press('Enter');
   await expect(form(page).getByRole('heading', { name: 'Edit deer' })).toBeVisible();
   await expect(form(page).getByLabel('Hunter', { exact: true })).toHaveValue('Old Sam');
   await expect(page.locator('#mapViewport')).not.toHaveClass(/is-placing/);
+});
+
+test('the forms and the Pins card pass an accessibility scan', async ({ page }) => {
+  await openApp(page);
+  const scan = (selector: string) => new AxeBuilder({ page }).include(selector).analyze();
+  expect((await scan('#mapPinsSection')).violations).toEqual([]);
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  expect((await scan('#entryModal')).violations).toEqual([]);
+  await page.getByRole('button', { name: 'Close' }).first().click();
+  await page.getByRole('button', { name: '＋ Add stand / site' }).click();
+  expect((await scan('#siteModal')).violations).toEqual([]);
 });

@@ -6,7 +6,6 @@ test('the Gun Safe adds, edits and removes weapons and keeps them across a resta
   page,
   dialogs,
 }) => {
-  await seedStorage(page, { 'deer-tool-open:gunSafeSection': '1' });
   await openApp(page);
   const card = page.locator('#gunSafeSection');
   const list = card.locator('#gunList');
@@ -86,8 +85,91 @@ test('the Gun Safe adds, edits and removes weapons and keeps them across a resta
 });
 
 test('a damaged Gun Safe starts empty without a message', async ({ page, dialogs }) => {
-  await seedStorage(page, { [GUNS_KEY]: '[{"id":"g1","type":', 'deer-tool-open:gunSafeSection': '1' });
+  await seedStorage(page, { [GUNS_KEY]: '[{"id":"g1","type":' });
   await openApp(page);
   await expect(page.locator('#gunList')).toHaveText('No hunting weapons saved yet. Add a gun or bow above.');
   expect(dialogs).toEqual([]);
+});
+
+test('the harvest form offers the Gun Safe and keeps a removed weapon chosen', async ({ page, dialogs }) => {
+  await seedStorage(page, {
+    [GUNS_KEY]: [{ id: 'g1', type: 'Rifle', manufacturer: 'Savage', caliber: '.308 Win', barrelLength: '' }],
+    'tallyhorn-v1': [
+      {
+        id: 'e1',
+        date: '2026-11-15',
+        sex: 'Doe',
+        hunter: 'Sam',
+        weight: '',
+        details: '',
+        weaponId: '',
+        weaponLabel: '',
+        notes: '',
+        lat: null,
+        lng: null,
+        accuracy: null,
+        x: 0.5,
+        y: 0.5,
+        locMethod: 'map',
+      },
+    ],
+  });
+  await openApp(page);
+  const weapon = page.locator('#weaponId');
+  const openHarvest = async () => {
+    await page.locator('#calendarGrid [data-date="2026-11-15"]').click();
+    await page.getByRole('button', { name: 'View / edit harvest' }).click();
+    await expect(page.locator('#entryModal')).toBeVisible();
+  };
+
+  await openHarvest();
+  await expect(weapon.locator('option')).toHaveText([
+    'Select a weapon (optional)',
+    'Rifle · Savage · .308 Win',
+  ]);
+  await weapon.selectOption({ label: 'Rifle · Savage · .308 Win' });
+  await page.getByRole('button', { name: 'Save deer' }).click();
+  await expect(page.locator('#entryModal')).toBeHidden();
+
+  // The weapon leaves the Gun Safe; the harvest keeps naming it.
+  await page.locator('#gunList').getByRole('button', { name: 'Remove' }).click();
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
+  await expect(page.locator('#gunList')).toHaveText('No hunting weapons saved yet. Add a gun or bow above.');
+  await openHarvest();
+  await expect(weapon.locator('option')).toHaveText([
+    'No saved weapons yet — add one in Gun Safe',
+    'Previously selected weapon (no longer in Gun Safe)',
+  ]);
+  await expect(weapon).toHaveValue('g1');
+  await page.getByRole('button', { name: 'Save deer' }).click();
+  await expect(page.locator('#entryModal')).toBeHidden();
+  await expect(page.locator('#records')).toContainText('Weapon: Rifle · Savage · .308 Win');
+
+  // A new deer with an empty Gun Safe offers only the note.
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await expect(weapon.locator('option')).toHaveText(['No saved weapons yet — add one in Gun Safe']);
+});
+
+test('a weapon the device cannot store stays in the form', async ({ page, dialogs }) => {
+  await page.addInitScript((key) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value: unknown, k?: IDBValidKey) {
+      if (k === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, k);
+    };
+  }, GUNS_KEY);
+  await openApp(page);
+  const card = page.locator('#gunSafeSection');
+  await card.getByLabel('Gun Type').selectOption('Crossbow');
+  await card.getByLabel('Manufacture').fill('TenPoint');
+  await card.getByRole('button', { name: 'Add gun to Gun Safe' }).click();
+  await expect
+    .poll(() => dialogs.at(-1)?.message)
+    .toBe(
+      'The browser could not save the Gun Safe. Export a backup and free some device storage, then try again.',
+    );
+  await expect(card.locator('#gunList')).toHaveText('No hunting weapons saved yet. Add a gun or bow above.');
+  await expect(card.getByLabel('Gun Type')).toHaveValue('Crossbow');
+  await expect(card.getByLabel('Manufacture')).toHaveValue('TenPoint');
+  await expect(card.getByRole('button', { name: 'Add gun to Gun Safe' })).toBeVisible();
 });

@@ -59,7 +59,10 @@ export const NORTH_40 = landRecord(
 );
 
 /** The requests one test's imagery counter has seen at the fake server. */
-export async function imageryStats(page: Page, key: string): Promise<{ most: number; total: number }> {
+export async function imageryStats(
+  page: Page,
+  key: string,
+): Promise<{ most: number; total: number; sizes: string[] }> {
   const response = await page.request.get(`${SERVICES_ORIGIN}/imagery-stats?key=${key}`);
   return response.json();
 }

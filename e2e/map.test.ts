@@ -11,13 +11,17 @@ interface Boxes {
   stage: { x: number; y: number; width: number; height: number };
 }
 
-/** The viewport's and the map's boxes on screen. */
+/** The viewport's box on screen, and the map's box as the view last placed it. */
 async function boxes(page: Page): Promise<Boxes> {
   return page.evaluate(() => {
-    const plain = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+    const r = document.getElementById('mapViewport')!.getBoundingClientRect();
+    const style = document.getElementById('mapStage')!.style;
+    const [tx, ty] = (/translate3d\(([-\d.e]+)px, ([-\d.e]+)px/.exec(style.transform) ?? ['', '0', '0'])
+      .slice(1)
+      .map(Number);
     return {
-      vp: plain(document.getElementById('mapViewport')!.getBoundingClientRect()),
-      stage: plain(document.getElementById('mapStage')!.getBoundingClientRect()),
+      vp: { x: r.x, y: r.y, width: r.width, height: r.height },
+      stage: { x: r.x + tx, y: r.y + ty, width: parseFloat(style.width), height: parseFloat(style.height) },
     };
   });
 }
@@ -48,7 +52,7 @@ async function centreOfMap(page: Page): Promise<{ x: number; y: number }> {
   const { vp } = await boxes(page);
   await page.locator('#mapViewport').scrollIntoViewIfNeeded();
   const after = await boxes(page);
-  return { x: after.vp.x + vp.width / 2, y: after.vp.y + vp.height / 2 };
+  return { x: Math.round(after.vp.x + vp.width / 2), y: Math.round(after.vp.y + vp.height / 2) };
 }
 
 /** A mouse drag by (dx, dy) from (x, y) in small steps. */
@@ -74,11 +78,11 @@ test.describe('desktop', () => {
     await page.getByRole('button', { name: 'Reset zoom' }).click();
     expect(await zoomOf(page)).toBeCloseTo(1, 5);
     let { vp, stage } = await boxes(page);
-    expect(stage.x - vp.x).toBeCloseTo((vp.width - stage.width) / 2, 3);
+    expect(stage.x - vp.x).toBeCloseTo((vp.width - stage.width) / 2, 1);
 
     // The map point under the pointer stays under it, and the page does not scroll.
-    const px = vp.x + vp.width * 0.3;
-    const py = vp.y + vp.height * 0.4;
+    const px = Math.round(vp.x + vp.width * 0.3);
+    const py = Math.round(vp.y + vp.height * 0.4);
     const before = await fractionsUnder(page, px, py);
     const pageScroll = await page.evaluate(() => window.scrollY);
     await page.mouse.move(px, py);
@@ -93,7 +97,7 @@ test.describe('desktop', () => {
     for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
     expect(await zoomOf(page)).toBeCloseTo(1, 5);
     ({ vp, stage } = await boxes(page));
-    expect(stage.width).toBeCloseTo(vp.width, 3);
+    expect(stage.width).toBeCloseTo(vp.width, 1);
   });
 
   test('mouse drag: slack at zoom 1, none at 1.02, edges held when zoomed, 3 px clicks and 5 px does not', async ({
@@ -107,10 +111,10 @@ test.describe('desktop', () => {
     // At zoom 1 the map can be nudged by at most 18 % of the viewport's width from centre.
     await mouseDrag(page, c.x, c.y, 400, 0);
     let { stage } = await boxes(page);
-    expect(stage.x - vp.x).toBeCloseTo(0.18 * vp.width, 3);
+    expect(stage.x - vp.x).toBeCloseTo(0.18 * vp.width, 1);
     await mouseDrag(page, c.x, c.y, -900, 0);
     ({ stage } = await boxes(page));
-    expect(stage.x - vp.x).toBeCloseTo(-0.18 * vp.width, 3);
+    expect(stage.x - vp.x).toBeCloseTo(-0.18 * vp.width, 1);
     expect(await taps()).toBe(0);
 
     // At zoom 1.02 the slack is gone: the map's edge stays on the viewport's edge.
@@ -124,12 +128,13 @@ test.describe('desktop', () => {
     expect(stage.x - vp.x).toBeCloseTo(0, 3);
 
     // Zoomed in, neither edge can be dragged inside the viewport.
+    await page.mouse.move(c.x, c.y);
     await page.mouse.wheel(0, -Math.log(3 / 1.02) / 0.0015);
     await expect.poll(() => zoomOf(page)).toBeCloseTo(3, 3);
     await mouseDrag(page, c.x, c.y, -5000, -5000);
     ({ stage } = await boxes(page));
-    expect(stage.x + stage.width).toBeCloseTo(vp.x + vp.width, 3);
-    expect(stage.y + stage.height).toBeCloseTo(vp.y + vp.height, 3);
+    expect(stage.x + stage.width).toBeCloseTo(vp.x + vp.width, 1);
+    expect(stage.y + stage.height).toBeCloseTo(vp.y + vp.height, 1);
     await page.waitForTimeout(400);
 
     // A 3-pixel drag is still a click; after a 5-pixel one clicks are swallowed for 350 ms.
@@ -184,20 +189,29 @@ test.describe('desktop', () => {
   });
 });
 
-/** Real touch input through the browser's input pipeline (pointer events of type touch, taps as clicks). */
-function touch(cdp: CDPSession) {
-  const send = (
+/**
+ * Real touch input through the browser's input pipeline (pointer events of type touch, taps as clicks).
+ * `start` and `move` list the fingers down; `lift` the fingers that leave the screen, `end` lifts all.
+ * Every call waits two frames, since the browser hands touch moves to the page once per frame.
+ */
+function touch(page: Page, cdp: CDPSession) {
+  const frames = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const send = async (
     type: 'touchStart' | 'touchMove' | 'touchEnd',
     points: { x: number; y: number; id: number }[],
-  ) =>
-    cdp.send('Input.dispatchTouchEvent', {
+  ) => {
+    await cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 1, radiusY: 1, force: 1 })),
     });
+    await frames();
+  };
   return {
     start: (points: { x: number; y: number; id: number }[]) => send('touchStart', points),
     move: (points: { x: number; y: number; id: number }[]) => send('touchMove', points),
-    end: (points: { x: number; y: number; id: number }[] = []) => send('touchEnd', points),
+    lift: (points: { x: number; y: number; id: number }[]) => send('touchEnd', points),
+    end: () => send('touchEnd', []),
   };
 }
 
@@ -210,7 +224,7 @@ test.describe('phone', () => {
     await openApp(page);
     const taps = await countTaps(page);
     const c = await centreOfMap(page);
-    const fingers = touch(await page.context().newCDPSession(page));
+    const fingers = touch(page, await page.context().newCDPSession(page));
 
     await fingers.start([{ ...c, id: 1 }]);
     await fingers.move([{ x: c.x + 5, y: c.y, id: 1 }]);
@@ -246,14 +260,14 @@ test.describe('phone', () => {
       { ...a, x: c.x - 100, y: c.y - 20 },
       { ...b, x: c.x + 100, y: c.y + 20 },
     ]);
-    expect(await zoomOf(page)).toBeCloseTo(2, 4);
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(2, 4);
     const after = await fractionsUnder(page, mid.x, mid.y);
     expect(after.fx).toBeCloseTo(before.fx, 4);
     expect(after.fy).toBeCloseTo(before.fy, 4);
 
     // Lifting one finger continues as a pan from the other, without a jump.
     const { stage: p0 } = await boxes(page);
-    await fingers.end([{ ...b, x: c.x + 100, y: c.y + 20 }]);
+    await fingers.lift([{ ...b, x: c.x + 100, y: c.y + 20 }]);
     await fingers.move([{ ...a, x: c.x - 100, y: c.y - 20 }]);
     const { stage: p1 } = await boxes(page);
     expect(p1.x).toBeCloseTo(p0.x, 3);

@@ -1,3 +1,4 @@
+import { crc32 } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { jpeg, png } from './fake-services/pictures';
 import { expect, openApp, seedStorage, test } from './fixtures';
@@ -17,6 +18,15 @@ const UNREADABLE = 'Could not load that picture. Try a JPG or PNG image.';
 
 const form = (page: Page) => page.locator('#entryModal');
 const grey = () => [90, 120, 60] as [number, number, number];
+
+/** A PNG that declares 60000 × 60000 pixels (valid header and checksum) but carries the data of 1 × 1. */
+function hugePng(): Buffer {
+  const file = Buffer.from(png(1, 1, () => [0, 0, 0, 255]));
+  file.writeUInt32BE(60000, 16);
+  file.writeUInt32BE(60000, 20);
+  file.writeUInt32BE(crc32(file.subarray(12, 29)), 29);
+  return file;
+}
 
 function picture(name: string, buffer: Buffer, mimeType = 'image/jpeg') {
   return { name, mimeType, buffer };
@@ -73,7 +83,8 @@ test('pictures are shrunk to 1280 px, kept on re-save, replaced before the old o
   await page.locator('#records').getByRole('button', { name: 'Edit' }).click();
   await choose(page, picture('notes.txt', Buffer.from('not a picture'), 'text/plain'));
   await choose(page, picture('broken.jpg', jpeg(64, 64, grey).subarray(0, 40)));
-  await expect.poll(() => dialogs.map((d) => d.message)).toEqual([UNREADABLE, UNREADABLE]);
+  await choose(page, picture('huge.png', hugePng(), 'image/png'));
+  await expect.poll(() => dialogs.map((d) => d.message)).toEqual([UNREADABLE, UNREADABLE, UNREADABLE]);
   await expect(page.locator('#photoPreview')).toHaveAttribute('src', photos[first.photoId as string]);
 
   // Replacing: the new picture is stored, then the entry saved, then the old picture deleted.
@@ -129,6 +140,32 @@ test('an 800 × 600 PNG is re-encoded at its size; "Remove photo" saves the deer
   expect(without.photoId).toBeUndefined();
   expect(without.photo).toBeUndefined();
   await expect.poll(() => storedPhotos(page)).toEqual({});
+});
+
+test('a deer opened before the photo database has loaded keeps its picture when saved', async ({ page }) => {
+  const stored = `data:image/png;base64,${png(4, 4, () => [0, 90, 0, 255]).toString('base64')}`;
+  await seedStorage(page, { 'tallyhorn-v1': [entryRecord('old', { photo: stored })] });
+  await instrumentStores(page, { photoOpenUntil: '__openPhotos' });
+  // First start: the inline picture moves into the database.
+  await page.addInitScript(() => ((window as unknown as Record<string, boolean>).__openPhotos = true));
+  await openApp(page);
+  await expect.poll(async () => (await storedEntries(page))[0].photoId).toBeTruthy();
+  const [moved] = await storedEntries(page);
+
+  // Next start on a slow device: the form opens before the pictures are read.
+  await page.addInitScript(() => ((window as unknown as Record<string, boolean>).__openPhotos = false));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await page.locator('#records').getByRole('button', { name: 'Edit' }).click();
+  await expect(page.locator('#photoPreviewRow')).toBeHidden();
+  await page.evaluate(() => ((window as unknown as Record<string, boolean>).__openPhotos = true));
+  await expect(page.locator('#records img')).toHaveCount(1);
+  await form(page).getByLabel('Notes').fill('Saved after the pictures loaded');
+  await page.getByRole('button', { name: 'Save deer' }).click();
+  await expect(form(page)).toBeHidden();
+  await expect.poll(async () => (await storedEntries(page))[0].notes).toBe('Saved after the pictures loaded');
+  expect((await storedEntries(page))[0].photoId).toBe(moved.photoId);
+  expect(await storedPhotos(page)).toEqual({ [moved.photoId as string]: stored });
 });
 
 test.describe('failures of the photo database', () => {

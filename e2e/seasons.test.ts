@@ -67,11 +67,10 @@ test('the seasons card follows the selected day; schedule dates select days on t
   ]);
 
   // "Closes" of the archery season: the last covered day. The day after is not loaded.
-  await rows
-    .filter({ hasText: /^Deer · Archery\s*Source/ })
-    .getByRole('button')
-    .last()
-    .click();
+  // The schedule runs by start date: four carryovers, two spring seasons, then the 2026 archery season.
+  const archery = rows.nth(6);
+  await expect(archery.locator('td').first()).toHaveText(/^Deer · Archery\s*Source$/);
+  await archery.getByRole('button').last().click();
   await expect(cal.cell('2027-01-18')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('#seasonCurrent li')).toHaveCount(4);
   await expect(page.locator('#calendarGrid')).toBeInViewport();

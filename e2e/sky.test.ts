@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { calendarPage, CALENDAR_WINDOWS } from './calendar-page';
 import { expect, openApp, seedStorage, test } from './fixtures';
 
@@ -33,6 +34,16 @@ test('the daylight card shows the selected day’s sun and moon at the farm', as
   await expect(page.locator('#sunriseTime')).toHaveText(/^8:\d\d AM$/);
 
   await cal.area.screenshot({ path: testInfo.outputPath('calendar-phone.png') });
+
+  // The calendar, the daylight card and the seasons card pass an accessibility scan.
+  const scan = await new AxeBuilder({ page })
+    .include('#calendarArea')
+    .include('#daylightBody')
+    .include('#huntingSeasonsBody')
+    .analyze();
+  expect(scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
 });
 
 test.describe('in a far-away device zone', () => {

@@ -113,6 +113,7 @@ export async function walk(page: Page, n: number, t0: number, from = 0, paceMs =
 export interface StoredTrail {
   id: string;
   name: string;
+  date: string;
   status: string;
   startedAt: string;
   endedAt: string;

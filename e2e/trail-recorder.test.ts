@@ -113,7 +113,8 @@ test('the phone app records with the background service, shows the battery tip o
   await expect.poll(async () => (await shellLog(page)).settingsOpened).toBe(1);
   expect(log.removed).toEqual(['watcher-1', 'watcher-2', 'watcher-3']);
   stored = await storedTrails(page);
-  expect(stored.map((t) => [t.status, t.points.length])).toEqual([
+  // The store lists trails by their random ids; order them by size.
+  expect(stored.map((t) => [t.status, t.points.length]).sort((a, b) => +b[1] - +a[1])).toEqual([
     ['done', 4],
     ['done', 0],
   ]);
@@ -207,7 +208,7 @@ test('two unfinished trails at start: keeping both resumes the first and finishe
   await installShell(page, { batteryUnrestricted: true });
   await openApp(page);
   const points = (s: number, n: number, t0: number) =>
-    Array.from({ length: n }, (_, i) => ({ la: 37.75 + i / 1e4, ln: -85.3, a: 5, t: t0 + i * 1000, s }));
+    Array.from({ length: n }, (_, i) => ({ la: 37.75 + i / 1e4, ln: -85.3, a: 5, t: t0 + i * 60_000, s }));
   const base = {
     date: '2026-11-14',
     endedAt: '',
@@ -222,7 +223,8 @@ test('two unfinished trails at start: keeping both resumes the first and finishe
       id: 'first',
       name: 'Morning <walk>',
       startedAt: '2026-11-14T11:00:00.000Z',
-      lastPointAt: '2026-11-14T11:05:00.000Z',
+      // Stale, as the stored record is rewritten only every 15 points: the points tell the last time.
+      lastPointAt: '2026-11-14T11:00:00.000Z',
       points: points(2, 3, Date.parse('2026-11-14T11:00:00Z')),
     },
     {
@@ -237,7 +239,7 @@ test('two unfinished trails at start: keeping both resumes the first and finishe
   await page.reload();
   const modal = page.getByRole('dialog', { name: 'Unfinished trail' });
   await expect(modal).toContainText(
-    'The trail “Morning <walk>” was still recording when the app closed (3 points saved, last one 6:05 AM). Nothing was lost.',
+    'The trail “Morning <walk>” was still recording when the app closed (3 points saved, last one 6:02 AM). Nothing was lost.',
   );
   await modal.getByRole('button', { name: 'Keep recording this trail' }).click();
   await expect(modal).toContainText(

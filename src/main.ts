@@ -16,11 +16,18 @@ import { installRender, render } from './app/redraw';
 import { loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
 import { installPinRetransform, openForm, wireForms, wireLists, wireToolbar } from './harvest';
-import { activeLand, landInitUI, loadSavedLand, v6LoadProps } from './land';
+import {
+  activeLand,
+  installTrailCount,
+  landInitUI,
+  loadSavedLand,
+  v6LoadProps,
+  v6MigrateRecords,
+} from './land';
 import { initMapImage, reprojectSavedPoints, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { initPhotoStore, loadRecords } from './records';
-import { v6StartTrailTimers, v6TrailStartup } from './trails';
+import { trails, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
@@ -65,6 +72,8 @@ async function start(): Promise<void> {
   // 13. The automation hook.
   // 14. Saved properties and record tagging; trails and the resume offer; "📘 Manuals".
   v6LoadProps();
+  v6MigrateRecords();
+  installTrailCount((id) => trails.filter((trail) => trail.landId === id).length);
   wireManuals();
   void v6TrailStartup();
   // 15. Land bar and chooser; the active land's tiles.

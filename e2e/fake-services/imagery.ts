@@ -9,9 +9,9 @@
  *   a success status, or the HTTP status of imageryStatus (default 500);
  * - imageryOnly=ky,naip: apply the imagery mode only to these sources; imageryFormat=png | jpg: only to
  *   pictures of that format (coverage tests ask PNGs, tiles JPEGs);
- * - imageryDelay=ms: answer late; imageryDrop: drop the connection;
+ * - imageryDelay=ms: answer late; imageryDrop: drop the connection (both gated like the mode);
  * - imageryCount=key: count this test's requests; GET /imagery-stats?key=… gives the most in flight at
- *   once and the total.
+ *   once, the total and the asked sizes.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -36,7 +36,7 @@ const ARCGIS_ERROR = resolve(
 const MAX_SIDE = 4100;
 
 /** Per-test request statistics, by the imageryCount key. */
-const stats = new Map<string, { inFlight: number; most: number; total: number }>();
+const stats = new Map<string, { inFlight: number; most: number; total: number; sizes: string[] }>();
 
 const FIELDS: [number, number, number][] = [
   [92, 118, 58],
@@ -47,8 +47,8 @@ const FIELDS: [number, number, number][] = [
   [54, 78, 44],
 ];
 
-/** Farmland-like colour of a Web Mercator point: fields, tree lines and a gravel lane. */
-function groundColour(mx: number, my: number): [number, number, number] {
+/** Farmland-like colour of a Web Mercator point (shared with the basemap tiles): fields, tree lines and a gravel lane. */
+export function groundColour(mx: number, my: number): [number, number, number] {
   if (Math.abs((((mx % 700) + 700) % 700) - 350) < 5) return [196, 188, 170];
   const fx = Math.floor(mx / 140);
   const fy = Math.floor(my / 95);
@@ -76,16 +76,18 @@ export const imageryRoute: Route = async (req, res) => {
   if (!source) return false;
   const { switches } = req;
   const counter = switches.imageryCount;
-  const entry = counter ? (stats.get(counter) ?? { inFlight: 0, most: 0, total: 0 }) : null;
+  const entry = counter ? (stats.get(counter) ?? { inFlight: 0, most: 0, total: 0, sizes: [] }) : null;
   if (counter && entry) {
     stats.set(counter, entry);
     entry.total++;
+    entry.sizes.push(req.url.searchParams.get('size') ?? '');
     entry.most = Math.max(entry.most, ++entry.inFlight);
   }
   try {
-    const delay = Number(switches.imageryDelay ?? 0);
+    const applies = targeted(req.url.searchParams, source, switches);
+    const delay = applies ? Number(switches.imageryDelay ?? 0) : 0;
     if (delay > 0) await new Promise((done) => setTimeout(done, delay));
-    if (switches.imageryDrop) {
+    if (applies && switches.imageryDrop) {
       res.destroy();
       return true;
     }
@@ -95,6 +97,14 @@ export const imageryRoute: Route = async (req, res) => {
   }
   return true;
 };
+
+/** True when the switches' mode, delay and drop apply to this request (imageryOnly, imageryFormat). */
+function targeted(query: URLSearchParams, source: string, switches: Record<string, string>): boolean {
+  const wantsPng = (query.get('format') ?? '').startsWith('png');
+  const only = switches.imageryOnly?.split(',');
+  const formatMatches = !switches.imageryFormat || (switches.imageryFormat === 'png') === wantsPng;
+  return (!only || only.includes(source)) && formatMatches;
+}
 
 function answer(
   query: URLSearchParams,
@@ -112,11 +122,8 @@ function answer(
     sendJson(res, 200, readFileSync(ARCGIS_ERROR, 'utf8'), 'text/plain; charset=utf-8');
     return;
   }
-  const format = query.get('format') ?? '';
-  const wantsPng = format.startsWith('png');
-  const only = switches.imageryOnly?.split(',');
-  const formatMatches = !switches.imageryFormat || (switches.imageryFormat === 'png') === wantsPng;
-  const mode = (!only || only.includes(source)) && formatMatches ? switches.imagery : undefined;
+  const wantsPng = (query.get('format') ?? '').startsWith('png');
+  const mode = targeted(query, source, switches) ? switches.imagery : undefined;
 
   if (mode === 'tiny') return sendBytes(res, 200, Buffer.alloc(150, 7), 'image/png');
   if (mode === 'json')
@@ -151,7 +158,12 @@ function answer(
 /** GET /imagery-stats?key=…: the counted requests of one test. */
 export const imageryStatsRoute: Route = (req, res) => {
   if (req.url.pathname !== '/imagery-stats') return false;
-  const entry = stats.get(req.url.searchParams.get('key') ?? '') ?? { inFlight: 0, most: 0, total: 0 };
+  const entry = stats.get(req.url.searchParams.get('key') ?? '') ?? {
+    inFlight: 0,
+    most: 0,
+    total: 0,
+    sizes: [],
+  };
   sendJson(res, 200, entry);
   return true;
 };

@@ -5,6 +5,8 @@
  */
 import { createServer } from 'node:http';
 import { farmAerialRoute } from './farm-aerial';
+import { basemapRoute } from './basemap';
+import { geocoderRoute } from './geocoder';
 import { healthRoute } from './health';
 import { imageryRoute, imageryStatsRoute } from './imagery';
 import type { Route } from './routes';
@@ -12,7 +14,15 @@ import { SWITCH_HEADER, parseSwitches } from './switches';
 import { weatherRoute } from './weather';
 
 // Each service module adds its routes here.
-const ROUTES: Route[] = [healthRoute, farmAerialRoute, imageryRoute, imageryStatsRoute, weatherRoute];
+const ROUTES: Route[] = [
+  healthRoute,
+  farmAerialRoute,
+  imageryRoute,
+  imageryStatsRoute,
+  basemapRoute,
+  geocoderRoute,
+  weatherRoute,
+];
 
 const port = Number(process.argv[2] ?? process.env.E2E_SERVICES_PORT ?? 8787);
 

@@ -14,6 +14,7 @@ import {
 import { activeLand, drawLandOutline } from '../land';
 import { drawPins, resetMapLayer, scalePinsForZoom } from '../map';
 import { sites } from '../records';
+import { v6TrailSteps } from '../trails';
 
 /** Redraws everything. */
 export function renderAll(): void {
@@ -44,7 +45,7 @@ export function renderAll(): void {
 
 function renderTrailSteps(): void {
   try {
-    // Filled in by the trail subsystem.
+    v6TrailSteps();
   } catch (error) {
     // A drawing failure here must not undo the redraw above it.
     console.warn('6.0 drawing', error);

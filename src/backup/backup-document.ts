@@ -109,10 +109,16 @@ export function createFullBackup(sources: BackupSources, exportedAt: Date): Back
   };
 }
 
-/** `JSON.stringify(value, null, 2)` for a value nested `depth` levels deep. */
+/** `JSON.stringify(value, null, 2)` as it reads nested `depth` levels deep. */
 function nested(value: unknown, depth: number): string {
-  // JSON text holds no raw line breaks inside strings, so every line break is a layout one.
-  return JSON.stringify(value, null, 2).replaceAll('\n', '\n' + '  '.repeat(depth));
+  // Wrapped in `depth` lists, the value is written with its indentation in one pass; the wrapping is
+  // then cut off, which for the engine's string slices copies nothing.
+  let wrapped = value;
+  for (let i = 0; i < depth; i++) wrapped = [wrapped];
+  const text = JSON.stringify(wrapped, null, 2);
+  const head = 2 * depth + depth * (depth + 1);
+  const tail = 2 * depth + depth * (depth - 1);
+  return text.slice(head, text.length - tail);
 }
 
 /**

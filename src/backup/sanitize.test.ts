@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { cleanPhoto, SAFE_PHOTO } from '../records';
 import {
   MAX_BACKUP_BYTES,
   NO_HARVESTS_MSG,
@@ -146,5 +148,25 @@ describe('sanitizeBackup', () => {
     expect(out.entries).toHaveLength(1);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(out.entries[0])).toBe(Object.prototype);
+  });
+});
+
+describe('the photo check the reader relies on', () => {
+  it('admits exactly what SAFE_PHOTO admits', () => {
+    const heads = fc.constantFrom(
+      'data:image/jpeg;base64,',
+      'data:image/png;base64,',
+      'data:image/gif;base64,',
+      'data:image/webp;base64',
+      '',
+    );
+    const body = fc.string({ unit: fc.constantFrom('A', 'z', '0', '+', '/', '=', ' ', '\n', '"', '-', 'é') });
+    fc.assert(
+      fc.property(heads, body, (head, rest) => {
+        const v = head + rest;
+        expect(cleanPhoto(v) !== null).toBe(SAFE_PHOTO.test(v));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -5,7 +5,7 @@
 import { kvGet, kvSet } from '../platform/kv';
 import { currentDate } from '../platform/clock';
 import { KEYS } from '../records';
-import { dateAtNoon, firstOfMonth, localDateString } from './dates';
+import { dateAtNoon, firstOfMonth, formatInLocale, localDateString } from './dates';
 
 export type CalendarMode = 'season' | 'day' | 'multi';
 
@@ -81,12 +81,7 @@ export function formatCalendarDate(dateText: string): string {
   if (!dateText) return 'Choose a day';
   const noon = dateAtNoon(dateText);
   if (!noon) return dateText;
-  return noon.toLocaleDateString(undefined, {
-    weekday: 'long',
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  });
+  return formatInLocale(noon, 'long');
 }
 
 /** The first day of the month of a date text at local noon; the current month when it is not a date. */

@@ -17,8 +17,8 @@ import {
 } from './calendar-actions';
 import { calendarSummaryText, hunterChoices, monthCells, type DayCell } from './calendar-grid';
 import { hooks, setTrailDays, trailDaySet } from './calendar-hooks';
-import { calendar, hunterMatches, todayText } from './calendar-state';
-import { dateAtNoon } from './dates';
+import { calendar, hunterKey, hunterMatches, todayText } from './calendar-state';
+import { dateAtNoon, formatInLocale } from './dates';
 import { openSeasonTool, renderHuntingSeasons } from './seasons-view';
 
 const byId = (id: string) => document.getElementById(id);
@@ -41,7 +41,8 @@ function renderHunterList(): void {
       ${labels.map((label) => html`<option .value=${label}>${label}</option>`)}`,
     select,
   );
-  select.value = filter;
+  // The filter may differ from its label in letter case or blanks; the option of the same hunter is chosen.
+  select.value = filter === '*' ? '*' : (labels.find((l) => hunterKey(l) === hunterKey(filter)) ?? '*');
 }
 
 function badge(kind: string, text: string): TemplateResult {
@@ -78,8 +79,7 @@ function dayCell(cell: DayCell): TemplateResult {
 function renderGrid(): void {
   const label = byId('calendarMonthLabel');
   const first = dateAtNoon(calendar.month);
-  if (label && first)
-    label.textContent = first.toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
+  if (label && first) label.textContent = formatInLocale(first, 'month');
   const grid = byId('calendarGrid');
   if (!grid) return;
   const cells = monthCells(entries, hooks.feedEntries(), trailDaySet(), todayText());

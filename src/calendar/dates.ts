@@ -47,3 +47,24 @@ export function daysInMonth(monthText: string): number {
   if (!noon) return 0;
   return new Date(noon.getFullYear(), noon.getMonth() + 1, 0, 12).getDate();
 }
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * Formats an instant in the device locale. The formatters are made once per style: building one
+ * costs far more than using it, and the calendar formats dozens of dates on every redraw.
+ */
+export function formatInLocale(instant: Date, style: 'long' | 'short' | 'month'): string {
+  let formatter = formatters.get(style);
+  if (!formatter) {
+    const options: Intl.DateTimeFormatOptions =
+      style === 'long'
+        ? { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }
+        : style === 'short'
+          ? { month: 'short', day: 'numeric', year: 'numeric' }
+          : { month: 'long', year: 'numeric' };
+    formatter = new Intl.DateTimeFormat(undefined, options);
+    formatters.set(style, formatter);
+  }
+  return formatter.format(instant);
+}

@@ -2,9 +2,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Entry, MapPin } from '../records';
 
+/** A record's text field, trimmed; the empty text when it is missing. */
+function text(value: unknown): string {
+  return value == null ? '' : String(value).trim();
+}
+
 /** The non-empty texts of a list, trimmed. */
 function present(values: readonly unknown[]): string[] {
-  return values.map((v) => (v == null ? '' : String(v).trim())).filter((v) => v !== '');
+  return values.map(text).filter((v) => v !== '');
 }
 
 function location(record: { lat: number | null; lng: number | null }): TemplateResult | typeof nothing {
@@ -20,12 +25,12 @@ export function harvestHeading(entry: Entry): string {
 
 /** One harvest of the day, with its "View / edit harvest" button. */
 export function harvestCard(entry: Entry, edit: (entry: Entry) => void): TemplateResult {
-  const weight = present([entry.weight])[0];
+  const weight = text(entry.weight);
   const line = present([weight ? `${weight} lb` : '', entry.details, entry.weaponLabel]).join(' · ');
   return html`<article class="record">
     <h4>${harvestHeading(entry)}</h4>
     <p>${line || 'No additional harvest details'}</p>
-    ${present([entry.notes]).length ? html`<p>${entry.notes}</p>` : nothing} ${location(entry)}
+    ${text(entry.notes) ? html`<p>${entry.notes}</p>` : nothing} ${location(entry)}
     <div class="row">
       <button type="button" class="btn btn--small" @click=${() => edit(entry)}>View / edit harvest</button>
     </div>
@@ -34,7 +39,7 @@ export function harvestCard(entry: Entry, edit: (entry: Entry) => void): Templat
 
 /** One dated map pin of the day: its name (its type when unnamed) and type, hunter and place. */
 export function pinCard(pin: MapPin): TemplateResult {
-  const hunter = present([pin.hunter])[0];
+  const hunter = text(pin.hunter);
   return html`<article class="record">
     <h4>${pin.name || pin.type} · ${pin.type}</h4>
     ${hunter ? html`<p>${hunter}</p>` : nothing} ${location(pin)}

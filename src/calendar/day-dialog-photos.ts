@@ -1,7 +1,8 @@
 /** The day dialog's picture gallery and the picture dialog that shows one picture at full size. */
 import { html, render as draw } from 'lit-html';
 import { photoSrc, type Entry } from '../records';
-import { el } from './day-dialog-dom';
+import { harvestHeading } from './day-dialog-cards';
+import { closeOnBackdrop, el } from './day-dialog-dom';
 
 const photoDialog = () => el<HTMLDialogElement>('calendarPhotoDialog');
 const photoImage = () => el<HTMLImageElement>('calendarPhotoImage');
@@ -37,17 +38,13 @@ export function renderCalendarDayPhotos(harvests: readonly Entry[]): void {
   const pictured = harvests.map((entry) => ({ entry, picture: photoSrc(entry) })).filter((p) => p.picture);
   draw(
     pictured.length
-      ? pictured.map(({ entry, picture }) => {
-          const hunter = hunterOf(entry);
-          return html`<button
-            type="button"
-            class="day-photo"
-            @click=${() => openCalendarPhoto(entry, picture)}
-          >
-            <img src=${picture} alt=${description(entry)} />
-            <span>${entry.sex || 'Deer'}${hunter ? ` · ${hunter}` : ''} · View picture</span>
-          </button>`;
-        })
+      ? pictured.map(
+          ({ entry, picture }) =>
+            html`<button type="button" class="day-photo" @click=${() => openCalendarPhoto(entry, picture)}>
+              <img src=${picture} alt=${description(entry)} />
+              <span>${harvestHeading(entry)} · View picture</span>
+            </button>`,
+        )
       : html`<p class="empty">
           No deer pictures saved for this day and hunter filter. Add a picture using View / edit harvest.
         </p>`,
@@ -55,8 +52,8 @@ export function renderCalendarDayPhotos(harvests: readonly Entry[]): void {
   );
 }
 
-/** Wires "Back to day", the escape key and the backdrop of the picture dialog. */
-export function wirePhotoDialog(closeOnBackdrop: (dialog: HTMLDialogElement) => void): void {
+/** Wires "Back to day" and the backdrop of the picture dialog; the escape key closes it natively. */
+export function wirePhotoDialog(): void {
   const dialog = photoDialog();
   el('closeCalendarPhoto').addEventListener('click', () => dialog.close());
   closeOnBackdrop(dialog);

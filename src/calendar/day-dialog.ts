@@ -10,7 +10,7 @@ import { installCalendarHooks } from './calendar-hooks';
 import { calendar, formatCalendarDate, hunterMatches } from './calendar-state';
 import { harvestCard, pinCard } from './day-dialog-cards';
 import { copyElementInto, copyInto } from './day-dialog-copies';
-import { el } from './day-dialog-dom';
+import { closeOnBackdrop, el } from './day-dialog-dom';
 import { renderCalendarDayPhotos, wirePhotoDialog } from './day-dialog-photos';
 import './day-dialog.css';
 import { scrollToTop } from './reveal';
@@ -31,20 +31,6 @@ let parts: DayDialogParts = { dayFeedCards: () => [], openFeedForm: () => {}, op
 let pageOverflow: string | null = null;
 
 const dayDialog = () => el<HTMLDialogElement>('calendarDayDialog');
-
-/** Closes a dialog on a tap on its backdrop: a tap on the dialog element whose point lies outside its box. */
-function closeOnBackdrop(dialog: HTMLDialogElement): void {
-  dialog.addEventListener('click', (event) => {
-    if (event.target !== dialog) return;
-    const box = dialog.getBoundingClientRect();
-    const inside =
-      event.clientX >= box.left &&
-      event.clientX <= box.right &&
-      event.clientY >= box.top &&
-      event.clientY <= box.bottom;
-    if (!inside) dialog.close();
-  });
-}
 
 /**
  * Gives the page back its scrolling and puts the focus on the selected day's cell without scrolling.
@@ -154,7 +140,7 @@ export function wireDayDialog(lent: DayDialogParts): void {
   });
   closeOnBackdrop(dialog);
   dialog.addEventListener('close', afterClose);
-  wirePhotoDialog(closeOnBackdrop);
+  wirePhotoDialog();
   installCalendarHooks({
     openDayDialog: openExpandedCalendarDay,
     renderDayDialog: renderExpandedCalendarDay,

@@ -1,5 +1,5 @@
 /** Which seasons are open on a day, its notices and rule cards, and the schedule's status of each season. */
-import { dateAtNoon } from './dates';
+import { dateAtNoon, formatInLocale } from './dates';
 import {
   HUNTING_RULES,
   HUNTING_SEASONS,
@@ -25,9 +25,7 @@ export function seasonsOn(date: string): HuntingSeason[] {
 /** A date with short month name, day number and year in the device locale ("Nov 14, 2026"). */
 export function seasonDateLabel(date: string): string {
   const noon = dateAtNoon(date);
-  return noon
-    ? noon.toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' })
-    : date;
+  return noon ? formatInLocale(noon, 'short') : date;
 }
 
 /** "{species}: {name}" of each season, joined by "; ". */

@@ -14,7 +14,7 @@ export function setMapHint(text: string): void {
   if (hint) hint.textContent = text;
 }
 
-/** Starts or stops the soft glow that asks for a tap on the map. */
+/** Starts or stops the soft glow that asks for a tap on the map (the map's style draws it). */
 export function setMapPulse(on: boolean): void {
   document.getElementById('mapViewport')?.classList.toggle('is-placing', on);
 }

@@ -52,7 +52,9 @@ function saveFailedText(error: unknown): string {
 async function settlePicture(working: Entry, oldPhotoId: string | undefined): Promise<boolean> {
   // Until the database opens, and when it cannot, the picture stays inline in the record.
   if (photoMode() !== 'in-use') return true;
-  const picture = working.photo;
+  // A copy opened before the database finished loading still names its stored picture ("Remove photo"
+  // drops the name): it keeps that picture instead of losing it.
+  const picture = working.photo || (working.photoId ? photoUrls.get(working.photoId) : undefined);
   if (!picture) {
     delete working.photo;
     delete working.photoId;

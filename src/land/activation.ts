@@ -13,7 +13,7 @@ import { applyLandGeometry, restoreFarmGeometry } from './land-geometry';
 import type { LandRecord } from './land-record';
 import { activeLand, savedLand, setActiveLand, storeSavedLand } from './land-state';
 import { applyLandUI, landBarProgress, landSaveButton, setLandStatus } from './land-texts';
-import { v6FillPropSelect, v6UpsertProp } from './properties';
+import { FARM_ID, properties, v6CurLandId, v6FillPropSelect, v6UpsertProp } from './properties';
 import { clearLandTiles, showLandTiles } from './tile-layer';
 import { downloadLandTiles } from './tile-download';
 
@@ -120,4 +120,15 @@ export async function redownloadActiveLand(): Promise<void> {
     landBarProgress(false);
   }
   v6UpsertProp(result);
+}
+
+/**
+ * Switches the map to a property: nothing when it is already on screen; the farm for "farm" or an id
+ * no longer in the list; otherwise that property.
+ */
+export async function v6ShowProperty(id: string): Promise<void> {
+  if (id === v6CurLandId()) return;
+  const land = properties.find((p) => p.id === id);
+  if (land && id !== FARM_ID) await activateLand(land);
+  else if (activeLand) backToDefaultFarm();
 }

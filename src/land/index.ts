@@ -37,7 +37,21 @@ export {
   applyLandUI,
   landBarProgress,
 } from './land-texts';
-export { activateLand, backToDefaultFarm, redownloadActiveLand, refreshLandTiles } from './activation';
+export {
+  activateLand,
+  backToDefaultFarm,
+  redownloadActiveLand,
+  refreshLandTiles,
+  v6ShowProperty,
+} from './activation';
 export { showLandTiles } from './tile-layer';
-export { landInitUI, loadSavedLand, v6ShowProperty } from './land-bar';
+export { landInitUI, loadSavedLand } from './land-bar';
 export { PROP_MAX, properties, v6CurLandId, v6FillPropSelect, v6LoadProps, v6UpsertProp } from './properties';
+export { acresText, pickAreaBbox, squareBbox, type LandSizeMode } from './pick-area';
+export { closeLandDialog, fitPickArea, openLandDialog, saveChosenLand, setPickCenter } from './land-chooser';
+export { PROP_WARN_BYTES, v6AddPropertyClick, v6PropBytes } from './property-add';
+export { v6GeoOf, v6Inside, v6LandIdFor, v6MigrateRecords, v6TagList } from './property-tags';
+export { installTrailCount, v6CountFor, v6OpenProps, v6TileCounts } from './properties-dialog';
+export { parseCoords } from './parse-coords';
+export { censusGeocode } from './geocoder';
+export { landAddressSearch, landCoordsGo, landGps } from './finder';

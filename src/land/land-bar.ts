@@ -1,11 +1,14 @@
 /** The land bar's wiring and the land's two start-up steps. */
 import { render } from '../app/redraw';
 import { applyView } from '../map';
-import { activateLand, backToDefaultFarm, redownloadActiveLand, refreshLandTiles } from './activation';
+import { redownloadActiveLand, refreshLandTiles, v6ShowProperty } from './activation';
 import { applyLandGeometry } from './land-geometry';
 import { activeLand, readSavedLand } from './land-state';
 import { applyLandUI, landSaveButton } from './land-texts';
-import { FARM_ID, properties, v6CurLandId } from './properties';
+import { wireFinder } from './finder';
+import { wireLandChooser } from './land-chooser';
+import { v6AddPropertyClick } from './property-add';
+import { wirePropsDialog } from './properties-dialog';
 
 /**
  * Start-up, before the records are re-projected: reads the saved land and, when it was on screen,
@@ -16,20 +19,13 @@ export function loadSavedLand(): void {
   if (activeLand) applyLandGeometry(activeLand);
 }
 
-/**
- * Switches the map to a property: nothing when it is already on screen; the farm for "farm" or an id
- * no longer in the list; otherwise that property.
- */
-export async function v6ShowProperty(id: string): Promise<void> {
-  if (id === v6CurLandId()) return;
-  const land = properties.find((p) => p.id === id);
-  if (land && id !== FARM_ID) await activateLand(land);
-  else if (activeLand) backToDefaultFarm();
-}
-
 /** Wires the land bar, updates the land texts and, with a land on screen, shows its tiles and redraws. */
 export async function landInitUI(): Promise<void> {
   landSaveButton()?.addEventListener('click', () => void redownloadActiveLand());
+  document.getElementById('landAddBtn')?.addEventListener('click', () => void v6AddPropertyClick());
+  wireLandChooser();
+  wireFinder();
+  wirePropsDialog();
   const select = document.getElementById('propSelect') as HTMLSelectElement | null;
   select?.addEventListener('change', () => void v6ShowProperty(select.value));
   applyLandUI();

@@ -56,10 +56,15 @@ function numberIn(v: unknown, min: number, max: number): number | null {
   return Number.isFinite(n) && n >= min && n <= max ? n : null;
 }
 
-/** A shown name: no control characters or angle brackets, at most 60 characters, never empty. */
-export function cleanLandName(v: unknown): string {
+/** A typed name without control characters or angle brackets, at most 60 characters, trimmed; may be empty. */
+export function stripLandName(v: unknown): string {
   const text = v === undefined || v === null ? '' : String(v);
-  return text.replace(NAME_STRIP, '').slice(0, NAME_MAX).trim() || DEFAULT_NAME;
+  return text.replace(NAME_STRIP, '').slice(0, NAME_MAX).trim();
+}
+
+/** A shown name: as `stripLandName`, "My land" when nothing is left. */
+export function cleanLandName(v: unknown): string {
+  return stripLandName(v) || DEFAULT_NAME;
 }
 
 function cleanOutline(v: unknown): [number, number][] {

@@ -37,3 +37,8 @@ export function setActiveLand(land: LandRecord | null): void {
   activeLand = land;
   kvSet(KEYS.landActive, land ? '1' : '0');
 }
+
+/** Forgets the saved land (its key is removed by the caller). */
+export function forgetSavedLand(): void {
+  savedLand = null;
+}

@@ -62,7 +62,11 @@ function outlineArea(corners: readonly PickPoint[]): PickArea {
 }
 
 /** The area to save for the chooser's state. */
-export function pickAreaBbox(mode: LandSizeMode, centre: PickPoint | null, corners: readonly PickPoint[]): PickArea {
+export function pickAreaBbox(
+  mode: LandSizeMode,
+  centre: PickPoint | null,
+  corners: readonly PickPoint[],
+): PickArea {
   if (mode === 'outline') return outlineArea(corners);
   if (!centre) return { error: PICK_ERRORS.noCentre };
   return { box: squareBbox(centre.lat, centre.lng, LAND_SIZES[mode]), lat: centre.lat, lng: centre.lng };

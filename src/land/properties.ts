@@ -81,3 +81,10 @@ export function v6FillPropSelect(): void {
   );
   select.value = selected;
 }
+
+/** Removes a property from the list, saves the list and refills the select. */
+export function removeProp(id: string): void {
+  properties = properties.filter((p) => p.id !== id);
+  v6SaveProps();
+  v6FillPropSelect();
+}

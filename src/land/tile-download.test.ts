@@ -127,3 +127,19 @@ describe('downloadLandTiles', () => {
     expect(await keysOf('full')).toEqual(['full/1']);
   });
 });
+
+describe('downloadLandTiles stopped by its caller', () => {
+  it('starts no further tile once aborted and rejects after the tiles in flight', async () => {
+    const record = land({ id: 'stop', grid: { cols: 2, rows: 2, tileW: 500, tileH: 500 } });
+    const stop = new AbortController();
+    fetchMock.mockReset();
+    fetchMock.mockImplementation(async (url) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      stop.abort(new Error('stopped'));
+      return tileAnswer(String(url), indexOf(record, String(url)));
+    });
+    await expect(downloadLandTiles(record, undefined, stop.signal)).rejects.toThrow('stopped');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(await keysOf('stop')).toEqual(['stop/0', 'stop/1']);
+  });
+});

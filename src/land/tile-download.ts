@@ -66,9 +66,14 @@ async function downloadTile(land: LandRecord, index: number): Promise<number> {
 /**
  * Downloads every tile of `land`, replacing stored ones key by key, and gives the byte total. The first
  * tile that fails for good stops the download; its failure is reported only after the other tile in
- * flight has settled, so a caller's clean-up sees every tile that was stored.
+ * flight has settled, so a caller's clean-up sees every tile that was stored. An aborted `signal` starts
+ * no further tile and rejects with its reason once the tiles in flight have settled.
  */
-export async function downloadLandTiles(land: LandRecord, onProgress?: DownloadProgress): Promise<number> {
+export async function downloadLandTiles(
+  land: LandRecord,
+  onProgress?: DownloadProgress,
+  signal?: AbortSignal,
+): Promise<number> {
   const total = land.grid.cols * land.grid.rows;
   let next = 0;
   let done = 0;
@@ -77,7 +82,7 @@ export async function downloadLandTiles(land: LandRecord, onProgress?: DownloadP
   onProgress?.(0, total, 0);
 
   const worker = async () => {
-    while (!failure && next < total) {
+    while (!failure && !signal?.aborted && next < total) {
       const index = next++;
       try {
         // Read the total only after the await: the other worker may have added to it meanwhile.
@@ -92,5 +97,6 @@ export async function downloadLandTiles(land: LandRecord, onProgress?: DownloadP
   };
   await Promise.all(Array.from({ length: WORKERS }, worker));
   if (failure) throw (failure as { error: unknown }).error;
+  signal?.throwIfAborted();
   return bytes;
 }

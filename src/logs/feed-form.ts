@@ -52,7 +52,7 @@ export function resetFeedForm(date: string = calendar.selectedMapDate): void {
 }
 
 /** Clears the status line under the form's buttons. */
-export function clearFeedStatus(): void {
+function clearFeedStatus(): void {
   status().textContent = '';
 }
 
@@ -73,14 +73,9 @@ export function editingFeedId(): string {
   return field('feedId').value;
 }
 
-/** True when the form shows an untouched new entry, whose date follows the selected day. */
-export function feedFormFollowsDay(): boolean {
-  return !dirty && editingFeedId() === '';
-}
-
-/** Moves an untouched new entry's date to `date`. */
+/** Moves the date of an untouched new entry to `date`; an edited or half-typed entry keeps its own. */
 export function followDay(date: string): void {
-  if (feedFormFollowsDay()) field('feedDate').value = date;
+  if (!dirty && editingFeedId() === '') field('feedDate').value = date;
 }
 
 function entryFromForm(): FeedEntry {

@@ -37,12 +37,15 @@ export function loadFeedLog(): void {
 
 /**
  * Writes `list`; only when the write is accepted does it become the list in memory. When the commit
- * fails later, the list in memory goes back to the one before, `lateFailure` runs and everything is redrawn.
+ * fails later while this list is still the current one, it goes back to the one before, `lateFailure`
+ * runs and everything is redrawn.
  */
 export function saveFeedEntries(list: FeedEntry[], lateFailure: () => void = () => {}): boolean {
   const before = feedEntries;
   const ok = writeLogList(FEED_KEY, list, FEED_SAVE_FAILED, () => {
-    if (feedEntries === list) feedEntries = before;
+    // A later write has replaced this list since; it carries the change and reports its own outcome.
+    if (feedEntries !== list) return;
+    feedEntries = before;
     lateFailure();
     render();
   });

@@ -7,6 +7,7 @@ import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
 import { gunById, guns, writeGuns } from './gun-store';
+import { revealCard } from './reveal';
 import { refreshWeaponOptions } from './weapon-options';
 
 const ADD_LABEL = 'Add gun to Gun Safe';
@@ -42,7 +43,7 @@ export function editGun(id: string): void {
   const gun = gunById(id);
   if (!gun) return;
   fillForm(gun, true);
-  byId('gunSafeSection', HTMLElement).scrollIntoView({ behavior: 'smooth', block: 'start' });
+  revealCard(byId('gunSafeSection', HTMLElement));
 }
 
 /**
@@ -50,7 +51,11 @@ export function editGun(id: string): void {
  * form back when the device reports the failure only afterwards.
  */
 export function saveGunList(list: Gun[], lateFailure: () => void = () => {}): boolean {
-  if (!writeGuns(list, lateFailure)) return false;
+  const putBack = () => {
+    lateFailure();
+    renderGunList();
+  };
+  if (!writeGuns(list, putBack)) return false;
   renderGunList();
   render();
   return true;

@@ -29,12 +29,15 @@ export function gunById(id: string | null | undefined): Gun | undefined {
 
 /**
  * Writes `list`; only when the write is accepted does it become `guns`. When the commit fails later, the
- * list in memory goes back to the one before, `lateFailure` runs and everything is redrawn.
+ * list in memory goes back to the one before (when no later write has replaced it), `lateFailure` runs
+ * and everything is redrawn.
  */
 export function writeGuns(list: Gun[], lateFailure: () => void): boolean {
   const before = guns;
   const ok = writeLogList(GUNS_KEY, list, GUN_SAVE_FAILED, () => {
-    if (guns === list) guns = before;
+    // A later write has replaced this list since; it carries the change and reports its own outcome.
+    if (guns !== list) return;
+    guns = before;
     lateFailure();
     render();
   });

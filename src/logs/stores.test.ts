@@ -102,6 +102,18 @@ describe('saving the Feed Log', () => {
     expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toEqual([entry('a')]);
   });
 
+  it('keeps a newer list when an older commit fails later', () => {
+    kv.fail = 'later';
+    const late = vi.fn();
+    saveFeedEntries([entry('a')], late);
+    kv.fail = 'never';
+    saveFeedEntries([entry('a'), entry('b')]);
+    kv.late.forEach((fail) => fail());
+    expect(late).not.toHaveBeenCalled();
+    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toHaveLength(2);
+  });
+
   it('removes the stored copy again when a first write fails', () => {
     kv.fail = 'now';
     saveFeedEntries([entry('a')]);

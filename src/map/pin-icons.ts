@@ -7,24 +7,64 @@ import { PIN_TYPES, type PinType } from '../records';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-const DEER_BODY =
+// Every drawing is a handful of elements: each colour and stroke is one path, however many shapes it
+// holds, since tens of thousands of pins may be drawn at once.
+
+/** A path of an ellipse, optionally turned by `deg` degrees. */
+function ellipse(cx: number, cy: number, rx: number, ry: number, deg = 0): string {
+  const a = (deg * Math.PI) / 180;
+  const dx = rx * Math.cos(a);
+  const dy = rx * Math.sin(a);
+  const p = (n: number) => Math.round(n * 10) / 10;
+  return (
+    `M${p(cx - dx)} ${p(cy - dy)}A${rx} ${ry} ${deg} 1 0 ${p(cx + dx)} ${p(cy + dy)}` +
+    `A${rx} ${ry} ${deg} 1 0 ${p(cx - dx)} ${p(cy - dy)}Z`
+  );
+}
+
+/** A path of a rectangle. */
+function box(x: number, y: number, w: number, h: number): string {
+  return `M${x} ${y}h${w}v${h}h${-w}Z`;
+}
+
+/** Moves every point of a path written with absolute coordinate pairs only (M, L, C, S) down by `dy`. */
+function lower(path: string, dy: number): string {
+  let i = 0;
+  return path.replace(/-?\d*\.?\d+/g, (n) => {
+    if (i++ % 2 === 0) return n;
+    const y = Number(n) + dy;
+    // A number without its minus sign needs a separator from the one before it.
+    return y < 0 ? String(y) : ` ${y}`;
+  });
+}
+
+function path(d: string, style: string): string {
+  return `<path d="${d}" ${style}/>`;
+}
+
+// The deer is drawn about −70 … 42 down; lowered by 14 it is centred on its point.
+const DEER_BODY = lower(
   'M-42-8C-40-14-30-14-20-13L14-14C20-16 24-22 27-32L30-38 34-36 46-31 45-27 35-25C31-18 29-10 28-4' +
-  'C27 4 25 8 24 12L25 42 20 42 18 16 12 15 11 42 6 42 5 14-20 14-22 42-27 42-30 14-34 42-39 42-40 8' +
-  'C-42 2-44-4-42-8Z';
-const DEER_EAR = 'M27-36L20-45 31-40Z';
-const DEER_ANTLERS =
+    'C27 4 25 8 24 12L25 42 20 42 18 16 12 15 11 42 6 42 5 14-20 14-22 42-27 42-30 14-34 42-39 42-40 8' +
+    'C-42 2-44-4-42-8ZM27-36L20-45 31-40Z',
+  14,
+);
+// Antler strokes, and the eye as a dot drawn by the same round pen.
+const DEER_ANTLERS = lower(
   'M31-37C26-49 29-60 41-63M28-49L20-56M30-56L27-66M37-62L38-70' +
-  'M34-36C35-46 40-53 50-55M41-51L45-60M47-55L53-60';
+    'M34-36C35-46 40-53 50-55M41-51L45-60M47-55L53-60M40-31L40-31',
+  14,
+);
 
 function deer(body: string): string {
-  // Centred on the point: the drawing spans about −70 … 42 down, so it is lifted by half of that.
+  const round = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
   return (
-    `<g transform="translate(0 14)">` +
-    `<path d="${DEER_ANTLERS}" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round"/>` +
-    `<path d="${DEER_ANTLERS}" fill="none" stroke="#3b2410" stroke-width="5" stroke-linecap="round"/>` +
-    `<path d="${DEER_BODY} ${DEER_EAR}" fill="${body}" stroke="#fff" stroke-width="7" stroke-linejoin="round" paint-order="stroke"/>` +
-    `<circle cx="40" cy="-31" r="2.6" fill="#1a0f06"/>` +
-    `</g>`
+    path(DEER_ANTLERS, `${round} stroke="#fff" stroke-width="10"`) +
+    path(DEER_ANTLERS, `${round} stroke="#3b2410" stroke-width="5"`) +
+    path(
+      DEER_BODY,
+      `fill="${body}" stroke="#fff" stroke-width="7" stroke-linejoin="round" paint-order="stroke"`,
+    )
   );
 }
 
@@ -36,84 +76,114 @@ function disc(fill: string, letter: string, ink: string): string {
   );
 }
 
+// Trunk, ladder rails and rungs: a white outline first, dark green on top; then platform and seat.
+const STAND_LINES = 'M30-78V74M-34 74 6-18M-16 74 22-18M-26 54H-9M-18 36H-1M-10 18H7M-2 0H15';
 const TREE_STAND =
-  // Trunk, ladder rails and rungs: white outline first, dark green on top.
-  ['#fff', '#1f4d1a']
-    .map(
-      (ink, i) =>
-        `<g fill="none" stroke="${ink}" stroke-width="${i ? 7 : 15}" stroke-linecap="round">` +
-        `<path d="M30-78V74"/><path d="M-34 74 6-18M-16 74 22-18"/>` +
-        `<path d="M-26 54-9 54M-18 36-1 36M-10 18 7 18M-2 0 15 0"/></g>`,
-    )
-    .join('') +
-  `<rect x="-8" y="-28" width="44" height="12" rx="2" fill="#f08a00" stroke="#fff" stroke-width="4"/>` +
-  `<path d="M2-30V-44H22V-30Z M22-44V-70H30V-30H22Z" fill="#f08a00" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>`;
-
-const GUN_BLIND =
-  `<ellipse cy="70" rx="74" ry="9" fill="#000" opacity="0.28"/>` +
-  `<path d="M-78 64H78" stroke="#eee6c4" stroke-width="6" stroke-linecap="round"/>` +
-  `<path d="M-70 62 0-70 70 62Z" fill="#5f6f25"/>` +
-  `<path d="M-70 62 0-70V62Z" fill="#8fa044"/>` +
-  `<g fill="#2f3812"><ellipse cx="-30" cy="10" rx="12" ry="7" transform="rotate(-30 -30 10)"/>` +
-  `<ellipse cx="28" cy="-8" rx="10" ry="6" transform="rotate(25 28 -8)"/><ellipse cx="-6" cy="-34" rx="8" ry="5"/>` +
-  `<ellipse cx="42" cy="36" rx="11" ry="6"/><ellipse cx="-46" cy="44" rx="8" ry="5"/></g>` +
-  `<path d="M-20 62 0 20 20 62Z" fill="#1d210b"/>` +
-  `<path d="M-70 62 0-70 70 62Z" fill="none" stroke="#1d210b" stroke-width="6" stroke-linejoin="round"/>`;
-
-function cob(cx: number, angle: number): string {
-  const rows = [-8, 0, 8]
-    .map((dx) => `<path d="M${dx}-34V34" stroke="#fff3a6" stroke-width="3" stroke-dasharray="5 4"/>`)
-    .join('');
-  return (
-    `<g transform="translate(${cx} -14) rotate(${angle})">` +
-    `<ellipse rx="17" ry="46" fill="#f2c010" stroke="#6e3f0e" stroke-width="5"/>${rows}</g>`
+  path(STAND_LINES, 'fill="none" stroke="#fff" stroke-width="15" stroke-linecap="round"') +
+  path(STAND_LINES, 'fill="none" stroke="#1f4d1a" stroke-width="7" stroke-linecap="round"') +
+  path(
+    `${box(-8, -28, 44, 12)}M2-30V-44H22V-30ZM22-44V-70H30V-30H22Z`,
+    'fill="#f08a00" stroke="#fff" stroke-width="4" stroke-linejoin="round"',
   );
+
+const BLIND_SHAPE = 'M-70 62 0-70 70 62Z';
+const GUN_BLIND =
+  path(ellipse(0, 70, 74, 9), 'fill="#000" opacity="0.28"') +
+  path('M-78 64H78', 'stroke="#eee6c4" stroke-width="6" stroke-linecap="round"') +
+  path(BLIND_SHAPE, 'fill="#5f6f25"') +
+  path('M-70 62 0-70V62Z', 'fill="#8fa044"') +
+  path(
+    ellipse(-30, 10, 12, 7, -30) +
+      ellipse(28, -8, 10, 6, 25) +
+      ellipse(-6, -34, 8, 5) +
+      ellipse(42, 36, 11, 6) +
+      ellipse(-46, 44, 8, 5) +
+      'M-20 62 0 20 20 62Z',
+    'fill="#2a320f"',
+  ) +
+  path(BLIND_SHAPE, 'fill="none" stroke="#1d210b" stroke-width="6" stroke-linejoin="round"');
+
+/** A point of a cob's own frame, turned by `deg` and moved to (cx, −14). */
+function onCob(cx: number, deg: number, x: number, y: number): string {
+  const a = (deg * Math.PI) / 180;
+  const r = (n: number) => Math.round(n * 10) / 10;
+  return `${r(cx + x * Math.cos(a) - y * Math.sin(a))} ${r(-14 + x * Math.sin(a) + y * Math.cos(a))}`;
 }
 
+const COBS: [number, number][] = [
+  [-20, -24],
+  [20, 24],
+];
 const CORN_PILE =
-  `<path d="M-74 64C-62 18 62 18 74 64Z" fill="#3f8a2a" stroke="#1c4511" stroke-width="5"/>` +
-  cob(-20, -24) +
-  cob(20, 24) +
-  `<path d="M-6 52C-30 40-50 20-56-6-30 8-14 26-6 52Z" fill="#5aa83a" stroke="#1c4511" stroke-width="4"/>` +
-  `<path d="M6 52C30 40 50 20 56-6 30 8 14 26 6 52Z" fill="#5aa83a" stroke="#1c4511" stroke-width="4"/>`;
+  path('M-74 64C-62 18 62 18 74 64Z', 'fill="#3f8a2a" stroke="#1c4511" stroke-width="5"') +
+  path(
+    COBS.map(([cx, deg]) => ellipse(cx, -14, 17, 46, deg)).join(''),
+    'fill="#f2c010" stroke="#6e3f0e" stroke-width="5"',
+  ) +
+  path(
+    COBS.flatMap(([cx, deg]) =>
+      [-8, 0, 8].map((x) => `M${onCob(cx, deg, x, -34)}L${onCob(cx, deg, x, 34)}`),
+    ).join(''),
+    'stroke="#fff3a6" stroke-width="3" stroke-dasharray="5 4"',
+  ) +
+  path(
+    'M-6 52C-30 40-50 20-56-6-30 8-14 26-6 52ZM6 52C30 40 50 20 56-6 30 8 14 26 6 52Z',
+    'fill="#5aa83a" stroke="#1c4511" stroke-width="4"',
+  );
 
 const DEER_STAND =
-  `<g stroke="#2b1a0c" stroke-width="4">` +
-  `<rect x="-48" y="-76" width="14" height="150" rx="3" fill="#7a4a22"/>` +
-  `<g fill="#7a4a22">${[56, 34, 12, -10]
-    .map((y) => `<rect x="-70" y="${y}" width="24" height="8" rx="2"/>`)
-    .join('')}</g>` +
-  `<path d="M-34 34 40-14" stroke-width="10" stroke-linecap="round"/>` +
-  `<path d="M-34 34 40-14" stroke="#7a4a22" stroke-width="5" stroke-linecap="round"/>` +
-  `<rect x="-36" y="-26" width="88" height="14" rx="3" fill="#7a4a22"/>` +
-  `<rect x="2" y="-50" width="40" height="24" rx="3" fill="#d8b27a"/>` +
-  `<rect x="34" y="-80" width="12" height="54" rx="3" fill="#d8b27a"/></g>`;
+  path(
+    box(-48, -76, 14, 150) +
+      [56, 34, 12, -10].map((y) => box(-70, y, 24, 8)).join('') +
+      box(-36, -26, 88, 14),
+    'fill="#7a4a22" stroke="#2b1a0c" stroke-width="4" stroke-linejoin="round"',
+  ) +
+  path('M-34 34 40-14', 'stroke="#2b1a0c" stroke-width="11" stroke-linecap="round"') +
+  path('M-34 34 40-14', 'stroke="#7a4a22" stroke-width="5" stroke-linecap="round"') +
+  path(`${box(2, -50, 40, 24)}${box(34, -80, 12, 54)}`, 'fill="#d8b27a" stroke="#2b1a0c" stroke-width="4"');
 
 const BEDDING_AREA =
-  `<path d="M-78 62C-66 26 66 26 78 62Z" fill="#4d8f2e" stroke="#1f4512" stroke-width="5"/>` +
-  `<g stroke="#d8efb0" stroke-width="4" stroke-linecap="round" fill="none">` +
-  `<path d="M-60 58-64 44M-56 58-54 42M-30 60-34 48M36 60 40 46M58 58 62 44M62 58 68 48"/></g>` +
-  `<g stroke="#3a210c" stroke-width="5" stroke-linejoin="round">` +
-  `<path d="M-58 40C-62 14-36-2 0 0 20 0 30 6 34 14L40-8C44-18 56-20 62-12L70 0C72 6 66 10 60 8L52 6 48 24` +
-  `C46 40 30 46 10 46H-40C-52 46-57 44-58 40Z" fill="#8a5a2b"/>` +
-  `<path d="M-30 44C-20 36 0 36 6 46" fill="none"/>` +
-  `<path d="M44-12 38-32 52-20Z M54-14 58-34 64-16Z" fill="#8a5a2b"/></g>` +
-  `<circle cx="56" cy="-6" r="3.5" fill="#000"/>`;
+  path('M-78 62C-66 26 66 26 78 62Z', 'fill="#4d8f2e" stroke="#1f4512" stroke-width="5"') +
+  path(
+    'M-60 58-64 44M-56 58-54 42M-30 60-34 48M36 60 40 46M58 58 62 44M62 58 68 48',
+    'fill="none" stroke="#d8efb0" stroke-width="4" stroke-linecap="round"',
+  ) +
+  path(
+    'M-58 40C-62 14-36-2 0 0 20 0 30 6 34 14L40-8C44-18 56-20 62-12L70 0C72 6 66 10 60 8L52 6 48 24' +
+      'C46 40 30 46 10 46H-40C-52 46-57 44-58 40ZM44-12 38-32 52-20ZM54-14 58-34 64-16Z',
+    'fill="#8a5a2b" stroke="#3a210c" stroke-width="5" stroke-linejoin="round"',
+  ) +
+  // The folded legs' line, and the eye as a dot of a wider pen.
+  path('M-30 44C-20 36 0 36 6 46', 'fill="none" stroke="#3a210c" stroke-width="5"') +
+  path('M56-6L56-6', 'stroke="#000" stroke-width="7" stroke-linecap="round"');
 
-function paw(x: number, y: number, scale: number, angle: number): string {
-  return (
-    `<g transform="translate(${x} ${y}) rotate(${angle}) scale(${scale})" fill="#4a2a12" stroke="#fff" stroke-width="3">` +
-    `<path d="M-14 10C-16-2-6-6 0-6S16-2 14 10C12 18-12 18-14 10Z"/>` +
-    `<ellipse cx="-15" cy="-10" rx="5" ry="7"/><ellipse cx="-6" cy="-19" rx="5" ry="7"/>` +
-    `<ellipse cx="6" cy="-19" rx="5" ry="7"/><ellipse cx="15" cy="-10" rx="5" ry="7"/></g>`
-  );
+/** One paw print (a pad and four toes) turned by `deg`, scaled by `k` and moved to (x, y), as a path. */
+function paw(x: number, y: number, k: number, deg: number): string {
+  const a = (deg * Math.PI) / 180;
+  const at = (px: number, py: number): [number, number] => [
+    x + k * (px * Math.cos(a) - py * Math.sin(a)),
+    y + k * (px * Math.sin(a) + py * Math.cos(a)),
+  ];
+  const toe = (px: number, py: number) => {
+    const [cx, cy] = at(px, py);
+    return ellipse(cx, cy, 5 * k, 7 * k, deg);
+  };
+  const [px, py] = at(0, 5);
+  return ellipse(px, py, 15 * k, 12 * k, deg) + toe(-15, -10) + toe(-6, -19) + toe(6, -19) + toe(15, -10);
 }
 
-const GAME_TRAIL = paw(-38, 40, 1.5, 35) + paw(0, 0, 1.5, 35) + paw(44, -44, 1.05, 35);
+const GAME_TRAIL = path(
+  paw(-38, 40, 1.5, 35) + paw(0, 0, 1.5, 35) + paw(44, -44, 1.05, 35),
+  'fill="#4a2a12" stroke="#fff" stroke-width="4" paint-order="stroke"',
+);
 
 const OTHER_MARKER =
-  `<path d="M0 78C-18 44-50 16-50-24A50 50 0 1 1 50-24C50 16 18 44 0 78Z" fill="#2e8b3a" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>` +
-  `<circle cy="-24" r="24" fill="#fff"/><circle cy="-24" r="13" fill="#2e8b3a"/>`;
+  path(
+    'M0 78C-18 44-50 16-50-24A50 50 0 1 1 50-24C50 16 18 44 0 78Z',
+    'fill="#2e8b3a" stroke="#fff" stroke-width="8" stroke-linejoin="round"',
+  ) +
+  // A white ring around a green centre dot: one circle whose wide white stroke is the ring.
+  `<circle cy="-24" r="18.5" fill="#2e8b3a" stroke="#fff" stroke-width="11"/>`;
 
 const PIN_MARKUP: Record<PinType, string> = {
   'Gun blind': GUN_BLIND,

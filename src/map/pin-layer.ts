@@ -8,8 +8,6 @@ import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
 import { addressShape, deerShape, pinKind, pinSvg, siteShape } from './pin-icons';
 import { placeGroup, updateMapPinTransform } from './pin-scale';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
 /** What a drawn group stands for: read by the tap routing and the pin drag. */
 export type ItemKind = 'entry' | 'site' | 'mapPin';
 
@@ -17,12 +15,16 @@ function hasFractions(r: { x: number | null; y: number | null }): boolean {
   return typeof r.x === 'number' && typeof r.y === 'number' && Number.isFinite(r.x) && Number.isFinite(r.y);
 }
 
-function group(kind: ItemKind | 'address', id?: string): SVGGElement {
-  const g = document.createElementNS(SVG_NS, 'g');
-  g.setAttribute('class', `map-item map-item--${kind}`);
-  g.dataset.item = kind;
-  if (id !== undefined) g.dataset.id = id;
+/** Marks a drawing as a drawn item of the layer. */
+function item(g: SVGGElement, kind: ItemKind | 'address', id?: string): SVGGElement {
+  g.setAttribute('data-item', kind);
+  if (id !== undefined) g.setAttribute('data-id', id);
   return g;
+}
+
+/** Layer units, kept to two decimals. */
+function units(v: number): number {
+  return Math.round(v * 100) / 100;
 }
 
 function asButton(g: SVGGElement, label: string): void {
@@ -32,7 +34,7 @@ function asButton(g: SVGGElement, label: string): void {
 }
 
 function at(r: { x: number | null; y: number | null }): string {
-  return `translate(${(r.x as number) * MAPW} ${(r.y as number) * MAPH})`;
+  return `translate(${units((r.x as number) * MAPW)} ${units((r.y as number) * MAPH)})`;
 }
 
 /** Empties the vector layer and draws the address mark when the address lies on the map. */
@@ -41,9 +43,8 @@ export function resetMapLayer(): void {
   layer.replaceChildren();
   const point = xyFromGps(ADDRESS.lat, ADDRESS.lng);
   if (!point) return;
-  const g = group('address');
+  const g = item(addressShape(), 'address');
   g.setAttribute('aria-hidden', 'true');
-  g.append(addressShape());
   placeGroup(g, at(point));
   layer.append(g);
 }
@@ -76,25 +77,22 @@ export function drawPins(
   const items = document.createDocumentFragment();
   shownEntries.forEach((entry, i) => {
     if (!hasFractions(entry)) return;
-    const g = group('entry', entry.id);
+    const g = item(deerShape(entry.id === selectedId), 'entry', entry.id);
     asButton(g, `Deer harvest pin ${i + 1}`);
-    g.append(deerShape(entry.id === selectedId));
     placeGroup(g, at(entry));
     items.append(g);
   });
   for (const site of allSites) {
     if (!hasFractions(site)) continue;
-    const g = group('site', site.id);
+    const g = item(siteShape(site.type), 'site', site.id);
     asButton(g, `${site.name || site.type} · ${site.type}`);
-    g.append(siteShape(site.type));
     placeGroup(g, at(site));
     items.append(g);
   }
   for (const pin of shownPins) {
     if (!hasFractions(pin)) continue;
-    const g = group('mapPin', pin.id);
+    const g = item(pinSvg(pin.type), 'mapPin', pin.id);
     asButton(g, mapPinLabel(pin));
-    g.append(pinSvg(pin.type));
     updateMapPinTransform(g, pin);
     items.append(g);
   }

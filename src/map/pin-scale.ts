@@ -79,7 +79,8 @@ export function placeGroup(group: Scalable, base: string): void {
 
 /** Places a drawn map pin at its fractions, scaled by its size, with the current pin scale on top. */
 export function updateMapPinTransform(group: Scalable, pin: MapPin): void {
-  const x = (pin.x ?? 0) * MAPW;
-  const y = (pin.y ?? 0) * MAPH;
+  // Two decimals of a layer unit are far below a screen pixel at any zoom.
+  const x = Math.round((pin.x ?? 0) * MAPW * 100) / 100;
+  const y = Math.round((pin.y ?? 0) * MAPH * 100) / 100;
   placeGroup(group, `translate(${x} ${y}) scale(${mapPinSize(pin)})`);
 }

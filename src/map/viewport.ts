@@ -23,20 +23,24 @@ let shownH = -1;
 
 /** Re-measures the base size of the map for the viewport as it is now. */
 export function measureMap(): void {
-  const { viewport } = mapElements();
-  measure(view, viewport.clientWidth, viewport.clientHeight, MAPW, MAPH);
+  const { width, height } = viewportSize();
+  measure(view, width, height, MAPW, MAPH);
+}
+
+/** The viewport's size on screen, in (fractional) screen pixels. */
+function viewportSize(): { width: number; height: number } {
+  return mapElements().viewport.getBoundingClientRect();
 }
 
 /** The zoom limit of the map on screen. */
 export function maxMapZoom(): number {
-  return zoomLimit(PICTURE_PX, mapElements().viewport.clientWidth);
+  return zoomLimit(PICTURE_PX, viewportSize().width);
 }
 
 /** Clamps the offset, sizes and places the map, and rescales the pins for the zoom. */
 export function applyView(): void {
-  const { viewport, stage } = mapElements();
-  const vw = viewport.clientWidth;
-  const vh = viewport.clientHeight;
+  const { stage } = mapElements();
+  const { width: vw, height: vh } = viewportSize();
   measure(view, vw, vh, MAPW, MAPH);
   clampView(view, vw, vh);
   const w = view.baseW * view.zoom;
@@ -53,9 +57,9 @@ export function applyView(): void {
 
 /** Zooms to `next` (clamped), keeping the map point under the focus (viewport pixels; default the centre). */
 export function setZoom(next: number, focusX?: number, focusY?: number): void {
-  const { viewport } = mapElements();
-  const fx = focusX ?? viewport.clientWidth / 2;
-  const fy = focusY ?? viewport.clientHeight / 2;
+  const size = viewportSize();
+  const fx = focusX ?? size.width / 2;
+  const fy = focusY ?? size.height / 2;
   measureMap();
   const px = (fx - view.viewX) / (view.baseW * view.zoom);
   const py = (fy - view.viewY) / (view.baseH * view.zoom);
@@ -79,11 +83,11 @@ export function resetView(): void {
  * within the view's clamping.
  */
 export function centreViewOn(x: number, y: number, minZoom = 2): void {
-  const { viewport } = mapElements();
+  const size = viewportSize();
   view.zoom = clampZoom(Math.max(view.zoom, minZoom), maxMapZoom());
   measureMap();
-  view.viewX = viewport.clientWidth / 2 - x * view.baseW * view.zoom;
-  view.viewY = viewport.clientHeight / 2 - y * view.baseH * view.zoom;
+  view.viewX = size.width / 2 - x * view.baseW * view.zoom;
+  view.viewY = size.height / 2 - y * view.baseH * view.zoom;
   applyView();
 }
 
@@ -111,6 +115,7 @@ function showFullscreenState(): void {
     button.textContent = full ? '⤢' : '⛶';
     button.setAttribute('aria-label', full ? 'Exit full screen' : 'Maximize map');
     button.title = full ? 'Exit full screen' : 'Maximize map';
+    button.classList.toggle('is-full', full);
   }
   applyView();
 }

@@ -9,7 +9,6 @@ import {
   SAFE_DATE,
   SAFE_ID,
   SAFE_MAP_VERSION,
-  SAFE_PHOTO,
   SEX_TYPES,
   SITE_TYPES,
   V6_ID,
@@ -65,9 +64,29 @@ export function cleanNum(v: unknown, min: number, max: number): number | null {
   return Number.isFinite(n) && n >= min && n <= max ? n : null;
 }
 
+const PHOTO_HEAD = /^data:image\/(?:jpeg|png|webp);base64,/;
+const NOT_BASE64 = /[^A-Za-z0-9+/=]/;
+
+/**
+ * True when `v` matches `SAFE_PHOTO`. Checked in parts because the one expression takes about 3 ms on a
+ * 270,000-character picture, which a backup of hundreds of photos multiplies into seconds.
+ */
+function isInlinePhoto(v: string): boolean {
+  const head = PHOTO_HEAD.exec(v);
+  if (!head) return false;
+  const pad = v.indexOf('=', head[0].length);
+  const end = pad < 0 ? v.length : pad;
+  return (
+    end > head[0].length &&
+    v.length - end <= 2 &&
+    (pad < 0 || v.endsWith('='.repeat(v.length - end))) &&
+    !NOT_BASE64.test(v.slice(head[0].length))
+  );
+}
+
 /** `v` when it is an inline photo within the size limit, else null. */
 export function cleanPhoto(v: unknown): string | null {
-  return typeof v === 'string' && v.length <= MAX_PHOTO_CHARS && SAFE_PHOTO.test(v) ? v : null;
+  return typeof v === 'string' && v.length <= MAX_PHOTO_CHARS && isInlinePhoto(v) ? v : null;
 }
 
 /** The first `max` elements of a list, each cleaned, rejected ones dropped; an empty list for a non-list. */

@@ -83,10 +83,15 @@ afterEach(() => {
 });
 
 describe('putPhoto', () => {
-  it('stores, verifies and caches a picture', async () => {
+  it('stores with strict durability, verifies and caches a picture', async () => {
     await openPhotoDatabase();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
     await putPhoto('a', pic(3));
     expect(photoUrls.get('a')).toBe(pic(3));
+    expect(transaction.mock.calls.map((call) => [call[1], call[2]?.durability])).toEqual([
+      ['readwrite', 'strict'],
+      ['readonly', undefined],
+    ]);
     resetPhotoStore();
     await openPhotoDatabase();
     expect(photoUrls.get('a')).toBe(pic(3));
@@ -99,6 +104,17 @@ describe('putPhoto', () => {
       return original.call(this, `${String(value)}A`, key);
     });
     await expect(putPhoto('a', pic(1))).rejects.toThrow('The photo could not be verified after saving.');
+    expect(photoUrls.has('a')).toBe(false);
+  });
+
+  it('a write aborted without an error of its own fails with "Photo storage was interrupted"', async () => {
+    await openPhotoDatabase();
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore) {
+      // Aborted before any request was made, as when the browser gives up on the transaction.
+      this.transaction.abort();
+      return {} as IDBRequest<IDBValidKey>;
+    });
+    await expect(putPhoto('a', pic(1))).rejects.toThrow('Photo storage was interrupted');
     expect(photoUrls.has('a')).toBe(false);
   });
 });

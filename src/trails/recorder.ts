@@ -21,6 +21,7 @@ import type { Trail, TrailPoint } from './trail-model';
 import { v6TrailMeters } from './trail-smooth';
 import { addTrail, removeTrail, trailDb, v6DeleteTrailDb, v6PutPoint, v6SaveMeta } from './trail-store';
 import { v6Modal } from './trail-modal';
+import { v6DrawTrails } from './trail-draw';
 
 export const RECORDER_MESSAGES = {
   noStorage: 'Trail storage is not available on this device, so the trail would not be saved.',
@@ -160,6 +161,12 @@ export function v6OnFix(fix: TrailFix): void {
   trail.lastPointAt = new Date(point.t).toISOString();
   v6PutPoint(trail, seq, point).catch((error: unknown) => console.warn('trail point not saved', error));
   if (seq % META_EVERY === 0) v6SaveMeta(trail).catch(() => {});
+  // Only the trails: a fix a second must not redraw the whole view.
+  try {
+    v6DrawTrails();
+  } catch (error) {
+    console.warn('6.0 drawing', error);
+  }
   v6TrailStatus();
 }
 

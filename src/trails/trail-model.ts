@@ -37,3 +37,6 @@ export type LatLng = [number, number];
 
 /** Trail id: 1–64 letters, digits or "-". */
 export const TRAIL_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/** The default farm's property id. */
+export const FARM_ID = 'farm';

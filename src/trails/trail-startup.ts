@@ -3,6 +3,10 @@ import { render } from '../app/redraw';
 import { onPageVisible } from '../platform/wake-lock';
 import { v6StartTrail, v6StopTrail } from './recorder';
 import { v6WakeLock } from './recorder-source';
+import { v6StartReplay } from './replay';
+import { wireSeasonToggle } from './season-toggle';
+import { wireSpotBox } from './spot-box';
+import { v6TrailAction } from './trail-list';
 import { rec } from './recorder-state';
 import { STATUS_IDLE, setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
 import { v6Time } from './trail-format';
@@ -49,6 +53,10 @@ async function offerResume(trail: Trail): Promise<void> {
 /** Wires the trail bar, loads the trails and offers to resume each trail left recording. */
 export async function v6TrailStartup(): Promise<void> {
   document.getElementById('trailBtn')?.addEventListener('click', onTrailButton);
+  document.getElementById('replayBtn')?.addEventListener('click', v6StartReplay);
+  document.getElementById('trailList')?.addEventListener('click', v6TrailAction);
+  wireSpotBox();
+  wireSeasonToggle();
   setTrailStatus(STATUS_IDLE);
   v6TrailButton();
   try {

@@ -1,0 +1,114 @@
+/**
+ * One pointer move while panning the map with 2,000 pins drawn, and, in the same run, the same 2,000
+ * points as Leaflet circle markers on its SVG renderer over the same picture, panned the same way.
+ * Cost per move = main-thread script + style + layout, from the browser's own counters, so work a
+ * widget defers to the next frame is counted too.
+ */
+import type { Page } from '@playwright/test';
+import type * as Leaflet from 'leaflet';
+import { median, type Benchmark, type BenchContext } from './harness';
+import * as records from './records';
+
+const PINS = 2000;
+const MOVES = 60;
+const ROUNDS = 9;
+
+/** Main-thread milliseconds per mouse move of a drag that starts at (x, y). */
+async function panCost(page: Page, x: number, y: number): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return (value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration')) * 1000;
+  };
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Back and forth by 40 pixels, so that the map never reaches an edge and every move pans.
+  const step = async (i: number) => page.mouse.move(x + (i % 2 ? 40 : -40) + (i % 7), y + (i % 5));
+  for (let i = 0; i < 20; i++) await step(i);
+  const samples: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const before = await busy();
+    for (let i = 0; i < MOVES; i++) await step(i);
+    samples.push(((await busy()) - before) / MOVES);
+  }
+  await page.mouse.up();
+  await cdp.detach();
+  return samples;
+}
+
+/** The app's map, zoomed in to 3 about its centre, with 2,000 map pins drawn. */
+async function appPan(ctx: BenchContext): Promise<{ samples: number[]; picture: string }> {
+  const page = await ctx.openSeeded({ 'tallyhorn-map-pins-v6': records.pins(PINS) });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const viewport = page.locator('#mapViewport');
+  await viewport.scrollIntoViewIfNeeded();
+  const drawn = await page.locator('#mapLayer g[data-item="mapPin"]').count();
+  if (drawn !== PINS) throw new Error(`Expected ${PINS} drawn pins, found ${drawn}`);
+  const box = (await viewport.boundingBox())!;
+  const cx = Math.round(box.x + box.width / 2);
+  const cy = Math.round(box.y + box.height / 2);
+  await page.mouse.move(cx, cy);
+  await page.mouse.wheel(0, -Math.log(3) / 0.0015);
+  await page.waitForTimeout(300);
+  const picture = new URL((await page.locator('#mapImage').getAttribute('src'))!, ctx.url).href;
+  const samples = await panCost(page, cx, cy);
+  await page.close();
+  return { samples, picture };
+}
+
+/** The same picture and points in Leaflet (simple coordinates, SVG renderer), at the same size and zoom. */
+async function leafletPan(ctx: BenchContext, picture: string): Promise<number[]> {
+  const page = await (await ctx.browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+  // A blank page of its own: the app's content policy would refuse Leaflet's script.
+  await page.setContent('<div id="map" style="width:737px;height:704px;margin:40px auto"></div>');
+  await page.addStyleTag({ path: 'node_modules/leaflet/dist/leaflet.css' });
+  await page.addScriptTag({ path: 'node_modules/leaflet/dist/leaflet.js' });
+  const points = records.pins(PINS).map((p) => [p.x, p.y]);
+  await page.evaluate(
+    ({ picture, points }) => {
+      const L = (window as unknown as { L: typeof Leaflet }).L;
+      const h = 3912;
+      const w = 4096;
+      const map = L.map('map', {
+        crs: L.CRS.Simple,
+        minZoom: -4,
+        maxZoom: 4,
+        zoomSnap: 0,
+        renderer: L.svg(),
+      });
+      const bounds = L.latLngBounds([
+        [0, 0],
+        [h, w],
+      ]);
+      L.imageOverlay(picture, bounds).addTo(map);
+      map.fitBounds(bounds);
+      // Zoom 3 of the fitted view, about the centre, as on the app's map.
+      map.setZoom(map.getZoom() + Math.log2(3), { animate: false });
+      for (const [x, y] of points) L.circleMarker([h - y * h, x * w], { radius: 8 }).addTo(map);
+    },
+    { picture, points },
+  );
+  await page.waitForTimeout(500);
+  const box = (await page.locator('#map').boundingBox())!;
+  const samples = await panCost(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
+  await page.close();
+  return samples;
+}
+
+export const panBenchmark: Benchmark = {
+  name: 'one pointer move while panning, 2,000 pins drawn (script + style + layout)',
+  budget: 0.25,
+  async run(ctx) {
+    const app = await appPan(ctx);
+    const leaflet = await leafletPan(ctx, app.picture);
+    const ours = median(app.samples);
+    const theirs = median(leaflet);
+    console.log(
+      `pan, one move with ${PINS} pins: this app ${ours.toFixed(3)} ms · Leaflet SVG circle markers ` +
+        `${theirs.toFixed(3)} ms · ratio ${(ours / theirs).toFixed(2)} (below 1 is faster than Leaflet)`,
+    );
+    return app.samples;
+  },
+};

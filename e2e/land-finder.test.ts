@@ -1,0 +1,74 @@
+import { expect, openApp, test } from './fixtures';
+
+const NOT_FOUND =
+  'No match found. Check the street address, city, and state (rural route and P.O. box addresses often are not found). You can also use coordinates, GPS, or tap the map.';
+
+test('land is found by ZIP, typed coordinates, an address and GPS; failures only write the find status', async ({
+  page,
+  context,
+  fake,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 37.75, longitude: -85.3, accuracy: 7.4 });
+  await openApp(page);
+  await page.getByRole('button', { name: '🗺 Add a property' }).click();
+  const status = page.locator('#landFindStatus');
+  const summary = page.locator('#landSummary');
+  const address = page.getByPlaceholder('Street address, city, state — or a ZIP code');
+  const coords = page.getByPlaceholder('Or coordinates, e.g. 38.0412, -84.5037');
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(status).toHaveText('Type a street address with city and state, or a 5-digit ZIP code.');
+  await address.fill('00001');
+  await address.press('Enter');
+  await expect(status).toHaveText('That ZIP code is not in the built-in list.');
+  await address.fill('40004');
+  await address.press('Enter');
+  await expect(status).toHaveText('Showing the middle of ZIP 40004. Now scroll the map and tap your land.');
+  await expect(page.locator('.pick-centre')).toBeVisible();
+  await expect(summary).toHaveText(/^Area to save \(orange dashed box\): about 640 acres/);
+
+  await coords.fill('38°2\'28" N, 84°30\'13" W');
+  await page.getByRole('button', { name: 'Go', exact: true }).click();
+  await expect(status).toHaveText('Type coordinates like 38.0412, -84.5037 (latitude, longitude).');
+  await coords.fill('38.0412 84.5037');
+  await coords.press('Enter');
+  await expect(status).toHaveText('Moved to 38.04120, -84.50370.');
+  await expect(summary).toHaveText(/Best free imagery here: Kentucky KyFromAbove 3-inch leaf-off aerial\./);
+  const before = await summary.textContent();
+
+  for (const [mode, message] of [
+    ['nomatch', NOT_FOUND],
+    ['script', 'The address service sent an unexpected answer.'],
+    ['text', 'The address service sent an unexpected answer.'],
+  ] as const) {
+    await fake.set({ geocoder: mode });
+    await address.fill('1 Nowhere Rd, Bardstown, KY');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(status).toHaveText(message);
+    await expect(page.getByRole('button', { name: 'Search' })).toBeEnabled();
+    await expect(summary).toHaveText(before!);
+  }
+  // The answer ran only inside its sandboxed frame.
+  expect(await page.title()).toBe('Tallyhorn · 6.0');
+
+  await fake.set({ geocoder: 'plain' });
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(status).toHaveText('Asking the U.S. Census address finder…');
+  await expect(page.getByRole('button', { name: 'Searching…' })).toBeDisabled();
+  await page.clock.fastForward(20_000);
+  await expect(status).toHaveText(
+    'The address service did not answer. Check your internet connection and try again.',
+  );
+
+  await fake.set({});
+  await address.fill('100 Joe Nuxhall Way, Cincinnati, OH');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(status).toHaveText(
+    'Found: 100 JOE NUXHALL WAY, CINCINNATI, OH, 45202. Drag the H or tap the map if your land is nearby.',
+  );
+  await expect(summary).toHaveText(/Best free imagery here: Kentucky KyFromAbove 3-inch leaf-off aerial\./);
+
+  await page.getByRole('button', { name: '📍 I’m standing here' }).click();
+  await expect(status).toHaveText('You are here (±7 m). Drag the H or tap the map to adjust.');
+});

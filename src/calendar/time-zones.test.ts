@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { fmtLocalTime, timeZoneFor, zoneLabel } from './time-zones';
+
+describe('time zones of weather locations', () => {
+  it.each([
+    ['2026-07-01', 'America/New_York', 'EDT'],
+    ['2026-12-01', 'America/New_York', 'EST'],
+    ['2026-07-01', 'America/Chicago', 'CDT'],
+    ['2026-07-01', 'America/Phoenix', 'MST'],
+    ['2026-07-01', 'Not/AZone', 'Not/AZone'],
+  ])('%s in %s is %s', (date, tz, label) => expect(zoneLabel(date, tz)).toBe(label));
+
+  it('writes clock times in the zone, and says when there is no event', () => {
+    const instant = new Date(Date.UTC(2026, 10, 15, 12, 21));
+    expect(fmtLocalTime(instant, 'America/New_York')).toBe('7:21 AM');
+    expect(fmtLocalTime(instant, 'America/Chicago')).toBe('6:21 AM');
+    expect(fmtLocalTime(null, 'America/Chicago')).toBe('No sun event');
+    // An unusable zone falls back to the device's own clock rather than failing.
+    expect(fmtLocalTime(instant, 'Not/AZone')).toMatch(/\d{1,2}:21/);
+  });
+
+  it('takes the location’s zone, else the device’s', () => {
+    expect(timeZoneFor({ timezone: 'America/Denver' })).toBe('America/Denver');
+    expect(timeZoneFor({})).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
+    expect(timeZoneFor(null)).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
+  });
+});

@@ -1,0 +1,190 @@
+/**
+ * Trails on the map's vector layer: a dark casing and a coloured line per smoothed section, at widths
+ * that stay the same on screen at every zoom, and the live position of the recording trail.
+ */
+import { GEO, MAPH, MAPW, mapLayer, mercY, placeGroup, UNSCALED_CLASS } from '../map';
+import { rec } from './recorder-state';
+import { v6ShownTrails } from './day-items';
+import type { LatLng, Trail } from './trail-model';
+import { v6Smooth } from './trail-smooth';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+/** Every element the trail drawing adds carries this class, so the next drawing can remove it. */
+const DRAWN = 'trail-draw';
+
+/** How a path is drawn. */
+export type PathLook = 'casing' | 'saved' | 'recording' | 'replay';
+
+/** Stroke colour and on-screen width of each look. */
+const LOOKS: Record<PathLook, { stroke: string; width: number }> = {
+  casing: { stroke: 'rgb(20 20 20 / 0.55)', width: 7 },
+  saved: { stroke: '#ff7a00', width: 4 },
+  recording: { stroke: '#e3120b', width: 4 },
+  replay: { stroke: '#00e5ff', width: 5 },
+};
+
+/** A drawing container outside the pin scale: the scale only touches top-level groups. */
+export function svgContainer(className: string): SVGSVGElement {
+  const box = document.createElementNS(SVG_NS, 'svg');
+  box.setAttribute('class', className);
+  box.setAttribute('overflow', 'visible');
+  box.setAttribute('pointer-events', 'none');
+  box.setAttribute('aria-hidden', 'true');
+  return box;
+}
+
+/** Turns latitude/longitude into map-image pixels of the map in use; null off the map. */
+type Project = (lat: number, lng: number) => { x: number; y: number } | null;
+
+/** The projection of the map on screen now (its geometry changes with the property shown). */
+export function projector(): Project {
+  const { west, east, south, north } = GEO;
+  const merc = GEO.merc === true && GEO.ymin !== undefined && GEO.ymax !== undefined;
+  const ymax = GEO.ymax ?? 0;
+  const xScale = MAPW / (east - west);
+  const yScale = MAPH / (merc ? ymax - (GEO.ymin ?? 0) : north - south);
+  return (lat, lng) => {
+    if (!(lat >= south && lat <= north && lng >= west && lng <= east)) return null;
+    return { x: (lng - west) * xScale, y: (merc ? ymax - mercY(lat) : north - lat) * yScale };
+  };
+}
+
+/** Pixels written with one decimal. */
+function px(v: number): number {
+  return Math.round(v * 10) / 10;
+}
+
+/** The map-image pixels of a polyline as path data; a point off the map lifts the pen. */
+export function pathData(line: readonly LatLng[], project: Project = projector()): string {
+  let d = '';
+  let penDown = false;
+  for (const [lat, lng] of line) {
+    const p = project(lat, lng);
+    if (!p) {
+      penDown = false;
+      continue;
+    }
+    d += `${penDown ? 'L' : 'M'}${px(p.x)} ${px(p.y)}`;
+    penDown = true;
+  }
+  return d;
+}
+
+/** One vector path for a polyline in the given look, or null when no point lies on the map. */
+export function v6Path(
+  line: readonly LatLng[],
+  look: PathLook,
+  project: Project = projector(),
+): SVGPathElement | null {
+  const d = pathData(line, project);
+  if (!d) return null;
+  const path = document.createElementNS(SVG_NS, 'path');
+  const { stroke, width } = LOOKS[look];
+  path.setAttribute('d', d);
+  path.setAttribute('fill', 'none');
+  path.setAttribute('stroke', stroke);
+  path.setAttribute('stroke-width', String(width));
+  path.setAttribute('stroke-linecap', 'round');
+  path.setAttribute('stroke-linejoin', 'round');
+  path.setAttribute('vector-effect', 'non-scaling-stroke');
+  return path;
+}
+
+/**
+ * A disc with a white rim at map-image pixels. Placed like a pin it shrinks when zoomed in far;
+ * `scaled` false keeps it at its size (the replay's dots, which the pin scale leaves alone).
+ */
+export function dotGroup(
+  x: number,
+  y: number,
+  r: number,
+  fill: string,
+  className: string,
+  scaled = true,
+): SVGGElement {
+  const g = document.createElementNS(SVG_NS, 'g');
+  g.setAttribute('class', className);
+  g.setAttribute('pointer-events', 'none');
+  g.setAttribute('aria-hidden', 'true');
+  const disc = document.createElementNS(SVG_NS, 'circle');
+  disc.setAttribute('r', String(r));
+  disc.setAttribute('fill', fill);
+  disc.setAttribute('stroke', '#ffffff');
+  disc.setAttribute('stroke-width', String(Math.round(r / 4)));
+  g.append(disc);
+  if (scaled) placeGroup(g, `translate(${x} ${y})`);
+  else g.setAttribute('transform', `translate(${x} ${y})`);
+  return g;
+}
+
+/** A trail's drawing and what it was drawn from. */
+interface Drawing {
+  key: string;
+  box: SVGSVGElement;
+}
+
+/**
+ * Each trail's last drawing. Points are only ever appended, so the count and the last point, the look
+ * and the map's geometry tell whether a drawing still shows the trail as it is; only trails that
+ * changed are smoothed and drawn again, which keeps a redraw with many long trails within a frame or
+ * so instead of rebuilding hundreds of thousands of path points every time.
+ */
+const drawings = new WeakMap<Trail, Drawing>();
+
+function drawingKey(trail: Trail, look: PathLook): string {
+  const last = trail.points.at(-1);
+  const g = GEO;
+  return [
+    look,
+    trail.points.length,
+    last?.t,
+    last?.la,
+    last?.ln,
+    g.west,
+    g.east,
+    g.south,
+    g.north,
+    g.merc,
+    MAPW,
+    MAPH,
+  ].join('|');
+}
+
+function trailDrawing(trail: Trail, look: PathLook, project: Project): SVGSVGElement {
+  const key = drawingKey(trail, look);
+  const held = drawings.get(trail);
+  if (held && held.key === key) {
+    // A replay may have dimmed it.
+    held.box.style.removeProperty('opacity');
+    return held.box;
+  }
+  const box = svgContainer(`${DRAWN} trail-lines`);
+  for (const section of v6Smooth(trail)) {
+    const casing = v6Path(section, 'casing', project);
+    if (!casing) continue;
+    const line = casing.cloneNode() as SVGPathElement;
+    line.setAttribute('stroke', LOOKS[look].stroke);
+    line.setAttribute('stroke-width', String(LOOKS[look].width));
+    box.append(casing, line);
+  }
+  drawings.set(trail, { key, box });
+  return box;
+}
+
+/** Draws the shown trails (replacing the earlier drawing) and the live position. */
+export function v6DrawTrails(): void {
+  const layer = mapLayer();
+  for (const old of layer.querySelectorAll(`.${DRAWN}`)) old.remove();
+  const recording = rec?.trail;
+  const project = projector();
+  const boxes = document.createDocumentFragment();
+  for (const trail of v6ShownTrails()) {
+    boxes.append(trailDrawing(trail, trail === recording ? 'recording' : 'saved', project));
+  }
+  // Above the land outlines, below every pin.
+  const below = [...layer.children].find((el) => !el.classList.contains(UNSCALED_CLASS)) ?? null;
+  layer.insertBefore(boxes, below);
+  const last = recording?.points.at(-1);
+  const at = last ? project(last.la, last.ln) : null;
+  if (at) layer.append(dotGroup(px(at.x), px(at.y), 34, '#e3120b', `${DRAWN} trail-position`));
+}

@@ -1,0 +1,32 @@
+/** What follows every full redraw for trails and spots, in its fixed order. */
+import { calendar, markTrailDays } from '../calendar';
+import { scalePinsForZoom } from '../map';
+import { autoDayDue, markDayFitted, v6AutoDay } from './day-auto';
+import { v6DayNote } from './day-note';
+import { v6DrawSpots } from './spot-draw';
+import { v6DrawTrails } from './trail-draw';
+import { v6RenderTrailList } from './trail-list';
+import { trails } from './trail-store';
+
+let started = false;
+
+/**
+ * Draws the trails and the shot and fell spots, rescales the pins for the zoom, rebuilds the trail list, writes the day note and
+ * marks the trail days;
+ * then, for a newly selected day, schedules the automatic switch and fit right after this redraw.
+ * A failure skips the steps after it; the caller reports it.
+ */
+export function v6TrailSteps(): void {
+  if (!started) {
+    started = true;
+    // The day the app opens on counts as fitted: opening keeps the property and view last used.
+    if (calendar.mode === 'day') markDayFitted(calendar.selectedMapDate);
+  }
+  v6DrawTrails();
+  v6DrawSpots();
+  scalePinsForZoom();
+  v6RenderTrailList();
+  v6DayNote();
+  markTrailDays(trails.map((t) => t.date));
+  if (autoDayDue()) setTimeout(() => void v6AutoDay(), 0);
+}
