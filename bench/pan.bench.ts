@@ -13,8 +13,8 @@ const PINS = 2000;
 const MOVES = 60;
 const ROUNDS = 9;
 
-/** Main-thread milliseconds per mouse move of a drag that starts at (x, y). */
-async function panCost(page: Page, x: number, y: number): Promise<number[]> {
+/** Main-thread milliseconds per mouse move of a drag that starts at (x, y); `moved` is the element a pan moves. */
+async function panCost(page: Page, x: number, y: number, moved: string): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const busy = async () => {
@@ -22,29 +22,46 @@ async function panCost(page: Page, x: number, y: number): Promise<number[]> {
     const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
     return (value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration')) * 1000;
   };
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  // Raw input events: the test driver's own mouse helpers run scripts in the page on every move.
+  const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', px: number, py: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: px,
+      y: py,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
+  await mouse('mouseMoved', x, y);
+  await mouse('mousePressed', x, y);
   // Back and forth by 40 pixels, so that the map never reaches an edge and every move pans.
-  const step = async (i: number) => page.mouse.move(x + (i % 2 ? 40 : -40) + (i % 7), y + (i % 5));
+  const step = (i: number) => mouse('mouseMoved', x + (i % 2 ? 40 : -40) + (i % 7), y + (i % 5));
+  const where = () => page.locator(moved).evaluate((el) => (el as HTMLElement).style.transform);
+  const before = await where();
   for (let i = 0; i < 20; i++) await step(i);
+  // A drag that moves nothing (something covers the map) would measure nothing.
+  if ((await where()) === before) throw new Error(`Dragging did not move ${moved}`);
   const samples: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const before = await busy();
     for (let i = 0; i < MOVES; i++) await step(i);
     samples.push(((await busy()) - before) / MOVES);
   }
-  await page.mouse.up();
+  await mouse('mouseReleased', x, y);
   await cdp.detach();
   return samples;
 }
 
-/** The app's map, zoomed in to 3 about its centre, with 2,000 map pins drawn. */
+/**
+ * The app's map, zoomed in to 3 about its centre, with 2,000 harvest pins drawn (a press on a map pin
+ * would drag that pin rather than the map, and with 2,000 of them one lies under any press).
+ */
 async function appPan(ctx: BenchContext): Promise<{ samples: number[]; picture: string }> {
-  const page = await ctx.openSeeded({ 'tallyhorn-map-pins-v6': records.pins(PINS) });
+  const page = await ctx.openSeeded({ 'tallyhorn-v1': records.harvests(PINS) });
   await page.setViewportSize({ width: 1280, height: 800 });
   const viewport = page.locator('#mapViewport');
   await viewport.scrollIntoViewIfNeeded();
-  const drawn = await page.locator('#mapLayer g[data-item="mapPin"]').count();
+  const drawn = await page.locator('#mapLayer g[data-item="entry"]').count();
   if (drawn !== PINS) throw new Error(`Expected ${PINS} drawn pins, found ${drawn}`);
   const box = (await viewport.boundingBox())!;
   const cx = Math.round(box.x + box.width / 2);
@@ -53,7 +70,7 @@ async function appPan(ctx: BenchContext): Promise<{ samples: number[]; picture: 
   await page.mouse.wheel(0, -Math.log(3) / 0.0015);
   await page.waitForTimeout(300);
   const picture = new URL((await page.locator('#mapImage').getAttribute('src'))!, ctx.url).href;
-  const samples = await panCost(page, cx, cy);
+  const samples = await panCost(page, cx, cy, '#mapStage');
   await page.close();
   return { samples, picture };
 }
@@ -65,7 +82,7 @@ async function leafletPan(ctx: BenchContext, picture: string): Promise<number[]>
   await page.setContent('<div id="map" style="width:737px;height:704px;margin:40px auto"></div>');
   await page.addStyleTag({ path: 'node_modules/leaflet/dist/leaflet.css' });
   await page.addScriptTag({ path: 'node_modules/leaflet/dist/leaflet.js' });
-  const points = records.pins(PINS).map((p) => [p.x, p.y]);
+  const points = records.harvests(PINS).map((p) => [p.x, p.y]);
   await page.evaluate(
     ({ picture, points }) => {
       const L = (window as unknown as { L: typeof Leaflet }).L;
@@ -92,7 +109,12 @@ async function leafletPan(ctx: BenchContext, picture: string): Promise<number[]>
   );
   await page.waitForTimeout(500);
   const box = (await page.locator('#map').boundingBox())!;
-  const samples = await panCost(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
+  const samples = await panCost(
+    page,
+    Math.round(box.x + box.width / 2),
+    Math.round(box.y + box.height / 2),
+    '.leaflet-map-pane',
+  );
   await page.close();
   return samples;
 }

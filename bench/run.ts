@@ -72,6 +72,11 @@ async function main(): Promise<void> {
         await page.waitForFunction(() => document.documentElement.dataset.ready === '1', null, {
           timeout: 120_000,
         });
+        // Measurements need the page under the splash to take taps at once, not after eight seconds.
+        await page.evaluate(() => {
+          const splash = document.getElementById('splash');
+          if (splash) splash.hidden = true;
+        });
         return page;
       },
     };
@@ -83,9 +88,12 @@ async function main(): Promise<void> {
       ...photoBenchmarks(),
       chooserBenchmark,
       bundleBench(DIST),
+      ...auditBenchmarks(),
     ];
     const results = [];
-    for (const bench of all) {
+    // `npm run bench -- WORD` runs only the benchmarks whose name holds WORD.
+    const only = process.argv[2]?.toLowerCase();
+    for (const bench of all.filter((b) => !only || b.name.toLowerCase().includes(only))) {
       const samples = await bench.run(ctx);
       const value = median(samples);
       results.push({

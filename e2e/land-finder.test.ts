@@ -7,9 +7,8 @@ test('land is found by ZIP, typed coordinates, an address and GPS; failures only
   page,
   context,
   fake,
+  dialogs,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 37.75, longitude: -85.3, accuracy: 7.4 });
   await openApp(page);
   await page.getByRole('button', { name: '🗺 Add a property' }).click();
   const status = page.locator('#landFindStatus');
@@ -69,6 +68,31 @@ test('land is found by ZIP, typed coordinates, an address and GPS; failures only
   );
   await expect(summary).toHaveText(/Best free imagery here: Kentucky KyFromAbove 3-inch leaf-off aerial\./);
 
-  await page.getByRole('button', { name: '📍 I’m standing here' }).click();
+  // Location not allowed: only the message; neither the centre nor the view moves.
+  const tiles = () =>
+    page
+      .locator('#landPickMap img.leaflet-tile')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('src')).sort());
+  // Where the H sits on the map (the map itself moves down when the status line grows).
+  const markOnMap = async () => {
+    const [mark, map] = [
+      (await page.locator('.pick-centre').boundingBox())!,
+      (await page.locator('#landPickMap').boundingBox())!,
+    ];
+    return [mark.x - map.x, mark.y - map.y];
+  };
+  const view = { tiles: await tiles(), mark: await markOnMap() };
+  const gps = page.getByRole('button', { name: '📍 I’m standing here' });
+  await gps.click();
+  await expect(status).toHaveText(
+    'Could not get GPS: User denied Geolocation. Allow location access, then try again.',
+  );
+  expect({ tiles: await tiles(), mark: await markOnMap() }).toEqual(view);
+  expect(dialogs).toEqual([]);
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 37.75, longitude: -85.3, accuracy: 7.4 });
+  await gps.click();
   await expect(status).toHaveText('You are here (±7 m). Drag the H or tap the map to adjust.');
+  await expect.poll(tiles).not.toEqual(view.tiles);
 });

@@ -22,7 +22,7 @@ test('a land without stored tiles shows live pictures, saves them for offline, a
   await expect(page.locator('#daylightNote')).toHaveText(
     'The moon images and times follow the selected calendar date. Approximate local times at North 40.',
   );
-  await expect(page.locator('#landStatus')).toHaveText(
+  await expect(page.locator('#mapStatus')).toHaveText(
     'Showing this land from the internet. Tap “Save map for offline” so it works with no signal.',
   );
   await expect(page.locator('#mapImage')).toBeHidden();
@@ -55,7 +55,7 @@ test('a land without stored tiles shows live pictures, saves them for offline, a
     /^Saving map pictures: [0-4] of 4 · \d+\.\d MB$/,
   );
   await expect(save).toBeDisabled();
-  await expect(page.locator('#landStatus')).toHaveText(SAVED, { timeout: 20_000 });
+  await expect(page.locator('#mapStatus')).toHaveText(SAVED, { timeout: 20_000 });
   await expect(page.locator('#landProgress')).toBeHidden();
   await expect(save).toBeHidden();
   await expect(page.locator('#landInfo')).toHaveText(
@@ -66,7 +66,7 @@ test('a land without stored tiles shows live pictures, saves them for offline, a
   expect(dialogs).toEqual([]);
 
   await page.reload();
-  await expect(page.locator('#landStatus')).toHaveText(SAVED);
+  await expect(page.locator('#mapStatus')).toHaveText(SAVED);
   await expect(tiles).toHaveCount(4);
   for (const src of await tiles.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src)))
     expect(src).toMatch(/^blob:/);
@@ -126,7 +126,7 @@ test('two quick switches leave only the land chosen last on screen, and the farm
   await expect(tiles).toHaveCount(0);
   await expect(page.locator('#mapTiles')).toBeHidden();
   await expect(page.locator('#mapImage')).toBeVisible();
-  await expect(page.locator('#landStatus')).toHaveText(
+  await expect(page.locator('#mapStatus')).toHaveText(
     'Back on the default farm map. It is built into the app and works offline.',
   );
   // The land activated last stays the saved land.
@@ -147,7 +147,7 @@ test('with no connection a land without stored tiles says so, and saving asks fo
   await openApp(page);
   await context.setOffline(true);
   await page.locator('#propSelect').selectOption('creek-80');
-  await expect(page.locator('#landStatus')).toHaveText(
+  await expect(page.locator('#mapStatus')).toHaveText(
     'This land’s map pictures are not saved on this device yet, and there is no internet connection. Connect once and tap “Save map for offline.”',
   );
   await page.getByRole('button', { name: '⬇ Save map for offline' }).click();

@@ -175,7 +175,7 @@ test.describe('desktop', () => {
     await openApp(page);
     await page.locator('#mapViewport').scrollIntoViewIfNeeded();
     const stored = await storedPins(page);
-    const pin = '#mapLayer g[data-id="p2"]';
+    const pin = '#mapLayer g[data-id="p0"]';
     const start = await centreOf(page, pin);
 
     await page.mouse.move(start.x, start.y);
@@ -193,12 +193,12 @@ test.describe('desktop', () => {
     await page.mouse.move(from.x + 20, from.y + 10, { steps: 5 });
     await page.mouse.up();
     await expect
-      .poll(async () => (await storedPins(page)).find((p) => p.id === 'p2')!.x)
-      .not.toBe(stored[2].x);
+      .poll(async () => (await storedPins(page)).find((p) => p.id === 'p0')!.x)
+      .not.toBe(stored[0].x);
     expect(await page.locator('#mapStage').getAttribute('style')).toBe(stageBefore);
-    const moved = (await storedPins(page)).find((p) => p.id === 'p2')!;
+    const moved = (await storedPins(page)).find((p) => p.id === 'p0')!;
     const width = (await page.locator('#mapStage').boundingBox())!.width;
-    expect(moved.x).toBeCloseTo(stored[2].x + (from.x + 20 - start.x) / width, 2);
+    expect(moved.x).toBeCloseTo(stored[0].x + (from.x + 20 - start.x) / width, 2);
     expect(moved).toMatchObject({ locMethod: 'map', mapVersion: 'kyfromabove-v7' });
     expect(moved.lng).toBeCloseTo(FARM.west + moved.x * (FARM.east - FARM.west), 9);
 
@@ -209,8 +209,8 @@ test.describe('desktop', () => {
     await page.mouse.down();
     await page.mouse.move(viewport.x + viewport.width + 150, again.y, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(async () => (await storedPins(page)).find((p) => p.id === 'p2')!.x).toBe(1);
-    expect((await storedPins(page)).find((p) => p.id === 'p2')!.lng).toBeCloseTo(FARM.east, 9);
+    await expect.poll(async () => (await storedPins(page)).find((p) => p.id === 'p0')!.x).toBe(1);
+    expect((await storedPins(page)).find((p) => p.id === 'p0')!.lng).toBeCloseTo(FARM.east, 9);
     // Right after a pin drag a tap on a pin does nothing; 400 ms later it works again.
     const deer = page.getByRole('button', { name: 'Deer harvest pin 1', exact: true });
     const dialog = page.getByRole('dialog', { name: 'Edit deer' });
@@ -227,8 +227,8 @@ test.describe('desktop', () => {
     await deer.click();
     await expect(dialog).toBeVisible();
     // Only the dragged pin changed.
-    expect((await storedPins(page)).filter((p) => p.id !== 'p2')).toEqual(
-      stored.filter((p) => p.id !== 'p2'),
+    expect((await storedPins(page)).filter((p) => p.id !== 'p0')).toEqual(
+      stored.filter((p) => p.id !== 'p0'),
     );
   });
 });

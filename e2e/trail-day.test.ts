@@ -310,3 +310,28 @@ test('the season toggle hides saved trails on the season map but never the one r
   await page.getByLabel('Show all trails on the season map').check();
   await expect(lines).toHaveCount(4);
 });
+
+test('opening the app in day mode keeps the property and the view it had', async ({ page }) => {
+  const t0 = Date.parse('2026-11-14T11:00:00Z');
+  await openWith(
+    page,
+    [
+      stored('north', 'North walk', '2026-11-14', '2026-11-14T11:00:00.000Z', {
+        landId: 'north-40',
+        points: points(40, 37.899, -85.1, t0),
+      }),
+    ],
+    {
+      'tallyhorn-properties-v6': [NORTH_40],
+      'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-11-14', month: '2026-11-01' },
+    },
+  );
+  await expect(page.locator('#dayNote')).toHaveText(
+    'Day replay: 1 trail, 0 deer. Also on this day: 1 item at North 40 – switch',
+  );
+  const width = () => page.locator('#mapStage').evaluate((el) => el.getBoundingClientRect().width);
+  const before = await width();
+  await page.waitForTimeout(500);
+  await expect(page.locator('#propSelect')).toHaveValue('farm');
+  expect(await width()).toBe(before);
+});

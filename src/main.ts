@@ -7,6 +7,7 @@ import { markReady } from './app/ready';
 import { wrapToolWindows } from './app/tool-windows';
 import './app/tool-windows.css';
 import './app/splash.css';
+import { publishAutomationHook } from './app/automation-hook';
 import { wireManuals } from './app/manuals';
 import { wireNavigation } from './app/navigation';
 import { startSplash } from './app/splash';
@@ -70,6 +71,7 @@ async function start(): Promise<void> {
   // 12. Trail status refresh and screen-lock renewal.
   v6StartTrailTimers();
   // 13. The automation hook.
+  publishAutomationHook();
   // 14. Saved properties and record tagging; trails and the resume offer; "📘 Manuals".
   v6LoadProps();
   v6MigrateRecords();

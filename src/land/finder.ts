@@ -38,6 +38,9 @@ function setFindStatus(text: string): void {
 
 /** Searches the address field: a five-digit ZIP on the device, anything else with the geocoder. */
 export async function landAddressSearch(): Promise<void> {
+  const button = el<HTMLButtonElement>('landAddressSearch');
+  // Enter in the field while a search runs must not start a second one.
+  if (button.disabled) return;
   const text = el<HTMLInputElement>('landAddress').value.trim();
   if (!text) {
     setFindStatus(FINDER_TEXTS.emptySearch);
@@ -54,7 +57,6 @@ export async function landAddressSearch(): Promise<void> {
     setFindStatus(FINDER_TEXTS.zipShown(text));
     return;
   }
-  const button = el<HTMLButtonElement>('landAddressSearch');
   button.disabled = true;
   button.textContent = 'Searching…';
   setFindStatus(FINDER_TEXTS.asking);

@@ -203,13 +203,17 @@ export async function openLandDialog(): Promise<void> {
   if (!dialog.open) dialog.showModal();
   map ??= module.createPickMap(el('landPickMap'), {
     tap: tapped,
+    // Like a tap, a drag changes nothing while a save runs: the mark goes back to the area being saved.
     centreMoved: (point) => {
-      state.centre = point;
-      updatePickPreview();
+      if (state.saving) map?.setCentreMark(state.centre);
+      else setPickCenter(point.lat, point.lng);
     },
     cornerMoved: (index, point) => {
-      state.corners[index] = point;
-      updatePickPreview();
+      if (state.saving) map?.setCorners(state.corners);
+      else {
+        state.corners[index] = point;
+        updatePickPreview();
+      }
     },
   });
   endSaving();

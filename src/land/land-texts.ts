@@ -1,6 +1,6 @@
 /**
  * Every land text of the page: header, daylight note, picture descriptions, credit line, land bar,
- * map hint, and the land bar's progress row and status line.
+ * map hint, the land bar's progress row and the map status line.
  */
 import { applyMapSize, farmImage, mapTileLayer } from '../map';
 import { fmtMB } from './grid';
@@ -81,9 +81,9 @@ export function landBarProgress(show: boolean, done = 0, total = 0, bytes = 0): 
   setText('landProgressText', show ? `Saving map pictures: ${done} of ${total} · ${fmtMB(bytes)}` : '');
 }
 
-/** Writes the land bar's status line. */
+/** Writes the map status line, which speaks for whichever map is on screen. */
 export function setLandStatus(text: string): void {
-  setText('landStatus', text);
+  setText('mapStatus', text);
 }
 
 /** The "⬇ Save map for offline" button. */

@@ -5,7 +5,7 @@
 import type { Entry, MapPin, Site } from '../records';
 import { mapLayer } from './map-dom';
 import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
-import { addressShape, deerShape, pinKind, pinSvg, siteShape } from './pin-icons';
+import { addressShape, deerShape, pinKind, pinSvg, siteLetter, siteShape } from './pin-icons';
 import { placeGroup, updateMapPinTransform } from './pin-scale';
 
 /** What a drawn group stands for: read by the tap routing and the pin drag. */
@@ -15,22 +15,36 @@ function hasFractions(r: { x: number | null; y: number | null }): boolean {
   return typeof r.x === 'number' && typeof r.y === 'number' && Number.isFinite(r.x) && Number.isFinite(r.y);
 }
 
-/** Marks a drawing as a drawn item of the layer. */
-function item(g: SVGGElement, kind: ItemKind | 'address', id?: string): SVGGElement {
-  g.setAttribute('data-item', kind);
-  if (id !== undefined) g.setAttribute('data-id', id);
+const buttons = new Map<string, SVGGElement>();
+
+/**
+ * A fresh drawn item: a copy of the drawing `draw` gives, made once per `key` and marked as a button
+ * of `kind`, so that every copy carries those constant attributes without setting them one by one.
+ */
+function button(
+  kind: ItemKind,
+  key: string,
+  draw: () => SVGGElement,
+  id: string,
+  label: string,
+): SVGGElement {
+  let proto = buttons.get(key);
+  if (!proto) {
+    proto = draw();
+    proto.setAttribute('data-item', kind);
+    proto.setAttribute('role', 'button');
+    proto.setAttribute('tabindex', '0');
+    buttons.set(key, proto);
+  }
+  const g = proto.cloneNode(true) as SVGGElement;
+  g.setAttribute('data-id', id);
+  g.setAttribute('aria-label', label);
   return g;
 }
 
 /** Layer units, kept to two decimals. */
 function units(v: number): number {
   return Math.round(v * 100) / 100;
-}
-
-function asButton(g: SVGGElement, label: string): void {
-  g.setAttribute('role', 'button');
-  g.setAttribute('tabindex', '0');
-  g.setAttribute('aria-label', label);
 }
 
 function at(r: { x: number | null; y: number | null }): string {
@@ -43,7 +57,8 @@ export function resetMapLayer(): void {
   layer.replaceChildren();
   const point = xyFromGps(ADDRESS.lat, ADDRESS.lng);
   if (!point) return;
-  const g = item(addressShape(), 'address');
+  const g = addressShape();
+  g.setAttribute('data-item', 'address');
   g.setAttribute('aria-hidden', 'true');
   placeGroup(g, at(point));
   layer.append(g);
@@ -77,22 +92,24 @@ export function drawPins(
   const items = document.createDocumentFragment();
   shownEntries.forEach((entry, i) => {
     if (!hasFractions(entry)) return;
-    const g = item(deerShape(entry.id === selectedId), 'entry', entry.id);
-    asButton(g, `Deer harvest pin ${i + 1}`);
+    const selected = entry.id === selectedId;
+    const label = `Deer harvest pin ${i + 1}`;
+    const g = button('entry', `entry:${selected}`, () => deerShape(selected), entry.id, label);
     placeGroup(g, at(entry));
     items.append(g);
   });
   for (const site of allSites) {
     if (!hasFractions(site)) continue;
-    const g = item(siteShape(site.type), 'site', site.id);
-    asButton(g, `${site.name || site.type} · ${site.type}`);
+    const key = `site:${site.type === 'Tree stand' ? 'stand' : siteLetter(site.type)}`;
+    const label = `${site.name || site.type} · ${site.type}`;
+    const g = button('site', key, () => siteShape(site.type), site.id, label);
     placeGroup(g, at(site));
     items.append(g);
   }
   for (const pin of shownPins) {
     if (!hasFractions(pin)) continue;
-    const g = item(pinSvg(pin.type), 'mapPin', pin.id);
-    asButton(g, mapPinLabel(pin));
+    const kind = pinKind(pin.type);
+    const g = button('mapPin', `mapPin:${kind}`, () => pinSvg(kind), pin.id, mapPinLabel(pin));
     updateMapPinTransform(g, pin);
     items.append(g);
   }

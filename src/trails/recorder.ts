@@ -104,7 +104,8 @@ export async function v6StartTrail(resume?: Trail): Promise<void> {
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     showAlert(message ? `${RECORDER_MESSAGES.noStorage} ${message}` : RECORDER_MESSAGES.noStorage);
-    removeTrail(trail);
+    // A resumed trail stays listed: its points are stored, and the next start offers it again.
+    if (!resume) removeTrail(trail);
     setRec(null);
     v6TrailButton();
     render();

@@ -68,7 +68,7 @@ function frame(now: number): void {
     const shown = trail.points.filter((p) => p.t <= at);
     if (!shown.length) continue;
     for (const section of v6Smooth({ points: shown })) {
-      const path = v6Path(section, 'replay', project);
+      const path = v6Path(section, 'replay');
       if (path) r.group.append(path);
     }
     const last = shown[shown.length - 1];

@@ -36,47 +36,75 @@ export function svgContainer(className: string): SVGSVGElement {
 /** Turns latitude/longitude into map-image pixels of the map in use; null off the map. */
 type Project = (lat: number, lng: number) => { x: number; y: number } | null;
 
-/** The projection of the map on screen now (its geometry changes with the property shown). */
-export function projector(): Project {
+/** The map on screen as the numbers its projection needs (its geometry changes with the property). */
+interface Frame {
+  west: number;
+  east: number;
+  south: number;
+  north: number;
+  merc: boolean;
+  ymax: number;
+  xScale: number;
+  yScale: number;
+}
+
+function frame(): Frame {
   const { west, east, south, north } = GEO;
   const merc = GEO.merc === true && GEO.ymin !== undefined && GEO.ymax !== undefined;
   const ymax = GEO.ymax ?? 0;
   const xScale = MAPW / (east - west);
   const yScale = MAPH / (merc ? ymax - (GEO.ymin ?? 0) : north - south);
+  return { west, east, south, north, merc, ymax, xScale, yScale };
+}
+
+/** The projection of the map on screen now. */
+export function projector(): Project {
+  const f = frame();
   return (lat, lng) => {
-    if (!(lat >= south && lat <= north && lng >= west && lng <= east)) return null;
-    return { x: (lng - west) * xScale, y: (merc ? ymax - mercY(lat) : north - lat) * yScale };
+    if (!(lat >= f.south && lat <= f.north && lng >= f.west && lng <= f.east)) return null;
+    return { x: (lng - f.west) * f.xScale, y: (f.merc ? f.ymax - mercY(lat) : f.north - lat) * f.yScale };
   };
 }
 
-/** Pixels written with one decimal. */
+/** Pixels with one decimal. */
 function px(v: number): number {
   return Math.round(v * 10) / 10;
 }
 
+/**
+ * A pixel value on the map (never negative) as text with one decimal at most, built from whole tenths:
+ * the same text as the number's own, at a fraction of the cost over hundreds of thousands of points.
+ */
+function pxText(v: number): string {
+  const tenths = Math.round(v * 10);
+  const rest = tenths % 10;
+  const whole = (tenths - rest) / 10;
+  return rest ? `${whole}.${rest}` : `${whole}`;
+}
+
 /** The map-image pixels of a polyline as path data; a point off the map lifts the pen. */
-export function pathData(line: readonly LatLng[], project: Project = projector()): string {
+export function pathData(line: readonly LatLng[]): string {
+  const { west, east, south, north, merc, ymax, xScale, yScale } = frame();
   let d = '';
   let penDown = false;
-  for (const [lat, lng] of line) {
-    const p = project(lat, lng);
-    if (!p) {
+  for (let i = 0; i < line.length; i++) {
+    const lat = line[i][0];
+    const lng = line[i][1];
+    if (!(lat >= south && lat <= north && lng >= west && lng <= east)) {
       penDown = false;
       continue;
     }
-    d += `${penDown ? 'L' : 'M'}${px(p.x)} ${px(p.y)}`;
+    const x = (lng - west) * xScale;
+    const y = (merc ? ymax - mercY(lat) : north - lat) * yScale;
+    d += (penDown ? 'L' : 'M') + pxText(x) + ' ' + pxText(y);
     penDown = true;
   }
   return d;
 }
 
 /** One vector path for a polyline in the given look, or null when no point lies on the map. */
-export function v6Path(
-  line: readonly LatLng[],
-  look: PathLook,
-  project: Project = projector(),
-): SVGPathElement | null {
-  const d = pathData(line, project);
+export function v6Path(line: readonly LatLng[], look: PathLook): SVGPathElement | null {
+  const d = pathData(line);
   if (!d) return null;
   const path = document.createElementNS(SVG_NS, 'path');
   const { stroke, width } = LOOKS[look];
@@ -150,7 +178,7 @@ function drawingKey(trail: Trail, look: PathLook): string {
   ].join('|');
 }
 
-function trailDrawing(trail: Trail, look: PathLook, project: Project): SVGSVGElement {
+function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
   const key = drawingKey(trail, look);
   const held = drawings.get(trail);
   if (held && held.key === key) {
@@ -160,7 +188,7 @@ function trailDrawing(trail: Trail, look: PathLook, project: Project): SVGSVGEle
   }
   const box = svgContainer(`${DRAWN} trail-lines`);
   for (const section of v6Smooth(trail)) {
-    const casing = v6Path(section, 'casing', project);
+    const casing = v6Path(section, 'casing');
     if (!casing) continue;
     const line = casing.cloneNode() as SVGPathElement;
     line.setAttribute('stroke', LOOKS[look].stroke);
@@ -179,7 +207,7 @@ export function v6DrawTrails(): void {
   const project = projector();
   const boxes = document.createDocumentFragment();
   for (const trail of v6ShownTrails()) {
-    boxes.append(trailDrawing(trail, trail === recording ? 'recording' : 'saved', project));
+    boxes.append(trailDrawing(trail, trail === recording ? 'recording' : 'saved'));
   }
   // Above the land outlines, below every pin.
   const below = [...layer.children].find((el) => !el.classList.contains(UNSCALED_CLASS)) ?? null;

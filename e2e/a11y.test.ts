@@ -1,0 +1,174 @@
+/**
+ * Accessibility scans (axe) of the whole page and of every dialog while it is open, reached with the
+ * buttons a hunter would use. No serious or critical violation is allowed; lesser findings are attached
+ * to the test's report.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, openApp, PINNED_TIME, seedStorage, test } from './fixtures';
+import { installShell, writeStoredTrails } from './trail-helpers';
+
+const require = createRequire(import.meta.url);
+
+/** A 4 × 4 brown JPEG, small enough to sit inline in a stored harvest. */
+const JPEG =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJAAJr//2Q==';
+
+/**
+ * axe, with its touch-target check raised from 24 to the 44 CSS pixels this page promises for a finger
+ * in a glove.
+ */
+const AXE_SOURCE = `${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
+axe.configure({ rules: [
+  { id: 'target-size', enabled: true, any: [{ id: 'target-size', options: { minSize: 44 } }] },
+] });`;
+
+const HARVEST = {
+  id: 'e1',
+  date: '2026-11-15',
+  sex: 'Antlered buck',
+  hunter: 'Sam',
+  weight: '182',
+  details: '8 points',
+  weaponId: '',
+  weaponLabel: '',
+  notes: 'Recovered east',
+  lat: 37.1234567,
+  lng: -86.7654321,
+  accuracy: 5,
+  x: 0.5,
+  y: 0.5,
+  locMethod: 'gps',
+  photo: JPEG,
+};
+
+/**
+ * Scans the page, or only `selector` when given, and fails on any serious or critical violation. Lesser
+ * findings are attached to the report, so they are seen without failing the run.
+ */
+async function scan(page: Page, info: TestInfo, name: string, selector?: string): Promise<void> {
+  let builder = new AxeBuilder({ page, axeSource: AXE_SOURCE });
+  if (selector) builder = builder.include(selector);
+  const { violations, passes, incomplete } = await builder.analyze();
+  console.log(
+    name,
+    JSON.stringify(
+      incomplete.map((v) => [
+        v.id,
+        v.nodes.map((n) => [n.target.join(' '), n.any.map((c) => c.message).join('; ')]),
+      ]),
+    ),
+  );
+  const lines = violations.map(
+    (v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  if (lines.length) await info.attach(`axe ${name}`, { body: lines.join('\n'), contentType: 'text/plain' });
+  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect.soft(blocking.map((v) => `${name}: ${lines[violations.indexOf(v)]}`)).toEqual([]);
+}
+
+test('the splash screen of a first start passes the scan while it counts down', async ({ page }, info) => {
+  await page.clock.install({ time: new Date(PINNED_TIME) });
+  await page.goto('./');
+  await expect(page.locator('#splash')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(page.locator('#splashCountdown')).toHaveText('Opening Tallyhorn in 6 seconds…');
+  await scan(page, info, 'splash', '#splash');
+  await page.clock.runFor(6_100);
+  await expect(page.locator('#splash')).toBeHidden();
+  // The page under it, every tool window closed as on a new device.
+  await scan(page, info, 'page, windows closed');
+});
+
+test('the page with every window open and each dialog while open pass the scan', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  await seedStorage(page, { 'tallyhorn-v1': [HARVEST] });
+  await installShell(page);
+  await openApp(page);
+  await scan(page, info, 'page');
+
+  const closeWith = async (dialog: string, button: string) => {
+    await page.locator(button).click();
+    await expect(page.locator(dialog)).toBeHidden();
+  };
+
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await expect(page.locator('#entryModal')).toBeVisible();
+  await scan(page, info, 'harvest form', '#entryModal');
+  await closeWith('#entryModal', '#closeFormBtn');
+
+  await page.getByRole('button', { name: '＋ Add stand / site' }).click();
+  await expect(page.locator('#siteModal')).toBeVisible();
+  await scan(page, info, 'stand form', '#siteModal');
+  await closeWith('#siteModal', '#siteCloseBtn');
+
+  await page.locator('#records').getByRole('button', { name: 'View deer photo' }).click();
+  await expect(page.locator('#photoModal')).toBeVisible();
+  await expect(page.locator('#photoModalImg')).toHaveAttribute('src', /./);
+  await scan(page, info, 'photo viewer', '#photoModal');
+  await closeWith('#photoModal', '#photoModalClose');
+
+  await page.getByRole('button', { name: '📘 Manuals' }).click();
+  await expect(page.locator('#manualsModal')).toBeVisible();
+  await scan(page, info, 'manuals', '#manualsModal');
+  await closeWith('#manualsModal', '#manualsClose');
+
+  await page.getByRole('button', { name: '🗺 Add a property' }).click();
+  await expect(page.locator('#landModal')).toBeVisible();
+  await expect(page.locator('#landPickMap img.leaflet-tile-loaded').first()).toBeVisible();
+  await scan(page, info, 'land chooser', '#landModal');
+  await closeWith('#landModal', '#landModalClose');
+
+  await page.getByRole('button', { name: 'My properties' }).click();
+  await expect(page.locator('#propsModal')).toBeVisible();
+  await scan(page, info, 'my properties', '#propsModal');
+  await closeWith('#propsModal', '#propsClose');
+
+  await page.locator('#calendarGrid [data-date="2026-11-15"]').click();
+  const day = page.locator('#calendarDayDialog');
+  await expect(day).toBeVisible();
+  await expect(day.locator('#calendarDayHarvests .record')).toHaveCount(1);
+  await scan(page, info, 'calendar day', '#calendarDayDialog');
+  await day.locator('#calendarDayPhotos .day-photo').first().click();
+  await expect(page.locator('#calendarPhotoDialog')).toBeVisible();
+  await scan(page, info, 'calendar picture', '#calendarPhotoDialog');
+  await closeWith('#calendarPhotoDialog', '#closeCalendarPhoto');
+  await closeWith('#calendarDayDialog', '#closeCalendarDay');
+
+  // The battery tip of the phone app, shown at the first trail.
+  await page.locator('#trailBtn').click();
+  await expect(page.locator('#batteryModal')).toBeVisible();
+  await scan(page, info, 'battery tip', '#batteryModal');
+  await page.getByRole('button', { name: 'Start the trail now' }).click();
+  await expect(page.locator('#batteryModal')).toBeHidden();
+  await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
+  // The page while a trail records (its bar shows the recording state).
+  await scan(page, info, 'page while recording', '#mapCard');
+
+  // A trail left recording is offered for resuming at the next start.
+  await page.locator('#trailBtn').click();
+  await expect(page.locator('#trailBtn')).toHaveText('● Start trail');
+  await writeStoredTrails(page, [
+    {
+      id: 'left-open',
+      name: 'Morning walk',
+      date: '2026-11-15',
+      status: 'recording',
+      startedAt: '2026-11-15T11:00:00.000Z',
+      endedAt: '',
+      lastPointAt: '2026-11-15T11:00:00.000Z',
+      pointCount: 1,
+      landId: 'farm',
+      hunter: '',
+      points: [{ la: 37.75, ln: -85.3, a: 5, t: Date.parse('2026-11-15T11:00:00Z'), s: 1 }],
+    },
+  ]);
+  await page.reload();
+  const resume = page.locator('#resumeModal');
+  await expect(resume).toBeVisible();
+  await scan(page, info, 'resume question', '#resumeModal');
+  await page.getByRole('button', { name: 'Stop and save it' }).click();
+  await expect(resume).toBeHidden();
+});

@@ -1,0 +1,51 @@
+/**
+ * The automation hook `__tallyhorn6`: one global object through which test and automation tools reach
+ * the trail recorder, the trail tools and the saved properties. The live lists are read-only views.
+ */
+import { properties, v6LandIdFor } from '../land';
+import {
+  rec,
+  trails,
+  v6FitDay,
+  v6Gpx,
+  v6Kml,
+  v6NewFilter,
+  v6OnFix,
+  v6ShowDay,
+  v6Smooth,
+  v6StartReplay,
+  v6StartTrail,
+  v6StopTrail,
+  v6TrailAccept,
+  v6TrailMeters,
+} from '../trails';
+
+/** Publishes the hook on `window`. */
+export function publishAutomationHook(): void {
+  const hook = Object.freeze({
+    trailAccept: v6TrailAccept,
+    newFilter: v6NewFilter,
+    smooth: v6Smooth,
+    gpx: v6Gpx,
+    kml: v6Kml,
+    // Getters, so the hook follows the lists when a restore or a reload replaces them.
+    get trails() {
+      return trails;
+    },
+    get properties() {
+      return properties;
+    },
+    get rec() {
+      return rec;
+    },
+    onFix: v6OnFix,
+    start: v6StartTrail,
+    stop: v6StopTrail,
+    landIdFor: v6LandIdFor,
+    fitDay: v6FitDay,
+    showDay: v6ShowDay,
+    replay: v6StartReplay,
+    meters: v6TrailMeters,
+  });
+  Object.defineProperty(window, '__tallyhorn6', { value: hook, configurable: false, writable: false });
+}
