@@ -3,27 +3,15 @@
  * buttons a hunter would use. No serious or critical violation is allowed; lesser findings are attached
  * to the test's report.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
+import type { RunOptions } from 'axe-core';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openApp, PINNED_TIME, seedStorage, test } from './fixtures';
 import { installShell, writeStoredTrails } from './trail-helpers';
 
-const require = createRequire(import.meta.url);
-
 /** A 4 × 4 brown JPEG, small enough to sit inline in a stored harvest. */
 const JPEG =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJAAJr//2Q==';
-
-/**
- * axe, with its touch-target check raised from 24 to the 44 CSS pixels this page promises for a finger
- * in a glove.
- */
-const AXE_SOURCE = `${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
-axe.configure({ rules: [
-  { id: 'target-size', enabled: true, any: [{ id: 'target-size', options: { minSize: 44 } }] },
-] });`;
 
 const HARVEST = {
   id: 'e1',
@@ -49,18 +37,14 @@ const HARVEST = {
  * findings are attached to the report, so they are seen without failing the run.
  */
 async function scan(page: Page, info: TestInfo, name: string, selector?: string): Promise<void> {
-  let builder = new AxeBuilder({ page, axeSource: AXE_SOURCE });
+  // The touch-target rule is off in axe by default and asks for 24 px.
+  let builder = new AxeBuilder({ page }).options({
+    rules: { 'target-size': { enabled: true } },
+    // The page promises 44 px to a finger in a glove: size alone counts, spacing does not make up for it.
+    checks: { 'target-size': { options: { minSize: 44 } }, 'target-offset': { enabled: false } },
+  } as RunOptions);
   if (selector) builder = builder.include(selector);
-  const { violations, passes, incomplete } = await builder.analyze();
-  console.log(
-    name,
-    JSON.stringify(
-      incomplete.map((v) => [
-        v.id,
-        v.nodes.map((n) => [n.target.join(' '), n.any.map((c) => c.message).join('; ')]),
-      ]),
-    ),
-  );
+  const { violations } = await builder.analyze();
   const lines = violations.map(
     (v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );

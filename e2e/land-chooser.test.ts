@@ -9,6 +9,20 @@ test('a square chosen on the chooser map is saved, becomes the map and the first
   fake,
   dialogs,
 }) => {
+  // Count the requests to keep the app's storage.
+  await page.addInitScript(() => {
+    const storage = navigator.storage;
+    const persist = storage.persist.bind(storage);
+    Object.assign(window, { persistAsked: 0 });
+    storage.persist = () => {
+      Object.assign(window, {
+        persistAsked: (window as unknown as { persistAsked: number }).persistAsked + 1,
+      });
+      return persist();
+    };
+  });
+  const persistAsked = () =>
+    page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked);
   await openApp(page);
   await page.getByRole('button', { name: '🗺 Add a property' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add a property' });
@@ -29,6 +43,8 @@ test('a square chosen on the chooser map is saved, becomes the map and the first
   await expect(page.locator('#landPickMap path.leaflet-interactive, #landPickMap path')).not.toHaveCount(0);
   await page.getByLabel('3. Name this land').fill('Home <80>');
   await fake.set({ imageryCount: 'chooser-save', imageryDelay: '200' });
+  // The photo store asks at start-up too; the save asks once more.
+  const askedBefore = await persistAsked();
   await page.getByRole('button', { name: 'Save this land for offline use' }).click();
   await expect(page.locator('#landSaveText')).toHaveText(/^Saving map pictures: [01] of 1 · \d+\.\d MB$/);
   await expect(dialog).toBeHidden({ timeout: 15_000 });
@@ -42,6 +58,7 @@ test('a square chosen on the chooser map is saved, becomes the map and the first
   await expect(page.locator('#propSelect option')).toHaveText(['Tallyhorn Farm (built in)', 'Home 80']);
   await expect(page.locator('#mapTiles img')).toHaveAttribute('src', /^blob:/);
   expect((await imageryStats(page, 'chooser-save')).sizes).toEqual(['2682,2682']);
+  expect(await persistAsked()).toBe(askedBefore + 1);
 
   // The same square again, under a new name: nothing is downloaded.
   await fake.set({ imageryCount: 'chooser-resave' });
@@ -60,6 +77,7 @@ test('a square chosen on the chooser map is saved, becomes the map and the first
   const resave = await imageryStats(page, 'chooser-resave');
   // Only the dialog's own map pictures and checks, never a land tile.
   expect(resave.sizes.filter((size) => size === '2682,2682')).toEqual([]);
+  expect(await persistAsked()).toBe(askedBefore + 1);
   expect(dialogs).toEqual([]);
 });
 

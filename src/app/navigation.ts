@@ -1,8 +1,5 @@
 /** "Go to tools ↓" and "↑ Back to map". */
-
-function scrollToTop(element: Element | null): void {
-  element?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-}
+import { scrollToTop } from './reveal';
 
 /** Wires the two navigation buttons. */
 export function wireNavigation(): void {

@@ -56,13 +56,6 @@ export function makeToolWindow(card: HTMLElement, key: string, title: string): H
   return win;
 }
 
-/** Opens a tool window that holds `element`, if it is closed (for flows that lead the hunter there). */
-export function openToolWindowOf(element: Element): void {
-  const win = element.closest<HTMLElement>('.tool-window');
-  if (win && !win.classList.contains('tool-window--open'))
-    win.querySelector<HTMLButtonElement>('.tool-window__bar')?.click();
-}
-
 /** Wraps every tool card of the main column, and the calendar controls of the map card. */
 export function wrapToolWindows(): void {
   const column = document.getElementById('mainColumn');

@@ -1,4 +1,5 @@
 /** Moving the map to a record and bringing the map on screen. */
+import { scrollToCentre } from '../app/reveal';
 import { centreViewOn } from '../map';
 
 /** Centres the map view on a map fraction, raising the zoom to at least 2 (a higher zoom stays). */
@@ -8,5 +9,5 @@ export function focusMapOn(x: number, y: number): void {
 
 /** Scrolls the page smoothly so that the map viewport is centred on screen. */
 export function scrollMapIntoView(): void {
-  document.getElementById('mapViewport')?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  scrollToCentre(document.getElementById('mapViewport'));
 }
