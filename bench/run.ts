@@ -94,6 +94,7 @@ async function main(): Promise<void> {
     // `npm run bench -- WORD` runs only the benchmarks whose name holds WORD.
     const only = process.argv[2]?.toLowerCase();
     for (const bench of all.filter((b) => !only || b.name.toLowerCase().includes(only))) {
+      console.log(`… ${bench.name}`);
       const samples = await bench.run(ctx);
       const value = median(samples);
       results.push({

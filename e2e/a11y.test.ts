@@ -4,7 +4,7 @@
  * to the test's report.
  */
 import AxeBuilder from '@axe-core/playwright';
-import type { RunOptions } from 'axe-core';
+import type { Result, RunOptions } from 'axe-core';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openApp, PINNED_TIME, seedStorage, test } from './fixtures';
 import { installShell, writeStoredTrails } from './trail-helpers';
@@ -33,6 +33,34 @@ const HARVEST = {
 };
 
 /**
+ * Drops from the touch-target findings the checkboxes, radios and file pickers whose label is at least
+ * 44 px each way: a tap anywhere on the label works them, so the label is the finger's target.
+ */
+async function withoutLabelledInputs(page: Page, violations: Result[]): Promise<Result[]> {
+  const out: Result[] = [];
+  for (const v of violations) {
+    if (v.id !== 'target-size') {
+      out.push(v);
+      continue;
+    }
+    const nodes = [];
+    for (const node of v.nodes) {
+      const labelled = await page.locator(node.target.join(' ')).evaluate((el) => {
+        if (!(el instanceof HTMLInputElement) || !['checkbox', 'radio', 'file'].includes(el.type))
+          return false;
+        return [...(el.labels ?? [])].some((label) => {
+          const box = label.getBoundingClientRect();
+          return box.width >= 44 && box.height >= 44;
+        });
+      });
+      if (!labelled) nodes.push(node);
+    }
+    if (nodes.length) out.push({ ...v, nodes });
+  }
+  return out;
+}
+
+/**
  * Scans the page, or only `selector` when given, and fails on any serious or critical violation. Lesser
  * findings are attached to the report, so they are seen without failing the run.
  */
@@ -44,7 +72,7 @@ async function scan(page: Page, info: TestInfo, name: string, selector?: string)
     checks: { 'target-size': { options: { minSize: 44 } }, 'target-offset': { enabled: false } },
   } as RunOptions);
   if (selector) builder = builder.include(selector);
-  const { violations } = await builder.analyze();
+  const violations = await withoutLabelledInputs(page, (await builder.analyze()).violations);
   const lines = violations.map(
     (v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
@@ -52,6 +80,9 @@ async function scan(page: Page, info: TestInfo, name: string, selector?: string)
   const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect.soft(blocking.map((v) => `${name}: ${lines[violations.indexOf(v)]}`)).toEqual([]);
 }
+
+// A hunter's phone; the page is scanned at a desktop width too.
+test.use({ viewport: { width: 390, height: 844 } });
 
 test('the splash screen of a first start passes the scan while it counts down', async ({ page }, info) => {
   await page.clock.install({ time: new Date(PINNED_TIME) });
@@ -72,6 +103,9 @@ test('the page with every window open and each dialog while open pass the scan',
   await installShell(page);
   await openApp(page);
   await scan(page, info, 'page');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await scan(page, info, 'page, desktop');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   const closeWith = async (dialog: string, button: string) => {
     await page.locator(button).click();

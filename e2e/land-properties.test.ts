@@ -1,4 +1,5 @@
 import { expect, openApp, seedStorage, test } from './fixtures';
+import { storedEntries } from './forms-page';
 import { landRecord, NORTH_40 } from './land-helpers';
 
 const INNER = landRecord(
@@ -41,6 +42,7 @@ const harvest = (id: string, lat: number, lng: number) => ({
 
 test('the property list counts, renames and deletes; a harvest inside two properties belongs to the smaller', async ({
   page,
+  context,
   dialogs,
   dialogAnswers,
 }) => {
@@ -61,6 +63,24 @@ test('the property list counts, renames and deletes; a harvest inside two proper
   await expect(cards.nth(1).locator('.tag')).toHaveText('Map picture not on this device');
   await expect(cards.nth(1)).toContainText('0 deer · 0 pins · 0 trails');
   await expect(cards.nth(2)).toContainText('1 deer · 0 pins · 0 trails');
+
+  // A harvest saved now inside both North 40 and Inner 20 belongs to the smaller one.
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 37.9002, longitude: -85.0998, accuracy: 6 });
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await page.getByRole('button', { name: '◎ Record current GPS' }).click();
+  await expect(page.locator('#coordStatus')).toHaveText(/^GPS saved: 37\.900200, -85\.099800/);
+  await page.getByRole('button', { name: 'Save deer' }).click();
+  await expect
+    .poll(async () => (await storedEntries(page)).map((e) => [e.id, e.landId]))
+    .toEqual([
+      ['h1', 'inner-20'],
+      [expect.any(String), 'inner-20'],
+    ]);
+  await page.getByRole('button', { name: 'My properties' }).click();
+  await expect(cards.nth(2)).toContainText('2 deer · 0 pins · 0 trails');
+  await expect(cards.nth(1)).toContainText('0 deer · 0 pins · 0 trails');
 
   dialogAnswers.prompt.push('North <Forty>');
   await cards.nth(1).getByRole('button', { name: 'Rename' }).click();

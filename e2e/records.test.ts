@@ -1,4 +1,16 @@
 import { expect, openApp, seedStorage, test } from './fixtures';
+import { storedEntries, tapMap } from './forms-page';
+import type { Page } from '@playwright/test';
+
+/** Adds a deer placed on the map through the harvest form. */
+async function addDeer(page: Page, hunter: string): Promise<void> {
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  const form = page.locator('#entryModal');
+  await form.getByLabel('Hunter', { exact: true }).fill(hunter);
+  await form.getByRole('button', { name: '⌖ Place pin on map' }).click();
+  await tapMap(page, 0.5, 0.5);
+  await form.getByRole('button', { name: 'Save deer' }).click();
+}
 
 const entries = [
   {
@@ -180,9 +192,19 @@ test('damaged stored lists start empty and leave the page usable', async ({ page
   await expect(page.locator('#records')).toContainText('No deer recorded yet. Tap “Add deer” to start.');
   await expect(page.locator('#siteList')).toContainText('Add named pins for stands, blinds, feeders');
   await expect(page.locator('#mapPinList .record')).toHaveCount(1);
+
+  // The next save replaces the damaged value with a real list.
+  await addDeer(page, 'First after the damage');
+  await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 1 map pin');
+  await expect
+    .poll(async () => (await storedEntries(page)).map((e) => e.hunter))
+    .toEqual(['First after the damage']);
 });
 
-test('a full store shows the map pin alert and keeps the change on screen', async ({ page, dialogs }) => {
+test('a full store shows each list its own alert and keeps the change on screen', async ({
+  page,
+  dialogs,
+}) => {
   await seedStorage(page, { 'tallyhorn-map-pins-v6': pins });
   await page.addInitScript(() => {
     // Once the page has started, every commit to the key-value database fails as on a full device.
@@ -204,4 +226,37 @@ test('a full store shows the map pin alert and keeps the change on screen', asyn
       'The browser could not save this pin. Export a backup and free some device storage, then try again.',
     ]);
   await expect(hunter).toHaveValue('Alex');
+});
+
+test('the toolbar finds the hunter and the farm, and a harvest photo opens full size', async ({
+  page,
+  context,
+  dialogs,
+}) => {
+  const photo =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 37.75, longitude: -85.3, accuracy: 7.6 });
+  await seedStorage(page, { 'tallyhorn-v1': [{ ...entries[0], photo }] });
+  await openApp(page);
+
+  await page.getByRole('button', { name: '◎ My location' }).click();
+  await expect
+    .poll(() => dialogs.map((d) => d.message))
+    .toEqual([
+      'Current location\n37.750000, -85.300000\nGPS accuracy ±8 m\n\nTo attach this location to a deer, open its record and tap “Record current GPS.”',
+    ]);
+
+  const popup = page.waitForEvent('popup');
+  await page.locator('#mapsBtn').click();
+  const url = new URL((await popup).url());
+  expect(url.searchParams.get('query')).toBe('37.7512,-85.3047');
+
+  await page.getByRole('button', { name: 'View deer photo' }).click();
+  const viewer = page.locator('#photoModal');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator('h2')).toHaveText('Doe · 2026-11-14');
+  await expect(viewer.getByRole('img', { name: 'Doe · 2026-11-14' })).toHaveAttribute('src', photo);
+  await viewer.locator('img').click();
+  await expect(viewer).toBeHidden();
 });

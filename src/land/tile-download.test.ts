@@ -142,4 +142,20 @@ describe('downloadLandTiles stopped by its caller', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(await keysOf('stop')).toEqual(['stop/0', 'stop/1']);
   });
+
+  it('tries a failing tile no more once aborted, also while it waits to try again', async () => {
+    vi.useFakeTimers();
+    const record = land({ id: 'stop-retry', grid: { cols: 1, rows: 1, tileW: 500, tileH: 500 } });
+    const stop = new AbortController();
+    fetchMock.mockReset();
+    fetchMock.mockImplementation(async () => new Response('', { status: 500 }));
+    const result = downloadLandTiles(record, undefined, stop.signal);
+    const settled = expect(result).rejects.toThrow('cancelled');
+    await vi.advanceTimersByTimeAsync(500);
+    stop.abort(new Error('cancelled'));
+    await vi.advanceTimersByTimeAsync(9000);
+    await settled;
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
 });

@@ -47,8 +47,8 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Downloads and stores one tile; gives its size in bytes. */
-async function downloadTile(land: LandRecord, index: number): Promise<number> {
+/** Downloads and stores one tile; gives its size in bytes. A stopped download tries no tile again. */
+async function downloadTile(land: LandRecord, index: number, signal?: AbortSignal): Promise<number> {
   for (let attempt = 1; ; attempt++) {
     try {
       const image = await fetchImageBlob(landTileUrl(land, index), TILE_LIMIT_MS);
@@ -56,8 +56,9 @@ async function downloadTile(land: LandRecord, index: number): Promise<number> {
       return image.buf.byteLength;
     } catch (error) {
       if (isStorageFull(error)) throw new Error(DOWNLOAD_MESSAGES.outOfSpace, { cause: error });
+      if (signal?.aborted) throw error;
       await wait(RETRY_STEP_MS * attempt);
-      if (attempt >= ATTEMPTS)
+      if (attempt >= ATTEMPTS || signal?.aborted)
         throw error instanceof Error && error.message ? error : new Error(DOWNLOAD_MESSAGES.tileFailed);
     }
   }
@@ -86,7 +87,7 @@ export async function downloadLandTiles(
       const index = next++;
       try {
         // Read the total only after the await: the other worker may have added to it meanwhile.
-        const size = await downloadTile(land, index);
+        const size = await downloadTile(land, index, signal);
         bytes += size;
         done++;
         onProgress?.(done, total, bytes);
@@ -96,7 +97,7 @@ export async function downloadLandTiles(
     }
   };
   await Promise.all(Array.from({ length: WORKERS }, worker));
-  if (failure) throw (failure as { error: unknown }).error;
   signal?.throwIfAborted();
+  if (failure) throw (failure as { error: unknown }).error;
   return bytes;
 }
