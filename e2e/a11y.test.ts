@@ -91,8 +91,17 @@ test('the splash screen of a first start passes the scan while it counts down', 
   await page.clock.runFor(2_000);
   await expect(page.locator('#splashCountdown')).toHaveText('Opening Tallyhorn in 6 seconds…');
   await scan(page, info, 'splash', '#splash');
+  // Tab walks the splash's own controls, never the page hidden under it.
+  const focusUnder = () =>
+    page.evaluate(() => document.activeElement?.closest('header, main, footer') != null);
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusUnder()).toBe(false);
+  }
   await page.clock.runFor(6_100);
   await expect(page.locator('#splash')).toBeHidden();
+  await page.keyboard.press('Tab');
+  expect(await focusUnder()).toBe(true);
   // The page under it, every tool window closed as on a new device.
   await scan(page, info, 'page, windows closed');
 });

@@ -1,28 +1,11 @@
 import { expect, openApp, seedStorage, test } from './fixtures';
+import { entryRecord } from './forms-page';
 
 test.use({ serviceWorkers: 'allow' });
 
 test('after one visit the whole page opens with no network', async ({ page, context }) => {
   await seedStorage(page, {
-    'tallyhorn-v1': [
-      {
-        id: 'e1',
-        date: '2026-11-15',
-        sex: 'Doe',
-        hunter: 'Sam',
-        weight: '',
-        details: '',
-        weaponId: '',
-        weaponLabel: '',
-        notes: '',
-        lat: 37.7512,
-        lng: -85.3047,
-        accuracy: 5,
-        x: 0.5,
-        y: 0.5,
-        locMethod: 'gps',
-      },
-    ],
+    'tallyhorn-v1': [entryRecord('e1')],
   });
   await openApp(page);
   // Wait until the service worker controls the page and has everything precached.
@@ -41,6 +24,12 @@ test('after one visit the whole page opens with no network', async ({ page, cont
   await expect(page).toHaveTitle('Tallyhorn · 6.0');
   await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 0 map pins');
   await expect(page.locator('#records .record')).toHaveCount(1);
+  // The calendar, the seasons, the sky times and the logs are all computed or stored on the device.
+  await expect(page.locator('#calendarArea [data-date="2026-11-15"]')).toBeVisible();
+  await expect(page.locator('#daylightCard')).toContainText('Sunrise');
+  await expect(page.locator('#huntingSeasonsSection')).toContainText('Deer');
+  await expect(page.locator('#feedLogSection')).toBeVisible();
+  await expect(page.locator('#gunSafeSection')).toBeVisible();
   // The built-in farm picture comes from the cache too.
   const aerial = page.locator('#mapImage');
   await expect

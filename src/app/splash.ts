@@ -56,6 +56,9 @@ export function startSplash(): void {
   if (source && clip) source.href = clip.src;
   soundButton()?.addEventListener('click', playDeerSound);
   if (!splash || !countdown) return;
+  // The page under the splash takes no focus, so Tab stays on the splash's own controls.
+  const under = [...document.querySelectorAll<HTMLElement>('body > header, body > main, body > footer')];
+  for (const el of under) el.inert = true;
   // Counted from the clock rather than from ticks, so throttled timers (a phone that dimmed the page)
   // cannot stretch the eight seconds.
   const started = Date.now();
@@ -69,6 +72,7 @@ export function startSplash(): void {
     clearTimeout(soundTimer);
     stopDeerSound();
     splash.hidden = true;
+    for (const el of under) el.inert = false;
     document.body.classList.remove('has-splash');
     window.scrollTo(0, 0);
   }, 1_000);
