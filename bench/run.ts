@@ -95,7 +95,22 @@ async function main(): Promise<void> {
     const only = process.argv[2]?.toLowerCase();
     for (const bench of all.filter((b) => !only || b.name.toLowerCase().includes(only))) {
       console.log(`… ${bench.name}`);
-      const samples = await bench.run(ctx);
+      let samples: number[];
+      try {
+        samples = await bench.run(ctx);
+      } catch (error) {
+        // One broken measurement must not hide the others; it is reported as failed.
+        console.error(`${bench.name} failed:`, error);
+        results.push({
+          name: bench.name,
+          median: NaN,
+          budget: bench.budget,
+          unit: bench.unit ?? 'ms',
+          samples: [],
+          withinBudget: false,
+        });
+        continue;
+      }
       const value = median(samples);
       results.push({
         name: bench.name,

@@ -24,7 +24,7 @@ test('the seasons card follows the selected day; schedule dates select days on t
   await expect(page.locator('#seasonDayNotice p')).toHaveText([
     'Deer firearm season is open: hunter orange is required on head, chest and back, including turkey, archery and crossbow hunters and companions.',
   ]);
-  await expect(page.locator('#seasonRules h4')).toHaveText(['Deer · Zone 2', 'Turkey · Fall 2026–27']);
+  await expect(page.locator('#seasonRules h3')).toHaveText(['Deer · Zone 2', 'Turkey · Fall 2026–27']);
   await expect(page.locator('#seasonRules article').first().locator('li')).toHaveCount(6);
   await expect(page.locator('#seasonRules article').first()).toContainText('Early muzzleloader:');
   await expect(page.locator('#seasonRules a', { hasText: 'Official rules' }).first()).toHaveAttribute(
@@ -43,7 +43,7 @@ test('the seasons card follows the selected day; schedule dates select days on t
   await rows.filter({ hasText: 'Archery · 2025–26 carryover' }).getByRole('button').first().click();
   await expect(cal.monthLabel).toHaveText('January 2026');
   await expect(cal.cell('2026-01-01')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.locator('#seasonRules h4')).toHaveText([
+  await expect(page.locator('#seasonRules h3')).toHaveText([
     'Deer · Zone 2',
     'Turkey · January 2026 historical carryover',
   ]);

@@ -33,10 +33,16 @@ export function makeToolWindow(card: HTMLElement, key: string, title: string): H
   panel.id = `${(card.id || key).replace(/[^A-Za-z0-9_-]/g, '-')}-window`;
   bar.setAttribute('aria-controls', panel.id);
 
+  // The bar sits in a heading of the hidden card heading's level, so the page's outline (and a screen
+  // reader's list of headings) keeps every window.
+  const heading = headingOf(card);
+  const barHeading = document.createElement(heading?.tagName ?? 'h2');
+  barHeading.className = 'tool-window__title';
+  barHeading.append(bar);
+
   card.replaceWith(win);
   panel.append(card);
-  win.append(bar, panel);
-  const heading = headingOf(card);
+  win.append(barHeading, panel);
   if (heading) heading.classList.add('tool-window__hidden-heading');
 
   const setOpen = (open: boolean) => {

@@ -46,7 +46,7 @@ function rules(date: string): TemplateResult[] {
   return ruleCards(seasonsOn(date)).map(
     ({ rule, seasons }) =>
       html`<article class="season-rule">
-        <h4>${rule.title}</h4>
+        <h3>${rule.title}</h3>
         <ul>
           ${rule.items.map((item) => html`<li>${item}</li>`)}
         </ul>
