@@ -76,6 +76,7 @@ async function main(): Promise<void> {
         await page.evaluate(() => {
           const splash = document.getElementById('splash');
           if (splash) splash.hidden = true;
+          for (const el of document.querySelectorAll<HTMLElement>('[inert]')) el.inert = false;
         });
         return page;
       },
