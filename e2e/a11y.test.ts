@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result, RunOptions } from 'axe-core';
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openApp, PINNED_TIME, seedStorage, test } from './fixtures';
+import { expect, openApp, PINNED_TIME, seedStorage, test, watchPolicyViolations } from './fixtures';
 import { installShell, writeStoredTrails } from './trail-helpers';
 
 /** A 4 × 4 brown JPEG, small enough to sit inline in a stored harvest. */
@@ -110,6 +110,7 @@ test('the page with every window open and each dialog while open pass the scan',
   test.setTimeout(90_000);
   await seedStorage(page, { 'tallyhorn-v1': [HARVEST] });
   await installShell(page);
+  const violations = await watchPolicyViolations(page);
   await openApp(page);
   await scan(page, info, 'page');
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -198,4 +199,6 @@ test('the page with every window open and each dialog while open pass the scan',
   await scan(page, info, 'resume question', '#resumeModal');
   await page.getByRole('button', { name: 'Stop and save it' }).click();
   await expect(resume).toBeHidden();
+  // The page's Content-Security-Policy blocked nothing that any of these dialogs, maps or photos use.
+  expect(violations).toEqual([]);
 });

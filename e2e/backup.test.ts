@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { closeSync, openSync, readFileSync, statSync, writeSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedStorage, test } from './fixtures';
+import { expect, openApp, seedStorage, test, watchPolicyViolations } from './fixtures';
 import { installShell, storedTrails, walk, writeStoredTrails } from './trail-helpers';
 
 // A 1×1 JPEG: small, but a real picture the page can show.
@@ -136,7 +136,24 @@ test('the full backup, the CSV and the guide download with everything on the dev
       admin1: 'KY',
     },
   });
+  const violations = await watchPolicyViolations(page);
   await openApp(page);
+
+  const card = page.locator('#backupTransferSection');
+  await expect(card.locator('p.muted').first()).toHaveText(
+    'Save a complete backup of harvest records and photos, shot and fell spots, trails, your list of properties (the aerial pictures themselves are downloaded again after a restore), map pins, stands and property locations, Gun Safe entries, Feed Log entries, and calendar settings. The aerial map is built into this app; daily maps are recreated from the saved coordinates.',
+  );
+  await expect(card.locator('.backup-actions button')).toHaveText([
+    'Download full backup',
+    'Restore backup',
+    'Merge another hunter’s backup',
+    'Share / save to cloud…',
+  ]);
+  await expect(card.locator('p.muted').last()).toHaveText(
+    'On a phone, Share opens the device’s sharing menu. Choose Google Drive or OneDrive if available. Otherwise download the backup and upload that file to your cloud drive. On another device, use Restore to replace its data or Merge to combine hunters’ records.',
+  );
+  await expect(page.locator('#importFile')).toHaveAttribute('accept', 'application/json,.json');
+  await expect(page.locator('#mergeFile')).toHaveAttribute('accept', 'application/json,.json');
 
   const backup = await downloaded(page, () =>
     page.getByRole('button', { name: 'Download full backup' }).click(),
@@ -187,6 +204,8 @@ test('the full backup, the CSV and the guide download with everything on the dev
   );
   expect(guide.name).toBe('Tallyhorn_6.0_Backup_and_Transfer_Between_Browsers.pdf');
   expect(guide.text.startsWith('%PDF-')).toBe(true);
+  // Nothing of the above (blob downloads, the guide, the file inputs) is blocked by the page's policy.
+  expect(violations).toEqual([]);
 });
 
 test('a restore asks first, replaces the records and reloads; declining changes nothing', async ({

@@ -194,6 +194,18 @@ test('the day dialog walks across month and year ends and closes by button and b
   expect(moons[0].length).toBeGreaterThan(0);
   expect(moons[1]).toEqual(moons[0]);
 
+  // A day without pictures says so across the gallery's whole width.
+  const gallery = page.locator('#calendarDayPhotos');
+  const empty = gallery.locator('.empty');
+  await expect(empty).toHaveText(
+    'No deer pictures saved for this day and hunter filter. Add a picture using View / edit harvest.',
+  );
+  const [lineWidth, galleryWidth] = await Promise.all([
+    empty.evaluate((n) => n.getBoundingClientRect().width),
+    gallery.evaluate((n) => n.getBoundingClientRect().width),
+  ]);
+  expect(lineWidth).toBeGreaterThan(galleryWidth - 2);
+
   // A tap on the backdrop, outside the dialog's box, closes it; a tap inside does not.
   await page.locator('#calendarDayScope').click();
   await expect(day).toBeVisible();
@@ -233,11 +245,28 @@ test('feed lists by time in the dialog, pictures open full size, and the actions
   await expect(day.locator('#calendarDayFeed .tag')).toHaveText(['2026-11-15 · 06:30', '2026-11-15 · 17:05']);
   await expect(page.locator('#feedList .tag')).toHaveText(['2026-11-15 · 17:05', '2026-11-15 · 06:30']);
 
-  // The picture dialog opens above the day and returns to it.
+  // The picture dialog opens above the day and returns to it; on a phone its date stays on one line.
+  await page.setViewportSize({ width: 390, height: 844 });
   await day.locator('#calendarDayPhotos .day-photo').first().click();
   const photo = page.locator('#calendarPhotoDialog');
   await expect(photo).toBeVisible();
   await expect(page.locator('#calendarPhotoTitle')).toHaveText('Antlered buck · 2026-11-15');
+  const dateLines = await page.locator('#calendarPhotoTitle').evaluate((title) => {
+    // The lines that the date's own characters are laid out on, wherever its text nodes begin.
+    const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+    const tops = new Set<number>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const start = text.indexOf('2026');
+      if (start < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, text.length);
+      for (const rect of range.getClientRects()) tops.add(Math.round(rect.top));
+    }
+    return tops.size;
+  });
+  expect(dateLines).toBe(1);
   await expect(page.locator('#calendarPhotoCaption')).toHaveText('Sam · 8 points · Recovered east');
   await expect(page.locator('#calendarPhotoImage')).toHaveAttribute(
     'alt',
@@ -253,6 +282,7 @@ test('feed lists by time in the dialog, pictures open full size, and the actions
   await page.getByRole('button', { name: 'Back to day' }).click();
   await expect(photo).toBeHidden();
   await expect(day).toBeVisible();
+  await page.setViewportSize({ width: 1280, height: 720 });
 
   // "Add feed for this day" closes the dialog and opens the form on the day, focused.
   await page.locator('#dayAddFeed').click();

@@ -85,6 +85,27 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, texts);
 }
 
+/**
+ * Collects every Content-Security-Policy violation of the page: the browser's console reports and the
+ * page's own violation events (in case the console stays quiet). A test that expects the built page's
+ * policy to block nothing of the app checks that the list stays empty.
+ */
+export async function watchPolicyViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      seen.push(message.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `Content Security Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`,
+      );
+    });
+  });
+  return seen;
+}
+
 /** The instant every test starts at unless it asks for another: a day of the modern gun season. */
 export const PINNED_TIME = '2026-11-15T10:00:00';
 

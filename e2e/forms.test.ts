@@ -151,6 +151,93 @@ test('a GPS error is reported and the button comes back', async ({ page, dialogs
   await expect(page.getByRole('button', { name: '◎ Record current GPS' })).toBeEnabled();
 });
 
+test('GPS capture: no service, the options asked, the waiting button, and a fix for the toolbar only', async ({
+  page,
+  dialogs,
+}) => {
+  // A position service the test answers by hand; it starts out missing.
+  await page.addInitScript(() => {
+    const calls: { options: PositionOptions; ok: PositionCallback; fail: PositionErrorCallback }[] = [];
+    const service = {
+      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback, options: PositionOptions) =>
+        calls.push({ ok, fail, options }),
+    };
+    Object.assign(window, { __gps: { calls, service } });
+    delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
+  });
+  const answer = (fix: { lat: number; lng: number } | string) =>
+    page.evaluate((fix) => {
+      const { calls } = (
+        window as unknown as { __gps: { calls: { ok: PositionCallback; fail: PositionErrorCallback }[] } }
+      ).__gps;
+      const call = calls.shift();
+      if (typeof fix === 'string') call?.fail({ code: 2, message: fix } as GeolocationPositionError);
+      else
+        call?.ok({
+          coords: {
+            latitude: fix.lat,
+            longitude: fix.lng,
+            accuracy: 4,
+            altitude: null,
+            speed: null,
+            heading: null,
+          },
+          timestamp: Date.now(),
+        } as unknown as GeolocationPosition);
+    }, fix);
+  await openApp(page);
+
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await page.getByRole('button', { name: '◎ Record current GPS' }).click();
+  await form(page).getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: '＋ Add stand / site' }).click();
+  await siteForm(page).getByRole('button', { name: '◎ Use current GPS' }).click();
+  await expect
+    .poll(() => dialogs.map((d) => d.message))
+    .toEqual([
+      'This browser does not provide GPS location. You can still place a manual pin.',
+      'This browser does not provide GPS. Place the location manually on the aerial.',
+    ]);
+
+  await page.evaluate(() => {
+    const { service } = (window as unknown as { __gps: { service: unknown } }).__gps;
+    Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true });
+  });
+  // The site form's button stays usable while it waits; its error has no second line.
+  await siteForm(page).getByRole('button', { name: '◎ Use current GPS' }).click();
+  await expect(siteForm(page).getByRole('button', { name: '◎ Use current GPS' })).toBeEnabled();
+  await answer('Position unavailable');
+  await expect.poll(() => dialogs.at(-1)?.message).toBe('Could not get GPS: Position unavailable');
+  await siteForm(page).getByRole('button', { name: 'Close' }).click();
+
+  // The harvest form waits on a disabled button for one fresh, precise fix.
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await form(page).getByRole('button', { name: '◎ Record current GPS' }).click();
+  await expect(form(page).locator('#gpsBtn')).toHaveText('Getting GPS…');
+  await expect(form(page).locator('#gpsBtn')).toBeDisabled();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __gps: { calls: { options: unknown }[] } }).__gps.calls[0].options,
+    ),
+  ).toEqual({ enableHighAccuracy: true, timeout: 20000, maximumAge: 0 });
+  const fix = farmPoint(0.25, 0.25);
+  await answer(fix);
+  await expect(form(page).locator('#gpsBtn')).toHaveText('◎ Record current GPS');
+  await expect(form(page).locator('#gpsBtn')).toBeEnabled();
+  await expect(page.locator('#coordStatus')).toHaveText(/^GPS saved: /);
+
+  // "◎ My location" while a new deer waits for its pin changes no record.
+  await form(page).getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await form(page).getByRole('button', { name: '⌖ Place pin on map' }).click();
+  await page.getByRole('button', { name: '◎ My location' }).click();
+  await answer(farmPoint(0.6, 0.6));
+  await expect.poll(() => dialogs.at(-1)?.message).toMatch(/^Current location\n/);
+  await tapMap(page, 0.5, 0.5);
+  await expect(page.locator('#coordStatus')).toHaveText(/^Approximate map coordinate: /);
+  expect(await storedEntries(page)).toEqual([]);
+});
+
 test('the weapon choice saves its label; a weapon gone from the Gun Safe keeps its old label', async ({
   page,
 }) => {
@@ -338,7 +425,7 @@ test('pin palette: a pending pin is placed once, named by kind or by the name fi
   // Opening a form ends the placing: a later tap places nothing.
   await palette.getByRole('button', { name: 'Gun blind' }).click();
   await page.getByRole('button', { name: '＋ Add deer' }).click();
-  await page.getByRole('button', { name: 'Close' }).first().click();
+  await form(page).getByRole('button', { name: 'Close' }).click();
   await tapMap(page, 0.5, 0.9);
   expect(await storedPins(page)).toHaveLength(2);
 });
@@ -361,7 +448,7 @@ test('the forms and the Pins card pass an accessibility scan', async ({ page }) 
   expect((await scan('#mapPinsSection')).violations).toEqual([]);
   await page.getByRole('button', { name: '＋ Add deer' }).click();
   expect((await scan('#entryModal')).violations).toEqual([]);
-  await page.getByRole('button', { name: 'Close' }).first().click();
+  await form(page).getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: '＋ Add stand / site' }).click();
   expect((await scan('#siteModal')).violations).toEqual([]);
 });

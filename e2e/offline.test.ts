@@ -1,4 +1,4 @@
-import { expect, openApp, seedStorage, test } from './fixtures';
+import { expect, openApp, seedStorage, test, watchPolicyViolations } from './fixtures';
 import { entryRecord } from './forms-page';
 
 test.use({ serviceWorkers: 'allow' });
@@ -7,6 +7,7 @@ test('after one visit the whole page opens with no network', async ({ page, cont
   await seedStorage(page, {
     'tallyhorn-v1': [entryRecord('e1')],
   });
+  const violations = await watchPolicyViolations(page);
   await openApp(page);
   // Wait until the service worker controls the page and has everything precached.
   await page.evaluate(async () => {
@@ -17,6 +18,9 @@ test('after one visit the whole page opens with no network', async ({ page, cont
       );
     }
   });
+
+  const weather = page.locator('#topWeatherSummary');
+  await expect(weather).not.toHaveText(/Loading forecast|Weather unavailable/);
 
   await context.setOffline(true);
   await page.reload();
@@ -35,5 +39,11 @@ test('after one visit the whole page opens with no network', async ({ page, cont
   await expect
     .poll(() => aerial.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
+  // The forecast is never answered from a cache: with no network it is unavailable.
+  await expect(weather).toHaveText(
+    'Weather unavailable. Connect to the internet and check the ZIP code below.',
+  );
   await context.setOffline(false);
+  // The worker's registration and the cached start both run under the page's policy.
+  expect(violations).toEqual([]);
 });

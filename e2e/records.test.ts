@@ -134,6 +134,29 @@ test('a page opened over stored records shows their counter, cards, tags and but
   await expect(pinCards.nth(1).locator('h3')).toHaveText('North pile · Corn pile');
   await expect(pinCards.nth(1)).toContainText('150%');
   await expect(pinCards.nth(1).getByLabel('Date')).toHaveValue('2026-11-15');
+
+  // "Show on map" highlights the deer and centres it at zoom 2; a deeper zoom stays.
+  const zoomAndCentre = () =>
+    page.evaluate(() => {
+      const vp = document.querySelector('#mapViewport')!.getBoundingClientRect();
+      const stage = document.querySelector('#mapStage')!.getBoundingClientRect();
+      const deer = document.querySelector('#mapLayer g[data-item="entry"][data-id="e-old"]')!;
+      const box = deer.getBoundingClientRect();
+      return {
+        zoom: Math.round((stage.width / vp.width) * 100) / 100,
+        // The silhouette's box sits a pixel or two off its anchor point.
+        centred: Math.abs(box.x + box.width / 2 - (vp.x + vp.width / 2)) < 4,
+        blue: deer.innerHTML.includes('#1e63d6'),
+      };
+    });
+  expect((await zoomAndCentre()).blue).toBe(false);
+  await oldest.getByRole('button', { name: 'Show on map' }).click();
+  await expect.poll(zoomAndCentre).toEqual({ zoom: 2, centred: true, blue: true });
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  const deeper = (await zoomAndCentre()).zoom;
+  expect(deeper).toBeGreaterThan(2);
+  await page.locator('#records .record').nth(1).getByRole('button', { name: 'Show on map' }).click();
+  await expect.poll(zoomAndCentre).toEqual({ zoom: deeper, centred: true, blue: true });
 });
 
 test('the harvest card opens the maps search page for its point', async ({ page }) => {
@@ -185,17 +208,29 @@ test('damaged stored lists start empty and leave the page usable', async ({ page
   await seedStorage(page, {
     'tallyhorn-v1': '{not json',
     'tallyhorn-sites-v1': { id: 'not-a-list' },
-    'tallyhorn-map-pins-v6': [null, 7, 'text', [1], pins[0]],
+    'tallyhorn-map-pins-v6': [
+      null,
+      7,
+      'text',
+      [1],
+      { id: 5, type: ['Corn pile'], name: { text: 1 }, date: 20261114, x: '0.5', y: true, size: 'big' },
+      { ...pins[0], id: 'p-bad', name: 42, hunter: ['Sam'], lat: '37.75', size: 'big', date: {} },
+      pins[0],
+    ],
   });
   await openApp(page);
-  await expect(page.locator('#stats')).toHaveText('0 harvests · 0 property locations · 1 map pin');
+  // Elements that are not records are skipped; records with wrong field types are kept as stored
+  // and leave the good one listed and drawn.
+  await expect(page.locator('#stats')).toHaveText('0 harvests · 0 property locations · 3 map pins');
   await expect(page.locator('#records')).toContainText('No deer recorded yet. Tap “Add deer” to start.');
   await expect(page.locator('#siteList')).toContainText('Add named pins for stands, blinds, feeders');
-  await expect(page.locator('#mapPinList .record')).toHaveCount(1);
+  await expect(page.locator('#mapPinList .record')).toHaveCount(3);
+  await expect(page.locator('#mapPinList .record').filter({ hasText: 'North pile' })).toHaveCount(1);
+  await expect(page.locator('#mapLayer g[data-item="mapPin"][data-id="p1"]')).toHaveCount(1);
 
   // The next save replaces the damaged value with a real list.
   await addDeer(page, 'First after the damage');
-  await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 1 map pin');
+  await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 3 map pins');
   await expect
     .poll(async () => (await storedEntries(page)).map((e) => e.hunter))
     .toEqual(['First after the damage']);
@@ -226,6 +261,26 @@ test('a full store shows each list its own alert and keeps the change on screen'
       'The browser could not save this pin. Export a backup and free some device storage, then try again.',
     ]);
   await expect(hunter).toHaveValue('Alex');
+
+  // The harvest and site lists each give their own alert, and the new records stay on screen.
+  await addDeer(page, 'Kept in memory');
+  await page.getByRole('button', { name: '＋ Add stand / site' }).click();
+  const siteForm = page.locator('#siteModal');
+  await siteForm.getByLabel('Name').fill('Kept stand');
+  await siteForm.getByRole('button', { name: '⌖ Place pin on map' }).click();
+  await tapMap(page, 0.4, 0.4);
+  await siteForm.getByRole('button', { name: 'Save location' }).click();
+  await expect
+    .poll(() => dialogs.map((d) => d.message).slice(1))
+    .toEqual([
+      'The browser ran out of storage. Export a backup, or remove a large photo, then save again.',
+      'The browser ran out of storage. Export a backup before adding more photos or location notes.',
+    ]);
+  await expect(page.locator('#stats')).toHaveText(
+    `1 harvest · 1 property location · ${pins.length} map pins`,
+  );
+  await expect(page.locator('#records')).toContainText('Kept in memory');
+  await expect(page.locator('#siteList')).toContainText('Kept stand');
 });
 
 test('the toolbar finds the hunter and the farm, and a harvest photo opens full size', async ({

@@ -94,4 +94,27 @@ test('the seasons card follows the selected day; schedule dates select days on t
   await page.locator('#openSeasonTool').click();
   await expect(card).toBeInViewport();
   await expect(card.locator('summary')).toHaveText('General turkey equipment, feeding & harvest rules');
+
+  // The card's foot links are finger-sized targets that never overlap, on a phone as well.
+  await page.setViewportSize({ width: 390, height: 844 });
+  const links = await card.locator('.season-links a').evaluateAll((nodes) =>
+    nodes.map((n) => {
+      const r = n.getBoundingClientRect();
+      return { text: n.textContent, top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    }),
+  );
+  expect(links.map((l) => l.text)).toEqual([
+    'Official season dates',
+    'Deer guide',
+    'Spring turkey',
+    'Fall turkey',
+    'Archived 2025–26 dates',
+  ]);
+  for (const [i, a] of links.entries()) {
+    expect(a.bottom - a.top).toBeGreaterThanOrEqual(44);
+    for (const b of links.slice(i + 1)) {
+      const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      expect(apart).toBe(true);
+    }
+  }
 });

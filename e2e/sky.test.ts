@@ -27,6 +27,16 @@ test('the daylight card shows the selected day’s sun and moon at the farm', as
   await expect(page.locator('#sunriseMoon clipPath')).toHaveAttribute('id', 'moonClip-sunrise');
   await expect(page.locator('#sunsetMoon clipPath')).toHaveAttribute('id', 'moonClip-sunset');
 
+  // On the phone the cell badges stay readable in daylight and "Turkey" is never cut off.
+  const badges = await page.locator('#calendarGrid .cal-badge').evaluateAll((nodes) =>
+    nodes.map((n) => ({
+      size: parseFloat(getComputedStyle(n).fontSize),
+      clipped: n.scrollWidth > n.clientWidth,
+    })),
+  );
+  expect(badges.length).toBeGreaterThan(40);
+  expect(badges.filter((b) => b.size < 11 || b.clipped)).toEqual([]);
+
   // The first day of summer time: the clock moves by the day's own offset.
   await page.locator('#mapPinDate').fill('2026-03-07');
   await expect(page.locator('#sunriseTime')).toHaveText(/^7:\d\d AM$/);

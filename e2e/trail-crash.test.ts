@@ -73,6 +73,7 @@ test('a trail killed after 40 kept points resumes in a new section and finishes 
     const t0 = Date.parse('2026-11-15T15:00:00Z');
     await run.page.locator('#trailBtn').click();
     await expect(run.page.locator('#trailBtn')).toHaveText('■ Stop trail');
+    await expect(run.page.locator('#trailStatus')).toContainText('Recording ·');
     await walk(run.page, 40, t0, 0, 100);
     await expect(run.page.locator('#trailStatus')).toContainText('· 40 points');
     await kill(run.proc);
@@ -85,6 +86,7 @@ test('a trail killed after 40 kept points resumes in a new section and finishes 
     expect(saved).toBeGreaterThanOrEqual(39);
     await modal.getByRole('button', { name: 'Keep recording this trail' }).click();
     await expect(run.page.locator('#trailBtn')).toHaveText('■ Stop trail');
+    await expect(run.page.locator('#trailStatus')).toContainText('Recording ·');
     await walk(run.page, 3, t0 + 600_000, 40, 100);
     await expect(run.page.locator('#trailStatus')).toContainText(`· ${saved + 3} points`);
     const during = await storedTrails(run.page);

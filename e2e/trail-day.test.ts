@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { NORTH_40 } from './land-helpers';
-import { installShell, walk, writeStoredTrails, type StoredTrail } from './trail-helpers';
+import { installShell, storedTrails, walk, writeStoredTrails, type StoredTrail } from './trail-helpers';
 
 const OPEN_CARDS = {
   'deer-tool-open:trailsSection': '1',
@@ -66,6 +66,19 @@ const buck = {
   landId: 'farm',
   shot: { lat: 37.7512, lng: -85.3047, acc: 4, time: '2026-11-14T12:10:00.000Z', method: 'gps' },
   fell: { lat: 37.7514, lng: -85.305, acc: null, time: '2026-11-14T12:20:00.000Z', method: 'map' },
+};
+
+/** A doe without spots, filed under a property that no longer exists. */
+const doe = {
+  ...buck,
+  id: 'e2',
+  date: '2026-11-11',
+  sex: 'Doe',
+  landId: 'gone-land',
+  lat: 37.7505,
+  lng: -85.301,
+  shot: undefined,
+  fell: undefined,
 };
 
 /** Seeds the stores, writes the trails into the trail database and starts the app again on them. */
@@ -198,6 +211,14 @@ test('the recording trail is listed as recording and cannot be deleted', async (
   await card.getByRole('button', { name: 'Delete' }).click();
   await expect.poll(() => dialogs.map((d) => d.message)).toEqual(['Stop the trail first.']);
   await expect(card).toHaveCount(1);
+  // It can still be exported.
+  const [file] = await Promise.all([
+    page.waitForEvent('download'),
+    card.getByRole('button', { name: 'Export GPX' }).click(),
+  ]);
+  expect(file.suggestedFilename()).toMatch(
+    /^deer-trail-2026-11-15-Trail-11-15-2026-\d{1,2}-\d{2}-[AP]M\.gpx$/,
+  );
 });
 
 test('showing a day switches to its property, fits it, and offers the other land', async ({ page }) => {
@@ -213,8 +234,11 @@ test('showing a day switches to its property, fits it, and offers the other land
         landId: 'north-40',
         points: points(1, 37.9, -85.101, t0 + 10_000_000),
       }),
+      stored('lone', 'Lone point', '2026-11-12', '2026-11-12T14:00:00.000Z', {
+        points: points(1, 37.75, -85.3, t0 - 2 * 86_400_000),
+      }),
     ],
-    { 'tallyhorn-v1': [buck], 'tallyhorn-properties-v6': [NORTH_40] },
+    { 'tallyhorn-v1': [buck, doe], 'tallyhorn-properties-v6': [NORTH_40] },
   );
   await expect(page.locator('#propSelect')).toHaveValue('farm');
   const widthBefore = await page.locator('#mapStage').evaluate((el) => el.getBoundingClientRect().width);
@@ -223,7 +247,7 @@ test('showing a day switches to its property, fits it, and offers the other land
     .getByRole('button', { name: 'Show this day' })
     .click();
   await expect(page.locator('#propSelect')).toHaveValue('north-40');
-  const note = page.locator('#dayNote');
+  const note = page.locator('#v6DayNote');
   await expect(note).toHaveText(
     'Day replay: 2 trails, 1 deer, shot and fell spots for 1. Also on this day: 1 item at Tallyhorn Farm – switch',
   );
@@ -240,6 +264,39 @@ test('showing a day switches to its property, fits it, and offers the other land
   await expect(note).toHaveText(
     'Day replay: 2 trails, 1 deer, shot and fell spots for 1. Also on this day: 2 items at North 40 – switch',
   );
+
+  // The land bar's own switch redraws the day on the other map and is never switched back.
+  const stageWidth = () => page.locator('#mapStage').evaluate((el) => el.getBoundingClientRect().width);
+  await page.locator('#propSelect').selectOption('north-40');
+  await expect(note).toHaveText(
+    'Day replay: 2 trails, 1 deer, shot and fell spots for 1. Also on this day: 1 item at Tallyhorn Farm – switch',
+  );
+  await expect(page.locator('#mapLayer .trail-lines path')).toHaveCount(4);
+  await page.locator('#propSelect').selectOption('farm');
+  await expect(page.locator('#mapLayer .trail-lines path')).toHaveCount(0);
+  const farmWidth = await stageWidth();
+  await page.waitForTimeout(300);
+  await expect(page.locator('#propSelect')).toHaveValue('farm');
+  expect(await stageWidth()).toBe(farmWidth);
+
+  // A day whose only trail has one point: counted, no replay, and one point zooms as far as allowed.
+  await page
+    .locator('#trailList .trail-record', { hasText: 'Lone point' })
+    .getByRole('button', { name: 'Show this day' })
+    .click();
+  await expect(note).toHaveText('Day replay: 1 trail, 0 deer.');
+  await expect(page.locator('#replayBtn')).toBeHidden();
+  await expect.poll(async () => (await stageWidth()) / widthBefore).toBeCloseTo(6, 1);
+
+  // A day with one deer under a deleted property: no sentence, nothing offered, no switch.
+  await page.evaluate(() =>
+    (window as never as { __tallyhorn6: { showDay(d: string): void } }).__tallyhorn6.showDay('2026-11-11'),
+  );
+  await expect(page.locator('#mapDateSummary')).toContainText('November 11');
+  await expect(note).toHaveText('');
+  await expect(page.locator('#replayBtn')).toBeHidden();
+  await page.waitForTimeout(300);
+  await expect(page.locator('#propSelect')).toHaveValue('farm');
 });
 
 test('a replay lasts 8 s for 500 points and 20 s for 5,000', async ({ page }) => {
@@ -269,13 +326,14 @@ test('a replay lasts 8 s for 500 points and 20 s for 5,000', async ({ page }) =>
     await expect(replay).toHaveText('■ Stop replay');
     await page.clock.runFor(ms - 300);
     await expect(replay).toHaveText('■ Stop replay');
-    await expect(page.locator('#dayNote')).toHaveText(/^Replay: \d{1,2}:\d{2} [AP]M$/);
+    await expect(page.locator('#v6DayNote')).toHaveText(/^Replay: \d{1,2}:\d{2} [AP]M$/);
     await expect(page.locator('#mapLayer .trail-replay path')).not.toHaveCount(0);
+    await expect(page.locator('#mapLayer .trail-replay path').first()).toHaveAttribute('stroke', '#00e5ff');
     await expect(page.locator('#mapLayer .trail-lines')).toHaveCSS('opacity', '0.35');
     await page.clock.runFor(600);
     await expect(replay).toHaveText('▶ Replay this day');
     await expect(page.locator('#mapLayer .trail-replay')).toHaveCount(0);
-    await expect(page.locator('#dayNote')).toContainText('Day replay: 1 trail, 0 deer.');
+    await expect(page.locator('#v6DayNote')).toContainText('Day replay: 1 trail, 0 deer.');
     await page.clock.resume();
   }
 });
@@ -297,6 +355,8 @@ test('the season toggle hides saved trails on the season map but never the one r
   await toggle.uncheck();
   await expect(lines).toHaveCount(0);
   await page.locator('#trailBtn').click();
+  // The watcher starts only once the new trail's record is stored; fixes sent earlier reach no one.
+  await expect(page.locator('#trailStatus')).toContainText('Recording ·');
   await walk(page, 3, Date.now());
   // Drawn after each kept point, in red, with the live position on top.
   await expect(lines).toHaveCount(2);
@@ -305,6 +365,8 @@ test('the season toggle hides saved trails on the season map but never the one r
   await expect(page.locator('#mapLayer > :last-child')).toHaveClass(/trail-position/);
   await page.locator('#trailBtn').click();
   await expect(lines).toHaveCount(0);
+  // A reload before the stop's record is written would bring the trail back as unfinished.
+  await expect.poll(async () => (await storedTrails(page)).map((t) => t.status)).toEqual(['done', 'done']);
   await page.reload();
   await expect(page.getByLabel('Show all trails on the season map')).not.toBeChecked();
   await page.getByLabel('Show all trails on the season map').check();
@@ -326,7 +388,7 @@ test('opening the app in day mode keeps the property and the view it had', async
       'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-11-14', month: '2026-11-01' },
     },
   );
-  await expect(page.locator('#dayNote')).toHaveText(
+  await expect(page.locator('#v6DayNote')).toHaveText(
     'Day replay: 1 trail, 0 deer. Also on this day: 1 item at North 40 – switch',
   );
   const width = () => page.locator('#mapStage').evaluate((el) => el.getBoundingClientRect().width);

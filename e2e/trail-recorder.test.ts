@@ -129,6 +129,28 @@ test('a stop before the watcher id arrives still removes that watcher; an unrest
   await page.locator('#trailBtn').click();
   await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
   await expect(page.locator('#batteryModal')).toBeHidden();
+  // Over 120 s without any fix, the 5-second refresh warns; a fix refused as weak still counts as one.
+  const status = page.locator('#trailStatus');
+  const weakTail =
+    'GPS signal weak. Still trying. Keep the phone where it can see the sky; a new trail section starts when the signal returns.';
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.clock.runFor(100_000);
+  await page.evaluate(() =>
+    (window as never as { __shell: { send(l: unknown): void } }).__shell.send({
+      latitude: 37.75,
+      longitude: -85.3,
+      accuracy: 60,
+    }),
+  );
+  await page.clock.runFor(25_000);
+  await expect(status).toContainText(
+    'Recording · 2 min · 0.00 mi · 0 points · waiting for a good GPS fix (now ±60 m)…',
+  );
+  await expect(status).not.toContainText('GPS signal weak');
+  await page.clock.runFor(100_000);
+  await expect(status).toContainText(`Recording · 3 min · 0.00 mi · 0 points${weakTail}`);
+  await expect(status).not.toContainText('waiting');
+  await page.clock.resume();
   await page.locator('#trailBtn').click();
   await expect(page.locator('#trailBtn')).toHaveText('● Start trail');
   expect((await shellLog(page)).removed).toEqual([]);
@@ -241,6 +263,8 @@ test('two unfinished trails at start: keeping both resumes the first and finishe
   await expect(modal).toContainText(
     'The trail “Morning <walk>” was still recording when the app closed (3 points saved, last one 6:02 AM). Nothing was lost.',
   );
+  const tags = page.locator('#trailList .trail-record .tag');
+  await expect(tags).toHaveText(['Not finished', 'Not finished']);
   await modal.getByRole('button', { name: 'Keep recording this trail' }).click();
   await expect(modal).toContainText(
     'The trail “Evening” was still recording when the app closed (0 points saved, last one unknown).',
@@ -248,6 +272,9 @@ test('two unfinished trails at start: keeping both resumes the first and finishe
   await modal.getByRole('button', { name: 'Keep recording this trail' }).click();
   await expect(modal).toBeHidden();
   await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
+  await expect(page.locator('#trailStatus')).toContainText('Recording ·');
+  // Newest first: the finished evening trail, then the one recording again.
+  await expect(tags).toHaveText(['0.00 mi', 'Recording now']);
   // The resumed trail goes on in a new section.
   await walk(page, 2, Date.now());
   await expect(page.locator('#trailStatus')).toContainText('· 5 points');
@@ -259,6 +286,28 @@ test('two unfinished trails at start: keeping both resumes the first and finishe
       ['first', 'recording', '', [2, 2, 2, 3, 3]],
       ['second', 'done', '2026-11-14T21:00:00.000Z', []],
     ]);
+});
+
+test('a device without GPS says so for trails and for spots', async ({ page, dialogs }) => {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
+  });
+  await openApp(page);
+  await page.locator('#trailBtn').click();
+  await expect
+    .poll(() => dialogs.map((d) => d.message))
+    .toEqual(['This device does not provide GPS, so a trail cannot be recorded here.']);
+  await expect(page.locator('#trailBtn')).toHaveText('● Start trail');
+  // A silent stop: the empty trail is kept, finished.
+  await expect
+    .poll(async () => (await storedTrails(page)).map((t) => [t.status, t.points.length]))
+    .toEqual([['done', 0]]);
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await page.getByRole('button', { name: '🎯 Shot spot: use my GPS' }).click();
+  await expect
+    .poll(() => dialogs.map((d) => d.message).at(-1))
+    .toBe('This device does not provide GPS. Use “Place on map” instead.');
+  await expect(page.locator('#spotInfo')).toHaveText('No shot or fell spot yet. These are optional.');
 });
 
 test('without trail storage the status says so and no trail starts', async ({ page, dialogs }) => {

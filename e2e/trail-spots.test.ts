@@ -55,6 +55,8 @@ test('spots by GPS and on the map: the summary, the distance label and the symbo
   const layer = page.locator('#mapLayer');
   await expect(layer.locator('.spot-lines line')).toHaveCount(2);
   await expect(layer.locator('.spot-label text')).toHaveText(`${yards} yd`);
+  // The label lies on top, so near spots never hide the distance.
+  await expect(layer.locator('> :last-child')).toHaveClass(/spot-label/);
   const shotSymbol = layer.getByRole('button', { name: `Shot spot for the deer on ${saved.date}` });
   await expect(shotSymbol).toHaveCount(1);
   await expect(layer.getByRole('button', { name: `Fell spot for the deer on ${saved.date}` })).toHaveCount(1);
@@ -83,4 +85,37 @@ test('a GPS spot that cannot be taken says why and what to do', async ({ page, d
   );
   await expect(page.getByRole('button', { name: '🦌 Fell spot: use my GPS' })).toBeEnabled();
   await expect(page.locator('#spotInfo')).toHaveText('No shot or fell spot yet. These are optional.');
+});
+
+test('a GPS spot that arrives after the form moved on to another deer stays with the first', async ({
+  page,
+  context,
+  dialogs,
+}) => {
+  // A slow fix: the answer comes 1.5 s after the request.
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const get = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) =>
+      get((position) => setTimeout(() => ok(position), 1500), fail, options);
+  });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 37.7503, longitude: -85.3004, accuracy: 5 });
+  await openApp(page);
+  const form = page.locator('#entryModal');
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await form.getByRole('button', { name: '🎯 Shot spot: use my GPS' }).click();
+  await expect(form.locator('#shotGpsBtn')).toHaveText('Getting GPS…');
+  await form.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await expect(form.locator('#shotGpsBtn')).toHaveText('🎯 Shot spot: use my GPS');
+  await expect(form.locator('#shotGpsBtn')).toBeEnabled();
+  await expect(form.locator('#spotInfo')).toHaveText('No shot or fell spot yet. These are optional.');
+  await form.getByRole('button', { name: '◎ Record current GPS' }).click();
+  await expect(form.locator('#coordStatus')).not.toContainText('GPS not recorded');
+  await form.getByRole('button', { name: 'Save deer' }).click();
+  await expect(form).toBeHidden();
+  const [saved] = await storedEntries(page);
+  expect(saved.shot).toBeUndefined();
+  expect(dialogs).toEqual([]);
 });

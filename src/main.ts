@@ -53,8 +53,8 @@ async function start(): Promise<void> {
   wireCalendar();
   wireDayDialog({ dayFeedCards, openFeedForm, openHarvestForm: openForm });
   // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season".
-  wireSeasonBackupTools();
   wireForms();
+  wireSeasonBackupTools();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);
   // 8. Gun Safe.

@@ -20,7 +20,11 @@ function description(entry: Entry): string {
 /** Shows one harvest's picture at full size above the day dialog. */
 function openCalendarPhoto(entry: Entry, picture: string): void {
   const dialog = photoDialog();
-  el('calendarPhotoTitle').textContent = `${entry.sex || 'Deer'} · ${entry.date}`;
+  // The date is kept on one line: a narrow screen would otherwise break it at a hyphen.
+  const date = document.createElement('span');
+  date.className = 'calendar-photo__date';
+  date.textContent = entry.date;
+  el('calendarPhotoTitle').replaceChildren(`${entry.sex || 'Deer'} · `, date);
   const image = photoImage();
   image.src = picture;
   image.alt = description(entry);

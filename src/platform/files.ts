@@ -10,7 +10,8 @@ export function downloadFile(name: string, blob: Blob): void {
   document.body.append(link);
   link.click();
   link.remove();
-  // Give the browser time to start the download before the address is released.
+  // Give the browser time to read the data before the address is released: a large backup is still
+  // being read seconds after the download starts, and releasing it then cancels the download.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 

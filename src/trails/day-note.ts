@@ -16,7 +16,7 @@ function switchTo(id: string, date: string): void {
 
 /** Writes the day note and shows or hides the replay button. */
 export function v6DayNote(): void {
-  const note = document.getElementById('dayNote');
+  const note = document.getElementById('v6DayNote');
   const button = document.getElementById('replayBtn');
   // A running replay writes its own time into the note.
   if (replaying()) return;

@@ -75,7 +75,7 @@ function frame(now: number): void {
     const dot = project(last.la, last.ln);
     if (dot) r.group.append(dotGroup(dot.x, dot.y, 30, '#00e5ff', 'trail-replay-dot', false));
   }
-  const note = document.getElementById('dayNote');
+  const note = document.getElementById('v6DayNote');
   // Through the template renderer that owns the note, so the note's next drawing finds its parts.
   if (note) draw(`Replay: ${v6Time(new Date(at).toISOString())}`, note);
   if (k < 1) r.frame = requestAnimationFrame(frame);

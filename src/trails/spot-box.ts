@@ -83,9 +83,8 @@ export function v6SpotText(): void {
   if (clear) clear.hidden = !(working?.shot || working?.fell);
 }
 
-function setSpot(kind: SpotKind, spot: Spot): void {
-  // The copy held when the answer arrives; it reaches the stored entry only if the form is saved.
-  const working = formEntry();
+/** Sets a spot on `working`, the copy the request was made for; it reaches storage only if saved. */
+function setSpot(working: Entry | null, kind: SpotKind, spot: Spot): void {
   if (!working) return;
   working[kind] = spot;
   v6SpotText();
@@ -97,6 +96,8 @@ export async function v6SpotGps(kind: SpotKind): Promise<void> {
     showAlert(SPOT_MESSAGES.noGps);
     return;
   }
+  // A late answer belongs to the deer it was asked for, not to a form opened on another one since.
+  const working = formEntry();
   const button = document.getElementById(`${kind}GpsBtn`) as HTMLButtonElement | null;
   if (button) {
     button.disabled = true;
@@ -104,7 +105,7 @@ export async function v6SpotGps(kind: SpotKind): Promise<void> {
   }
   try {
     const fix = await currentFix(SPOT_GPS_OPTIONS);
-    setSpot(kind, {
+    setSpot(working, kind, {
       lat: fix.lat,
       lng: fix.lng,
       acc: fix.accuracy,
@@ -131,7 +132,7 @@ export function v6SpotPin(kind: SpotKind): void {
 /** Places a spot at map fractions `x`, `y` and reopens the form. */
 export function v6PlaceSpot(kind: SpotKind, x: number, y: number): void {
   const { lat, lng } = gpsFromXY(x, y);
-  setSpot(kind, { lat, lng, acc: null, time: new Date(now()).toISOString(), method: 'map' });
+  setSpot(formEntry(), kind, { lat, lng, acc: null, time: new Date(now()).toISOString(), method: 'map' });
   endPlacing(KINDS[kind].placed);
   reopenForm();
   v6SpotText();

@@ -119,6 +119,9 @@ export function v6DrawSpots(): void {
   const project = projector();
   const lines = svgContainer(`${DRAWN} spot-lines`);
   const marks: SVGGElement[] = [];
+  // Labels go on top: near spots would otherwise hide the distance under the symbols. They take no
+  // taps, so the symbols stay tappable beneath them.
+  const labels: SVGGElement[] = [];
   for (const entry of entries) {
     if (!(entry.shot || entry.fell) || !hunterMatches(entry) || !v6DayFilter(entry)) continue;
     const shot = entry.shot ? project(entry.shot.lat, entry.shot.lng) : null;
@@ -126,11 +129,11 @@ export function v6DrawSpots(): void {
     if (shot && fell && entry.shot && entry.fell) {
       lines.append(line(shot, fell, 'rgb(0 0 0 / 0.55)', 5), line(shot, fell, '#ffffff', 3, '2 7'));
       const middle = { x: (shot.x + fell.x) / 2, y: (shot.y + fell.y) / 2 };
-      marks.push(label(middle, v6Yards(v6Dist(entry.shot, entry.fell))));
+      labels.push(label(middle, v6Yards(v6Dist(entry.shot, entry.fell))));
     }
     if (shot) marks.push(symbol(entry, 'shot', shot));
     if (fell) marks.push(symbol(entry, 'fell', fell));
   }
   if (lines.childElementCount) layer.append(lines);
-  layer.append(...marks);
+  layer.append(...marks, ...labels);
 }
