@@ -640,37 +640,44 @@ test('photos that do not fit are dropped with a warning and the records are kept
   await expect(page.locator('#records .thumb')).toHaveCount(1);
 });
 
-test('a restore whose settings cannot be written says the device is full and does not reload', async ({
-  page,
-  dialogs,
-}) => {
-  await page.addInitScript(() => {
-    // Once the page has started, the calendar settings cannot be committed, as on a full device.
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-      if (
-        this.name === 'kv' &&
-        args[1] === 'tallyhorn-calendar-v1' &&
-        document.documentElement.dataset.ready === '1'
-      )
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return put.apply(this, args);
-    };
-  });
-  await seedStorage(page, OPEN_CARDS);
-  await openApp(page);
-  let reloads = 0;
-  page.on('load', () => reloads++);
-  await choose(
+for (const { what, key, listAlert } of [
+  { what: 'settings', key: 'tallyhorn-calendar-v1', listAlert: null },
+  {
+    what: 'map pins',
+    key: 'tallyhorn-map-pins-v6',
+    listAlert:
+      'The browser could not save this pin. Export a backup and free some device storage, then try again.',
+  },
+]) {
+  test(`a restore whose ${what} cannot be written says the device is full and does not reload`, async ({
     page,
-    '#importFile',
-    JSON.stringify({ entries: [entry('a')], calendarState: { mode: 'day' } }),
-  );
-  await expect.poll(() => dialogs.length).toBe(2);
-  expect(dialogs[1].message).toBe(
-    'Could not read backup: The quota has been exceeded.\n\nThis device is out of storage space. Free up space and try again.',
-  );
-  // What was written before the failing step stays written.
-  await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 0 map pins');
-  expect(reloads).toBe(0);
-});
+    dialogs,
+  }) => {
+    await page.addInitScript((failing: string) => {
+      // Once the page has started, one stored value cannot be committed, as on a full device.
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if (this.name === 'kv' && args[1] === failing && document.documentElement.dataset.ready === '1')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    }, key);
+    await seedStorage(page, OPEN_CARDS);
+    await openApp(page);
+    let reloads = 0;
+    page.on('load', () => reloads++);
+    await choose(
+      page,
+      '#importFile',
+      JSON.stringify({ entries: [entry('a')], calendarState: { mode: 'day' } }),
+    );
+    const failure =
+      'Could not read backup: The quota has been exceeded.\n\nThis device is out of storage space. Free up space and try again.';
+    await expect.poll(() => dialogs.at(-1)?.message).toBe(failure);
+    // The list's own storage alert comes first when a list is what could not be written.
+    expect(dialogs.slice(1).map((d) => d.message)).toEqual(listAlert ? [listAlert, failure] : [failure]);
+    // What was written before the failing step stays written.
+    await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 0 map pins');
+    expect(reloads).toBe(0);
+  });
+}

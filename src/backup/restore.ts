@@ -80,8 +80,9 @@ async function restore(backup: CleanedBackup): Promise<void> {
   renderGunList();
   await prunePhotos();
   // The reload reads everything back from storage, so every commit must have landed first.
-  await kvSettled();
-  if (failures.length > 0) throw failures[0];
+  // Every list write counts too: a list that could not be stored must not be reported as restored.
+  const lost = await kvSettled();
+  if (failures.length > 0 || lost.length > 0) throw failures[0] ?? lost[0];
   showAlert(
     `Backup restored.${photoDropNote(absorbed)}\n\nThe app will reload to apply its saved calendar settings.`,
   );

@@ -71,5 +71,11 @@ describe('key-value store', () => {
     expect(onFail).toHaveBeenCalledOnce();
     expect(kv.isQuotaError(onFail.mock.calls[0][0])).toBe(true);
     expect(kv.kvGet('k')).toBe('big');
+    // A flow that waits for its writes learns of the failure once, then starts clean.
+    const lost = await kv.kvSettled();
+    expect(lost).toHaveLength(1);
+    expect(kv.isQuotaError(lost[0])).toBe(true);
+    kv.kvSet('k', 'small');
+    expect(await kv.kvSettled()).toEqual([]);
   });
 });

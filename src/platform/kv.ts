@@ -45,6 +45,7 @@ function localEngine(store: Storage): Engine {
         store.setItem(key, value);
       } catch (error) {
         onFail(error);
+        failed.push(error);
       }
     },
     remove(key) {
@@ -57,29 +58,34 @@ function localEngine(store: Storage): Engine {
   };
 }
 
-// Commits still in flight, so that a reload can wait for them (a page that unloads may lose them).
+// Commits still in flight, so that a reload can wait for them (a page that unloads may lose them),
+// and the failures seen since the last `kvSettled`, so that a flow can report them instead of success.
 const pending = new Set<Promise<unknown>>();
+let failed: unknown[] = [];
 
 function track(commit: Promise<unknown>): void {
-  const settled = commit.catch(() => {}).finally(() => pending.delete(settled));
+  const settled = commit
+    .catch((error: unknown) => {
+      // A few are enough to report; a full device must not grow this list without end.
+      if (failed.length < 20) failed.push(error ?? new Error('The value could not be stored.'));
+    })
+    .finally(() => pending.delete(settled));
   pending.add(settled);
 }
 
 function databaseEngine(db: IDBDatabase): Engine {
   return {
     write(key, value, onFail) {
-      track(
-        transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).put(value, key), {
-          durability: 'strict',
-        }).catch(onFail),
-      );
+      const commit = transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).put(value, key), {
+        durability: 'strict',
+      });
+      commit.catch(onFail);
+      track(commit);
     },
     remove(key) {
-      track(
-        transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).delete(key)).catch((error: unknown) =>
-          console.warn('Could not remove a stored value', key, error),
-        ),
-      );
+      const commit = transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).delete(key));
+      commit.catch((error: unknown) => console.warn('Could not remove a stored value', key, error));
+      track(commit);
     },
   };
 }
@@ -162,9 +168,15 @@ export function kvSet(key: string, value: string, onFail: WriteFailure = () => {
   engine.write(key, value, onFail);
 }
 
-/** Resolves when every write and removal issued so far has committed or failed. */
-export async function kvSettled(): Promise<void> {
+/**
+ * Resolves when every write and removal issued so far has committed or failed, with the failures seen
+ * since the last call (each one has also gone to its own failure handler).
+ */
+export async function kvSettled(): Promise<unknown[]> {
   await Promise.all(pending);
+  const seen = failed;
+  failed = [];
+  return seen;
 }
 
 /** Removes the value under `key`. */
