@@ -1,5 +1,6 @@
 import { expect, openApp, seedStorage, test, watchPolicyViolations } from './fixtures';
 import { entryRecord } from './forms-page';
+import { NORTH_40 } from './land-helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -46,4 +47,39 @@ test('after one visit the whole page opens with no network', async ({ page, cont
   await context.setOffline(false);
   // The worker's registration and the cached start both run under the page's policy.
   expect(violations).toEqual([]);
+});
+
+test('a saved property whose tiles are stored opens with no network', async ({ page, context }) => {
+  await seedStorage(page, { 'tallyhorn-land-v5': NORTH_40, 'tallyhorn-land-active-v5': '1' });
+  await openApp(page);
+  await page.getByRole('button', { name: '⬇ Save map for offline' }).click();
+  const saved = 'Your land’s map is saved on this device and works offline.';
+  await expect(page.locator('#mapStatus')).toHaveText(saved, { timeout: 20_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(page.locator('#placeLine')).toHaveText('North 40 · KyFromAbove 3-inch map · Version 6.0');
+  await expect(page.locator('#mapStatus')).toHaveText(saved);
+  const tiles = page.locator('#mapTiles img');
+  await expect(tiles).toHaveCount(4);
+  await expect
+    .poll(() =>
+      tiles.evaluateAll((els) =>
+        els.map(
+          (el) =>
+            (el as HTMLImageElement).src.startsWith('blob:') && (el as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toEqual([true, true, true, true]);
+  await context.setOffline(false);
 });
