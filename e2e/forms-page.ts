@@ -5,9 +5,10 @@
  */
 import type { Page } from '@playwright/test';
 import type { Entry, MapPin, Site } from '../src/records/model';
+import { FARM } from '../src/settings';
 
 /** The built-in farm's bounds (the settings of the build). */
-export const FARM_BOUNDS = { west: -85.31494, east: -85.29446, south: 37.74142, north: 37.76098 };
+export const FARM_BOUNDS = FARM.bounds;
 
 /** The point at map fractions of the farm picture. */
 export function farmPoint(x: number, y: number): { lat: number; lng: number } {

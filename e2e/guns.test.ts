@@ -1,4 +1,5 @@
 import { expect, openApp, seedStorage, test } from './fixtures';
+import { entryRecord } from './forms-page';
 
 const GUNS_KEY = 'tallyhorn-gun-safe-v5';
 
@@ -94,25 +95,7 @@ test('a damaged Gun Safe starts empty without a message', async ({ page, dialogs
 test('the harvest form offers the Gun Safe and keeps a removed weapon chosen', async ({ page, dialogs }) => {
   await seedStorage(page, {
     [GUNS_KEY]: [{ id: 'g1', type: 'Rifle', manufacturer: 'Savage', caliber: '.308 Win', barrelLength: '' }],
-    'tallyhorn-v1': [
-      {
-        id: 'e1',
-        date: '2026-11-15',
-        sex: 'Doe',
-        hunter: 'Sam',
-        weight: '',
-        details: '',
-        weaponId: '',
-        weaponLabel: '',
-        notes: '',
-        lat: null,
-        lng: null,
-        accuracy: null,
-        x: 0.5,
-        y: 0.5,
-        locMethod: 'map',
-      },
-    ],
+    'tallyhorn-v1': [entryRecord('e1', { date: '2026-11-15', lat: null, lng: null, x: 0.5, y: 0.5 })],
   });
   await openApp(page);
   const weapon = page.locator('#weaponId');

@@ -1,10 +1,7 @@
 /** Land records and page helpers for the land map tests. */
 import type { Page } from '@playwright/test';
+import { mercX, mercY } from '../src/map/geometry';
 import { SERVICES_ORIGIN } from './fixtures';
-
-const R = 6378137;
-const mercX = (lng: number) => (R * lng * Math.PI) / 180;
-const mercY = (lat: number) => R * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
 
 /** A square land of `sideM` ground metres around a point, with the given grid and fields. */
 export function landRecord(

@@ -6,13 +6,12 @@ import { entries, sites } from '../records';
 import { wirePlacing } from './form-placing';
 import { openForm, wireHarvestForm } from './harvest-form';
 import { installFormOpeners } from './list-actions';
-import { wirePhotoViewer } from './photo-viewer';
 import { wirePinPalette } from './pin-palette';
 import { selectEntry } from './selection';
 import { openSiteForm, wireSiteForm } from './site-form';
 
 /**
- * Wires every form, the photo viewer and the placing taps, and gives the lists' edit actions and the taps on drawn
+ * Wires every form and the placing taps, and gives the lists' edit actions and the taps on drawn
  * harvest and site pins their forms.
  */
 export function wireForms(): void {
@@ -20,7 +19,6 @@ export function wireForms(): void {
   wireHarvestForm();
   wireSiteForm();
   wirePinPalette();
-  wirePhotoViewer();
   const openEntry = (id: string) => openForm(entries.find((e) => e.id === id));
   const openSite = (id: string) => openSiteForm(sites.find((s) => s.id === id));
   installFormOpeners(openEntry, openSite);

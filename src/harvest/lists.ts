@@ -11,6 +11,7 @@ import {
   viewPhoto,
 } from './list-actions';
 import { openMapsAt } from './maps-link';
+import { wirePhotoViewer } from './photo-viewer';
 import { pictureOf } from './picture';
 import {
   entryLocationLine,
@@ -225,8 +226,9 @@ function wirePinFields(): void {
   });
 }
 
-/** Wires the buttons and fields inside the three lists (one handler per list). */
+/** Wires the buttons and fields inside the three lists (one handler per list) and the photo viewer they open. */
 export function wireLists(): void {
+  wirePhotoViewer();
   delegate('records', { edit: editEntry, map: showOnMap, photo: viewPhoto, gmaps: openEntryInMaps });
   delegate('siteList', { siteedit: editSite, sitemap: showSiteOnMap });
   delegate('mapPinList', { pinmap: showMapPin, pindel: deleteMapPin });
