@@ -103,7 +103,7 @@ function onPointerMove(event: PointerEvent): void {
     const pinch = gesture as Pinch;
     const f = fingers();
     view.zoom = clampZoom((pinch.zoom * f.distance) / pinch.distance, maxMapZoom());
-    measureMap();
+    // The base size was measured when the pinch began; applyView re-measures after the move.
     view.viewX = f.mx - pinch.px * view.baseW * view.zoom;
     view.viewY = f.my - pinch.py * view.baseH * view.zoom;
     pinch.moved = true;
