@@ -3,6 +3,7 @@
  * work a step starts (tiles, trails, photos, forecast) finishes later and redraws what it changed.
  */
 import './app/styles.css';
+import { fitSheetsToVisibleArea } from './app/form-sheets';
 import { markReady } from './app/ready';
 import { wrapToolWindows } from './app/tool-windows';
 import './app/tool-windows.css';
@@ -52,8 +53,10 @@ async function start(): Promise<void> {
   startFeedLog();
   wireCalendar();
   wireDayDialog({ dayFeedCards, openFeedForm, openHarvestForm: openForm });
-  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season".
+  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season"; every
+  // form sized to the visible area.
   wireForms();
+  fitSheetsToVisibleArea();
   wireSeasonBackupTools();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);

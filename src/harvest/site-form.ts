@@ -18,6 +18,7 @@ import {
   placeState,
 } from './form-place';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
+import { returnToSection } from './form-return';
 import { latLngText } from './place-text';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
@@ -104,6 +105,8 @@ function placeSite(x: number, y: number): void {
   applyTap(working, x, y);
   if (!dialog().open) dialog().showModal();
   updateSiteCoords();
+  const pinButton = byId('sitePinBtn');
+  returnToSection(pinButton.parentElement ?? pinButton, byId('siteCoordStatus'), pinButton);
 }
 
 function saveSite(): void {
