@@ -13,6 +13,7 @@ export const KEYS = {
   properties: 'tallyhorn-properties-v6',
   batteryTip: 'tallyhorn-battery-tip-v6',
   trailSeason: 'tallyhorn-trail-season-v6',
+  leftovers: 'tallyhorn-leftovers-v6',
 } as const;
 
 /** The key of a tool window's open state. */
