@@ -47,15 +47,21 @@ export function playDeerSound(): void {
   });
 }
 
-/** Wires "Play buck sounds" and starts the countdown; the splash hides itself when it reaches 0. */
-export function startSplash(): void {
+/**
+ * Wires "Play buck sounds" and starts the countdown; the splash hides itself when it reaches 0, and
+ * `afterSplash` runs then.
+ */
+export function startSplash(afterSplash: () => void = () => {}): void {
   const splash = document.getElementById('splash');
   const countdown = document.getElementById('splashCountdown');
   const source = document.getElementById('deerSoundSource') as HTMLAnchorElement | null;
   const clip = audio();
   if (source && clip) source.href = clip.src;
   soundButton()?.addEventListener('click', playDeerSound);
-  if (!splash || !countdown) return;
+  if (!splash || !countdown) {
+    afterSplash();
+    return;
+  }
   // The page under the splash takes no focus, so Tab stays on the splash's own controls.
   const under = [...document.querySelectorAll<HTMLElement>('body > header, body > main, body > footer')];
   for (const el of under) el.inert = true;
@@ -75,5 +81,6 @@ export function startSplash(): void {
     for (const el of under) el.inert = false;
     document.body.classList.remove('has-splash');
     window.scrollTo(0, 0);
+    afterSplash();
   }, 1_000);
 }

@@ -13,6 +13,8 @@ export const KEYS = {
   properties: 'tallyhorn-properties-v6',
   batteryTip: 'tallyhorn-battery-tip-v6',
   trailSeason: 'tallyhorn-trail-season-v6',
+  /** "1" once "Who is hunting on this phone?" was answered or skipped on this device. */
+  hunterAsked: 'tallyhorn-hunter-asked-v1',
 } as const;
 
 /** The key of a tool window's open state. */
