@@ -4,6 +4,7 @@
  */
 import './ui/looks.css';
 import './app/styles.css';
+import { fitSheetsToVisibleArea } from './app/form-sheets';
 import { markReady } from './app/ready';
 import { wrapToolWindows } from './app/tool-windows';
 import './app/tool-windows.css';
@@ -13,8 +14,9 @@ import { wireManuals } from './app/manuals';
 import { wireNavigation } from './app/navigation';
 import { startSplash } from './app/splash';
 import { renderAll } from './app/render';
+import { drawRecordChanges } from './app/record-changes';
 import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
-import { installRender, render } from './app/redraw';
+import { installRender, render } from './ui';
 import { loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
 import { installPinRetransform, openForm, wireForms, wireLists, wireToolbar } from './harvest';
@@ -42,6 +44,7 @@ async function start(): Promise<void> {
   showStoredLook();
   wireLookChoices();
   installRender(renderAll);
+  drawRecordChanges();
 
   // 1. Records (harvests, sites, Gun Safe, map pins) and the calendar state.
   loadRecords();
@@ -59,8 +62,10 @@ async function start(): Promise<void> {
   startFeedLog();
   wireCalendar();
   wireDayDialog({ dayFeedCards, openFeedForm, openHarvestForm: openForm });
-  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season".
+  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season"; every
+  // form sized to the visible area.
   wireForms();
+  fitSheetsToVisibleArea();
   wireSeasonBackupTools();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);

@@ -8,6 +8,7 @@ import { newId } from '../platform/ids';
 import { entries, photoSrc, type Entry } from '../records';
 import { byId } from './form-dom';
 import { applyTap } from './form-place';
+import { returnToSection } from './form-return';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { updateCoords } from './harvest-form-coords';
 import { getGps } from './harvest-form-gps';
@@ -104,6 +105,8 @@ function placeDeer(x: number, y: number): void {
   if (!working) return;
   applyTap(working, x, y);
   reopenForm();
+  const pinButton = byId('pinBtn');
+  returnToSection(pinButton.parentElement ?? pinButton, byId('coordStatus'), pinButton);
 }
 
 /** Wires the form's controls, the "＋ Add deer" button and the "deer" placing mode (start-up). */

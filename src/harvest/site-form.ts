@@ -18,6 +18,7 @@ import {
   placeState,
 } from './form-place';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
+import { returnToSection } from './form-return';
 import { latLngText } from './place-text';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
@@ -104,6 +105,8 @@ function placeSite(x: number, y: number): void {
   applyTap(working, x, y);
   if (!dialog().open) dialog().showModal();
   updateSiteCoords();
+  const pinButton = byId('sitePinBtn');
+  returnToSection(pinButton.parentElement ?? pinButton, byId('siteCoordStatus'), pinButton);
 }
 
 function saveSite(): void {
@@ -120,7 +123,7 @@ function saveSite(): void {
   const index = sites.findIndex((s) => s.id === copy.id);
   if (index >= 0) sites[index] = copy;
   else sites.push(copy);
-  persistSites();
+  persistSites([copy.id]);
   closeSiteForm();
   working = null;
 }
@@ -130,7 +133,7 @@ function deleteSite(): void {
   const id = working.id;
   const index = sites.findIndex((s) => s.id === id);
   if (index >= 0) sites.splice(index, 1);
-  persistSites();
+  persistSites([id]);
   closeSiteForm();
   working = null;
 }

@@ -10,6 +10,7 @@ import {
   onFormOpened,
   onPlacing,
   reopenForm,
+  returnToSection,
   startPlacing,
 } from '../harvest';
 import { gpsFromXY } from '../map';
@@ -136,6 +137,10 @@ export function v6PlaceSpot(kind: SpotKind, x: number, y: number): void {
   endPlacing(KINDS[kind].placed);
   reopenForm();
   v6SpotText();
+  const section = document.querySelector('#spotBox fieldset');
+  const info = document.getElementById('spotInfo');
+  const button = document.getElementById(`${kind}PinBtn`);
+  if (section && info) returnToSection(section, info, button ?? undefined);
 }
 
 function clearSpots(): void {
