@@ -2,6 +2,7 @@
  * The start-up order of the page, and nothing else. Each step belongs to the subsystem it calls;
  * work a step starts (tiles, trails, photos, forecast) finishes later and redraws what it changed.
  */
+import './ui/looks.css';
 import './app/styles.css';
 import { fitSheetsToVisibleArea } from './app/form-sheets';
 import { markReady } from './app/ready';
@@ -29,13 +30,19 @@ import {
 } from './land';
 import { initMapImage, reprojectSavedPoints, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
+import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { initPhotoStore, loadRecords } from './records';
 import { trails, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
+  // The system's light or dark look until the stored choice is read.
+  showSystemLook();
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
+  // The remembered look, and the "Theme" menus.
+  showStoredLook();
+  wireLookChoices();
   installRender(renderAll);
   drawRecordChanges();
 

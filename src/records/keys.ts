@@ -15,6 +15,8 @@ export const KEYS = {
   trailSeason: 'tallyhorn-trail-season-v6',
   /** "1" once "Who is hunting on this phone?" was answered or skipped on this device. */
   hunterAsked: 'tallyhorn-hunter-asked-v1',
+  // The chosen look belongs to this device (a phone in the stand, a desktop at home): never in a backup.
+  theme: 'tallyhorn-theme-v6',
 } as const;
 
 /** The key of a tool window's open state. */
