@@ -10,7 +10,7 @@ import './app/splash.css';
 import { publishAutomationHook } from './app/automation-hook';
 import { wireManuals } from './app/manuals';
 import { wireNavigation } from './app/navigation';
-import { startSplash } from './app/splash';
+import { afterSplash, startSplash } from './app/splash';
 import { renderAll } from './app/render';
 import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './app/redraw';
@@ -25,7 +25,8 @@ import {
   v6LoadProps,
   v6MigrateRecords,
 } from './land';
-import { initMapImage, reprojectSavedPoints, retransformMapPin, wireMap } from './map';
+import { wireFieldScreen } from './field';
+import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { initPhotoStore, loadRecords } from './records';
 import { trails, v6StartTrailTimers, v6TrailStartup } from './trails';
@@ -52,9 +53,11 @@ async function start(): Promise<void> {
   startFeedLog();
   wireCalendar();
   wireDayDialog({ dayFeedCards, openFeedForm, openHarvestForm: openForm });
-  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season".
+  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season", the
+  // field view's bars.
   wireForms();
   wireSeasonBackupTools();
+  wireFieldScreen();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);
   // 8. Gun Safe.
@@ -82,6 +85,8 @@ async function start(): Promise<void> {
   void landInitUI();
   // 16. Redraw everything and apply the view.
   render();
+  // The field view, when the device was left in it, once the splash has gone.
+  afterSplash(restoreFieldView);
   markReady();
   // 17. The photo database and the move of inline photos; redraw once more.
   void initPhotoStore().finally(render);

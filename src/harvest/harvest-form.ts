@@ -114,7 +114,7 @@ export function wireHarvestForm(): void {
   byId('pinBtn').addEventListener('click', () => {
     if (!formEntry()) return;
     hideForm();
-    startPlacing('deer', PLACE_HINT);
+    startPlacing('deer', PLACE_HINT, reopenForm);
   });
   byId('deleteBtn').addEventListener('click', () => deleteFormEntry(hideForm));
   byId('entryForm').addEventListener('submit', (event) => {

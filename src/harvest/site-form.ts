@@ -98,12 +98,17 @@ async function useGps(): Promise<void> {
   }
 }
 
+/** Shows the form again as it was left: nothing typed is refilled. */
+function resumeSiteForm(): void {
+  if (!dialog().open) dialog().showModal();
+  updateSiteCoords();
+}
+
 function placeSite(x: number, y: number): void {
   endPlacing(PLACED_HINT);
   if (!working) return;
   applyTap(working, x, y);
-  if (!dialog().open) dialog().showModal();
-  updateSiteCoords();
+  resumeSiteForm();
 }
 
 function saveSite(): void {
@@ -147,7 +152,7 @@ export function wireSiteForm(): void {
   byId('sitePinBtn').addEventListener('click', () => {
     if (!working) return;
     closeSiteForm();
-    startPlacing('site', PLACE_HINT);
+    startPlacing('site', PLACE_HINT, resumeSiteForm);
   });
   byId('siteDeleteBtn').addEventListener('click', deleteSite);
   byId('siteForm').addEventListener('submit', (event) => {

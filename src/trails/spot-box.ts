@@ -126,7 +126,10 @@ export async function v6SpotGps(kind: SpotKind): Promise<void> {
 export function v6SpotPin(kind: SpotKind): void {
   if (!formEntry()) return;
   hideForm();
-  startPlacing(kind, KINDS[kind].hint);
+  startPlacing(kind, KINDS[kind].hint, () => {
+    reopenForm();
+    v6SpotText();
+  });
 }
 
 /** Places a spot at map fractions `x`, `y` and reopens the form. */
