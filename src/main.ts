@@ -2,7 +2,9 @@
  * The start-up order of the page, and nothing else. Each step belongs to the subsystem it calls;
  * work a step starts (tiles, trails, photos, forecast) finishes later and redraws what it changed.
  */
+import './ui/looks.css';
 import './app/styles.css';
+import { fitSheetsToVisibleArea } from './app/form-sheets';
 import { markReady } from './app/ready';
 import { wrapToolWindows } from './app/tool-windows';
 import './app/tool-windows.css';
@@ -12,8 +14,9 @@ import { wireManuals } from './app/manuals';
 import { wireNavigation } from './app/navigation';
 import { afterSplash, startSplash } from './app/splash';
 import { renderAll } from './app/render';
+import { drawRecordChanges } from './app/record-changes';
 import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
-import { installRender, render } from './app/redraw';
+import { installRender, render } from './ui';
 import { loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
 import { installPinRetransform, openForm, wireForms, wireLists, wireToolbar } from './harvest';
@@ -28,14 +31,21 @@ import {
 import { wireFieldScreen } from './field';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
+import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { initPhotoStore, loadRecords } from './records';
 import { trails, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
+  // The system's light or dark look until the stored choice is read.
+  showSystemLook();
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
+  // The remembered look, and the "Theme" menus.
+  showStoredLook();
+  wireLookChoices();
   installRender(renderAll);
+  drawRecordChanges();
 
   // 1. Records (harvests, sites, Gun Safe, map pins) and the calendar state.
   loadRecords();
@@ -53,9 +63,10 @@ async function start(): Promise<void> {
   startFeedLog();
   wireCalendar();
   wireDayDialog({ dayFeedCards, openFeedForm, openHarvestForm: openForm });
-  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season", the
-  // field view's bars.
+  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season"; every
+  // form sized to the visible area; the field view's bars.
   wireForms();
+  fitSheetsToVisibleArea();
   wireSeasonBackupTools();
   wireFieldScreen();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.

@@ -1,6 +1,6 @@
 /** "Go to tools ↓", the field view's "Tools" and "↑ Back to map". */
 import { leaveFieldView } from '../map';
-import { scrollToTop } from './reveal';
+import { scrollToTop } from '../ui';
 
 function goToTools(): void {
   const pins = document.getElementById('mapPinsSection');

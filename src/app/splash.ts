@@ -1,6 +1,7 @@
 /**
  * The splash screen: an eight-second countdown that cannot be skipped, and the built-in buck sounds.
  */
+import { count } from '../ui/plural';
 
 const SOUND_MS = 7_000;
 let soundTimer: ReturnType<typeof setTimeout> | undefined;
@@ -82,7 +83,7 @@ export function startSplash(): void {
   const tick = setInterval(() => {
     const left = 8 - Math.floor((Date.now() - started) / 1_000);
     if (left > 0) {
-      countdown.textContent = `Opening Tallyhorn in ${left} seconds…`;
+      countdown.textContent = `Opening Tallyhorn in ${count(left, 'second')}…`;
       return;
     }
     clearInterval(tick);

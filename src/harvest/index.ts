@@ -8,6 +8,7 @@ export { updateCoords } from './harvest-form-coords';
 export { getGps } from './harvest-form-gps';
 export { PHOTO_MAX_EDGE, PHOTO_QUALITY } from './harvest-form-photo';
 export { formEntry, onFormOpened } from './harvest-form-state';
+export { returnToSection } from './form-return';
 export { openSiteForm, updateSiteCoords } from './site-form';
 export { buildPinPalette } from './pin-palette';
 export {

@@ -1,6 +1,6 @@
 /** Moving the map to a record and bringing the map on screen. */
-import { scrollToCentre } from '../app/reveal';
 import { centreViewOn, isFieldView } from '../map';
+import { scrollToCentre } from '../ui';
 
 /** Centres the map view on a map fraction, raising the zoom to at least 2 (a higher zoom stays). */
 export function focusMapOn(x: number, y: number): void {

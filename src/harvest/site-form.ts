@@ -18,6 +18,7 @@ import {
   placeState,
 } from './form-place';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
+import { returnToSection } from './form-return';
 import { latLngText } from './place-text';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
@@ -98,10 +99,12 @@ async function useGps(): Promise<void> {
   }
 }
 
-/** Shows the form again as it was left: nothing typed is refilled. */
+/** Shows the form again as it was left (nothing typed is refilled), at the section that placed. */
 function resumeSiteForm(): void {
   if (!dialog().open) dialog().showModal();
   updateSiteCoords();
+  const pinButton = byId('sitePinBtn');
+  returnToSection(pinButton.parentElement ?? pinButton, byId('siteCoordStatus'), pinButton);
 }
 
 function placeSite(x: number, y: number): void {
@@ -125,7 +128,7 @@ function saveSite(): void {
   const index = sites.findIndex((s) => s.id === copy.id);
   if (index >= 0) sites[index] = copy;
   else sites.push(copy);
-  persistSites();
+  persistSites([copy.id]);
   closeSiteForm();
   working = null;
 }
@@ -135,7 +138,7 @@ function deleteSite(): void {
   const id = working.id;
   const index = sites.findIndex((s) => s.id === id);
   if (index >= 0) sites.splice(index, 1);
-  persistSites();
+  persistSites([id]);
   closeSiteForm();
   working = null;
 }

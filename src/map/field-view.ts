@@ -5,10 +5,8 @@
  * browsers leave full-screen mode) never throws the hunter out of it. Remembered per device.
  */
 import { kvGet, kvSet } from '../platform/kv';
+import { KEYS } from '../records';
 import { mapElements } from './map-dom';
-
-/** Where the device remembers whether it was last left in the field view. */
-export const FIELD_VIEW_KEY = 'tallyhorn-field-view-v6';
 
 /** The body class while the field view is on; the styles of every subsystem may key on it. */
 export const FIELD_VIEW_CLASS = 'is-field-view';
@@ -100,7 +98,7 @@ function setOn(next: boolean, remember: boolean): void {
   }
   fitVisualViewport();
   measureInsets();
-  if (remember) kvSet(FIELD_VIEW_KEY, on ? '1' : '0');
+  if (remember) kvSet(KEYS.fieldView, on ? '1' : '0');
   for (const listener of [...listeners]) listener(on);
 }
 
@@ -145,5 +143,5 @@ export function wireFieldView(): void {
  * (the tool windows wrapped, the splash gone), so that everything behind the field view is made inert.
  */
 export function restoreFieldView(): void {
-  if (kvGet(FIELD_VIEW_KEY) === '1') setOn(true, false);
+  if (kvGet(KEYS.fieldView) === '1') setOn(true, false);
 }

@@ -53,7 +53,6 @@ export {
   toggleFieldView,
   restoreFieldView,
   FIELD_VIEW_CLASS,
-  FIELD_VIEW_KEY,
 } from './field-view';
 export { mapLayer, mapTileLayer, farmImage, mapViewport, MAP_OVERLAY_CLASS } from './map-dom';
 export { onMapTap, installPinActions, suppressTaps, fractionsAt, type PinActions } from './taps';
