@@ -12,7 +12,7 @@ import './app/splash.css';
 import { publishAutomationHook } from './app/automation-hook';
 import { wireManuals } from './app/manuals';
 import { wireNavigation } from './app/navigation';
-import { startSplash } from './app/splash';
+import { afterSplash, startSplash } from './app/splash';
 import { renderAll } from './app/render';
 import { drawRecordChanges } from './app/record-changes';
 import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
@@ -28,7 +28,8 @@ import {
   v6LoadProps,
   v6MigrateRecords,
 } from './land';
-import { initMapImage, reprojectSavedPoints, retransformMapPin, wireMap } from './map';
+import { wireFieldScreen } from './field';
+import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { initPhotoStore, loadRecords } from './records';
@@ -63,10 +64,11 @@ async function start(): Promise<void> {
   wireCalendar();
   wireDayDialog({ dayFeedCards, openFeedForm, openHarvestForm: openForm });
   // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season"; every
-  // form sized to the visible area.
+  // form sized to the visible area; the field view's bars.
   wireForms();
   fitSheetsToVisibleArea();
   wireSeasonBackupTools();
+  wireFieldScreen();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);
   // 8. Gun Safe.
@@ -74,7 +76,8 @@ async function start(): Promise<void> {
   // 9. Re-project every saved point onto the map in use.
   reprojectSavedPoints();
   // 10. Buck sounds and the splash countdown; then, on a device with no hunter name, who is hunting.
-  startSplash(askWhoIsHunting);
+  startSplash();
+  afterSplash(askWhoIsHunting);
   // 11. Tool windows, navigation, the backup buttons of "Backup & transfer", list buttons.
   wrapToolWindows();
   wireNavigation();
@@ -94,6 +97,8 @@ async function start(): Promise<void> {
   void landInitUI();
   // 16. Redraw everything and apply the view.
   render();
+  // The field view, when the device was left in it, once the splash has gone.
+  afterSplash(restoreFieldView);
   markReady();
   // 17. The photo database and the move of inline photos; redraw once more.
   void initPhotoStore().finally(render);

@@ -48,11 +48,22 @@ export function playDeerSound(): void {
   });
 }
 
-/**
- * Wires "Play buck sounds" and starts the countdown; the splash hides itself when it reaches 0, and
- * `afterSplash` runs then.
- */
-export function startSplash(afterSplash: () => void = () => {}): void {
+let ended = false;
+const endListeners: (() => void)[] = [];
+
+/** Calls `listener` once the splash has gone and the page is usable (at once when it already has). */
+export function afterSplash(listener: () => void): void {
+  if (ended) listener();
+  else endListeners.push(listener);
+}
+
+function endSplash(): void {
+  ended = true;
+  for (const listener of endListeners.splice(0)) listener();
+}
+
+/** Wires "Play buck sounds" and starts the countdown; the splash hides itself when it reaches 0. */
+export function startSplash(): void {
   const splash = document.getElementById('splash');
   const countdown = document.getElementById('splashCountdown');
   const source = document.getElementById('deerSoundSource') as HTMLAnchorElement | null;
@@ -60,7 +71,7 @@ export function startSplash(afterSplash: () => void = () => {}): void {
   if (source && clip) source.href = clip.src;
   soundButton()?.addEventListener('click', playDeerSound);
   if (!splash || !countdown) {
-    afterSplash();
+    endSplash();
     return;
   }
   // The page under the splash takes no focus, so Tab stays on the splash's own controls.
@@ -82,6 +93,6 @@ export function startSplash(afterSplash: () => void = () => {}): void {
     for (const el of under) el.inert = false;
     document.body.classList.remove('has-splash');
     window.scrollTo(0, 0);
-    afterSplash();
+    endSplash();
   }, 1_000);
 }

@@ -17,6 +17,8 @@ export const KEYS = {
   hunterAsked: 'tallyhorn-hunter-asked-v1',
   // The chosen look belongs to this device (a phone in the stand, a desktop at home): never in a backup.
   theme: 'tallyhorn-theme-v6',
+  // Whether this device was last left in the field view: a habit of the device, never in a backup.
+  fieldView: 'tallyhorn-field-view-v6',
 } as const;
 
 /** The key of a tool window's open state. */
