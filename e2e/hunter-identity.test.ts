@@ -44,6 +44,7 @@ test('the first start asks who is hunting; the answer is the hunter of the heade
   await expect(badge(page)).toHaveText('Hunter: Ava');
 
   await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
   await page.clock.runFor(8_100);
   await expect(page.locator('#splash')).toBeHidden();
   await expect(question(page)).toBeHidden();
@@ -57,6 +58,7 @@ test('"Skip" leaves the hunter empty and the question is not asked again', async
   await placeCornPile(page);
   expect((await storedPins(page))[0].hunter).toBe('');
   await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
   await page.clock.runFor(8_100);
   await expect(page.locator('#splash')).toBeHidden();
   await expect(question(page)).toBeHidden();
