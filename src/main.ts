@@ -12,8 +12,9 @@ import { wireManuals } from './app/manuals';
 import { wireNavigation } from './app/navigation';
 import { startSplash } from './app/splash';
 import { renderAll } from './app/render';
+import { drawRecordChanges } from './app/record-changes';
 import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
-import { installRender, render } from './app/redraw';
+import { installRender, render } from './ui';
 import { loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
 import { installPinRetransform, openForm, wireForms, wireLists, wireToolbar } from './harvest';
@@ -35,6 +36,7 @@ async function start(): Promise<void> {
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
   installRender(renderAll);
+  drawRecordChanges();
 
   // 1. Records (harvests, sites, Gun Safe, map pins) and the calendar state.
   loadRecords();

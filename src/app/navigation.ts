@@ -1,5 +1,5 @@
 /** "Go to tools ↓" and "↑ Back to map". */
-import { scrollToTop } from './reveal';
+import { scrollToTop } from '../ui';
 
 /** Wires the two navigation buttons. */
 export function wireNavigation(): void {

@@ -1,5 +1,5 @@
 /** Moving the map to a record and bringing the map on screen. */
-import { scrollToCentre } from '../app/reveal';
+import { scrollToCentre } from '../ui';
 import { centreViewOn } from '../map';
 
 /** Centres the map view on a map fraction, raising the zoom to at least 2 (a higher zoom stays). */

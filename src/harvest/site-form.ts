@@ -120,7 +120,7 @@ function saveSite(): void {
   const index = sites.findIndex((s) => s.id === copy.id);
   if (index >= 0) sites[index] = copy;
   else sites.push(copy);
-  persistSites();
+  persistSites([copy.id]);
   closeSiteForm();
   working = null;
 }
@@ -130,7 +130,7 @@ function deleteSite(): void {
   const id = working.id;
   const index = sites.findIndex((s) => s.id === id);
   if (index >= 0) sites.splice(index, 1);
-  persistSites();
+  persistSites([id]);
   closeSiteForm();
   working = null;
 }

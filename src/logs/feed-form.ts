@@ -6,7 +6,7 @@ import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { validFeedEntries, type FeedEntry } from './feed-model';
 import { feedEntries, saveFeedEntries } from './feed-store';
-import { revealCard } from '../app/reveal';
+import { revealCard } from '../ui';
 
 const NEW_LABEL = 'Save feed entry';
 const EDIT_LABEL = 'Save changes';

@@ -2,7 +2,7 @@
  * The trail recorder: start, take fixes, stop. Every kept point is written at once in its own
  * transaction, and no trail ever records without its stored record saved first.
  */
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { localDateString } from '../calendar';
 import { phoneBridge } from '../platform/bridges';
 import { now } from '../platform/clock';

@@ -1,5 +1,5 @@
 /** The trail start-up: wiring, loading, the offer to resume unfinished trails, and the timers. */
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { onPageVisible } from '../platform/wake-lock';
 import { v6StartTrail, v6StopTrail } from './recorder';
 import { v6WakeLock } from './recorder-source';
