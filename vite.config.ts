@@ -33,7 +33,10 @@ function securityPolicy(): Plugin {
 export default defineConfig({
   // Relative asset paths, so that dist/ works from any static server and from a sub-path.
   base: './',
-  define: { __SERVICES_ORIGIN__: JSON.stringify(servicesOrigin), __SYNC_ORIGIN__: JSON.stringify(syncOrigin) },
+  define: {
+    __SERVICES_ORIGIN__: JSON.stringify(servicesOrigin),
+    __SYNC_ORIGIN__: JSON.stringify(syncOrigin),
+  },
   build: {
     outDir: process.env.TALLYHORN_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -30,8 +30,10 @@ describe('record documents', () => {
     expect(doc?._id).toBe(`${kind}:${records[kind].id}`);
     const read = readRecordDoc(JSON.parse(JSON.stringify(doc)));
     expect(read?.problem).toBeUndefined();
-    const { photoId: _photoId, photo: _photo, ...shared } = records[kind] as unknown as Record<string, unknown>;
-    expect(read?.record).toEqual(kind === 'entry' ? shared : records[kind]);
+    const shared: Record<string, unknown> = { ...records[kind] };
+    // A harvest's picture travels beside its record, never in it.
+    if (kind === 'entry') for (const field of ['photo', 'photoId']) delete shared[field];
+    expect(read?.record).toEqual(shared);
   });
 
   it('a harvest photo travels as a JPEG attachment under the same key on every device', () => {

@@ -104,8 +104,11 @@ export function parsePointsDocId(id: string): { trail: string; index: number } |
   return match ? { trail: match[1], index: Number(match[2]) } : null;
 }
 
-/** The shared fields of a record in its cleaned form; a harvest without its photo fields. */
-export function sharedRecord<K extends PartyKind>(kind: K, record: RecordOfKind[K]): Record<string, unknown> | null {
+/** The shared fields of a record in its cleaned form; a harvest without its photo fields, a property without its tiles. */
+export function sharedRecord<K extends PartyKind>(
+  kind: K,
+  record: RecordOfKind[K],
+): Record<string, unknown> | null {
   const cleaned = CLEANERS[kind](kind === 'entry' ? { ...record, photo: null } : record) as Record<
     string,
     unknown
@@ -113,6 +116,8 @@ export function sharedRecord<K extends PartyKind>(kind: K, record: RecordOfKind[
   if (!cleaned) return null;
   if (kind === 'entry') delete cleaned.photo;
   if (kind === 'trail') delete cleaned.points;
+  // Which tiles a device holds is its own business: a property travels as if never downloaded.
+  if (kind === 'property') Object.assign(cleaned, { bytes: 0, savedAt: '' });
   return cleaned;
 }
 
@@ -154,7 +159,9 @@ export function pointsDocs(trail: Trail): PointsDoc[] {
       trail: trail.id,
       index,
       // Whole milliseconds as seconds with decimals keep the exact time through the compact form.
-      points: trail.points.slice(start, start + POINTS_PER_CHUNK).map((p) => [p.la, p.ln, p.a, p.t / 1000, p.s]),
+      points: trail.points
+        .slice(start, start + POINTS_PER_CHUNK)
+        .map((p) => [p.la, p.ln, p.a, p.t / 1000, p.s]),
     });
   }
   return docs;
@@ -175,11 +182,15 @@ export interface ReadDoc<K extends PartyKind = PartyKind> {
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]))
+    );
   }
   if (!isRecord(a) || !isRecord(b)) return false;
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]));
+  return (
+    keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]))
+  );
 }
 
 /** True when the Base64 data decodes to a JPEG stream: it begins with the start-of-image marker. */
@@ -194,7 +205,8 @@ export const MAX_PHOTO_DATA = 12 * 1024 * 1024 - 32;
 
 function readPhoto(doc: Record<string, unknown>): { id: string; url: string } | 'bad' | undefined {
   const attachments = isRecord(doc._attachments) ? doc._attachments : undefined;
-  const attachment = attachments && isRecord(attachments[PHOTO_ATTACHMENT]) ? attachments[PHOTO_ATTACHMENT] : undefined;
+  const attachment =
+    attachments && isRecord(attachments[PHOTO_ATTACHMENT]) ? attachments[PHOTO_ATTACHMENT] : undefined;
   if (doc.photo === undefined && !attachment) return undefined;
   const data = attachment?.data;
   if (

@@ -13,6 +13,8 @@ export const KEYS = {
   properties: 'tallyhorn-properties-v6',
   batteryTip: 'tallyhorn-battery-tip-v6',
   trailSeason: 'tallyhorn-trail-season-v6',
+  party: 'tallyhorn-party-v1',
+  partyWaiting: 'tallyhorn-party-waiting-v1',
 } as const;
 
 /** The key of a tool window's open state. */
