@@ -54,8 +54,12 @@ export default defineConfig({
       // A new version waits and takes over at the next start, so a running page never loses the
       // lazily loaded files of its own version.
       registerType: 'prompt',
-      includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon.png'],
+      // The icons and the manifest are precached by the file patterns below; adding them again here
+      // would list each of them twice.
+      includeManifestIcons: false,
       manifest: {
+        // The app's identity stays the same whatever its start address becomes.
+        id: './',
         name: 'Tallyhorn',
         short_name: 'Tallyhorn',
         description: 'A field notebook for deer hunters that keeps every record on this device.',
@@ -74,7 +78,7 @@ export default defineConfig({
       },
       workbox: {
         // Everything the page is built from, so it opens with no signal after the first visit.
-        globPatterns: ['**/*.{html,js,css,svg,png,jpg,wav,pdf,txt,json,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,wav,pdf,txt,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The party's database server behind the same origin answers its own addresses.

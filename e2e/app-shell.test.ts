@@ -24,7 +24,7 @@ test('a first start shows the splash for eight seconds and every tool window clo
   await page.clock.runFor(1_000);
   await expect(countdown).toHaveText('Opening Tallyhorn in 7 seconds…');
   await page.clock.runFor(6_000);
-  await expect(countdown).toHaveText('Opening Tallyhorn in 1 seconds…');
+  await expect(countdown).toHaveText('Opening Tallyhorn in 1 second…');
   await expect(splash).toBeVisible();
   await page.clock.runFor(1_000);
   await expect(splash).toBeHidden();

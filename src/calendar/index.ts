@@ -7,6 +7,7 @@ export {
   changeCalendarMonth,
   beginOrEditMerge,
   cancelMerge,
+  showSeasonMap,
 } from './calendar-actions';
 export { installCalendarHooks, type CalendarHooks, type FeedLike } from './calendar-hooks';
 export { renderCalendar, wireCalendar, markTrailDays } from './calendar-view';
