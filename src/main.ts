@@ -17,7 +17,7 @@ import { renderAll } from './app/render';
 import { drawRecordChanges } from './app/record-changes';
 import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './ui';
-import { loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
+import { askWhoIsHunting, loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
 import { installPinRetransform, openForm, wireForms, wireLists, wireToolbar } from './harvest';
 import {
@@ -76,8 +76,9 @@ async function start(): Promise<void> {
   wireGunSafe();
   // 9. Re-project every saved point onto the map in use.
   reprojectSavedPoints();
-  // 10. Buck sounds and the splash countdown.
+  // 10. Buck sounds and the splash countdown; then, on a device with no hunter name, who is hunting.
   startSplash();
+  afterSplash(askWhoIsHunting);
   // 11. Tool windows, navigation, the backup buttons of "Backup & transfer", list buttons.
   wrapToolWindows();
   wireNavigation();
