@@ -15,6 +15,9 @@ export const KEYS = {
   trailSeason: 'tallyhorn-trail-season-v6',
   // What deletions of this device leave to remove once their Undo is gone: never in a backup.
   leftovers: 'tallyhorn-leftovers-v6',
+  // The party this device joined and its changes not yet sent: of this device, never in a backup.
+  party: 'tallyhorn-party-v1',
+  partyWaiting: 'tallyhorn-party-waiting-v1',
   /** "1" once "Who is hunting on this phone?" was answered or skipped on this device. */
   hunterAsked: 'tallyhorn-hunter-asked-v1',
   // The chosen look belongs to this device (a phone in the stand, a desktop at home): never in a backup.
