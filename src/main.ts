@@ -31,9 +31,10 @@ import {
 import { wireFieldScreen } from './field';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
+import { startJoinedParty, wirePartyWindow } from './party';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { initPhotoStore, loadRecords } from './records';
-import { trails, v6StartTrailTimers, v6TrailStartup } from './trails';
+import { trails, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
@@ -82,6 +83,7 @@ async function start(): Promise<void> {
   wrapToolWindows();
   wireNavigation();
   wireBackupTransfer();
+  wirePartyWindow();
   wireLists();
   // 12. Trail status refresh and screen-lock renewal.
   v6StartTrailTimers();
@@ -100,8 +102,9 @@ async function start(): Promise<void> {
   // The field view, when the device was left in it, once the splash has gone.
   afterSplash(restoreFieldView);
   markReady();
-  // 17. The photo database and the move of inline photos; redraw once more.
-  void initPhotoStore().finally(render);
+  // 17. The photo database and the move of inline photos; redraw once more. Then the hunting party, whose
+  // records come in through the stores once the photos and trails have their databases.
+  void Promise.all([initPhotoStore().finally(render), trailsLoaded]).finally(startJoinedParty);
 }
 
 void start();
