@@ -13,7 +13,7 @@ import { wireNavigation } from './app/navigation';
 import { startSplash } from './app/splash';
 import { renderAll } from './app/render';
 import { drawRecordChanges } from './app/record-changes';
-import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
+import { recoverSwitch, wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './ui';
 import { loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
@@ -35,6 +35,8 @@ import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } fr
 async function start(): Promise<void> {
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
+  // A restore or merge that a crash interrupted is finished or undone before anything is read.
+  await recoverSwitch();
   installRender(renderAll);
   drawRecordChanges();
 

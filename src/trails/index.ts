@@ -13,7 +13,9 @@ export {
   v6SaveMeta,
   v6WriteTrail,
   v6DeleteTrailDb,
-  v6ReplaceAllTrails,
+  moveStoredTrail,
+  storedTrailIds,
+  v6OpenTrailDb,
   addTrail,
 } from './trail-store';
 export { rec } from './recorder-state';
