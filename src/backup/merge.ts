@@ -63,7 +63,7 @@ function showStored(): void {
   loadFeedLog();
   v6LoadProps();
   v6FillPropSelect();
-  for (const kind of ['entries', 'sites', 'mapPins', 'guns', 'feedEntries'] as RecordKind[])
+  for (const kind of ['entries', 'sites', 'mapPins', 'guns', 'feedEntries', 'properties'] as RecordKind[])
     announceChange(kind, 'all');
   renderGunList();
   render();
@@ -121,6 +121,10 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
   };
   const written = await commitSwitch({ kind: 'merge', photos, trails: newTrails, values, replaceAll: false });
   for (const trail of newTrails) addTrail(trail);
+  announceChange(
+    'trails',
+    newTrails.map((trail) => trail.id),
+  );
   counts.trails = written.trails;
   counts.photos = written.photos;
   showStored();

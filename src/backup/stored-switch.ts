@@ -21,12 +21,12 @@ import {
   type Entry,
 } from '../records';
 import {
+  deleteStoredTrail,
   moveStoredTrail,
+  writeStoredTrail,
   storedTrailIds,
   trailDb,
-  v6DeleteTrailDb,
   v6OpenTrailDb,
-  v6WriteTrail,
   type Trail,
 } from '../trails';
 import { fmtMB } from '../land';
@@ -137,7 +137,7 @@ function trailsOf(journal: Journal, dbs: Databases): IDBDatabase | null {
 async function undo(journal: Journal, dbs: Databases): Promise<void> {
   const trailsDb = trailsOf(journal, dbs);
   if (!dbs.photos && journal.photos.length > 0) throw new Error('Photo storage is not open.');
-  for (const [written] of journal.trails) await v6DeleteTrailDb(written, trailsDb);
+  for (const [written] of journal.trails) await deleteStoredTrail(written, trailsDb);
   for (const id of journal.photos) await removePhoto(id, dbs.photos);
   await writeJournal(null);
 }
@@ -146,7 +146,7 @@ async function undo(journal: Journal, dbs: Databases): Promise<void> {
 async function finish(journal: Journal, dbs: Databases): Promise<void> {
   const trailsDb = trailsOf(journal, dbs);
   const taken = new Set(journal.trails.map(([, id]) => id));
-  for (const id of journal.drop) if (!taken.has(id)) await v6DeleteTrailDb(id, trailsDb);
+  for (const id of journal.drop) if (!taken.has(id)) await deleteStoredTrail(id, trailsDb);
   for (const [written, id] of journal.trails)
     if (written !== id) await moveStoredTrail(written, id, trailsDb);
   if (journal.prune && dbs.photos) {
@@ -199,7 +199,7 @@ async function switchStoredState(change: StoredSwitch): Promise<Switched> {
     for (const photo of photos) await putPhoto(photo.id, photo.picture);
     for (const [i, trail] of trailList.entries()) {
       const written = journal.trails[i][0];
-      await v6WriteTrail(written === trail.id ? trail : { ...trail, id: written }, dbs.trails);
+      await writeStoredTrail(written === trail.id ? trail : { ...trail, id: written }, dbs.trails);
     }
     await change.beforeSwitch?.();
     const written = new Set(journal.trails.map(([id]) => id));

@@ -14,9 +14,13 @@ export {
   v6WriteTrail,
   v6DeleteTrailDb,
   moveStoredTrail,
+  writeStoredTrail,
+  deleteStoredTrail,
   storedTrailIds,
   v6OpenTrailDb,
   addTrail,
+  trailsLoaded,
+  removeTrail,
 } from './trail-store';
 export { rec } from './recorder-state';
 export { v6StartTrail, v6StopTrail, v6OnFix } from './recorder';

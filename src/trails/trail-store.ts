@@ -4,7 +4,7 @@
  * number), so one key range reads them in order and deletes exactly one trail's points. Every write
  * asks for strict durability: a point reported written is on disk.
  */
-import { DATABASES } from '../records';
+import { DATABASES, announceChange } from '../records';
 import { openDatabase, transact } from '../platform/idb';
 import type { Trail, TrailPoint } from './trail-model';
 
@@ -74,12 +74,22 @@ export function v6Meta(trail: Trail): StoredTrail {
   return { ...rest, pointCount: points.length };
 }
 
-/** Writes the trail's stored record; does nothing without an open database. */
-export async function v6SaveMeta(trail: Trail): Promise<void> {
+/**
+ * Writes the trail's stored record while it is recorded, without announcing it: its points are still
+ * coming, and it is announced when the recording ends.
+ */
+export async function v6SaveProgress(trail: Trail): Promise<void> {
   if (!trailDb) return;
   await v6Tx([TRAILS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).put(v6Meta(trail));
   });
+}
+
+/** Writes the trail's stored record and announces the change; does nothing without an open database. */
+export async function v6SaveMeta(trail: Trail): Promise<void> {
+  if (!trailDb) return;
+  await v6SaveProgress(trail);
+  announceChange('trails', [trail.id]);
 }
 
 /** Writes one point under (trail id, sequence number); does nothing without an open database. */
@@ -95,13 +105,22 @@ function requireDb(): IDBDatabase {
   return trailDb;
 }
 
-/** Writes the stored record and every point of `trail` in one transaction. */
-export async function v6WriteTrail(trail: Trail, database: IDBDatabase | null = null): Promise<void> {
+/**
+ * Writes the stored record and every point of `trail` in one transaction, announcing nothing (a
+ * restore or merge writes trails that are not in the list yet). `database`: else the open one.
+ */
+export async function writeStoredTrail(trail: Trail, database: IDBDatabase | null = null): Promise<void> {
   await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).put(v6Meta(trail));
     const store = tx.objectStore(POINTS);
     trail.points.forEach((point, i) => store.put(point, [trail.id, i]));
   });
+}
+
+/** Writes the stored record and every point of `trail` in one transaction, and announces it. */
+export async function v6WriteTrail(trail: Trail): Promise<void> {
+  await writeStoredTrail(trail);
+  announceChange('trails', [trail.id]);
 }
 
 /** The ids of every stored trail. */
@@ -110,12 +129,18 @@ export async function storedTrailIds(database: IDBDatabase | null = null): Promi
   return keys.map(String);
 }
 
-/** Deletes a trail's stored record and all its points in one transaction. */
-export async function v6DeleteTrailDb(id: string, database: IDBDatabase | null = null): Promise<void> {
+/** Deletes a trail's stored record and all its points in one transaction, announcing nothing. */
+export async function deleteStoredTrail(id: string, database: IDBDatabase | null = null): Promise<void> {
   await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).delete(id);
     tx.objectStore(POINTS).delete(pointRange(id));
   });
+}
+
+/** Deletes a trail's stored record and all its points in one transaction, and announces it. */
+export async function v6DeleteTrailDb(id: string): Promise<void> {
+  await deleteStoredTrail(id);
+  announceChange('trails', [id]);
 }
 
 /**
@@ -147,8 +172,20 @@ export async function moveStoredTrail(
   });
 }
 
+let settleLoad: () => void = () => {};
+/** Settles once the trails have been read at start-up, or their database failed to open. */
+export const trailsLoaded = new Promise<void>((resolve) => (settleLoad = resolve));
+
 /** Opens the database into `trailDb` and reads every trail with its points into `trails`. */
 export async function v6LoadTrails(): Promise<void> {
+  try {
+    await loadTrails();
+  } finally {
+    settleLoad();
+  }
+}
+
+async function loadTrails(): Promise<void> {
   trailDb = await v6OpenTrailDb();
   const stored = await v6Tx<StoredTrail[]>([TRAILS], 'readonly', (tx) => tx.objectStore(TRAILS).getAll());
   const loaded: Trail[] = [];
