@@ -34,6 +34,7 @@ export {
   reprojectSavedPoints,
   type MapGeometry,
 } from './map-state';
+export { reprojectAll } from './reproject';
 export { view, type View } from './view';
 export {
   applyView,
