@@ -15,7 +15,7 @@ import { wireNavigation } from './app/navigation';
 import { afterSplash, startSplash } from './app/splash';
 import { renderAll } from './app/render';
 import { drawRecordChanges } from './app/record-changes';
-import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
+import { recoverSwitch, wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './ui';
 import { askWhoIsHunting, loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
@@ -42,6 +42,8 @@ async function start(): Promise<void> {
   showSystemLook();
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
+  // A restore or merge that a crash interrupted is finished or undone before anything is read.
+  await recoverSwitch();
   // The remembered look, and the "Theme" menus.
   showStoredLook();
   wireLookChoices();
