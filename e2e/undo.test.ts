@@ -177,8 +177,11 @@ async function openSeeded(page: Page): Promise<void> {
     .toMatch(/"id":"e2"[^}]*"photoId":"[^"]+"/);
 }
 
-const card = (page: Page, list: string, text: string): Locator =>
-  page.locator(`#${list} .record`, { hasText: text });
+/** The card of `list` whose heading starts with `name`. */
+const card = (page: Page, list: string, name: string): Locator =>
+  page
+    .locator(`#${list} .record`)
+    .filter({ has: page.getByRole('heading', { name: new RegExp(`^${name}\\b`) }) });
 
 interface Kind {
   what: string;
@@ -191,7 +194,10 @@ const KINDS: Kind[] = [
   {
     what: 'deer',
     remove: async (page) => {
-      await card(page, 'records', 'Hunter 2').getByRole('button', { name: 'Edit' }).click();
+      await page
+        .locator('#records .record', { hasText: 'Hunter 2' })
+        .getByRole('button', { name: 'Edit' })
+        .click();
       await page.locator('#entryModal').getByRole('button', { name: 'Delete' }).click();
     },
     leftoversGone: (state) => Object.keys(state.photos).length === 0,
@@ -216,7 +222,8 @@ const KINDS: Kind[] = [
   },
   {
     what: 'gun',
-    remove: (page) => card(page, 'gunList', 'Maker 2').getByRole('button', { name: 'Remove' }).click(),
+    remove: (page) =>
+      card(page, 'gunList', 'Rifle · Maker 2').getByRole('button', { name: 'Remove' }).click(),
     leftoversGone: () => true,
   },
   {
@@ -346,7 +353,7 @@ test('a browser killed while Undo is offered leaves the deer deleted and no orph
       );
     await expect.poll(photos).toBe(1);
 
-    await card(page, 'records', 'Gone').getByRole('button', { name: 'Edit' }).click();
+    await page.locator('#records .record', { hasText: 'Gone' }).getByRole('button', { name: 'Edit' }).click();
     await page.locator('#entryModal').getByRole('button', { name: 'Delete' }).click();
     await expect(page.locator('.toast')).toHaveText('Deleted deer · Undo');
     await page.waitForTimeout(1_000);
