@@ -30,14 +30,16 @@ import {
 } from './land';
 import { initMapImage, reprojectSavedPoints, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
+import { drawFrameIcons } from './ui/icons';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { initPhotoStore, loadRecords } from './records';
 import { trails, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
-  // The system's light or dark look until the stored choice is read.
+  // The system's light or dark look until the stored choice is read; the frame's icons.
   showSystemLook();
+  drawFrameIcons();
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
   // The remembered look, and the "Theme" menus.

@@ -115,7 +115,6 @@ function showFullscreenState(): void {
     button.textContent = full ? '⤢' : '⛶';
     button.setAttribute('aria-label', full ? 'Exit full screen' : 'Maximize map');
     button.title = full ? 'Exit full screen' : 'Maximize map';
-    button.classList.toggle('is-full', full);
   }
   applyView();
 }
