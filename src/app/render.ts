@@ -3,6 +3,7 @@
  * run in the fixed order below; each subsystem supplies its own steps.
  */
 import { renderCalendar, renderDaylight } from '../calendar';
+import { renderFieldStrip } from '../field';
 import {
   renderCounter,
   renderLists,
@@ -26,9 +27,11 @@ export function renderAll(): void {
   renderCounter();
   // 2. Clear the map's vector layer and draw the address mark.
   resetMapLayer();
-  // 3. Daylight card and calendar; then the feed lists, the seasons card and the open day dialog.
+  // 3. Daylight card, calendar and the field view's strip; then the feed lists, the seasons card and
+  // the open day dialog.
   renderDaylight();
   renderCalendar();
+  renderFieldStrip();
   // 4. Shown harvests and pins, and the map summary line.
   renderMapSummary();
   // 5. Pins of the shown harvests, every site and the shown map pins.

@@ -48,6 +48,20 @@ export function playDeerSound(): void {
   });
 }
 
+let ended = false;
+const endListeners: (() => void)[] = [];
+
+/** Calls `listener` once the splash has gone and the page is usable (at once when it already has). */
+export function afterSplash(listener: () => void): void {
+  if (ended) listener();
+  else endListeners.push(listener);
+}
+
+function endSplash(): void {
+  ended = true;
+  for (const listener of endListeners.splice(0)) listener();
+}
+
 /** Wires "Play buck sounds" and starts the countdown; the splash hides itself when it reaches 0. */
 export function startSplash(): void {
   const splash = document.getElementById('splash');
@@ -56,7 +70,10 @@ export function startSplash(): void {
   const clip = audio();
   if (source && clip) source.href = clip.src;
   soundButton()?.addEventListener('click', playDeerSound);
-  if (!splash || !countdown) return;
+  if (!splash || !countdown) {
+    endSplash();
+    return;
+  }
   // The page under the splash takes no focus, so Tab stays on the splash's own controls.
   const under = [...document.querySelectorAll<HTMLElement>('body > header, body > main, body > footer')];
   for (const el of under) el.inert = true;
@@ -76,5 +93,6 @@ export function startSplash(): void {
     for (const el of under) el.inert = false;
     document.body.classList.remove('has-splash');
     window.scrollTo(0, 0);
+    endSplash();
   }, 1_000);
 }

@@ -99,14 +99,19 @@ export function closeForm(): void {
   hideForm();
 }
 
+/** Reopens the form at the place section, after placing the pin or cancelling it. */
+function backToPinSection(): void {
+  reopenForm();
+  const pinButton = byId('pinBtn');
+  returnToSection(pinButton.parentElement ?? pinButton, byId('coordStatus'), pinButton);
+}
+
 function placeDeer(x: number, y: number): void {
   const working = formEntry();
   endPlacing(PLACED_HINT);
   if (!working) return;
   applyTap(working, x, y);
-  reopenForm();
-  const pinButton = byId('pinBtn');
-  returnToSection(pinButton.parentElement ?? pinButton, byId('coordStatus'), pinButton);
+  backToPinSection();
 }
 
 /** Wires the form's controls, the "＋ Add deer" button and the "deer" placing mode (start-up). */
@@ -117,7 +122,7 @@ export function wireHarvestForm(): void {
   byId('pinBtn').addEventListener('click', () => {
     if (!formEntry()) return;
     hideForm();
-    startPlacing('deer', PLACE_HINT);
+    startPlacing('deer', PLACE_HINT, backToPinSection);
   });
   byId('deleteBtn').addEventListener('click', () => deleteFormEntry(hideForm));
   byId('entryForm').addEventListener('submit', (event) => {

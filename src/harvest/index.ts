@@ -11,7 +11,18 @@ export { formEntry, onFormOpened } from './harvest-form-state';
 export { returnToSection } from './form-return';
 export { openSiteForm, updateSiteCoords } from './site-form';
 export { buildPinPalette } from './pin-palette';
-export { endPlacing, onPlacing, placingMode, startPlacing, type PlacingMode } from './form-placing';
+export {
+  cancelPlacing,
+  endPlacing,
+  onPlacing,
+  onPlacingChange,
+  placeAtCentre,
+  placingMode,
+  startPlacing,
+  type PlacingMode,
+  type PlacingState,
+} from './form-placing';
+export { choosePinType } from './pin-palette';
 export { shownEntries, shownMapPins } from './shown';
 export { selectedEntryId } from './selection';
 export { installPinRetransform } from './lists';

@@ -99,14 +99,19 @@ async function useGps(): Promise<void> {
   }
 }
 
-function placeSite(x: number, y: number): void {
-  endPlacing(PLACED_HINT);
-  if (!working) return;
-  applyTap(working, x, y);
+/** Shows the form again as it was left (nothing typed is refilled), at the section that placed. */
+function resumeSiteForm(): void {
   if (!dialog().open) dialog().showModal();
   updateSiteCoords();
   const pinButton = byId('sitePinBtn');
   returnToSection(pinButton.parentElement ?? pinButton, byId('siteCoordStatus'), pinButton);
+}
+
+function placeSite(x: number, y: number): void {
+  endPlacing(PLACED_HINT);
+  if (!working) return;
+  applyTap(working, x, y);
+  resumeSiteForm();
 }
 
 function saveSite(): void {
@@ -150,7 +155,7 @@ export function wireSiteForm(): void {
   byId('sitePinBtn').addEventListener('click', () => {
     if (!working) return;
     closeSiteForm();
-    startPlacing('site', PLACE_HINT);
+    startPlacing('site', PLACE_HINT, resumeSiteForm);
   });
   byId('siteDeleteBtn').addEventListener('click', deleteSite);
   byId('siteForm').addEventListener('submit', (event) => {

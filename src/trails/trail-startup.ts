@@ -52,7 +52,10 @@ async function offerResume(trail: Trail): Promise<void> {
 
 /** Wires the trail bar, loads the trails and offers to resume each trail left recording. */
 export async function v6TrailStartup(): Promise<void> {
-  document.getElementById('trailBtn')?.addEventListener('click', onTrailButton);
+  // The field view's bottom bar carries the same button.
+  for (const id of ['trailBtn', 'fieldTrailBtn']) {
+    document.getElementById(id)?.addEventListener('click', onTrailButton);
+  }
   document.getElementById('replayBtn')?.addEventListener('click', v6StartReplay);
   document.getElementById('trailList')?.addEventListener('click', v6TrailAction);
   wireSpotBox();
