@@ -1,5 +1,6 @@
 /** The three record lists: "This season" harvests, the site list and the map pin list, with their buttons. */
 import { html, nothing, render as paint, type TemplateResult } from 'lit-html';
+import { onHuntHoursChange, selectedWind, STAND_MARK_TEXT, standMark } from '../conditions';
 import { entries, mapPins, persistMapPins, sites, type Entry, type MapPin, type Site } from '../records';
 import {
   deleteMapPin,
@@ -74,11 +75,21 @@ function entryCard(entry: Entry, n: number): TemplateResult {
   </article>`;
 }
 
+/** The stand's good winds, and how they suit the selected hour's wind. */
+function windLines(site: Site): TemplateResult | typeof nothing {
+  if (!site.goodWinds?.length) return nothing;
+  const mark = standMark(site.goodWinds, selectedWind());
+  return html`<p class="site-winds">
+    Good winds: ${site.goodWinds.join(', ')}
+    ${mark ? html`<span class="wind-mark wind-mark--${mark}">${STAND_MARK_TEXT[mark]}</span>` : nothing}
+  </p>`;
+}
+
 function siteCard(site: Site): TemplateResult {
   return html`<article class="record">
     <h3>${site.name} · ${site.type}</h3>
     ${tag(placeTag(site))} ${hasLatLng(site) ? html`<p>${siteLocationLine(site)}</p>` : nothing}
-    ${site.notes ? html`<p>${site.notes}</p>` : nothing}
+    ${windLines(site)} ${site.notes ? html`<p>${site.notes}</p>` : nothing}
     <div class="row">${button('Edit', 'siteedit', site.id)} ${button('Show on map', 'sitemap', site.id)}</div>
   </article>`;
 }
@@ -149,7 +160,6 @@ export function renderLists(): void {
   const pinList = document.getElementById('mapPinList');
   const pinCount = document.getElementById('mapPinCount');
   const records = document.getElementById('records');
-  const siteList = document.getElementById('siteList');
   if (pinCount) pinCount.textContent = `${mapPins.length} saved`;
   if (pinList)
     paint(mapPins.length ? newestFirst(mapPins, pinCard) : empty('No custom map pins yet.'), pinList);
@@ -161,16 +171,19 @@ export function renderLists(): void {
       records,
     );
   }
-  if (siteList) {
-    paint(
-      sites.length
-        ? newestFirst(sites, siteCard)
-        : empty(
-            'Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.',
-          ),
-      siteList,
-    );
-  }
+  renderSiteList();
+}
+
+/** Rebuilds the site list alone (its wind marks follow the selected hour). */
+function renderSiteList(): void {
+  const siteList = document.getElementById('siteList');
+  if (!siteList) return;
+  paint(
+    sites.length
+      ? newestFirst(sites, siteCard)
+      : empty('Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.'),
+    siteList,
+  );
 }
 
 type Action = (id: string) => void;
@@ -233,4 +246,5 @@ export function wireLists(): void {
   delegate('siteList', { siteedit: editSite, sitemap: showSiteOnMap });
   delegate('mapPinList', { pinmap: showMapPin, pindel: deleteMapPin });
   wirePinFields();
+  onHuntHoursChange(renderSiteList);
 }

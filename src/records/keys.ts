@@ -13,6 +13,8 @@ export const KEYS = {
   properties: 'tallyhorn-properties-v6',
   batteryTip: 'tallyhorn-battery-tip-v6',
   trailSeason: 'tallyhorn-trail-season-v6',
+  savedForecasts: 'tallyhorn-saved-forecasts-v6',
+  scentCones: 'tallyhorn-scent-cones-v6',
 } as const;
 
 /** The key of a tool window's open state. */
