@@ -8,6 +8,7 @@ import type { Result, RunOptions } from 'axe-core';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openApp, PINNED_TIME, seedStorage, test, watchPolicyViolations } from './fixtures';
 import { installShell, writeStoredTrails } from './trail-helpers';
+import { LOOKS } from '../src/ui/looks';
 
 /** A 4 × 4 brown JPEG, small enough to sit inline in a stored harvest. */
 const JPEG =
@@ -106,99 +107,108 @@ test('the splash screen of a first start passes the scan while it counts down', 
   await scan(page, info, 'page, windows closed');
 });
 
-test('the page with every window open and each dialog while open pass the scan', async ({ page }, info) => {
-  test.setTimeout(90_000);
-  await seedStorage(page, { 'tallyhorn-v1': [HARVEST] });
-  await installShell(page);
-  const violations = await watchPolicyViolations(page);
-  await openApp(page);
-  await scan(page, info, 'page');
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await scan(page, info, 'page, desktop');
-  await page.setViewportSize({ width: 390, height: 844 });
+for (const look of LOOKS) {
+  test(`the page with every window open and each dialog while open pass the scan in the ${look.label} look`, async ({
+    page,
+  }, info) => {
+    test.setTimeout(90_000);
+    await seedStorage(page, { 'tallyhorn-v1': [HARVEST], 'tallyhorn-theme-v6': look.id });
+    await installShell(page);
+    const violations = await watchPolicyViolations(page);
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', look.id);
+    await scan(page, info, 'page');
+    await page.locator('#themeBtn').click();
+    await expect(page.locator('#themeMenu')).toBeVisible();
+    await scan(page, info, 'theme menu', '#themeMenu');
+    await page.keyboard.press('Escape');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await scan(page, info, 'page, desktop');
+    await page.setViewportSize({ width: 390, height: 844 });
 
-  const closeWith = async (dialog: string, button: string) => {
-    await page.locator(button).click();
-    await expect(page.locator(dialog)).toBeHidden();
-  };
+    const closeWith = async (dialog: string, button: string) => {
+      await page.locator(button).click();
+      await expect(page.locator(dialog)).toBeHidden();
+    };
 
-  await page.getByRole('button', { name: '＋ Add deer' }).click();
-  await expect(page.locator('#entryModal')).toBeVisible();
-  await scan(page, info, 'harvest form', '#entryModal');
-  await closeWith('#entryModal', '#closeFormBtn');
+    await page.getByRole('button', { name: '＋ Add deer' }).click();
+    await expect(page.locator('#entryModal')).toBeVisible();
+    await scan(page, info, 'harvest form', '#entryModal');
+    await closeWith('#entryModal', '#closeFormBtn');
 
-  await page.getByRole('button', { name: '＋ Add stand / site' }).click();
-  await expect(page.locator('#siteModal')).toBeVisible();
-  await scan(page, info, 'stand form', '#siteModal');
-  await closeWith('#siteModal', '#siteCloseBtn');
+    await page.getByRole('button', { name: '＋ Add stand / site' }).click();
+    await expect(page.locator('#siteModal')).toBeVisible();
+    await scan(page, info, 'stand form', '#siteModal');
+    await closeWith('#siteModal', '#siteCloseBtn');
 
-  await page.locator('#records').getByRole('button', { name: 'View deer photo' }).click();
-  await expect(page.locator('#photoModal')).toBeVisible();
-  await expect(page.locator('#photoModalImg')).toHaveAttribute('src', /./);
-  await scan(page, info, 'photo viewer', '#photoModal');
-  await closeWith('#photoModal', '#photoModalClose');
+    await page.locator('#records').getByRole('button', { name: 'View deer photo' }).click();
+    await expect(page.locator('#photoModal')).toBeVisible();
+    await expect(page.locator('#photoModalImg')).toHaveAttribute('src', /./);
+    await scan(page, info, 'photo viewer', '#photoModal');
+    await closeWith('#photoModal', '#photoModalClose');
 
-  await page.getByRole('button', { name: '📘 Manuals' }).click();
-  await expect(page.locator('#manualsModal')).toBeVisible();
-  await scan(page, info, 'manuals', '#manualsModal');
-  await closeWith('#manualsModal', '#manualsClose');
+    await page.getByRole('button', { name: '📘 Manuals' }).click();
+    await expect(page.locator('#manualsModal')).toBeVisible();
+    await scan(page, info, 'manuals', '#manualsModal');
+    await closeWith('#manualsModal', '#manualsClose');
 
-  await page.getByRole('button', { name: '🗺 Add a property' }).click();
-  await expect(page.locator('#landModal')).toBeVisible();
-  await expect(page.locator('#landPickMap img.leaflet-tile-loaded').first()).toBeVisible();
-  await scan(page, info, 'land chooser', '#landModal');
-  await closeWith('#landModal', '#landModalClose');
+    await page.getByRole('button', { name: '🗺 Add a property' }).click();
+    await expect(page.locator('#landModal')).toBeVisible();
+    await expect(page.locator('#landPickMap img.leaflet-tile-loaded').first()).toBeVisible();
+    await scan(page, info, 'land chooser', '#landModal');
+    await closeWith('#landModal', '#landModalClose');
 
-  await page.getByRole('button', { name: 'My properties' }).click();
-  await expect(page.locator('#propsModal')).toBeVisible();
-  await scan(page, info, 'my properties', '#propsModal');
-  await closeWith('#propsModal', '#propsClose');
+    await page.getByRole('button', { name: 'My properties' }).click();
+    await expect(page.locator('#propsModal')).toBeVisible();
+    await scan(page, info, 'my properties', '#propsModal');
+    await closeWith('#propsModal', '#propsClose');
 
-  await page.locator('#calendarGrid [data-date="2026-11-15"]').click();
-  const day = page.locator('#calendarDayDialog');
-  await expect(day).toBeVisible();
-  await expect(day.locator('#calendarDayHarvests .record')).toHaveCount(1);
-  await scan(page, info, 'calendar day', '#calendarDayDialog');
-  await day.locator('#calendarDayPhotos .day-photo').first().click();
-  await expect(page.locator('#calendarPhotoDialog')).toBeVisible();
-  await scan(page, info, 'calendar picture', '#calendarPhotoDialog');
-  await closeWith('#calendarPhotoDialog', '#closeCalendarPhoto');
-  await closeWith('#calendarDayDialog', '#closeCalendarDay');
+    await page.locator('#calendarGrid [data-date="2026-11-15"]').click();
+    const day = page.locator('#calendarDayDialog');
+    await expect(day).toBeVisible();
+    await expect(day.locator('#calendarDayHarvests .record')).toHaveCount(1);
+    await scan(page, info, 'calendar day', '#calendarDayDialog');
+    await day.locator('#calendarDayPhotos .day-photo').first().click();
+    await expect(page.locator('#calendarPhotoDialog')).toBeVisible();
+    await scan(page, info, 'calendar picture', '#calendarPhotoDialog');
+    await closeWith('#calendarPhotoDialog', '#closeCalendarPhoto');
+    await closeWith('#calendarDayDialog', '#closeCalendarDay');
 
-  // The battery tip of the phone app, shown at the first trail.
-  await page.locator('#trailBtn').click();
-  await expect(page.locator('#batteryModal')).toBeVisible();
-  await scan(page, info, 'battery tip', '#batteryModal');
-  await page.getByRole('button', { name: 'Start the trail now' }).click();
-  await expect(page.locator('#batteryModal')).toBeHidden();
-  await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
-  // The page while a trail records (its bar shows the recording state).
-  await scan(page, info, 'page while recording', '#mapCard');
+    // The battery tip of the phone app, shown at the first trail.
+    await page.locator('#trailBtn').click();
+    await expect(page.locator('#batteryModal')).toBeVisible();
+    await scan(page, info, 'battery tip', '#batteryModal');
+    await page.getByRole('button', { name: 'Start the trail now' }).click();
+    await expect(page.locator('#batteryModal')).toBeHidden();
+    await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
+    // The page while a trail records (its bar shows the recording state).
+    await scan(page, info, 'page while recording', '#mapCard');
 
-  // A trail left recording is offered for resuming at the next start.
-  await page.locator('#trailBtn').click();
-  await expect(page.locator('#trailBtn')).toHaveText('● Start trail');
-  await writeStoredTrails(page, [
-    {
-      id: 'left-open',
-      name: 'Morning walk',
-      date: '2026-11-15',
-      status: 'recording',
-      startedAt: '2026-11-15T11:00:00.000Z',
-      endedAt: '',
-      lastPointAt: '2026-11-15T11:00:00.000Z',
-      pointCount: 1,
-      landId: 'farm',
-      hunter: '',
-      points: [{ la: 37.75, ln: -85.3, a: 5, t: Date.parse('2026-11-15T11:00:00Z'), s: 1 }],
-    },
-  ]);
-  await page.reload();
-  const resume = page.locator('#resumeModal');
-  await expect(resume).toBeVisible();
-  await scan(page, info, 'resume question', '#resumeModal');
-  await page.getByRole('button', { name: 'Stop and save it' }).click();
-  await expect(resume).toBeHidden();
-  // The page's Content-Security-Policy blocked nothing that any of these dialogs, maps or photos use.
-  expect(violations).toEqual([]);
-});
+    // A trail left recording is offered for resuming at the next start.
+    await page.locator('#trailBtn').click();
+    await expect(page.locator('#trailBtn')).toHaveText('● Start trail');
+    await writeStoredTrails(page, [
+      {
+        id: 'left-open',
+        name: 'Morning walk',
+        date: '2026-11-15',
+        status: 'recording',
+        startedAt: '2026-11-15T11:00:00.000Z',
+        endedAt: '',
+        lastPointAt: '2026-11-15T11:00:00.000Z',
+        pointCount: 1,
+        landId: 'farm',
+        hunter: '',
+        points: [{ la: 37.75, ln: -85.3, a: 5, t: Date.parse('2026-11-15T11:00:00Z'), s: 1 }],
+      },
+    ]);
+    await page.reload();
+    const resume = page.locator('#resumeModal');
+    await expect(resume).toBeVisible();
+    await scan(page, info, 'resume question', '#resumeModal');
+    await page.getByRole('button', { name: 'Stop and save it' }).click();
+    await expect(resume).toBeHidden();
+    // The page's Content-Security-Policy blocked nothing that any of these dialogs, maps or photos use.
+    expect(violations).toEqual([]);
+  });
+}

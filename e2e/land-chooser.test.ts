@@ -97,6 +97,8 @@ test('an outline of three corners is sized with its margin, a too-large one is r
   await expect(count).toHaveText('No corners yet.');
   const summary = page.locator('#landSummary');
   await expect(summary).toHaveText('Tap at least 3 corners of your property on the map.');
+  // The map in the middle of the sheet, clear of its fixed title and buttons.
+  await map.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const box = (await map.boundingBox())!;
   const tap = (dx: number, dy: number) =>
     page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
@@ -179,6 +181,7 @@ test('the chooser map: dragging the H and the corners, national tiles from zoom 
   };
 
   // Dropping the H moves the centre: the orange box follows it and the imagery is checked again.
+  await page.locator('#landPickMap').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const boxBefore = await middle(areaBox);
   await drag(centre, 80, 50);
   await expect(summary).toHaveText(/Finding the best free imagery…|Estimated download/);

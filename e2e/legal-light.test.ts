@@ -46,3 +46,17 @@ test('the line follows the selected day, and says so when no season is open or d
   await page.keyboard.press('Escape');
   await expect(line).toHaveText('Legal light: season dates are not loaded for this day.');
 });
+
+test('the field view tells the legal light left while it lasts', async ({ page }) => {
+  // Legal light on 15 November 2026 ends at 6:01 PM (EST), 23:01 UTC.
+  await openApp(page, { time: '2026-11-15T22:38:00Z' });
+  await page.locator('#fieldViewBtn').click();
+  const chip = page.locator('#fieldLegalLight');
+  await expect(chip).toHaveText('Legal light ends in 23 min');
+  await expect(chip).toBeVisible();
+  await page.clock.fastForward('00:20:00');
+  await expect(chip).toHaveText('Legal light ends in 3 min');
+  await page.clock.fastForward('00:04:00');
+  await expect(chip).toHaveText('');
+  await expect(chip).toBeHidden();
+});

@@ -1,7 +1,7 @@
 /**
  * The aerial map in a real browser: zoom controls and limits, wheel zoom about the pointer, mouse drag
- * with its clamping and click threshold, touch pan and pinch through real touch input, full screen and
- * resize, and the online refresh of the built-in picture.
+ * with its clamping and click threshold, touch pan and pinch through real touch input, the full-screen
+ * control and resize, and the online refresh of the built-in picture.
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
@@ -153,15 +153,19 @@ test.describe('desktop', () => {
     expect(await zoomOf(page)).toBeCloseTo(1, 5);
   });
 
-  test('full screen changes the button, and a resize re-applies the view', async ({ page, dialogs }) => {
+  test('the full-screen control opens the field view and changes the button, and a resize re-applies the view', async ({
+    page,
+    dialogs,
+  }) => {
     await openApp(page);
     const button = page.locator('#fullscreenBtn');
     await button.click();
-    // Headless Chromium grants full screen; the button then offers the way back.
     await expect(button).toHaveAttribute('aria-label', 'Exit full screen');
     await expect(button).toHaveText('⤢');
     await expect.poll(async () => (await boxes(page)).vp.width).toBe(1280);
-    await expect.poll(async () => (await boxes(page)).stage.height).toBeCloseTo(800, 0);
+    // The field view's picture covers the window: as wide as it, and taller than it.
+    await expect.poll(async () => (await boxes(page)).stage.width).toBeCloseTo(1280, 0);
+    expect((await boxes(page)).stage.height).toBeGreaterThan(800);
     await button.click();
     await expect(button).toHaveAttribute('aria-label', 'Maximize map');
     await expect(button).toHaveText('⛶');
@@ -176,16 +180,18 @@ test.describe('desktop', () => {
       .toBeLessThan(0.01);
   });
 
-  test('a platform that refuses full screen gets the alert', async ({ page, dialogs }) => {
+  test('a platform that refuses full-screen mode still gets the field view, with no alert', async ({
+    page,
+    dialogs,
+  }) => {
     await page.addInitScript(() => {
       Element.prototype.requestFullscreen = () => Promise.reject(new TypeError('not allowed'));
     });
     await openApp(page);
     await page.locator('#fullscreenBtn').click();
-    await expect
-      .poll(() => dialogs.map((d) => d.message))
-      .toEqual(['Full-screen mode is not available in this browser. Use the map gestures or zoom buttons.']);
-    await expect(page.locator('#fullscreenBtn')).toHaveAttribute('aria-label', 'Maximize map');
+    await expect(page.locator('#fullscreenBtn')).toHaveAttribute('aria-label', 'Exit full screen');
+    await expect.poll(async () => (await boxes(page)).vp.height).toBe(800);
+    expect(dialogs).toEqual([]);
   });
 });
 

@@ -83,3 +83,18 @@ test('a saved property whose tiles are stored opens with no network', async ({ p
     .toEqual([true, true, true, true]);
   await context.setOffline(false);
 });
+
+test('the installed app has a fixed identity and the worker precaches each file once', async ({ page }) => {
+  await openApp(page);
+  const { manifest, precached } = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    const manifest = (await (await fetch(link!.href)).json()) as { id?: string; start_url?: string };
+    const worker = await (await fetch('sw.js')).text();
+    return { manifest, precached: [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]) };
+  });
+  expect(manifest.id).toBe('./');
+  expect(precached).toEqual(
+    expect.arrayContaining(['index.html', 'manifest.webmanifest', 'icons/icon-192.png']),
+  );
+  expect(precached.filter((url, i) => precached.indexOf(url) !== i)).toEqual([]);
+});

@@ -2,46 +2,19 @@
  * A recording survives the browser being killed: every kept point is on disk when it is reported, and
  * the next start offers to keep recording (in a new section) or to finish at the last point.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { killBrowser, launchBrowser, newProfile, removeProfile, type Running } from './browser-process';
 import { expect, PINNED_TIME, test } from './fixtures';
 import { installShell, storedTrails, walk } from './trail-helpers';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-interface Running {
-  proc: ChildProcess;
-  browser: Browser;
+interface Open extends Running {
   page: Page;
 }
 
 /** Starts Chromium on `profile` with the phone shell's fakes and opens the app. */
-async function start(profile: string, port: number, url: string): Promise<Running> {
-  const args = [
-    '--headless',
-    `--user-data-dir=${profile}`,
-    `--remote-debugging-port=${port}`,
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    'about:blank',
-  ];
-  const proc = spawn(CHROMIUM, args, { stdio: 'ignore' });
-  let browser: Browser | null = null;
-  for (let i = 0; i < 100 && !browser; i++) {
-    try {
-      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  if (!browser) throw new Error('Chromium did not start');
-  const context = browser.contexts()[0];
+async function start(profile: string, url: string): Promise<Open> {
+  const running = await launchBrowser(profile);
+  const context = running.browser.contexts()[0];
   await installShell(context, { batteryUnrestricted: true });
   const page = await context.newPage();
   await page.clock.install({ time: new Date(PINNED_TIME) });
@@ -49,36 +22,27 @@ async function start(profile: string, port: number, url: string): Promise<Runnin
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
   await page.clock.runFor(8_100);
   await page.clock.resume();
-  return { proc, browser, page };
-}
-
-/** Kills the browser process at once, as a phone does to an app in the background. */
-function kill(proc: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    proc.once('exit', () => resolve());
-    proc.kill('SIGKILL');
-  });
+  return { ...running, page };
 }
 
 test('a trail killed after 40 kept points resumes in a new section and finishes at its last point', async ({
   baseURL,
-}, info) => {
+}) => {
   test.setTimeout(90_000);
-  const profile = mkdtempSync(join(tmpdir(), 'tallyhorn-trail-'));
-  const port = 9700 + info.workerIndex * 10 + info.retry;
+  const profile = newProfile('trail');
   const url = baseURL ?? '/';
-  let run: Running | null = null;
+  let run: Open | null = null;
   try {
-    run = await start(profile, port, url);
+    run = await start(profile, url);
     const t0 = Date.parse('2026-11-15T15:00:00Z');
     await run.page.locator('#trailBtn').click();
     await expect(run.page.locator('#trailBtn')).toHaveText('■ Stop trail');
     await expect(run.page.locator('#trailStatus')).toContainText('Recording ·');
     await walk(run.page, 40, t0, 0, 100);
     await expect(run.page.locator('#trailStatus')).toContainText('· 40 points');
-    await kill(run.proc);
+    await killBrowser(run);
 
-    run = await start(profile, port, url);
+    run = await start(profile, url);
     const modal = run.page.getByRole('dialog', { name: 'Unfinished trail' });
     await expect(modal).toBeVisible();
     const text = (await modal.locator('#resumeText').textContent()) ?? '';
@@ -93,9 +57,9 @@ test('a trail killed after 40 kept points resumes in a new section and finishes 
     expect(during).toHaveLength(1);
     expect(during[0].status).toBe('recording');
     expect(during[0].points.map((p) => p.s)).toEqual([...Array(saved).fill(0), 1, 1, 1]);
-    await kill(run.proc);
+    await killBrowser(run);
 
-    run = await start(profile, port, url);
+    run = await start(profile, url);
     const again = run.page.getByRole('dialog', { name: 'Unfinished trail' });
     await expect(again).toContainText(`(${saved + 3} points saved`);
     await again.getByRole('button', { name: 'Stop and save it' }).click();
@@ -106,11 +70,8 @@ test('a trail killed after 40 kept points resumes in a new section and finishes 
     expect(done.endedAt).toBe(new Date(last.t).toISOString());
     expect(last.t).toBe(t0 + 600_000 + 42 * 2000);
     expect(done.distanceM).toBeGreaterThan(0);
-    await run.browser.close();
-    await kill(run.proc);
-    run = null;
   } finally {
-    if (run) await kill(run.proc);
-    rmSync(profile, { recursive: true, force: true });
+    if (run) await killBrowser(run);
+    removeProfile(profile);
   }
 });

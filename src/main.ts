@@ -2,7 +2,9 @@
  * The start-up order of the page, and nothing else. Each step belongs to the subsystem it calls;
  * work a step starts (tiles, trails, photos, forecast) finishes later and redraws what it changed.
  */
+import './ui/looks.css';
 import './app/styles.css';
+import { fitSheetsToVisibleArea } from './app/form-sheets';
 import { markReady } from './app/ready';
 import { wrapToolWindows } from './app/tool-windows';
 import './app/tool-windows.css';
@@ -10,11 +12,12 @@ import './app/splash.css';
 import { publishAutomationHook } from './app/automation-hook';
 import { wireManuals } from './app/manuals';
 import { wireNavigation } from './app/navigation';
-import { startSplash } from './app/splash';
+import { afterSplash, startSplash } from './app/splash';
 import { renderAll } from './app/render';
+import { drawRecordChanges } from './app/record-changes';
 import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
-import { installRender, render } from './app/redraw';
-import { loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
+import { installRender, render } from './ui';
+import { askWhoIsHunting, loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
 import { installPinRetransform, openForm, wireForms, wireLists, wireToolbar } from './harvest';
 import {
@@ -25,16 +28,25 @@ import {
   v6LoadProps,
   v6MigrateRecords,
 } from './land';
-import { initMapImage, reprojectSavedPoints, retransformMapPin, wireMap } from './map';
+import { wireFieldScreen } from './field';
+import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
+import { startJoinedParty, wirePartyWindow } from './party';
+import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { initPhotoStore, loadRecords } from './records';
-import { trails, v6StartTrailTimers, v6TrailStartup } from './trails';
+import { trails, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
+  // The system's light or dark look until the stored choice is read.
+  showSystemLook();
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
+  // The remembered look, and the "Theme" menus.
+  showStoredLook();
+  wireLookChoices();
   installRender(renderAll);
+  drawRecordChanges();
 
   // 1. Records (harvests, sites, Gun Safe, map pins) and the calendar state.
   loadRecords();
@@ -52,21 +64,26 @@ async function start(): Promise<void> {
   startFeedLog();
   wireCalendar();
   wireDayDialog({ dayFeedCards, openFeedForm, openHarvestForm: openForm });
-  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season".
+  // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season"; every
+  // form sized to the visible area; the field view's bars.
   wireForms();
+  fitSheetsToVisibleArea();
   wireSeasonBackupTools();
+  wireFieldScreen();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);
   // 8. Gun Safe.
   wireGunSafe();
   // 9. Re-project every saved point onto the map in use.
   reprojectSavedPoints();
-  // 10. Buck sounds and the splash countdown.
+  // 10. Buck sounds and the splash countdown; then, on a device with no hunter name, who is hunting.
   startSplash();
+  afterSplash(askWhoIsHunting);
   // 11. Tool windows, navigation, the backup buttons of "Backup & transfer", list buttons.
   wrapToolWindows();
   wireNavigation();
   wireBackupTransfer();
+  wirePartyWindow();
   wireLists();
   // 12. Trail status refresh and screen-lock renewal.
   v6StartTrailTimers();
@@ -82,9 +99,12 @@ async function start(): Promise<void> {
   void landInitUI();
   // 16. Redraw everything and apply the view.
   render();
+  // The field view, when the device was left in it, once the splash has gone.
+  afterSplash(restoreFieldView);
   markReady();
-  // 17. The photo database and the move of inline photos; redraw once more.
-  void initPhotoStore().finally(render);
+  // 17. The photo database and the move of inline photos; redraw once more. Then the hunting party, whose
+  // records come in through the stores once the photos and trails have their databases.
+  void Promise.all([initPhotoStore().finally(render), trailsLoaded]).finally(startJoinedParty);
 }
 
 void start();

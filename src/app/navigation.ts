@@ -1,12 +1,19 @@
-/** "Go to tools ↓" and "↑ Back to map". */
-import { scrollToTop } from './reveal';
+/** "Go to tools ↓", the field view's "Tools" and "↑ Back to map". */
+import { leaveFieldView } from '../map';
+import { scrollToTop } from '../ui';
 
-/** Wires the two navigation buttons. */
+function goToTools(): void {
+  const pins = document.getElementById('mapPinsSection');
+  // The Pins window when the card is wrapped, else the card itself.
+  scrollToTop(pins?.closest('.tool-window') ?? pins);
+}
+
+/** Wires the navigation buttons. */
 export function wireNavigation(): void {
-  document.getElementById('goToToolsBtn')?.addEventListener('click', () => {
-    const pins = document.getElementById('mapPinsSection');
-    // The Pins window when the card is wrapped, else the card itself.
-    scrollToTop(pins?.closest('.tool-window') ?? pins);
+  document.getElementById('goToToolsBtn')?.addEventListener('click', goToTools);
+  document.getElementById('fieldToolsBtn')?.addEventListener('click', () => {
+    leaveFieldView();
+    goToTools();
   });
   document
     .getElementById('backToMapBtn')

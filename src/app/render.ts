@@ -4,6 +4,7 @@
  */
 import { renderCalendar, renderDaylight } from '../calendar';
 import { drawStandWinds } from '../conditions';
+import { renderFieldStrip } from '../field';
 import {
   renderCounter,
   renderLists,
@@ -27,9 +28,11 @@ export function renderAll(): void {
   renderCounter();
   // 2. Clear the map's vector layer and draw the address mark.
   resetMapLayer();
-  // 3. Daylight card and calendar; then the feed lists, the seasons card and the open day dialog.
+  // 3. Daylight card, calendar and the field view's strip; then the feed lists, the seasons card and
+  // the open day dialog.
   renderDaylight();
   renderCalendar();
+  renderFieldStrip();
   // 4. Shown harvests and pins, and the map summary line.
   renderMapSummary();
   // 5. Pins of the shown harvests, every site and the shown map pins.

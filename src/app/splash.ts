@@ -1,6 +1,7 @@
 /**
  * The splash screen: an eight-second countdown that cannot be skipped, and the built-in buck sounds.
  */
+import { count } from '../ui/plural';
 
 const SOUND_MS = 7_000;
 let soundTimer: ReturnType<typeof setTimeout> | undefined;
@@ -47,6 +48,20 @@ export function playDeerSound(): void {
   });
 }
 
+let ended = false;
+const endListeners: (() => void)[] = [];
+
+/** Calls `listener` once the splash has gone and the page is usable (at once when it already has). */
+export function afterSplash(listener: () => void): void {
+  if (ended) listener();
+  else endListeners.push(listener);
+}
+
+function endSplash(): void {
+  ended = true;
+  for (const listener of endListeners.splice(0)) listener();
+}
+
 /** Wires "Play buck sounds" and starts the countdown; the splash hides itself when it reaches 0. */
 export function startSplash(): void {
   const splash = document.getElementById('splash');
@@ -55,7 +70,10 @@ export function startSplash(): void {
   const clip = audio();
   if (source && clip) source.href = clip.src;
   soundButton()?.addEventListener('click', playDeerSound);
-  if (!splash || !countdown) return;
+  if (!splash || !countdown) {
+    endSplash();
+    return;
+  }
   // The page under the splash takes no focus, so Tab stays on the splash's own controls.
   const under = [...document.querySelectorAll<HTMLElement>('body > header, body > main, body > footer')];
   for (const el of under) el.inert = true;
@@ -65,7 +83,7 @@ export function startSplash(): void {
   const tick = setInterval(() => {
     const left = 8 - Math.floor((Date.now() - started) / 1_000);
     if (left > 0) {
-      countdown.textContent = `Opening Tallyhorn in ${left} seconds…`;
+      countdown.textContent = `Opening Tallyhorn in ${count(left, 'second')}…`;
       return;
     }
     clearInterval(tick);
@@ -75,5 +93,6 @@ export function startSplash(): void {
     for (const el of under) el.inert = false;
     document.body.classList.remove('has-splash');
     window.scrollTo(0, 0);
+    endSplash();
   }, 1_000);
 }

@@ -52,15 +52,27 @@ function percent(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? (v * 100).toFixed(2) : '';
 }
 
+/** The first characters that make a spreadsheet read a cell as a formula (or a command to one). */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A free-text value as a spreadsheet must show it: with a leading apostrophe where the value would
+ * otherwise run as a formula (a merged backup can carry "=HYPERLINK(…)" as a hunter's name).
+ */
+export function inertText(value: string): string {
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
 function row(entry: Entry, lookups: CsvLookups): string[] {
   const weaponId = typeof entry.weaponId === 'string' ? entry.weaponId : '';
   return [
     text(entry.date),
     text(entry.sex),
-    text(entry.hunter),
-    text(entry.weight),
-    text(entry.details),
-    text(entry.weaponLabel) || (weaponId ? lookups.gunSummaryFor(weaponId) : ''),
+    inertText(text(entry.hunter)),
+    inertText(text(entry.weight)),
+    inertText(text(entry.details)),
+    inertText(text(entry.weaponLabel) || (weaponId ? lookups.gunSummaryFor(weaponId) : '')),
+    // Coordinates and accuracy stay numbers: a leading minus there is a sign, not a formula.
     text(entry.lat),
     text(entry.lng),
     text(entry.locMethod) || 'gps',
@@ -68,7 +80,7 @@ function row(entry: Entry, lookups: CsvLookups): string[] {
     percent(entry.x),
     percent(entry.y),
     lookups.hasPhoto(entry) ? 'yes' : 'no',
-    text(entry.notes),
+    inertText(text(entry.notes)),
   ];
 }
 

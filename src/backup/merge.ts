@@ -73,7 +73,7 @@ async function merge(backup: CleanedBackup): Promise<void> {
 
   v6FillPropSelect();
   reprojectSavedPoints();
-  persist();
+  persist('all');
   renderGunList();
   showAlert(MERGED + photoDropNote(absorbed));
 }

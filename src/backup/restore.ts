@@ -76,7 +76,7 @@ async function restore(backup: CleanedBackup): Promise<void> {
   if (trailDb) await v6ReplaceAllTrails(backup.hasTrails ? backup.trails : []);
 
   reprojectSavedPoints();
-  persist();
+  persist('all');
   renderGunList();
   await prunePhotos();
   // The reload reads everything back from storage, so every commit must have landed first.

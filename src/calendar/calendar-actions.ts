@@ -2,7 +2,7 @@
  * The mode and day changes of the calendar. Each one changes the state, saves it and redraws: the
  * whole page, or only the calendar for month steps and the active hunter's name.
  */
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { showAlert } from '../platform/dialogs';
 import { calendar, monthOf, saveCalendarState, todayText } from './calendar-state';
 import { hooks } from './calendar-hooks';

@@ -13,7 +13,7 @@ import { copyElementInto, copyInto } from './day-dialog-copies';
 import { closeOnBackdrop, el } from './day-dialog-dom';
 import { renderCalendarDayPhotos, wirePhotoDialog } from './day-dialog-photos';
 import './day-dialog.css';
-import { scrollToTop } from '../app/reveal';
+import { scrollToTop } from '../ui';
 import { openSeasonTool } from './seasons-view';
 
 /** What the dialog borrows from the subsystems built on the calendar; handed in at start-up. */

@@ -7,9 +7,11 @@ export {
   changeCalendarMonth,
   beginOrEditMerge,
   cancelMerge,
+  showSeasonMap,
 } from './calendar-actions';
 export { installCalendarHooks, type CalendarHooks, type FeedLike } from './calendar-hooks';
 export { renderCalendar, wireCalendar, markTrailDays } from './calendar-view';
+export { askWhoIsHunting } from './hunter-identity';
 export { localDateString, addDays, dateAtNoon } from './dates';
 export { addressPoint, setAddressPoint, type LatLng } from './address-point';
 export { solarEventsForDate, calcSunEvent } from './sun';
@@ -17,6 +19,7 @@ export { MOON_EPOCH, SYNODIC_MONTH, moonPhaseAt, moonInfo, moonIconSvg, phaseNam
 export { timeZoneFor, zoneLabel, fmtLocalTime } from './time-zones';
 export { showSky, type SkyLocation } from './sky';
 export { renderDaylight } from './daylight';
+export { legalLightOn, legalLightLeftText } from './legal-light';
 export { HUNTING_SEASONS, HUNTING_RULES, type HuntingSeason, type HuntingRule } from './seasons-data';
 export { seasonCoverage, seasonsOn, seasonDateLabel, seasonDescription } from './seasons';
 export { renderHuntingSeasons, chooseSeasonDate, openSeasonTool, revealCalendarGrid } from './seasons-view';

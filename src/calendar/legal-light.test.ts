@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { legalLightLeft, legalLightLine, legalLightOf } from './legal-light';
+import { legalLightLeft, legalLightLeftText, legalLightLine, legalLightOf } from './legal-light';
 import { seasonCoverage, seasonsOn } from './seasons';
 
 const sun = { sunrise: new Date('2026-11-15T12:05:00Z'), sunset: new Date('2026-11-15T22:25:00Z') };
@@ -49,6 +49,12 @@ describe('legal light of a day', () => {
     ['at the end', '2026-11-15T22:55:00Z', null],
   ])('minutes of legal light left %s', (_when, now, left) => {
     expect(legalLightLeft(lightOn('2026-11-15'), Date.parse(now))).toBe(left);
+  });
+
+  it('words the minutes left for the field view, and nothing outside legal light', () => {
+    const light = lightOn('2026-11-15');
+    expect(legalLightLeftText(light, Date.parse('2026-11-15T22:32:00Z'))).toBe('Legal light ends in 23 min');
+    expect(legalLightLeftText(light, Date.parse('2026-11-15T23:00:00Z'))).toBeNull();
   });
 
   it('leaves nothing on a closed day', () => {

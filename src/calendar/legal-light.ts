@@ -1,5 +1,8 @@
 /** Legal shooting light of a day from the season open that day and its sunrise and sunset (pure). */
+import type { LatLng } from './address-point';
+import { seasonCoverage, seasonsOn } from './seasons';
 import type { HuntingSeason } from './seasons-data';
+import { solarEventsForDate } from './sun';
 
 const MINUTE_MS = 60_000;
 
@@ -32,6 +35,11 @@ export function legalLightOf(
   };
 }
 
+/** The legal light of a local date at a place, from the built-in seasons and the day's sun. */
+export function legalLightOn(date: string, point: LatLng): LegalLight {
+  return legalLightOf(seasonsOn(date), seasonCoverage(date), solarEventsForDate(date, point));
+}
+
 /** The daylight card's line, with clock times written by `clock`. */
 export function legalLightLine(light: LegalLight, clock: (d: Date) => string): string {
   switch (light.kind) {
@@ -44,6 +52,12 @@ export function legalLightLine(light: LegalLight, clock: (d: Date) => string): s
     case 'noSun':
       return 'Legal light: sunrise and sunset unavailable for this date.';
   }
+}
+
+/** The field view's words for the legal light left, or null outside legal light. */
+export function legalLightLeftText(light: LegalLight, now: number): string | null {
+  const left = legalLightLeft(light, now);
+  return left === null ? null : `Legal light ends in ${left} min`;
 }
 
 /** Whole minutes of legal light left at `now` (rounded up), or null outside it. */

@@ -6,7 +6,7 @@ import { html, nothing, render as draw, type TemplateResult } from 'lit-html';
 import { FARM } from '../settings';
 import { calendar, formatCalendarDate } from './calendar-state';
 import { selectCalendarDay } from './calendar-actions';
-import { revealToolWindow, scrollToCentre, scrollToTop } from '../app/reveal';
+import { revealToolWindow, scrollToCentre, scrollToTop } from '../ui';
 import { GENERAL_TURKEY_RULES, SEASON_LINKS, type HuntingSeason } from './seasons-data';
 import {
   DAY_SUMMARY,

@@ -1,6 +1,6 @@
 /** Start-up wiring of the harvest form, the site form and the pin palette. */
 import './forms.css';
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { installPinActions } from '../map';
 import { entries, sites } from '../records';
 import { wirePlacing } from './form-placing';

@@ -101,7 +101,7 @@ export async function saveForm(close: () => void): Promise<void> {
   if (index >= 0) entries[index] = copy;
   else entries.push(copy);
   selectEntry(null);
-  persist();
+  persist([copy.id]);
   // The old picture goes only once the entry no longer refers to it.
   if (oldPhotoId && oldPhotoId !== copy.photoId) deletePhoto(oldPhotoId);
   close();
@@ -117,7 +117,7 @@ export function deleteFormEntry(close: () => void): void {
     deletePhoto(entries[index].photoId);
     entries.splice(index, 1);
   }
-  persist();
+  persist([working.id]);
   close();
   setFormEntry(null);
 }

@@ -8,6 +8,7 @@ import { newId } from '../platform/ids';
 import { entries, photoSrc, type Entry } from '../records';
 import { byId } from './form-dom';
 import { applyTap } from './form-place';
+import { returnToSection } from './form-return';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { updateCoords } from './harvest-form-coords';
 import { getGps } from './harvest-form-gps';
@@ -98,12 +99,19 @@ export function closeForm(): void {
   hideForm();
 }
 
+/** Reopens the form at the place section, after placing the pin or cancelling it. */
+function backToPinSection(): void {
+  reopenForm();
+  const pinButton = byId('pinBtn');
+  returnToSection(pinButton.parentElement ?? pinButton, byId('coordStatus'), pinButton);
+}
+
 function placeDeer(x: number, y: number): void {
   const working = formEntry();
   endPlacing(PLACED_HINT);
   if (!working) return;
   applyTap(working, x, y);
-  reopenForm();
+  backToPinSection();
 }
 
 /** Wires the form's controls, the "＋ Add deer" button and the "deer" placing mode (start-up). */
@@ -114,7 +122,7 @@ export function wireHarvestForm(): void {
   byId('pinBtn').addEventListener('click', () => {
     if (!formEntry()) return;
     hideForm();
-    startPlacing('deer', PLACE_HINT);
+    startPlacing('deer', PLACE_HINT, backToPinSection);
   });
   byId('deleteBtn').addEventListener('click', () => deleteFormEntry(hideForm));
   byId('entryForm').addEventListener('submit', (event) => {

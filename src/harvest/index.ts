@@ -8,9 +8,21 @@ export { updateCoords } from './harvest-form-coords';
 export { getGps } from './harvest-form-gps';
 export { PHOTO_MAX_EDGE, PHOTO_QUALITY } from './harvest-form-photo';
 export { formEntry, onFormOpened } from './harvest-form-state';
+export { returnToSection } from './form-return';
 export { openSiteForm, updateSiteCoords } from './site-form';
 export { buildPinPalette } from './pin-palette';
-export { endPlacing, onPlacing, placingMode, startPlacing, type PlacingMode } from './form-placing';
+export {
+  cancelPlacing,
+  endPlacing,
+  onPlacing,
+  onPlacingChange,
+  placeAtCentre,
+  placingMode,
+  startPlacing,
+  type PlacingMode,
+  type PlacingState,
+} from './form-placing';
+export { choosePinType } from './pin-palette';
 export { shownEntries, shownMapPins } from './shown';
 export { selectedEntryId } from './selection';
 export { installPinRetransform } from './lists';

@@ -2,7 +2,7 @@
  * The actions behind the list buttons. They are also the targets of taps on drawn pins and of the day
  * dialog. The forms install their openers here, so that the lists need not import them.
  */
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { entries, mapPins, persistMapPins, sites, type Entry, type Place } from '../records';
 import { focusMapOn, scrollMapIntoView } from './map-focus';
 import { openPhotoViewer } from './photo-viewer';
@@ -63,7 +63,7 @@ export function showMapPin(id: string): void {
 export function deleteMapPin(id: string): void {
   const index = mapPins.findIndex((p) => p.id === id);
   if (index >= 0) mapPins.splice(index, 1);
-  persistMapPins();
+  persistMapPins([id]);
 }
 
 /** Opens the photo viewer on the entry's picture; nothing when it has none. */

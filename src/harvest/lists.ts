@@ -235,7 +235,7 @@ function wirePinFields(): void {
     if (pinSize) pin.size = Number(input.value);
     if (pinDate) pin.date = input.value || '';
     if (pinHunter) pin.hunter = input.value.trim();
-    persistMapPins();
+    persistMapPins([pin.id]);
   });
 }
 

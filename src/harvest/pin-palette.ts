@@ -69,6 +69,7 @@ export function choosePinType(kind: PinType): void {
 function placePin(x: number, y: number): void {
   if (pendingMapPin) {
     const { lat, lng } = gpsFromXY(x, y);
+    const { id } = pendingMapPin;
     mapPins.push({
       ...pendingMapPin,
       x,
@@ -79,7 +80,7 @@ function placePin(x: number, y: number): void {
       locMethod: 'map',
       mapVersion: MAP_VERSION,
     });
-    persistMapPins();
+    persistMapPins([id]);
   }
   pendingMapPin = null;
   endPlacing('Pin saved. Choose another pin icon to add another.');

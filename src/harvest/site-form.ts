@@ -18,6 +18,7 @@ import {
   placeState,
 } from './form-place';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
+import { returnToSection } from './form-return';
 import { latLngText } from './place-text';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
@@ -118,12 +119,19 @@ async function useGps(): Promise<void> {
   }
 }
 
+/** Shows the form again as it was left (nothing typed is refilled), at the section that placed. */
+function resumeSiteForm(): void {
+  if (!dialog().open) dialog().showModal();
+  updateSiteCoords();
+  const pinButton = byId('sitePinBtn');
+  returnToSection(pinButton.parentElement ?? pinButton, byId('siteCoordStatus'), pinButton);
+}
+
 function placeSite(x: number, y: number): void {
   endPlacing(PLACED_HINT);
   if (!working) return;
   applyTap(working, x, y);
-  if (!dialog().open) dialog().showModal();
-  updateSiteCoords();
+  resumeSiteForm();
 }
 
 function saveSite(): void {
@@ -144,7 +152,7 @@ function saveSite(): void {
   const index = sites.findIndex((s) => s.id === copy.id);
   if (index >= 0) sites[index] = copy;
   else sites.push(copy);
-  persistSites();
+  persistSites([copy.id]);
   closeSiteForm();
   working = null;
 }
@@ -154,7 +162,7 @@ function deleteSite(): void {
   const id = working.id;
   const index = sites.findIndex((s) => s.id === id);
   if (index >= 0) sites.splice(index, 1);
-  persistSites();
+  persistSites([id]);
   closeSiteForm();
   working = null;
 }
@@ -171,7 +179,7 @@ export function wireSiteForm(): void {
   byId('sitePinBtn').addEventListener('click', () => {
     if (!working) return;
     closeSiteForm();
-    startPlacing('site', PLACE_HINT);
+    startPlacing('site', PLACE_HINT, resumeSiteForm);
   });
   byId('siteDeleteBtn').addEventListener('click', deleteSite);
   byId('siteGoodWinds').addEventListener('click', (event) => {

@@ -3,7 +3,7 @@
  * the re-download of its pictures. Overlapping switches are numbered: only the one chosen last may
  * finish drawing, so the screen never shows a mix of two lands.
  */
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { updateWeatherForLand } from '../conditions';
 import { applyView, reprojectSavedPoints, resetView } from '../map';
 import { now } from '../platform/clock';

@@ -2,6 +2,7 @@
  * "1. Find your land" of the chooser: a ZIP or address search, typed coordinates, or the device's GPS.
  * Each moves the chooser's centre and fits the area, or writes why not in the find status line.
  */
+import { cutText } from '../records';
 import { zipLookup } from '../conditions';
 import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
 import { censusGeocode, firstMatch } from './geocoder';
@@ -16,7 +17,7 @@ export const FINDER_TEXTS = {
   noMatch:
     'No match found. Check the street address, city, and state (rural route and P.O. box addresses often are not found). You can also use coordinates, GPS, or tap the map.',
   found: (address: string) =>
-    `Found: ${address.slice(0, 120)}. Drag the H or tap the map if your land is nearby.`,
+    `Found: ${cutText(address, 120)}. Drag the H or tap the map if your land is nearby.`,
   badCoords: 'Type coordinates like 38.0412, -84.5037 (latitude, longitude).',
   moved: (lat: number, lng: number) => `Moved to ${lat.toFixed(5)}, ${lng.toFixed(5)}.`,
   noGps: 'This browser does not provide GPS location.',

@@ -1,5 +1,5 @@
 /** The land bar's wiring and the land's two start-up steps. */
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { applyView } from '../map';
 import { redownloadActiveLand, refreshLandTiles, v6ShowProperty } from './activation';
 import { applyLandGeometry } from './land-geometry';

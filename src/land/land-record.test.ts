@@ -67,6 +67,8 @@ describe('cleanLandRecord', () => {
     ['name', '<>', 'My land'],
     ['name', undefined, 'My land'],
     ['name', 'n'.repeat(70), 'n'.repeat(60)],
+    ['name', `${'n'.repeat(59)}🦌`, 'n'.repeat(59)],
+    ['name', 'North\uD83D 40', 'North 40'],
     ['zip', '4000', ''],
     ['zip', 40004, ''],
     ['mode', 'Outline', 'size'],

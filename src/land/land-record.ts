@@ -2,7 +2,7 @@
  * The land record: the one format of the saved land, the property list and the backup, and its
  * cleaner, the gate every stored or imported land passes.
  */
-import { isRecord } from '../records';
+import { cutText, isRecord } from '../records';
 import { LAND_MAX_GRID, LAND_MAX_SIDE_M, LAND_SIZES, bboxGround, type SizeKey, type TileGrid } from './grid';
 import { sourceById, type LandBox } from './sources';
 import { MERC_MAX } from '../map';
@@ -28,8 +28,9 @@ export interface LandRecord {
 }
 
 const LAND_ID = /^[A-Za-z0-9-]{1,64}$/;
+// Halves of a surrogate pair standing alone are refused by strict JSON readers.
 // eslint-disable-next-line no-control-regex
-const NAME_STRIP = /[\u0000-\u001F<>]/g;
+const NAME_STRIP = /[\u0000-\u001F<>]|\p{Cs}/gu;
 const DEFAULT_NAME = 'My land';
 const NAME_MAX = 60;
 const OUTLINE_MAX_ITEMS = 200;
@@ -59,7 +60,7 @@ function numberIn(v: unknown, min: number, max: number): number | null {
 /** A typed name without control characters or angle brackets, at most 60 characters, trimmed; may be empty. */
 export function stripLandName(v: unknown): string {
   const text = v === undefined || v === null ? '' : String(v);
-  return text.replace(NAME_STRIP, '').slice(0, NAME_MAX).trim();
+  return cutText(text.replace(NAME_STRIP, ''), NAME_MAX).trim();
 }
 
 /** A shown name: as `stripLandName`, "My land" when nothing is left. */
@@ -134,6 +135,6 @@ export function cleanLandRecord(v: unknown): LandRecord | null {
     sourceId: v.sourceId,
     grid,
     bytes: numberIn(v.bytes, 0, MAX_BYTES) ?? 0,
-    savedAt: typeof v.savedAt === 'string' ? v.savedAt.slice(0, 40) : '',
+    savedAt: typeof v.savedAt === 'string' ? cutText(v.savedAt, 40) : '',
   };
 }

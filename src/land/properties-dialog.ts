@@ -3,7 +3,7 @@
  * to show, rename, download again and delete it.
  */
 import { html, render as draw } from 'lit-html';
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
 import { kvRemove } from '../platform/kv';
 import { isOnline } from '../platform/network';

@@ -1,6 +1,5 @@
 /** The cards of feed entries, shown in the Feed Log card, the calendar window and the day dialog. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { render } from '../app/redraw';
 import { closeExpandedCalendarDay, revealCalendarGrid, selectCalendarDay } from '../calendar';
 import { askConfirm } from '../platform/dialogs';
 import type { FeedEntry } from './feed-model';
@@ -19,7 +18,6 @@ function deleteFeed(entry: FeedEntry): void {
   if (!askConfirm('Delete this feed entry?')) return;
   if (!saveFeedEntries(feedEntries.filter((e) => e.id !== entry.id))) return;
   if (editingFeedId() === entry.id) resetFeedForm();
-  render();
 }
 
 function viewDay(entry: FeedEntry): void {

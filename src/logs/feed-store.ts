@@ -1,8 +1,7 @@
 /** The Feed Log list, held in memory for the whole run and written whole after every change. */
-import { render } from '../app/redraw';
 import { showAlert } from '../platform/dialogs';
 import { kvGet } from '../platform/kv';
-import { KEYS } from '../records';
+import { announceChange, changedIds, KEYS } from '../records';
 import { validFeedEntries, type FeedEntry } from './feed-model';
 import { writeLogList } from './write-list';
 
@@ -36,9 +35,9 @@ export function loadFeedLog(): void {
 }
 
 /**
- * Writes `list`; only when the write is accepted does it become the list in memory. When the commit
- * fails later while this list is still the current one, it goes back to the one before, `lateFailure`
- * runs and everything is redrawn.
+ * Writes `list`; only when the write is accepted does it become the list in memory, and the entries that
+ * differ are announced. When the commit fails later while this list is still the current one, it goes
+ * back to the one before, `lateFailure` runs and the entries put back are announced.
  */
 export function saveFeedEntries(list: FeedEntry[], lateFailure: () => void = () => {}): boolean {
   const before = feedEntries;
@@ -47,8 +46,11 @@ export function saveFeedEntries(list: FeedEntry[], lateFailure: () => void = () 
     if (feedEntries !== list) return;
     feedEntries = before;
     lateFailure();
-    render();
+    announceChange('feedEntries', changedIds(list, before));
   });
-  if (ok) feedEntries = list;
+  if (ok) {
+    feedEntries = list;
+    announceChange('feedEntries', changedIds(before, list));
+  }
   return ok;
 }

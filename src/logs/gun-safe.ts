@@ -1,13 +1,12 @@
 /** The Gun Safe card: the weapon form, the list of weapons and their buttons. */
 import { html, render as draw } from 'lit-html';
 import './logs.css';
-import { render } from '../app/redraw';
 import { askConfirm } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
 import { gunById, guns, writeGuns } from './gun-store';
-import { revealCard } from '../app/reveal';
+import { revealCard } from '../ui';
 import { refreshWeaponOptions } from './weapon-options';
 
 const ADD_LABEL = 'Add gun to Gun Safe';
@@ -47,8 +46,8 @@ export function editGun(id: string): void {
 }
 
 /**
- * Writes the list; when accepted it becomes the Gun Safe and everything is redrawn. `lateFailure` puts the
- * form back when the device reports the failure only afterwards.
+ * Writes the list; when accepted it becomes the Gun Safe (its store announces the change, which redraws
+ * the page). `lateFailure` puts the form back when the device reports the failure only afterwards.
  */
 export function saveGunList(list: Gun[], lateFailure: () => void = () => {}): boolean {
   const putBack = () => {
@@ -57,7 +56,6 @@ export function saveGunList(list: Gun[], lateFailure: () => void = () => {}): bo
   };
   if (!writeGuns(list, putBack)) return false;
   renderGunList();
-  render();
   return true;
 }
 

@@ -1,6 +1,5 @@
 /** The Gun Safe list, held in memory for the whole run and written whole after every change. */
-import { render } from '../app/redraw';
-import { KEYS, readStoredList } from '../records';
+import { announceChange, changedIds, KEYS, readStoredList } from '../records';
 import { storedGuns, type Gun } from './gun-model';
 import { writeLogList } from './write-list';
 
@@ -28,9 +27,9 @@ export function gunById(id: string | null | undefined): Gun | undefined {
 }
 
 /**
- * Writes `list`; only when the write is accepted does it become `guns`. When the commit fails later, the
- * list in memory goes back to the one before (when no later write has replaced it), `lateFailure` runs
- * and everything is redrawn.
+ * Writes `list`; only when the write is accepted does it become `guns`, and the weapons that differ are
+ * announced. When the commit fails later, the list in memory goes back to the one before (when no later
+ * write has replaced it), `lateFailure` runs and the weapons put back are announced.
  */
 export function writeGuns(list: Gun[], lateFailure: () => void): boolean {
   const before = guns;
@@ -39,8 +38,11 @@ export function writeGuns(list: Gun[], lateFailure: () => void): boolean {
     if (guns !== list) return;
     guns = before;
     lateFailure();
-    render();
+    announceChange('guns', changedIds(list, before));
   });
-  if (ok) guns = list;
+  if (ok) {
+    guns = list;
+    announceChange('guns', changedIds(before, list));
+  }
   return ok;
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { onRecordsChanged, type RecordChange } from '../records';
 import type { FeedEntry } from './feed-model';
 
 // The key-value store and the alert are replaced so that a write can fail at once or only later.
@@ -112,6 +113,22 @@ describe('saving the Feed Log', () => {
     expect(late).not.toHaveBeenCalled();
     expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a', 'b']);
     expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toHaveLength(2);
+  });
+
+  it('announces the entries that changed, and those put back after a late failure, never a refused write', () => {
+    saveFeedEntries([entry('a'), entry('b')]);
+    const heard: RecordChange[] = [];
+    const stop = onRecordsChanged((change) => heard.push(change));
+    kv.fail = 'now';
+    saveFeedEntries([entry('c')]);
+    kv.fail = 'later';
+    saveFeedEntries([feedStore.feedEntries[0], entry('c')]);
+    kv.late.forEach((fail) => fail());
+    stop();
+    expect(heard).toEqual([
+      { kind: 'feedEntries', ids: ['c', 'b'] },
+      { kind: 'feedEntries', ids: ['b', 'c'] },
+    ]);
   });
 
   it('removes the stored copy again when a first write fails', () => {

@@ -3,7 +3,7 @@
  * wheel zoom about the pointer. Every move applies the view at once; a gesture that moved swallows
  * the taps of the next 350 ms.
  */
-import { mapElements } from './map-dom';
+import { mapElements, onMapControls } from './map-dom';
 import { suppressTaps } from './taps';
 import { clampZoom, view } from './view';
 import { applyView, maxMapZoom, measureMap, setZoom } from './viewport';
@@ -80,7 +80,7 @@ function beginPinch(): void {
 }
 
 function onControl(event: Event): boolean {
-  return mapElements().controls.contains(event.target as Node);
+  return onMapControls(event.target);
 }
 
 function onPointerDown(event: PointerEvent): void {

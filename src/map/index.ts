@@ -44,8 +44,18 @@ export {
   resetView,
   centreViewOn,
   applyMapSize,
+  viewCentreFractions,
 } from './viewport';
-export { mapLayer, mapTileLayer, farmImage, mapViewport } from './map-dom';
+export {
+  isFieldView,
+  onFieldViewChange,
+  enterFieldView,
+  leaveFieldView,
+  toggleFieldView,
+  restoreFieldView,
+  FIELD_VIEW_CLASS,
+} from './field-view';
+export { mapLayer, mapTileLayer, farmImage, mapViewport, MAP_OVERLAY_CLASS } from './map-dom';
 export { onMapTap, installPinActions, suppressTaps, fractionsAt, type PinActions } from './taps';
 export { scalePinsForZoom, updateMapPinTransform, mapPinSize, placeGroup, UNSCALED_CLASS } from './pin-scale';
 export { resetMapLayer, drawPins, drawnMapPin, mapPinLabel, retransformMapPin } from './pin-layer';

@@ -19,8 +19,6 @@ export interface MapElements {
   tiles: HTMLElement;
   /** The vector (SVG) layer over the picture. */
   layer: SVGSVGElement;
-  /** The corner controls. */
-  controls: HTMLElement;
 }
 
 /** The map elements of the page. */
@@ -33,10 +31,17 @@ export function mapElements(): MapElements {
       image: byId('mapImage'),
       tiles: byId('mapTiles'),
       layer: byId('mapLayer'),
-      controls: viewport.querySelector<HTMLElement>('.map-controls') ?? viewport,
     };
   }
   return found;
+}
+
+/** Class of everything laid over the map that is not the map: a press there never pans or places. */
+export const MAP_OVERLAY_CLASS = 'map-overlay';
+
+/** True when `target` lies on the corner controls or another overlay of the viewport. */
+export function onMapControls(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(`.map-controls, .${MAP_OVERLAY_CLASS}`) !== null;
 }
 
 /** The vector layer over the picture, into which every drawn item goes. */

@@ -1,6 +1,8 @@
 /** The map's screen wiring at start-up. */
 import './map.css';
 import { showFarmAerial, refreshFarmAerial } from './farm-aerial';
+import './field-view.css';
+import { wireFieldView } from './field-view';
 import { wireGestures } from './gestures';
 import { wirePinDrag } from './pin-drag';
 import { wireTaps } from './taps';
@@ -14,6 +16,7 @@ export function initMapImage(): void {
 /** Wires the zoom buttons, the online refresh, gestures, full screen, resize, taps and pin dragging. */
 export function wireMap(): void {
   wireViewport();
+  wireFieldView();
   void refreshFarmAerial();
   wireTaps();
   wirePinDrag();

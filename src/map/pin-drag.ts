@@ -75,11 +75,11 @@ function onPointerMove(event: PointerEvent): void {
 
 function onPointerUp(event: PointerEvent): void {
   if (!dragging || event.pointerId !== dragging.pointerId) return;
-  const moved = dragging.moved;
+  const { moved, pinId } = dragging;
   dragging = null;
   if (moved) {
     suppressPinTaps(PIN_TAP_WINDOW_MS);
-    persistMapPins();
+    persistMapPins([pinId]);
   }
 }
 

@@ -5,7 +5,7 @@
  */
 import { now } from '../platform/clock';
 import type { Fractions } from './geometry';
-import { mapElements } from './map-dom';
+import { mapElements, onMapControls } from './map-dom';
 
 /** Actions behind taps on drawn items, installed by the harvest code. */
 export interface PinActions {
@@ -54,9 +54,8 @@ export function fractionsAt(clientX: number, clientY: number): Fractions {
 }
 
 function onClick(event: MouseEvent): void {
-  const { controls } = mapElements();
   const target = event.target as Element | null;
-  if (!target || controls.contains(target)) return;
+  if (!target || onMapControls(target)) return;
   if (now() < suppressUntil) {
     event.stopPropagation();
     event.preventDefault();

@@ -16,7 +16,37 @@ describe('measure', () => {
   });
 });
 
+describe('measure with cover', () => {
+  it.each([
+    ['a phone held upright', 390, 844],
+    ['a phone on its side', 844, 390],
+    ['a desktop window', 1280, 800],
+    ['a square window', 600, 600],
+  ])('covers %s at zoom 1 on both axes, one of them exactly', (_name, vw, vh) => {
+    const v = at({});
+    measure(v, vw, vh, 4096, 3912, 'cover');
+    expect(v.baseW).toBeGreaterThanOrEqual(vw - 1e-9);
+    expect(v.baseH).toBeGreaterThanOrEqual(vh - 1e-9);
+    expect(Math.min(v.baseW - vw, v.baseH - vh)).toBeCloseTo(0, 9);
+    expect(v.baseW / v.baseH).toBeCloseTo(4096 / 3912, 9);
+  });
+});
+
 describe('clampView', () => {
+  it.each([
+    ['far right and down', 5000, 5000],
+    ['far left and up', -5000, -5000],
+    ['a little off the corner', 3, -2],
+  ])('a covering map at zoom 1 never shows an empty band when pushed %s', (_name, viewX, viewY) => {
+    const v = at({ viewX, viewY });
+    measure(v, 844, 390, 4096, 3912, 'cover');
+    clampView(v, 844, 390, 'cover');
+    expect(v.viewX).toBeLessThanOrEqual(0);
+    expect(v.viewY).toBeLessThanOrEqual(0);
+    expect(v.viewX + v.baseW).toBeGreaterThanOrEqual(844 - 1e-9);
+    expect(v.viewY + v.baseH).toBeGreaterThanOrEqual(390 - 1e-9);
+  });
+
   // A map of 300 × 200 in a 400 × 200 viewport at zoom 1: narrower than the viewport across.
   it.each([
     ['nudged right', 1, 500, 50 + 0.18 * 400],

@@ -26,9 +26,23 @@ export const ZOOM_STEP = 1.3;
 /** Share of the viewport by which a map at (about) zoom 1 may be nudged from centre. */
 const SLACK = 0.18;
 
-/** Base size: the map fitted inside a viewport of `vw` × `vh` with the aspect `mapW` : `mapH` (NOTE mutates `v`). */
-export function measure(v: View, vw: number, vh: number, mapW: number, mapH: number): void {
-  v.baseW = Math.max(1, Math.min(vw, (vh * mapW) / mapH));
+/** How the map meets the viewport at zoom 1: fitted inside it, or covering it (the field view). */
+export type Fit = 'contain' | 'cover';
+
+/**
+ * Base size: the map with the aspect `mapW` : `mapH` fitted inside a viewport of `vw` × `vh`, or, with
+ * `fit` "cover", just large enough to cover it (NOTE mutates `v`).
+ */
+export function measure(
+  v: View,
+  vw: number,
+  vh: number,
+  mapW: number,
+  mapH: number,
+  fit: Fit = 'contain',
+): void {
+  const heightLimited = (vh * mapW) / mapH;
+  v.baseW = Math.max(1, fit === 'cover' ? Math.max(vw, heightLimited) : Math.min(vw, heightLimited));
   v.baseH = (v.baseW * mapH) / mapW;
 }
 
@@ -40,9 +54,12 @@ function clampAxis(offset: number, size: number, port: number, slack: number): n
   return Math.min(0, Math.max(port - size, offset));
 }
 
-/** Clamps the offset so that no empty band shows when zoomed in (NOTE mutates `v`; measure first). */
-export function clampView(v: View, vw: number, vh: number): void {
-  const loose = v.zoom <= 1.01;
+/**
+ * Clamps the offset so that no empty band shows when zoomed in (NOTE mutates `v`; measure first). A
+ * covering map gets no slack at zoom 1, so its edges never come inside the viewport.
+ */
+export function clampView(v: View, vw: number, vh: number, fit: Fit = 'contain'): void {
+  const loose = fit === 'contain' && v.zoom <= 1.01;
   v.viewX = clampAxis(v.viewX, v.baseW * v.zoom, vw, loose ? SLACK * vw : 0);
   v.viewY = clampAxis(v.viewY, v.baseH * v.zoom, vh, loose ? SLACK * vh : 0);
 }

@@ -1,30 +1,28 @@
 /**
  * The map viewport: measuring, clamping, sizing and moving the map, zoom about a point, the corner
- * controls, full-screen mode and resize. A pan only moves the map by one transform; nothing is redrawn.
+ * controls, the field view's fit and resize. A pan only moves the map by one transform; nothing is redrawn.
  */
-import { showAlert } from '../platform/dialogs';
-import {
-  enterFullscreen,
-  exitFullscreen,
-  fullscreenElement,
-  onFullscreenChange,
-} from '../platform/fullscreen';
+import { isFieldView, onFieldViewChange, toggleFieldView } from './field-view';
 import { mapElements } from './map-dom';
 import { MAPH, MAPW, onGeometryChange, PICTURE_PX } from './map-state';
 import { rescaleIfZoomChanged } from './pin-scale';
-import { clampView, clampZoom, measure, view, ZOOM_STEP, zoomLimit } from './view';
-
-export const FULLSCREEN_REFUSED =
-  'Full-screen mode is not available in this browser. Use the map gestures or zoom buttons.';
+import { clampView, clampZoom, measure, view, ZOOM_STEP, zoomLimit, type Fit } from './view';
 
 // The last size written to the map, so that a pan writes only the transform.
 let shownW = -1;
 let shownH = -1;
+/** The viewport's size when the view was last applied. */
+const placedPort = { width: 1, height: 1 };
 
 /** Re-measures the base size of the map for the viewport as it is now. */
 export function measureMap(): void {
   const { width, height } = viewportSize();
-  measure(view, width, height, MAPW, MAPH);
+  measure(view, width, height, MAPW, MAPH, fit());
+}
+
+/** The field view's picture always covers the screen; on the page the whole map fits its card. */
+function fit(): Fit {
+  return isFieldView() ? 'cover' : 'contain';
 }
 
 /** The viewport's size on screen, in (fractional) screen pixels. */
@@ -41,10 +39,16 @@ export function maxMapZoom(): number {
 export function applyView(): void {
   const { stage } = mapElements();
   const { width: vw, height: vh } = viewportSize();
-  measure(view, vw, vh, MAPW, MAPH);
-  clampView(view, vw, vh);
-  const w = view.baseW * view.zoom;
-  const h = view.baseH * view.zoom;
+  const mode = fit();
+  measure(view, vw, vh, MAPW, MAPH, mode);
+  clampView(view, vw, vh, mode);
+  placedPort.width = vw;
+  placedPort.height = vh;
+  // Layout keeps sizes in 1/64 px steps and rounds down, which would leave a sliver of the viewport
+  // bare at the far edges of a covering map; rounding up to the next step keeps it covered.
+  const step = (v: number) => (mode === 'cover' ? Math.ceil(v * 64) / 64 : v);
+  const w = step(view.baseW * view.zoom);
+  const h = step(view.baseH * view.zoom);
   if (w !== shownW || h !== shownH) {
     stage.style.width = `${w}px`;
     stage.style.height = `${h}px`;
@@ -100,24 +104,29 @@ export function applyMapSize(): void {
   layer.setAttribute('viewBox', `0 0 ${MAPW} ${MAPH}`);
 }
 
-function toggleFullscreen(): void {
-  const { viewport } = mapElements();
-  const leaving = fullscreenElement() !== null;
-  (leaving ? exitFullscreen() : enterFullscreen(viewport)).catch(() => {
-    if (!leaving) showAlert(FULLSCREEN_REFUSED);
-  });
+/** The map fractions at the middle of the viewport, as the view last placed the map. */
+export function viewCentreFractions(): { x: number; y: number } {
+  return {
+    x: (placedPort.width / 2 - view.viewX) / (view.baseW * view.zoom),
+    y: (placedPort.height / 2 - view.viewY) / (view.baseH * view.zoom),
+  };
 }
 
-function showFullscreenState(): void {
+/** Shows the corner control's way in or out, and keeps the map point in the middle where it was. */
+function showFieldViewState(): void {
+  // Read before the view is applied again: the viewport has already taken its new size.
+  const centre = viewCentreFractions();
   const button = document.getElementById('fullscreenBtn');
   if (button) {
-    const full = fullscreenElement() === mapElements().viewport;
+    const full = isFieldView();
     button.textContent = full ? '⤢' : '⛶';
     button.setAttribute('aria-label', full ? 'Exit full screen' : 'Maximize map');
     button.title = full ? 'Exit full screen' : 'Maximize map';
     button.classList.toggle('is-full', full);
   }
-  applyView();
+  // The whole map stays centred at zoom 1; deeper in, the spot the hunter looked at stays in the middle.
+  if (view.zoom <= 1) resetView();
+  else centreViewOn(centre.x, centre.y, view.zoom);
 }
 
 /** Wires the corner controls, full-screen changes, resizes and geometry changes. */
@@ -127,8 +136,8 @@ export function wireViewport(): void {
   on('zoomInBtn', () => setZoom(view.zoom * ZOOM_STEP));
   on('zoomOutBtn', () => setZoom(view.zoom / ZOOM_STEP));
   on('zoomResetBtn', resetView);
-  on('fullscreenBtn', toggleFullscreen);
-  onFullscreenChange(showFullscreenState);
+  on('fullscreenBtn', toggleFieldView);
+  onFieldViewChange(showFieldViewState);
   window.addEventListener('resize', applyView);
   // The viewport also changes size without a window resize (a scroll bar appears, a card opens).
   new ResizeObserver(() => applyView()).observe(mapElements().viewport);

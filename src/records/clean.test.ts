@@ -31,6 +31,10 @@ describe('cleaning primitives', () => {
     ['refuses booleans', true, 10, ''],
     ['refuses objects', { a: 1 }, 10, ''],
     ['does not trim', '  x  ', 10, '  x  '],
+    ['keeps an emoji that fits', 'ab🦌', 4, 'ab🦌'],
+    ['drops an emoji the limit would cut in half', 'abc🦌', 4, 'abc'],
+    ['cuts between two emoji', '🦌🦌🦌', 5, '🦌🦌'],
+    ['drops halves of pairs that stand alone', 'a\uD83Db\uDE00c', 10, 'abc'],
   ])('cleanText %s', (_name, value, max, expected) => expect(cleanText(value, max)).toBe(expected));
 
   it.each([

@@ -21,13 +21,26 @@ import {
   type Spot,
 } from './model';
 
-// Control characters except tab, line feed and carriage return.
+// Control characters except tab, line feed and carriage return, and halves of a surrogate pair
+// standing alone, which strict JSON and XML readers refuse.
 // eslint-disable-next-line no-control-regex
-const CONTROL_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g;
+const CONTROL_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]|\p{Cs}/gu;
 
 /** Plain object test: not null, not a list. */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The first `max` UTF-16 units of `text`, one fewer where the cut would split a character in two
+ * (an emoji is two units): half a character is not text that every reader opens.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  const next = text.charCodeAt(max);
+  const splits = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
+  return text.slice(0, splits ? max - 1 : max);
 }
 
 /** Text or a number as text, without control characters, cut to `max` UTF-16 units. Not trimmed. */
@@ -36,7 +49,7 @@ export function cleanText(v: unknown, max: number): string {
   if (typeof v === 'string') text = v;
   else if (typeof v === 'number') text = String(v);
   else return '';
-  return text.replace(CONTROL_CHARS, '').slice(0, max);
+  return cutText(text.replace(CONTROL_CHARS, ''), max);
 }
 
 /** `v` when it is a valid record id, else a new random UUID. */
@@ -140,7 +153,7 @@ export function v6CleanSpot(s: unknown): Spot | null {
     lat,
     lng,
     acc: cleanNum(s.acc, 0, 100_000),
-    time: typeof s.time === 'string' ? s.time.slice(0, 40) : '',
+    time: typeof s.time === 'string' ? cutText(s.time, 40) : '',
     method: s.method === 'map' ? 'map' : 'gps',
   };
 }

@@ -3,6 +3,7 @@ export * from './model';
 export * from './clean';
 export * from './keys';
 export * from './stored-list';
+export * from './changes';
 export * from './records-store';
 export * from './photo-store';
 export * from './photo-store-move';

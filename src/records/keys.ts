@@ -13,8 +13,18 @@ export const KEYS = {
   properties: 'tallyhorn-properties-v6',
   batteryTip: 'tallyhorn-battery-tip-v6',
   trailSeason: 'tallyhorn-trail-season-v6',
+  // Forecasts kept for the places looked up, and the scent cone toggle: of this device, never in a backup.
   savedForecasts: 'tallyhorn-saved-forecasts-v6',
   scentCones: 'tallyhorn-scent-cones-v6',
+  // The party this device joined and its changes not yet sent: of this device, never in a backup.
+  party: 'tallyhorn-party-v1',
+  partyWaiting: 'tallyhorn-party-waiting-v1',
+  /** "1" once "Who is hunting on this phone?" was answered or skipped on this device. */
+  hunterAsked: 'tallyhorn-hunter-asked-v1',
+  // The chosen look belongs to this device (a phone in the stand, a desktop at home): never in a backup.
+  theme: 'tallyhorn-theme-v6',
+  // Whether this device was last left in the field view: a habit of the device, never in a backup.
+  fieldView: 'tallyhorn-field-view-v6',
 } as const;
 
 /** The key of a tool window's open state. */

@@ -1,8 +1,8 @@
 /**
  * The three record lists of the notebook, held in memory for the whole run and written through as a
- * whole after every change, each write followed by the full redraw.
+ * whole after every change; each accepted write announces which records changed.
  */
-import { render } from '../app/redraw';
+import { announceChange, type RecordKind } from './changes';
 import { KEYS } from './keys';
 import type { Entry, MapPin, PlacedRecord, Site } from './model';
 import { readStoredList, writeStoredList } from './stored-list';
@@ -64,24 +64,27 @@ export function replaceRecords(next: { entries?: Entry[]; sites?: Site[]; mapPin
   if (next.mapPins) mapPins = next.mapPins;
 }
 
-function save(list: PlacedRecord[], key: string, message: string): void {
+/** The records of a list that changed: their ids, or "all" when the whole list may have. */
+export type ChangedIds = readonly string[] | 'all';
+
+function save(kind: RecordKind, list: PlacedRecord[], key: string, message: string, ids: ChangedIds): void {
   tagRecords(list);
-  if (writeStoredList(key, list, message)) render();
+  if (writeStoredList(key, list, message)) announceChange(kind, ids);
 }
 
-/** Saves the harvest entries and redraws. */
-export function persist(): void {
-  save(entries, KEYS.entries, STORAGE_MESSAGES.entries);
+/** Saves the harvest entries after a change to the entries `ids`, and announces it. */
+export function persist(ids: ChangedIds): void {
+  save('entries', entries, KEYS.entries, STORAGE_MESSAGES.entries, ids);
 }
 
-/** Saves the sites and redraws. */
-export function persistSites(): void {
-  save(sites, KEYS.sites, STORAGE_MESSAGES.sites);
+/** Saves the sites after a change to the sites `ids`, and announces it. */
+export function persistSites(ids: ChangedIds): void {
+  save('sites', sites, KEYS.sites, STORAGE_MESSAGES.sites, ids);
 }
 
-/** Saves the map pins and redraws. */
-export function persistMapPins(): void {
-  save(mapPins, KEYS.mapPins, STORAGE_MESSAGES.mapPins);
+/** Saves the map pins after a change to the pins `ids`, and announces it. */
+export function persistMapPins(ids: ChangedIds): void {
+  save('mapPins', mapPins, KEYS.mapPins, STORAGE_MESSAGES.mapPins, ids);
 }
 
 /** Writes a list without redrawing (photo move, start-up tagging, restore and merge). */

@@ -15,6 +15,8 @@ export {
   v6DeleteTrailDb,
   v6ReplaceAllTrails,
   addTrail,
+  trailsLoaded,
+  removeTrail,
 } from './trail-store';
 export { rec } from './recorder-state';
 export { v6StartTrail, v6StopTrail, v6OnFix } from './recorder';

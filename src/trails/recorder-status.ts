@@ -19,7 +19,7 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-/** Sets the button text and the recording look of the button and the trail bar. */
+/** Sets the button text and the recording look of the button, the trail bar and the field view's button. */
 export function v6TrailButton(): void {
   const button = byId('trailBtn');
   const recording = rec !== null;
@@ -29,6 +29,12 @@ export function v6TrailButton(): void {
     button.setAttribute('aria-pressed', String(recording));
   }
   byId('trailBar')?.classList.toggle('is-recording', recording);
+  const field = byId('fieldTrailBtn');
+  const label = field?.querySelector('span');
+  if (field && label) {
+    label.textContent = recording ? 'Stop trail' : 'Start trail';
+    field.classList.toggle('is-recording', recording);
+  }
 }
 
 /** Writes a plain message into the status line (a stop, a storage failure). */

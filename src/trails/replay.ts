@@ -4,7 +4,7 @@
  * the replay drawing, and the next frame puts it back.
  */
 import { render as draw } from 'lit-html';
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { calendar } from '../calendar';
 import { mapLayer } from '../map';
 import { v6DayItems } from './day-items';

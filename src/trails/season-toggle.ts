@@ -1,5 +1,5 @@
 /** The season toggle: whether the season map shows every trail. */
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { kvGet, kvSet } from '../platform/kv';
 import { KEYS } from '../records';
 

@@ -10,6 +10,7 @@ import {
   onFormOpened,
   onPlacing,
   reopenForm,
+  returnToSection,
   startPlacing,
 } from '../harvest';
 import { gpsFromXY } from '../map';
@@ -126,7 +127,7 @@ export async function v6SpotGps(kind: SpotKind): Promise<void> {
 export function v6SpotPin(kind: SpotKind): void {
   if (!formEntry()) return;
   hideForm();
-  startPlacing(kind, KINDS[kind].hint);
+  startPlacing(kind, KINDS[kind].hint, () => backToSpots(kind));
 }
 
 /** Places a spot at map fractions `x`, `y` and reopens the form. */
@@ -134,8 +135,17 @@ export function v6PlaceSpot(kind: SpotKind, x: number, y: number): void {
   const { lat, lng } = gpsFromXY(x, y);
   setSpot(formEntry(), kind, { lat, lng, acc: null, time: new Date(now()).toISOString(), method: 'map' });
   endPlacing(KINDS[kind].placed);
+  backToSpots(kind);
+}
+
+/** Reopens the form at the spot box, after placing a spot or cancelling it. */
+function backToSpots(kind: SpotKind): void {
   reopenForm();
   v6SpotText();
+  const section = document.querySelector('#spotBox fieldset');
+  const info = document.getElementById('spotInfo');
+  const button = document.getElementById(`${kind}PinBtn`);
+  if (section && info) returnToSection(section, info, button ?? undefined);
 }
 
 function clearSpots(): void {

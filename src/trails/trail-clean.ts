@@ -1,6 +1,6 @@
 /** The trail cleaner: the gate for trails that come from a backup. */
 import { localDateString } from '../calendar';
-import { cleanDate, cleanNum, cleanText, isRecord } from '../records';
+import { cleanDate, cleanNum, cleanText, cutText, isRecord } from '../records';
 import { TRAIL_ID, type Trail, type TrailPoint } from './trail-model';
 
 /** Most points a trail from a backup keeps. */
@@ -33,7 +33,7 @@ function cleanPoint(v: unknown): TrailPoint | null {
 }
 
 function text40(v: unknown): string {
-  return typeof v === 'string' ? v.slice(0, 40) : '';
+  return typeof v === 'string' ? cutText(v, 40) : '';
 }
 
 function dateOfInstant(iso: string): string {
@@ -53,7 +53,7 @@ export function v6CleanTrail(v: unknown): Trail | null {
     }
   }
   let startedAt = '';
-  if (typeof v.startedAt === 'string') startedAt = v.startedAt.slice(0, 40);
+  if (typeof v.startedAt === 'string') startedAt = cutText(v.startedAt, 40);
   else if (points.length) startedAt = new Date(points[0].t).toISOString();
   const distance = cleanNum(v.distanceM, 0, 100_000_000);
   return {

@@ -1,6 +1,6 @@
 /** The Trails card: the list of saved trails, newest first, and what its buttons do. */
 import { html, render as draw } from 'lit-html';
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { formatCalendarDate, selectCalendarDay } from '../calendar';
 import { mapViewport } from '../map';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';

@@ -1,5 +1,5 @@
 /** The trail start-up: wiring, loading, the offer to resume unfinished trails, and the timers. */
-import { render } from '../app/redraw';
+import { render } from '../ui';
 import { onPageVisible } from '../platform/wake-lock';
 import { v6StartTrail, v6StopTrail } from './recorder';
 import { v6WakeLock } from './recorder-source';
@@ -52,7 +52,10 @@ async function offerResume(trail: Trail): Promise<void> {
 
 /** Wires the trail bar, loads the trails and offers to resume each trail left recording. */
 export async function v6TrailStartup(): Promise<void> {
-  document.getElementById('trailBtn')?.addEventListener('click', onTrailButton);
+  // The field view's bottom bar carries the same button.
+  for (const id of ['trailBtn', 'fieldTrailBtn']) {
+    document.getElementById(id)?.addEventListener('click', onTrailButton);
+  }
   document.getElementById('replayBtn')?.addEventListener('click', v6StartReplay);
   document.getElementById('trailList')?.addEventListener('click', v6TrailAction);
   wireSpotBox();

@@ -4,7 +4,7 @@
  * number), so one key range reads them in order and deletes exactly one trail's points. Every write
  * asks for strict durability: a point reported written is on disk.
  */
-import { DATABASES } from '../records';
+import { DATABASES, announceChange } from '../records';
 import { openDatabase } from '../platform/idb';
 import type { Trail, TrailPoint } from './trail-model';
 
@@ -71,12 +71,22 @@ export function v6Meta(trail: Trail): StoredTrail {
   return { ...rest, pointCount: points.length };
 }
 
-/** Writes the trail's stored record; does nothing without an open database. */
-export async function v6SaveMeta(trail: Trail): Promise<void> {
+/**
+ * Writes the trail's stored record while it is recorded, without announcing it: its points are still
+ * coming, and it is announced when the recording ends.
+ */
+export async function v6SaveProgress(trail: Trail): Promise<void> {
   if (!trailDb) return;
   await v6Tx([TRAILS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).put(v6Meta(trail));
   });
+}
+
+/** Writes the trail's stored record and announces the change; does nothing without an open database. */
+export async function v6SaveMeta(trail: Trail): Promise<void> {
+  if (!trailDb) return;
+  await v6SaveProgress(trail);
+  announceChange('trails', [trail.id]);
 }
 
 /** Writes one point under (trail id, sequence number); does nothing without an open database. */
@@ -99,6 +109,7 @@ export async function v6WriteTrail(trail: Trail): Promise<void> {
     const store = tx.objectStore(POINTS);
     trail.points.forEach((point, i) => store.put(point, [trail.id, i]));
   });
+  announceChange('trails', [trail.id]);
 }
 
 /** Deletes a trail's stored record and all its points in one transaction. */
@@ -107,6 +118,7 @@ export async function v6DeleteTrailDb(id: string): Promise<void> {
     tx.objectStore(TRAILS).delete(id);
     tx.objectStore(POINTS).delete(pointRange(id));
   });
+  announceChange('trails', [id]);
 }
 
 /** Empties the database, writes every trail of `list` (one transaction each) and makes it `trails`. */
@@ -117,10 +129,23 @@ export async function v6ReplaceAllTrails(list: Trail[]): Promise<void> {
   });
   for (const trail of list) await v6WriteTrail(trail);
   trails = [...list];
+  announceChange('trails', 'all');
 }
+
+let settleLoad: () => void = () => {};
+/** Settles once the trails have been read at start-up, or their database failed to open. */
+export const trailsLoaded = new Promise<void>((resolve) => (settleLoad = resolve));
 
 /** Opens the database into `trailDb` and reads every trail with its points into `trails`. */
 export async function v6LoadTrails(): Promise<void> {
+  try {
+    await loadTrails();
+  } finally {
+    settleLoad();
+  }
+}
+
+async function loadTrails(): Promise<void> {
   trailDb = await v6OpenTrailDb();
   const stored = await v6Tx<StoredTrail[]>([TRAILS], 'readonly', (tx) => tx.objectStore(TRAILS).getAll());
   const loaded: Trail[] = [];

@@ -148,6 +148,24 @@ describe('real readers', () => {
     }
   });
 
+  it.each([
+    ['U+FFFE', '\uFFFE'],
+    ['U+FFFF', '\uFFFF'],
+    ['a lone high surrogate', '\uD83D'],
+    ['a lone low surrogate', '\uDE00'],
+    ['a control character', '\u0001'],
+  ])('a name holding %s validates, and reads back without it and with its emoji', (_label, bad) => {
+    const t = trail([pt(0, 0), pt(1, 0)], `Ridge${bad} walk 🦌`);
+    const spots: Waypoint[] = [{ ...waypoints[0], name: `Shot${bad} 🦌` }];
+    for (const kind of ['gpx', 'kml'] as const) {
+      const doc = (kind === 'gpx' ? gpxDocument : kmlDocument)(t, false, spots);
+      validate(doc, kind);
+      expect(doc).not.toContain(bad);
+      expect(doc).toContain('<name>Ridge walk 🦌</name>');
+      expect(readBack(doc, kind).names).toEqual(['Shot 🦌']);
+    }
+  });
+
   it('keeps the track name with its markup through gpsbabel', () => {
     const doc = gpxDocument(trail([pt(0, 0), pt(1, 0)], named), false, []);
     const file = join(dir, 'named.gpx');

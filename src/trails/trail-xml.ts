@@ -20,14 +20,30 @@ const XML_DECL = '<?xml version="1.0" encoding="UTF-8"?>\n';
 /** xsd:dateTime, the only time form the GPX schema admits. */
 const XSD_DATE_TIME = /^-?\d{4,}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})?$/;
 
+/**
+ * Every character XML 1.0 does not allow: controls other than tab, line feed and carriage return,
+ * lone surrogates, and U+FFFE and U+FFFF. A document holding one is refused by strict readers whole.
+ */
+// eslint-disable-next-line no-control-regex
+const NOT_XML_CHAR = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|\p{Cs}/gu;
+
+/** `text` without the characters XML 1.0 does not allow. */
+export function xmlChars(text: string): string {
+  return text.replace(NOT_XML_CHAR, '');
+}
+
 /** Escapes text for GPX elements and attributes: &, <, > and the double quote. */
 export function escGpx(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  return xmlChars(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }
 
 /** Escapes text for KML elements: &, < and >. */
 export function escKml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return xmlChars(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** A number in its shortest decimal form, never in exponent form (which XML decimals refuse). */

@@ -1,0 +1,67 @@
+/**
+ * Change announcements of the record lists. The store that owns a list announces, after each accepted
+ * write, which of its records changed; screens subscribe and draw only those again, and anything that
+ * must follow the records (a copy kept elsewhere, a sync) observes the same stream.
+ */
+
+/** The lists that announce their changes; the names of the lists in memory. */
+export type RecordKind = 'entries' | 'sites' | 'mapPins' | 'guns' | 'feedEntries' | 'trails' | 'properties';
+
+/**
+ * One announcement. `ids` are the records added, edited or removed (a listener tells which by looking
+ * the id up in the list, which already holds the change); "all" when the whole list may have changed,
+ * as after a restore.
+ */
+export interface RecordChange {
+  readonly kind: RecordKind;
+  readonly ids: readonly string[] | 'all';
+}
+
+export type ChangeListener = (change: RecordChange) => void;
+
+const listeners = new Set<ChangeListener>();
+
+/**
+ * Calls `listener` with every change announced from now on, in the order of subscribing. Returns the
+ * function that ends the subscription.
+ */
+export function onRecordsChanged(listener: ChangeListener): () => void {
+  // A wrapper makes each subscription its own, so subscribing one function twice is undone twice.
+  const own: ChangeListener = (change) => listener(change);
+  listeners.add(own);
+  return () => {
+    listeners.delete(own);
+  };
+}
+
+/**
+ * Tells every listener, at once and in order, that these records of `kind` changed. A listener that
+ * throws is reported and skipped, so one broken screen cannot keep the others from the change. Nothing
+ * is announced for an empty id list.
+ */
+export function announceChange(kind: RecordKind, ids: readonly string[] | 'all'): void {
+  if (ids !== 'all' && ids.length === 0) return;
+  const change: RecordChange = { kind, ids };
+  for (const listener of [...listeners]) {
+    try {
+      listener(change);
+    } catch (error) {
+      console.warn('Change listener failed', kind, error);
+    }
+  }
+}
+
+/**
+ * The ids of the records that differ between two versions of a list whose records are replaced, never
+ * edited in place: those added, removed, or replaced by another object.
+ */
+export function changedIds<T extends { id: string }>(before: readonly T[], after: readonly T[]): string[] {
+  const old = new Map(before.map((record) => [record.id, record]));
+  const changed: string[] = [];
+  for (const record of after) {
+    if (old.get(record.id) !== record) changed.push(record.id);
+    old.delete(record.id);
+  }
+  for (const id of old.keys()) changed.push(id);
+  return changed;
+}

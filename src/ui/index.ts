@@ -1,0 +1,6 @@
+/**
+ * Screen helpers shared by every subsystem: the full redraw entry and bringing a card into view. They sit
+ * below the screens and import nothing of them, so every import points down.
+ */
+export { installRender, render } from './redraw';
+export { revealCard, revealToolWindow, scrollToCentre, scrollToTop } from './reveal';
