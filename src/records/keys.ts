@@ -11,6 +11,8 @@ export const KEYS = {
   land: 'tallyhorn-land-v5',
   landActive: 'tallyhorn-land-active-v5',
   properties: 'tallyhorn-properties-v6',
+  // What a restore or merge has written so far, so that a start after a crash finishes or undoes it.
+  switchJournal: 'tallyhorn-switch-v1',
   batteryTip: 'tallyhorn-battery-tip-v6',
   trailSeason: 'tallyhorn-trail-season-v6',
   // Forecasts kept for the places looked up, and the scent cone toggle: of this device, never in a backup.
