@@ -3,6 +3,7 @@
  * pins, each a group translated to its point. Records without map fractions are skipped.
  */
 import type { Entry, MapPin, Site } from '../records';
+import { hitArea } from './hit-area';
 import { mapLayer } from './map-dom';
 import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
 import { addressShape, deerShape, pinKind, pinSvg, siteLetter, siteShape } from './pin-icons';
@@ -31,6 +32,7 @@ function button(
   let proto = buttons.get(key);
   if (!proto) {
     proto = draw();
+    proto.prepend(hitArea());
     proto.setAttribute('data-item', kind);
     proto.setAttribute('role', 'button');
     proto.setAttribute('tabindex', '0');
