@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { PARTY_ORIGIN, PARTY_PORT } from './e2e/party-server/address';
 
 // Ports and the build folder can be moved, so that several runs can share one machine.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -32,9 +33,16 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
+      // The party's replication server, put behind the page's own origin at /couchdb/ by the preview.
+      command: `npx tsx e2e/party-server/server.ts ${PARTY_PORT}`,
+      url: `${PARTY_ORIGIN}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
       command: `npx vite build --outDir ${outDir} --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}/`,
-      env: { TALLYHORN_SERVICES_ORIGIN: servicesOrigin },
+      env: { TALLYHORN_SERVICES_ORIGIN: servicesOrigin, TALLYHORN_COUCHDB_PROXY: PARTY_ORIGIN },
       timeout: 240_000,
       reuseExistingServer: false,
     },

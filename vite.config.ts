@@ -4,6 +4,19 @@ import { contentSecurityPolicy } from './tools/csp.ts';
 
 // The origin that replaces every outside host (the local fake server in tests and benchmarks).
 const servicesOrigin = process.env.TALLYHORN_SERVICES_ORIGIN ?? '';
+// The party's database server when it is not behind the page's own origin at /couchdb/.
+const syncOrigin = process.env.TALLYHORN_SYNC_ORIGIN ?? '';
+// A database server that the development and preview servers put behind /couchdb/, as a reverse
+// proxy does in the field (the browser tests use it for their local replication server).
+const couchdbProxy = process.env.TALLYHORN_COUCHDB_PROXY;
+const proxy = couchdbProxy
+  ? {
+      '/couchdb/': {
+        target: couchdbProxy,
+        rewrite: (path: string) => path.replace(/^\/couchdb/, ''),
+      },
+    }
+  : undefined;
 
 /** Puts the page's Content-Security-Policy into the built page (not the dev server, which injects scripts). */
 function securityPolicy(): Plugin {
@@ -11,7 +24,7 @@ function securityPolicy(): Plugin {
     name: 'tallyhorn-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(servicesOrigin)}" />`;
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(servicesOrigin, syncOrigin)}" />`;
       return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`);
     },
   };
@@ -20,15 +33,18 @@ function securityPolicy(): Plugin {
 export default defineConfig({
   // Relative asset paths, so that dist/ works from any static server and from a sub-path.
   base: './',
-  define: { __SERVICES_ORIGIN__: JSON.stringify(servicesOrigin) },
+  define: {
+    __SERVICES_ORIGIN__: JSON.stringify(servicesOrigin),
+    __SYNC_ORIGIN__: JSON.stringify(syncOrigin),
+  },
   build: {
     outDir: process.env.TALLYHORN_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
   },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', port: 5173, proxy },
+  preview: { host: '127.0.0.1', proxy },
   plugins: [
     securityPolicy(),
     VitePWA({
@@ -65,6 +81,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,svg,png,jpg,wav,pdf,txt,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The party's database server behind the same origin answers its own addresses.
+        navigateFallbackDenylist: [/\/couchdb\//],
         cleanupOutdatedCaches: true,
         // The first version controls the page at once; there is nothing older to displace.
         clientsClaim: true,

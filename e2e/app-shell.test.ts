@@ -1,4 +1,4 @@
-import { expect, PINNED_TIME, test, watchPolicyViolations } from './fixtures';
+import { expect, PINNED_TIME, test, TOOL_WINDOW_KEYS, watchPolicyViolations } from './fixtures';
 
 test('a first start shows the splash for eight seconds and every tool window closed', async ({ page }) => {
   const violations = await watchPolicyViolations(page);
@@ -48,7 +48,7 @@ test('a first start shows the splash for eight seconds and every tool window clo
   expect(violations).toEqual([]);
 
   const bars = page.locator('.tool-window__bar');
-  await expect(bars).toHaveCount(10);
+  await expect(bars).toHaveCount(TOOL_WINDOW_KEYS.length);
   for (const bar of await bars.all()) await expect(bar).toHaveAttribute('aria-expanded', 'false');
   await expect(page.locator('.tool-window__bar').first()).toContainText('Harvest calendar');
   await expect(page.locator('.tool-window__bar').first()).toContainText('▾');

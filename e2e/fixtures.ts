@@ -119,6 +119,7 @@ export const TOOL_WINDOW_KEYS = [
   'huntingSeasonsSection',
   'trailsSection',
   'backupTransferSection',
+  'partySection',
   'This season',
   'harvest-calendar',
 ];

@@ -142,6 +142,31 @@ test('an 800 × 600 PNG is re-encoded at its size; "Remove photo" saves the deer
   await expect.poll(() => storedPhotos(page)).toEqual({});
 });
 
+for (const source of [
+  { button: 'Take photo', capture: 'environment' },
+  { button: 'Choose from gallery', capture: null },
+]) {
+  test(`"${source.button}" feeds its picture into the form, shrunk and saved like the picker's`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page);
+    await newDeer(page);
+    const chooser = page.waitForEvent('filechooser');
+    await form(page).getByRole('button', { name: source.button }).click();
+    const picked = await chooser;
+    expect(await picked.element().getAttribute('capture')).toBe(source.capture);
+    expect(await picked.element().getAttribute('accept')).toBe('image/*');
+    await picked.setFiles(picture('camera.jpg', jpeg(3000, 4000, grey)));
+    await expect(page.locator('#photoPreview')).toBeVisible();
+    await page.getByRole('button', { name: 'Save deer' }).click();
+    await expect(form(page)).toBeHidden();
+    const [saved] = await storedEntries(page);
+    const photos = await storedPhotos(page);
+    expect(await pictureSize(page, photos[saved.photoId as string])).toEqual({ w: 960, h: 1280 });
+  });
+}
+
 test('a deer opened before the photo database has loaded keeps its picture when saved', async ({ page }) => {
   const stored = `data:image/png;base64,${png(4, 4, () => [0, 90, 0, 255]).toString('base64')}`;
   await seedStorage(page, { 'tallyhorn-v1': [entryRecord('old', { photo: stored })] });

@@ -15,9 +15,9 @@ import { wireNavigation } from './app/navigation';
 import { afterSplash, startSplash } from './app/splash';
 import { renderAll } from './app/render';
 import { drawRecordChanges } from './app/record-changes';
-import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
+import { recoverSwitch, wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './ui';
-import { loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
+import { askWhoIsHunting, loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
 import { installPinRetransform, openForm, wireForms, wireLists, wireToolbar } from './harvest';
 import {
@@ -31,9 +31,10 @@ import {
 import { wireFieldScreen } from './field';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
+import { startJoinedParty, wirePartyWindow } from './party';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { initPhotoStore, loadRecords } from './records';
-import { trails, v6StartTrailTimers, v6TrailStartup } from './trails';
+import { trails, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
@@ -41,6 +42,8 @@ async function start(): Promise<void> {
   showSystemLook();
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
+  // A restore or merge that a crash interrupted is finished or undone before anything is read.
+  await recoverSwitch();
   // The remembered look, and the "Theme" menus.
   showStoredLook();
   wireLookChoices();
@@ -75,12 +78,14 @@ async function start(): Promise<void> {
   wireGunSafe();
   // 9. Re-project every saved point onto the map in use.
   reprojectSavedPoints();
-  // 10. Buck sounds and the splash countdown.
+  // 10. Buck sounds and the splash countdown; then, on a device with no hunter name, who is hunting.
   startSplash();
+  afterSplash(askWhoIsHunting);
   // 11. Tool windows, navigation, the backup buttons of "Backup & transfer", list buttons.
   wrapToolWindows();
   wireNavigation();
   wireBackupTransfer();
+  wirePartyWindow();
   wireLists();
   // 12. Trail status refresh and screen-lock renewal.
   v6StartTrailTimers();
@@ -99,8 +104,9 @@ async function start(): Promise<void> {
   // The field view, when the device was left in it, once the splash has gone.
   afterSplash(restoreFieldView);
   markReady();
-  // 17. The photo database and the move of inline photos; redraw once more.
-  void initPhotoStore().finally(render);
+  // 17. The photo database and the move of inline photos; redraw once more. Then the hunting party, whose
+  // records come in through the stores once the photos and trails have their databases.
+  void Promise.all([initPhotoStore().finally(render), trailsLoaded]).finally(startJoinedParty);
 }
 
 void start();

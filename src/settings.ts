@@ -6,6 +6,7 @@
  */
 
 declare const __SERVICES_ORIGIN__: string;
+declare const __SYNC_ORIGIN__: string;
 
 /** The build-time override, or the empty text when the real hosts are used. */
 const OVERRIDE: string = typeof __SERVICES_ORIGIN__ === 'string' ? __SERVICES_ORIGIN__ : '';
@@ -46,6 +47,19 @@ export const HOSTS = {
 
 /** Every outside origin, for the page's connection policy. */
 export const SERVICE_ORIGINS: readonly string[] = [...new Set(Object.values(HOSTS))];
+
+/**
+ * The party's database server: `TALLYHORN_SYNC_ORIGIN` (read at build time, an address such as
+ * https://party.example.org/ that the page's connection policy then allows), else the path "/couchdb/"
+ * on the page's own origin, behind the same reverse proxy that serves the page.
+ */
+export const SYNC_SETTING: string = typeof __SYNC_ORIGIN__ === 'string' ? __SYNC_ORIGIN__ : '';
+
+/** The address the party's database server answers at, ending in "/". */
+export function syncBase(pageOrigin: string): string {
+  const base = new URL(SYNC_SETTING || '/couchdb/', pageOrigin).href;
+  return base.endsWith('/') ? base : `${base}/`;
+}
 
 /** Degree bounds of a map picture. */
 export interface Bounds {

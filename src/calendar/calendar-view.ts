@@ -19,6 +19,7 @@ import { calendarSummaryText, hunterChoices, monthCells, type DayCell } from './
 import { hooks, setTrailDays, trailDaySet } from './calendar-hooks';
 import { calendar, hunterKey, hunterMatches, todayText } from './calendar-state';
 import { dateAtNoon, formatInLocale } from './dates';
+import { renderHunterBadge, wireHunterIdentity } from './hunter-identity';
 import { openSeasonTool, renderHuntingSeasons } from './seasons-view';
 
 const byId = (id: string) => document.getElementById(id);
@@ -138,8 +139,12 @@ export function wireCalendar(): void {
   const hunter = byId('activeHunter');
   if (hunter instanceof HTMLInputElement) {
     hunter.value = calendar.activeHunter;
-    hunter.addEventListener('input', () => typeActiveHunter(hunter.value));
+    hunter.addEventListener('input', () => {
+      typeActiveHunter(hunter.value);
+      renderHunterBadge();
+    });
   }
+  wireHunterIdentity();
   const pinDate = byId('mapPinDate');
   if (pinDate instanceof HTMLInputElement) {
     pinDate.value = calendar.selectedMapDate;

@@ -20,9 +20,12 @@ export function showPhotoPreview(picture: string | null | undefined): void {
   row.hidden = !picture;
 }
 
-/** Empties the file picker. */
+/** The picker of the form, the camera's and the gallery's: each feeds the same picture path. */
+const PICKERS = ['photoInput', 'cameraInput', 'galleryInput'] as const;
+
+/** Empties the file pickers. */
 export function clearPhotoPicker(): void {
-  byId<HTMLInputElement>('photoInput').value = '';
+  for (const id of PICKERS) byId<HTMLInputElement>(id).value = '';
 }
 
 /**
@@ -61,12 +64,19 @@ export function removeFormPhoto(): void {
   showPhotoPreview(null);
 }
 
-/** Wires the file picker and "Remove photo". */
+/**
+ * Wires the file pickers, "Take photo" (the camera where the device has one), "Choose from gallery" and
+ * "Remove photo".
+ */
 export function wireFormPhoto(): void {
-  const input = byId<HTMLInputElement>('photoInput');
-  input.addEventListener('change', () => {
-    const file = input.files?.[0];
-    if (file) void choosePhoto(file);
-  });
+  for (const id of PICKERS) {
+    const input = byId<HTMLInputElement>(id);
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (file) void choosePhoto(file);
+    });
+  }
+  byId('takePhotoBtn').addEventListener('click', () => byId('cameraInput').click());
+  byId('galleryPhotoBtn').addEventListener('click', () => byId('galleryInput').click());
   byId('removePhotoBtn').addEventListener('click', removeFormPhoto);
 }

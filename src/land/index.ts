@@ -46,7 +46,15 @@ export {
 } from './activation';
 export { showLandTiles } from './tile-layer';
 export { landInitUI, loadSavedLand } from './land-bar';
-export { PROP_MAX, properties, v6CurLandId, v6FillPropSelect, v6LoadProps, v6UpsertProp } from './properties';
+export {
+  PROP_MAX,
+  properties,
+  removeProp,
+  v6CurLandId,
+  v6FillPropSelect,
+  v6LoadProps,
+  v6UpsertProp,
+} from './properties';
 export { acresText, pickAreaBbox, squareBbox, type LandSizeMode } from './pick-area';
 export { closeLandDialog, fitPickArea, openLandDialog, saveChosenLand, setPickCenter } from './land-chooser';
 export { PROP_WARN_BYTES, v6AddPropertyClick, v6PropBytes } from './property-add';

@@ -4,7 +4,7 @@
  */
 import { showAlert } from '../platform/dialogs';
 import { kvGet, kvSet } from '../platform/kv';
-import { KEYS } from '../records';
+import { KEYS, announceChange, changedIds } from '../records';
 import { cleanLandRecord, type LandRecord } from './land-record';
 import { activeLand, savedLand } from './land-state';
 
@@ -14,6 +14,8 @@ const SAVE_FAILED = 'This device is out of storage space, so the property list c
 
 /** The saved properties, in list order, unique by id. */
 export let properties: LandRecord[] = [];
+/** The list as last written, to tell which properties a write changed. */
+let written: LandRecord[] = [];
 
 /**
  * Reads the list at start-up (after the saved land): cleaned, without repeated ids, with the saved
@@ -36,17 +38,24 @@ export function v6LoadProps(): void {
       properties.push(land);
     }
   }
+  written = [...properties];
   const addSaved = savedLand !== null && !seen.has(savedLand.id);
   if (savedLand && addSaved) properties.unshift(savedLand);
   if (text === null || addSaved) v6SaveProps();
 }
 
-/** Writes the list; a failed commit is reported by an alert (the list in memory keeps the change). */
+/**
+ * Writes the list and announces the properties that changed since the last write; a failed commit is
+ * reported by an alert (the list in memory keeps the change).
+ */
 export function v6SaveProps(): void {
   kvSet(KEYS.properties, JSON.stringify(properties), (error) => {
     console.warn('Could not store the property list', error);
     showAlert(SAVE_FAILED);
   });
+  const changed = changedIds(written, properties);
+  written = [...properties];
+  announceChange('properties', changed);
 }
 
 /** Puts `land` into the list, replacing the entry with its id or appended, saves and refills the select. */

@@ -73,9 +73,14 @@ export function editingFeedId(): string {
   return field('feedId').value;
 }
 
-/** Moves the date of an untouched new entry to `date`; an edited or half-typed entry keeps its own. */
-export function followDay(date: string): void {
-  if (!dirty && editingFeedId() === '') field('feedDate').value = date;
+/**
+ * Moves the date of an untouched new entry to `date` and its hunter to the active hunter; an edited or
+ * half-typed entry keeps its own.
+ */
+export function followCalendar(date: string): void {
+  if (dirty || editingFeedId() !== '') return;
+  field('feedDate').value = date;
+  field('feedHunter').value = calendar.activeHunter;
 }
 
 function entryFromForm(): FeedEntry {

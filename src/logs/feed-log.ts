@@ -3,7 +3,7 @@ import { html, render as draw, type TemplateResult } from 'lit-html';
 import { calendar, formatCalendarDate, hunterMatches, installCalendarHooks } from '../calendar';
 import { byId } from './dom';
 import { feedCards } from './feed-cards';
-import { followDay, openFeedForm, resetFeedForm, wireFeedForm } from './feed-form';
+import { followCalendar, openFeedForm, resetFeedForm, wireFeedForm } from './feed-form';
 import { earliestFirst, newestFirst } from './feed-model';
 import { feedEntries, loadFeedLog } from './feed-store';
 
@@ -36,7 +36,7 @@ export function renderFeed(): void {
     byId('feedList', HTMLElement),
   );
 
-  followDay(day);
+  followCalendar(day);
 }
 
 /** The day dialog's feed: the cards of the day's entries that pass the hunter filter, earliest first. */

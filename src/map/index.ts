@@ -34,6 +34,7 @@ export {
   reprojectSavedPoints,
   type MapGeometry,
 } from './map-state';
+export { reprojectAll } from './reproject';
 export { view, type View } from './view';
 export {
   applyView,
@@ -67,7 +68,15 @@ export {
 export { scalePinsForZoom, updateMapPinTransform, mapPinSize, placeGroup, UNSCALED_CLASS } from './pin-scale';
 export { hitArea, HIT_PX } from './hit-area';
 export { showPosition, showGuideLine } from './field-marks';
-export { resetMapLayer, drawPins, drawnMapPin, mapPinLabel, retransformMapPin } from './pin-layer';
+export {
+  resetMapLayer,
+  drawPins,
+  drawnMapPin,
+  mapPinLabel,
+  retransformMapPin,
+  keepOnLayer,
+  dropFromLayer,
+} from './pin-layer';
 export { pinSvg, pinIcon, siteLetter, pinKind } from './pin-icons';
 export { farmAerialSource, showFarmAerial, FARM_STATUS } from './farm-aerial';
 export { initMapImage, wireMap } from './map-ui';

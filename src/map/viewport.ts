@@ -81,9 +81,11 @@ export function resetView(): void {
   const size = viewportSize();
   view.zoom = 1;
   measureMap();
-  // Centred: on the page the map fits exactly, in the field view it overhangs evenly on both sides.
-  view.viewX = (size.width - view.baseW) / 2;
-  view.viewY = (size.height - view.baseH) / 2;
+  // On the page the offset 0 is clamped into the slack around the centre; the field view's covering
+  // map has no slack, so it is centred here, overhanging evenly on both sides.
+  const cover = fit() === 'cover';
+  view.viewX = cover ? (size.width - view.baseW) / 2 : 0;
+  view.viewY = cover ? (size.height - view.baseH) / 2 : 0;
   applyView();
 }
 

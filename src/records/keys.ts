@@ -11,8 +11,15 @@ export const KEYS = {
   land: 'tallyhorn-land-v5',
   landActive: 'tallyhorn-land-active-v5',
   properties: 'tallyhorn-properties-v6',
+  // What a restore or merge has written so far, so that a start after a crash finishes or undoes it.
+  switchJournal: 'tallyhorn-switch-v1',
   batteryTip: 'tallyhorn-battery-tip-v6',
   trailSeason: 'tallyhorn-trail-season-v6',
+  // The party this device joined and its changes not yet sent: of this device, never in a backup.
+  party: 'tallyhorn-party-v1',
+  partyWaiting: 'tallyhorn-party-waiting-v1',
+  /** "1" once "Who is hunting on this phone?" was answered or skipped on this device. */
+  hunterAsked: 'tallyhorn-hunter-asked-v1',
   // The chosen look belongs to this device (a phone in the stand, a desktop at home): never in a backup.
   theme: 'tallyhorn-theme-v6',
   // Whether this device was last left in the field view: a habit of the device, never in a backup.

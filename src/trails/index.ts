@@ -13,8 +13,14 @@ export {
   v6SaveMeta,
   v6WriteTrail,
   v6DeleteTrailDb,
-  v6ReplaceAllTrails,
+  moveStoredTrail,
+  writeStoredTrail,
+  deleteStoredTrail,
+  storedTrailIds,
+  v6OpenTrailDb,
   addTrail,
+  trailsLoaded,
+  removeTrail,
 } from './trail-store';
 export { rec } from './recorder-state';
 export { v6StartTrail, v6StopTrail, v6OnFix } from './recorder';

@@ -19,7 +19,15 @@ import { v6NewFilter, v6TrailAccept, type TrailFix } from './trail-filter';
 import { v6Miles, v6Time } from './trail-format';
 import type { Trail, TrailPoint } from './trail-model';
 import { v6TrailMeters } from './trail-smooth';
-import { addTrail, removeTrail, trailDb, v6DeleteTrailDb, v6PutPoint, v6SaveMeta } from './trail-store';
+import {
+  addTrail,
+  removeTrail,
+  trailDb,
+  v6DeleteTrailDb,
+  v6PutPoint,
+  v6SaveMeta,
+  v6SaveProgress,
+} from './trail-store';
 import { v6Modal } from './trail-modal';
 import { v6DrawTrails } from './trail-draw';
 
@@ -161,7 +169,7 @@ export function v6OnFix(fix: TrailFix): void {
   trail.points.push(point);
   trail.lastPointAt = new Date(point.t).toISOString();
   v6PutPoint(trail, seq, point).catch((error: unknown) => console.warn('trail point not saved', error));
-  if (seq % META_EVERY === 0) v6SaveMeta(trail).catch(() => {});
+  if (seq % META_EVERY === 0) v6SaveProgress(trail).catch(() => {});
   // Only the trails: a fix a second must not redraw the whole view.
   try {
     v6DrawTrails();

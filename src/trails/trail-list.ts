@@ -24,9 +24,37 @@ export const LIST_MESSAGES = {
 const GPX_TYPE = 'application/gpx+xml';
 const KML_TYPE = 'application/vnd.google-earth.kml+xml';
 
+/** What the card shows of a trail's points: its length and its sections. */
+interface PointFacts {
+  count: number;
+  lastT: number | undefined;
+  metres: number;
+  sections: number;
+}
+
+/**
+ * Points are only ever appended, so the count and the last point tell whether the facts still hold;
+ * every redraw would otherwise measure every trail's points again.
+ */
+const pointFacts = new WeakMap<Trail, PointFacts>();
+
+function factsOf(trail: Trail): PointFacts {
+  const lastT = trail.points.at(-1)?.t;
+  const held = pointFacts.get(trail);
+  if (held && held.count === trail.points.length && held.lastT === lastT) return held;
+  const facts = {
+    count: trail.points.length,
+    lastT,
+    metres: v6TrailMeters(trail),
+    sections: new Set(trail.points.map((p) => p.s)).size,
+  };
+  pointFacts.set(trail, facts);
+  return facts;
+}
+
 function tagText(trail: Trail): string {
   if (trail.status === 'recording') return trail === rec?.trail ? 'Recording now' : 'Not finished';
-  const metres = typeof trail.distanceM === 'number' ? trail.distanceM : v6TrailMeters(trail);
+  const metres = typeof trail.distanceM === 'number' ? trail.distanceM : factsOf(trail).metres;
   return `${v6Miles(metres)} mi`;
 }
 
@@ -37,7 +65,7 @@ function detailLine(trail: Trail): string {
   if (end) times += ` to ${v6Time(end)} (${v6Dur(Date.parse(end) - Date.parse(trail.startedAt))})`;
   parts.push(times);
   parts.push(`${trail.points.length} points`);
-  const sections = new Set(trail.points.map((p) => p.s)).size;
+  const { sections } = factsOf(trail);
   if (sections > 1) parts.push(`${sections} sections (GPS gaps)`);
   parts.push(landName(trail.landId || FARM_ID) ?? 'a deleted property');
   if (trail.hunter) parts.push(trail.hunter);

@@ -4,8 +4,8 @@
  * number), so one key range reads them in order and deletes exactly one trail's points. Every write
  * asks for strict durability: a point reported written is on disk.
  */
-import { DATABASES } from '../records';
-import { openDatabase } from '../platform/idb';
+import { DATABASES, announceChange } from '../records';
+import { openDatabase, transact } from '../platform/idb';
 import type { Trail, TrailPoint } from './trail-model';
 
 const DB = DATABASES.trails;
@@ -40,23 +40,26 @@ export function v6Tx<T = undefined>(
   mode: IDBTransactionMode,
   work: (tx: IDBTransaction) => IDBRequest<T> | void,
 ): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let request: IDBRequest<T> | void;
-    let tx: IDBTransaction;
-    try {
-      const db = requireDb();
-      tx =
-        mode === 'readwrite'
-          ? db.transaction(stores, mode, { durability: 'strict' })
-          : db.transaction(stores, mode);
-      request = work(tx);
-    } catch (error) {
-      reject(error);
-      return;
-    }
-    tx.oncomplete = () => resolve((request ? request.result : undefined) as T);
-    tx.onerror = () => reject(tx.error ?? new Error(TX_CANCELLED));
-    tx.onabort = () => reject(tx.error ?? new Error(TX_CANCELLED));
+  return txIn(null, stores, mode, work);
+}
+
+/** As `v6Tx`, on `database` (null: the open one). */
+function txIn<T = undefined>(
+  database: IDBDatabase | null,
+  stores: string[],
+  mode: IDBTransactionMode,
+  work: (tx: IDBTransaction) => IDBRequest<T> | void,
+): Promise<T> {
+  let db: IDBDatabase;
+  try {
+    db = database ?? requireDb();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return transact(db, stores, mode, work, {
+    ...(mode === 'readwrite' ? { durability: 'strict' as const } : {}),
+    errorText: TX_CANCELLED,
+    abortText: TX_CANCELLED,
   });
 }
 
@@ -71,12 +74,22 @@ export function v6Meta(trail: Trail): StoredTrail {
   return { ...rest, pointCount: points.length };
 }
 
-/** Writes the trail's stored record; does nothing without an open database. */
-export async function v6SaveMeta(trail: Trail): Promise<void> {
+/**
+ * Writes the trail's stored record while it is recorded, without announcing it: its points are still
+ * coming, and it is announced when the recording ends.
+ */
+export async function v6SaveProgress(trail: Trail): Promise<void> {
   if (!trailDb) return;
   await v6Tx([TRAILS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).put(v6Meta(trail));
   });
+}
+
+/** Writes the trail's stored record and announces the change; does nothing without an open database. */
+export async function v6SaveMeta(trail: Trail): Promise<void> {
+  if (!trailDb) return;
+  await v6SaveProgress(trail);
+  announceChange('trails', [trail.id]);
 }
 
 /** Writes one point under (trail id, sequence number); does nothing without an open database. */
@@ -92,35 +105,87 @@ function requireDb(): IDBDatabase {
   return trailDb;
 }
 
-/** Writes the stored record and every point of `trail` in one transaction. */
-export async function v6WriteTrail(trail: Trail): Promise<void> {
-  await v6Tx([TRAILS, POINTS], 'readwrite', (tx) => {
+/**
+ * Writes the stored record and every point of `trail` in one transaction, announcing nothing (a
+ * restore or merge writes trails that are not in the list yet). `database`: else the open one.
+ */
+export async function writeStoredTrail(trail: Trail, database: IDBDatabase | null = null): Promise<void> {
+  await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).put(v6Meta(trail));
     const store = tx.objectStore(POINTS);
     trail.points.forEach((point, i) => store.put(point, [trail.id, i]));
   });
 }
 
-/** Deletes a trail's stored record and all its points in one transaction. */
-export async function v6DeleteTrailDb(id: string): Promise<void> {
-  await v6Tx([TRAILS, POINTS], 'readwrite', (tx) => {
+/** Writes the stored record and every point of `trail` in one transaction, and announces it. */
+export async function v6WriteTrail(trail: Trail): Promise<void> {
+  await writeStoredTrail(trail);
+  announceChange('trails', [trail.id]);
+}
+
+/** The ids of every stored trail. */
+export async function storedTrailIds(database: IDBDatabase | null = null): Promise<string[]> {
+  const keys = await txIn(database, [TRAILS], 'readonly', (tx) => tx.objectStore(TRAILS).getAllKeys());
+  return keys.map(String);
+}
+
+/** Deletes a trail's stored record and all its points in one transaction, announcing nothing. */
+export async function deleteStoredTrail(id: string, database: IDBDatabase | null = null): Promise<void> {
+  await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).delete(id);
     tx.objectStore(POINTS).delete(pointRange(id));
   });
 }
 
-/** Empties the database, writes every trail of `list` (one transaction each) and makes it `trails`. */
-export async function v6ReplaceAllTrails(list: Trail[]): Promise<void> {
-  await v6Tx([TRAILS, POINTS], 'readwrite', (tx) => {
-    tx.objectStore(TRAILS).clear();
-    tx.objectStore(POINTS).clear();
-  });
-  for (const trail of list) await v6WriteTrail(trail);
-  trails = [...list];
+/** Deletes a trail's stored record and all its points in one transaction, and announces it. */
+export async function v6DeleteTrailDb(id: string): Promise<void> {
+  await deleteStoredTrail(id);
+  announceChange('trails', [id]);
 }
+
+/**
+ * Gives the stored trail `from` the id `to`, replacing any trail stored under `to`, in one
+ * transaction; does nothing when `from` is not stored (already moved).
+ */
+export async function moveStoredTrail(
+  from: string,
+  to: string,
+  database: IDBDatabase | null = null,
+): Promise<void> {
+  await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
+    const records = tx.objectStore(TRAILS);
+    const points = tx.objectStore(POINTS);
+    const meta = records.get(from);
+    meta.onsuccess = () => {
+      const record = meta.result as StoredTrail | undefined;
+      if (!record) return;
+      const list = points.getAll(pointRange(from));
+      list.onsuccess = () => {
+        records.delete(to);
+        points.delete(pointRange(to));
+        records.put({ ...record, id: to });
+        (list.result as TrailPoint[]).forEach((point, i) => points.put(point, [to, i]));
+        records.delete(from);
+        points.delete(pointRange(from));
+      };
+    };
+  });
+}
+
+let settleLoad: () => void = () => {};
+/** Settles once the trails have been read at start-up, or their database failed to open. */
+export const trailsLoaded = new Promise<void>((resolve) => (settleLoad = resolve));
 
 /** Opens the database into `trailDb` and reads every trail with its points into `trails`. */
 export async function v6LoadTrails(): Promise<void> {
+  try {
+    await loadTrails();
+  } finally {
+    settleLoad();
+  }
+}
+
+async function loadTrails(): Promise<void> {
   trailDb = await v6OpenTrailDb();
   const stored = await v6Tx<StoredTrail[]>([TRAILS], 'readonly', (tx) => tx.objectStore(TRAILS).getAll());
   const loaded: Trail[] = [];

@@ -1,0 +1,167 @@
+/**
+ * The device's shared records by party kind: reading them, and writing records that came from the
+ * party through each list's own store, so the change is announced and the screens patch themselves.
+ */
+import { PROP_MAX, activeLand, properties, removeProp, v6UpsertProp, type LandRecord } from '../land';
+import { feedEntries, guns, saveFeedEntries, writeGuns } from '../logs';
+import {
+  deletePhoto,
+  entries,
+  mapPins,
+  persist,
+  persistMapPins,
+  persistSites,
+  photoMode,
+  putPhoto,
+  replaceRecords,
+  sites,
+  type Entry,
+  type RecordKind,
+} from '../records';
+import { addTrail, removeTrail, trailDb, trails, v6DeleteTrailDb, v6WriteTrail, type Trail } from '../trails';
+import type { PartyKind, RecordOfKind } from './party-docs';
+
+/** The party kind of each announcing list. */
+export const KIND_OF_LIST: { [L in RecordKind]: PartyKind } = {
+  entries: 'entry',
+  sites: 'site',
+  mapPins: 'pin',
+  guns: 'gun',
+  feedEntries: 'feed',
+  properties: 'property',
+  trails: 'trail',
+};
+
+/** The device's records of one kind. */
+export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[K][] {
+  const lists: { [P in PartyKind]: readonly RecordOfKind[P][] } = {
+    entry: entries,
+    site: sites,
+    pin: mapPins,
+    feed: feedEntries,
+    gun: guns,
+    property: properties,
+    trail: trails,
+  };
+  return lists[kind] as readonly RecordOfKind[K][];
+}
+
+/** A record that came from the party, with a harvest's picture. */
+export interface Arrival<K extends PartyKind = PartyKind> {
+  record: RecordOfKind[K];
+  photo?: { id: string; url: string };
+}
+
+/** The list with `arrivals` put in place of the records of their ids (or appended) and `gone` removed. */
+export function patched<T extends { id: string }>(
+  list: readonly T[],
+  arrivals: readonly T[],
+  gone: readonly string[],
+): T[] {
+  const byId = new Map(arrivals.map((record) => [record.id, record]));
+  const removed = new Set(gone);
+  const out: T[] = [];
+  for (const record of list) {
+    if (removed.has(record.id)) continue;
+    const next = byId.get(record.id);
+    out.push(next ?? record);
+    byId.delete(record.id);
+  }
+  return [...out, ...byId.values()];
+}
+
+/** A harvest with its picture stored on this device under the party's key (inline when the store is not in use). */
+async function withPhoto(arrival: Arrival<'entry'>, held: Entry | undefined): Promise<Entry> {
+  const entry = { ...arrival.record };
+  const photo = arrival.photo;
+  if (!photo) return entry;
+  if (held?.photoId === photo.id) return { ...entry, photoId: photo.id };
+  if (photoMode() !== 'in-use') return { ...entry, photo: photo.url };
+  try {
+    await putPhoto(photo.id, photo.url);
+    return { ...entry, photoId: photo.id };
+  } catch (error) {
+    // The record is kept without its picture; the party still holds it.
+    console.warn('A photo from the party could not be stored', error);
+    return entry;
+  }
+}
+
+async function applyEntries(arrivals: Arrival<'entry'>[], gone: string[]): Promise<void> {
+  const held = new Map(entries.map((entry) => [entry.id, entry]));
+  const ready: Entry[] = [];
+  for (const arrival of arrivals) ready.push(await withPhoto(arrival, held.get(arrival.record.id)));
+  // The list is read again after the photos are stored: a harvest saved meanwhile is kept.
+  const before = new Map(entries.map((entry) => [entry.id, entry]));
+  replaceRecords({ entries: patched(entries, ready, gone) });
+  persist([...ready.map((entry) => entry.id), ...gone]);
+  for (const id of [...gone, ...ready.map((entry) => entry.id)]) {
+    const old = before.get(id)?.photoId;
+    const kept = entries.find((entry) => entry.id === id)?.photoId;
+    if (old && old !== kept) deletePhoto(old);
+  }
+}
+
+/** A property as this device keeps it: the party's record with this device's own tile facts. */
+function withOwnTiles(land: LandRecord): LandRecord {
+  const held = properties.find((property) => property.id === land.id);
+  return { ...land, bytes: held?.bytes ?? 0, savedAt: held?.savedAt ?? '' };
+}
+
+function applyProperties(arrivals: Arrival<'property'>[], gone: string[]): void {
+  for (const { record } of arrivals) {
+    const known = properties.some((property) => property.id === record.id);
+    // The limit of saved properties holds for the party's too; the record stays in the party.
+    if (known || properties.length < PROP_MAX) v6UpsertProp(withOwnTiles(record));
+  }
+  // The land on screen stays until the hunter moves away from it.
+  for (const id of gone) if (activeLand?.id !== id) removeProp(id);
+}
+
+async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promise<void> {
+  if (!trailDb) return;
+  for (const { record } of arrivals) {
+    const held = trails.find((trail) => trail.id === record.id);
+    // A trail being recorded here is this device's own, still growing.
+    if (held?.status === 'recording') continue;
+    await v6WriteTrail(record as Trail);
+    if (held) removeTrail(held);
+    addTrail(record as Trail);
+  }
+  for (const id of gone) {
+    const held = trails.find((trail) => trail.id === id);
+    if (!held || held.status === 'recording') continue;
+    removeTrail(held);
+    await v6DeleteTrailDb(id);
+  }
+}
+
+/** Writes records of one kind that came from the party, and removes those the party deleted. */
+export async function applyArrivals<K extends PartyKind>(
+  kind: K,
+  arrivals: Arrival<K>[],
+  gone: string[],
+): Promise<void> {
+  if (!arrivals.length && !gone.length) return;
+  const records = arrivals.map((arrival) => arrival.record);
+  switch (kind) {
+    case 'entry':
+      return applyEntries(arrivals as Arrival<'entry'>[], gone);
+    case 'site':
+      replaceRecords({ sites: patched(sites, records as RecordOfKind['site'][], gone) });
+      return persistSites([...records.map((r) => r.id), ...gone]);
+    case 'pin':
+      replaceRecords({ mapPins: patched(mapPins, records as RecordOfKind['pin'][], gone) });
+      return persistMapPins([...records.map((r) => r.id), ...gone]);
+    case 'gun':
+      writeGuns(patched(guns, records as RecordOfKind['gun'][], gone), () => {});
+      return;
+    case 'feed':
+      saveFeedEntries(patched(feedEntries, records as RecordOfKind['feed'][], gone));
+      return;
+    case 'property':
+      return applyProperties(arrivals as Arrival<'property'>[], gone);
+    case 'trail':
+      return applyTrails(arrivals as Arrival<'trail'>[], gone);
+  }
+}

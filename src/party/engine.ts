@@ -1,0 +1,352 @@
+/**
+ * The party on a joined device, loaded only there: the local replica, live replication both ways,
+ * the device's announced changes going out, the party's changes coming in, and the state shown.
+ */
+import PouchDB, {
+  type ChangeRow,
+  type ChangesFeed,
+  type Database,
+  type PouchDoc,
+  type Replication,
+} from 'pouchdb-browser';
+import { isOnline, onOnlineChange } from '../platform/network';
+import { onRecordsChanged, type RecordKind } from '../records';
+import { conflictVersions, type ConflictVersion } from './conflicts';
+import { KIND_OF_LIST, deviceList } from './device-records';
+import { applyChanges } from './incoming';
+import { writeMembership, readWaiting, writeWaiting, type Membership } from './membership';
+import { outgoingDocs } from './outgoing';
+import { PARTY_KINDS, docId, parseDocId, type DocProblem, type PartyKind } from './party-docs';
+import { partyUrl } from './party-session';
+import { errorWords, needsSignIn, type SyncState } from './sync-state';
+
+/** What the party window shows of a running party. */
+export interface PartyView {
+  state(state: SyncState): void;
+  /** Damaged documents that arrived, one line each. */
+  problems(lines: readonly string[]): void;
+  /** Documents changed on two devices, each with its versions. */
+  conflicts(list: readonly { id: string; versions: ConflictVersion[] }[]): void;
+}
+
+/** What a first join will do, counted before the hunter confirms. */
+export interface JoinPlan {
+  /** Records of this device that the party does not have yet. */
+  toParty: number;
+  /** Records of the party that this device does not have yet. */
+  fromParty: number;
+  /** Records both hold: kept as the party has them. */
+  keptAsParty: number;
+}
+
+/** Changes applied from the replica in one go, so the page stays responsive. */
+const BATCH = 200;
+/** How long announced changes gather before they are written to the replica. */
+const GATHER_MS = 250;
+/** Longest wait between attempts to reach the server, so changes go soon after the connection returns. */
+const MAX_RETRY_MS = 4000;
+
+const PROBLEM_WORDS: Record<DocProblem, string> = {
+  rejected: 'was damaged and was left out',
+  repaired: 'had damaged fields, which were repaired',
+  photo: 'had a photo that is not a JPEG picture, which was left out',
+};
+
+function localName(party: string): string {
+  return `tallyhorn-party-${party}`;
+}
+
+function openRemote(party: string): Database {
+  // The database exists on the server; the page never creates one (nor could a hunter).
+  return new PouchDB(partyUrl(party), { skip_setup: true });
+}
+
+interface Running {
+  membership: Membership;
+  local: Database;
+  remote: Database;
+  view: PartyView;
+  state: SyncState;
+  sync: Replication | null;
+  feed: ChangesFeed | null;
+  queue: ChangeRow[];
+  draining: Promise<void> | null;
+  ownRevs: Set<string>;
+  waiting: Set<string>;
+  gathered: Map<PartyKind, Set<string> | 'all'>;
+  gatherTimer: ReturnType<typeof setTimeout> | null;
+  flushing: Promise<void>;
+  problems: Map<string, string>;
+  conflicts: Map<string, readonly string[]>;
+  stops: (() => void)[];
+}
+
+let running: Running | null = null;
+
+/** Reads the whole party into a fresh local replica (any earlier one of this party is discarded first). */
+export async function pullParty(party: string, progress: (docs: number) => void): Promise<JoinPlan> {
+  await new PouchDB(localName(party)).destroy();
+  const local = new PouchDB(localName(party));
+  let docs = 0;
+  await local.replicate
+    .from(openRemote(party), { batch_size: 250, batches_limit: 4 })
+    .on('change', (info) => {
+      docs += info.change?.docs.length ?? 0;
+      progress(docs);
+    });
+  const { rows } = await local.allDocs();
+  const held = new Set(rows.map((row) => row.id));
+  let partyRecords = 0;
+  for (const row of rows) if (parseDocId(row.id)) partyRecords++;
+  let toParty = 0;
+  let keptAsParty = 0;
+  for (const kind of PARTY_KINDS) {
+    for (const record of deviceList(kind)) {
+      if (held.has(docId(kind, record.id))) keptAsParty++;
+      else toParty++;
+    }
+  }
+  await local.close();
+  return { toParty, fromParty: partyRecords - keptAsParty, keptAsParty };
+}
+
+/** Forgets the pulled replica of a join the hunter did not confirm. */
+export async function discardParty(party: string): Promise<void> {
+  await new PouchDB(localName(party)).destroy();
+}
+
+/**
+ * Completes a first join: every record of the device whose id the party does not have goes to the
+ * party, and every record of the party comes to the device (where both have one, the party's wins).
+ */
+export async function confirmJoin(party: string, user: string, view: PartyView): Promise<void> {
+  const local = new PouchDB(localName(party));
+  const { rows } = await local.allDocs();
+  await local.close();
+  const held = new Set(rows.map((row) => row.id));
+  const waiting = new Set(readWaiting());
+  for (const kind of PARTY_KINDS) {
+    for (const record of deviceList(kind)) {
+      const id = docId(kind, record.id);
+      if (!held.has(id)) waiting.add(id);
+    }
+  }
+  writeWaiting(waiting);
+  const membership = { party, user, seq: 0 };
+  writeMembership(membership);
+  await startParty(membership, view);
+}
+
+function show(run: Running, change: Partial<SyncState>): void {
+  run.state = { ...run.state, ...change, waiting: run.waiting.size };
+  run.view.state(run.state);
+}
+
+function problem(run: Running, id: string, kind: DocProblem): void {
+  if (run.problems.has(id)) return;
+  run.problems.set(id, `A record from the party (${id}) ${PROBLEM_WORDS[kind]}.`);
+  run.view.problems([...run.problems.values()]);
+}
+
+async function showConflicts(run: Running): Promise<void> {
+  const list = [];
+  for (const id of run.conflicts.keys()) {
+    const versions = await conflictVersions(run.local, id);
+    if (versions.length > 1) list.push({ id, versions });
+  }
+  if (running === run) run.view.conflicts(list);
+}
+
+/** Applies the replica's changes in batches, one batch at a time, and remembers how far it got. */
+function drain(run: Running): Promise<void> {
+  run.draining ??= (async () => {
+    let conflictsChanged = false;
+    while (run.queue.length && running === run) {
+      const rows = run.queue.splice(0, BATCH);
+      await applyChanges(run.local, rows, {
+        ownRevs: run.ownRevs,
+        problem: (id, kind) => problem(run, id, kind),
+        conflicts: (id, revs) => {
+          const had = run.conflicts.has(id);
+          if (revs.length) run.conflicts.set(id, revs);
+          else run.conflicts.delete(id);
+          conflictsChanged ||= had || revs.length > 0;
+        },
+      });
+      run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
+      writeMembership(run.membership);
+      // Let taps and frames run between batches.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    if (conflictsChanged) await showConflicts(run);
+  })().finally(() => {
+    run.draining = null;
+    if (run.queue.length && running === run) void drain(run);
+  });
+  return run.draining;
+}
+
+/** Writes the gathered changes of the device into the replica. */
+async function flush(run: Running): Promise<void> {
+  const gathered = run.gathered;
+  run.gathered = new Map();
+  for (const [kind, ids] of gathered) {
+    const all = ids === 'all';
+    const list = all ? deviceList(kind).map((record) => record.id) : [...ids];
+    const docs = await outgoingDocs(run.local, kind, list, all);
+    if (docs.length) {
+      const results = await run.local.bulkDocs(docs);
+      for (const result of results) if (result.ok && result.rev) run.ownRevs.add(result.rev);
+    }
+    const written = new Set(docs.map((doc) => doc._id));
+    for (const id of list) {
+      const key = docId(kind, id);
+      if (written.has(key)) run.waiting.add(key);
+      else run.waiting.delete(key);
+    }
+  }
+  writeWaiting(run.waiting);
+  show(run, {});
+}
+
+function gather(run: Running, kind: PartyKind, ids: readonly string[] | 'all'): void {
+  const held = run.gathered.get(kind);
+  if (ids === 'all' || held === 'all') run.gathered.set(kind, 'all');
+  else run.gathered.set(kind, new Set([...(held ?? []), ...ids]));
+  if (ids !== 'all') for (const id of ids) run.waiting.add(docId(kind, id));
+  // Kept at once, so a change made just before the browser dies still goes to the party later.
+  writeWaiting(run.waiting);
+  run.gatherTimer ??= setTimeout(() => {
+    run.gatherTimer = null;
+    run.flushing = run.flushing
+      .then(() => flush(run))
+      .catch((error: unknown) => console.warn('Party write failed', error));
+  }, GATHER_MS);
+}
+
+function startSync(run: Running): void {
+  run.sync?.cancel();
+  if (!isOnline()) {
+    show(run, { phase: 'offline' });
+    return;
+  }
+  const sync = run.local.sync(run.remote, {
+    live: true,
+    retry: true,
+    batch_size: 100,
+    back_off_function: (delay: number) => (delay === 0 ? 500 : Math.min(delay * 2, MAX_RETRY_MS)),
+  });
+  run.sync = sync;
+  const failed = (error: unknown) => {
+    if (run.sync !== sync) return;
+    if (needsSignIn(error)) {
+      sync.cancel();
+      run.sync = null;
+      show(run, { phase: 'sign-in', error: errorWords(error) });
+    } else show(run, { phase: 'offline', error: errorWords(error) });
+  };
+  sync
+    .on('change', (info) => {
+      if (info.direction !== 'push') return;
+      for (const doc of info.change?.docs ?? []) run.waiting.delete(doc._id);
+    })
+    .on('paused', (error) => {
+      if (error) return failed(error);
+      if (run.sync !== sync) return;
+      // Caught up both ways: nothing of this device is waiting any longer.
+      if (!run.gathered.size && !run.gatherTimer) run.waiting.clear();
+      writeWaiting(run.waiting);
+      show(run, isOnline() ? { phase: 'synced', syncedAt: Date.now(), error: '' } : { phase: 'offline' });
+    })
+    .on('denied', failed)
+    .on('error', failed);
+}
+
+/** Starts the party on a joined device: the replica, the changes both ways and the state. */
+export async function startParty(membership: Membership, view: PartyView): Promise<void> {
+  await stopParty();
+  const local = new PouchDB(localName(membership.party));
+  const run: Running = {
+    membership,
+    local,
+    remote: openRemote(membership.party),
+    view,
+    state: { phase: 'starting', syncedAt: null, waiting: 0, error: '' },
+    sync: null,
+    feed: null,
+    queue: [],
+    draining: null,
+    ownRevs: new Set(),
+    waiting: new Set(readWaiting()),
+    gathered: new Map(),
+    gatherTimer: null,
+    flushing: Promise.resolve(),
+    problems: new Map(),
+    conflicts: new Map(),
+    stops: [],
+  };
+  running = run;
+  show(run, {});
+  run.stops.push(
+    onRecordsChanged((change) => gather(run, KIND_OF_LIST[change.kind as RecordKind], change.ids)),
+    onOnlineChange((online) => (online ? startSync(run) : show(run, { phase: 'offline' }))),
+  );
+  // Changes announced before a restart that may not have reached the replica go again.
+  for (const id of run.waiting) {
+    const named = parseDocId(id);
+    if (named) gather(run, named.kind, [named.id]);
+  }
+  const { rows } = await local.allDocs({ conflicts: true, include_docs: true });
+  for (const row of rows) if (row.doc?._conflicts?.length) run.conflicts.set(row.id, row.doc._conflicts);
+  if (run.conflicts.size) void showConflicts(run);
+  run.feed = local
+    .changes({ since: membership.seq, live: true, include_docs: true, conflicts: true, attachments: true })
+    .on('change', (row) => {
+      run.queue.push(row);
+      void drain(run);
+    })
+    .on('error', (error) => console.warn('Party changes stopped', error));
+  startSync(run);
+}
+
+/** Starts replication again after the hunter signed in anew. */
+export function resumeSync(): void {
+  if (running) startSync(running);
+}
+
+async function stopParty(): Promise<void> {
+  const run = running;
+  if (!run) return;
+  running = null;
+  run.sync?.cancel();
+  run.feed?.cancel();
+  for (const stop of run.stops) stop();
+  if (run.gatherTimer) clearTimeout(run.gatherTimer);
+  await run.flushing;
+  await run.draining;
+}
+
+/** Leaves the party: replication stops and the local replica is forgotten; the records stay. */
+export async function leaveParty(party: string): Promise<void> {
+  const run = running;
+  await stopParty();
+  await (run?.local ?? new PouchDB(localName(party))).destroy();
+  writeMembership(null);
+  writeWaiting([]);
+}
+
+/** Keeps one version of a record changed on two devices; the others are removed from the party. */
+export async function keepVersion(id: string, rev: string): Promise<void> {
+  const run = running;
+  if (!run) return;
+  const versions = await conflictVersions(run.local, id);
+  const [winner, ...losers] = versions;
+  const chosen = versions.find((version) => version.rev === rev);
+  if (!winner || !chosen) return;
+  if (chosen !== winner) {
+    const doc: PouchDoc = await run.local.get(id, { rev: chosen.rev, attachments: true });
+    // The kept version becomes the newest revision, so every device takes it.
+    await run.local.put({ ...doc, _rev: winner.rev });
+  }
+  for (const loser of losers) await run.local.remove(id, loser.rev);
+}

@@ -1,0 +1,106 @@
+/**
+ * From the party to the device: changes of the local replica, cleaned like backup records, written
+ * through the stores. The device's own writes are recognised by their revisions and not applied again.
+ */
+import type { ChangeRow, Database, PouchDoc } from 'pouchdb-browser';
+import { applyArrivals, type Arrival } from './device-records';
+import {
+  PARTY_KINDS,
+  POINTS_KIND,
+  chunkCount,
+  docId,
+  joinPoints,
+  parseDocId,
+  parsePointsDocId,
+  readRecordDoc,
+  type DocProblem,
+  type PartyKind,
+} from './party-docs';
+
+export interface IncomingHooks {
+  /** Revisions this device wrote itself. */
+  ownRevs: ReadonlySet<string>;
+  /** A document arrived damaged (called for each; the caller reports each document once). */
+  problem(id: string, problem: DocProblem): void;
+  /** The losing revisions a document now has (empty when it has none). */
+  conflicts(id: string, revs: readonly string[]): void;
+}
+
+/** The trail of the replica with its points, null while it is incomplete, or undefined when it is not there. */
+async function readTrail(
+  db: Database,
+  id: string,
+  hooks: IncomingHooks,
+): Promise<Arrival<'trail'> | null | undefined> {
+  let doc: PouchDoc;
+  try {
+    doc = await db.get(docId('trail', id));
+  } catch {
+    return undefined;
+  }
+  const count = chunkCount(doc);
+  if (count === null) {
+    hooks.problem(doc._id, 'rejected');
+    return null;
+  }
+  const { rows } = await db.allDocs({
+    startkey: `${POINTS_KIND}:${id}:`,
+    endkey: `${POINTS_KIND}:${id}:\ufff0`,
+    include_docs: true,
+  });
+  const points = joinPoints(
+    rows.map((row) => row.doc),
+    count,
+  );
+  if (!points) return null;
+  const read = readRecordDoc(doc, points);
+  if (read?.problem) hooks.problem(doc._id, read.problem);
+  return read?.record ? { record: read.record as Arrival<'trail'>['record'] } : null;
+}
+
+/** Applies a batch of the replica's changes to the device's records, kind by kind. */
+export async function applyChanges(
+  db: Database,
+  rows: readonly ChangeRow[],
+  hooks: IncomingHooks,
+): Promise<void> {
+  const arrivals = new Map<PartyKind, Map<string, Arrival>>(PARTY_KINDS.map((kind) => [kind, new Map()]));
+  const gone = new Map<PartyKind, Set<string>>(PARTY_KINDS.map((kind) => [kind, new Set()]));
+  const trails = new Set<string>();
+  for (const row of rows) {
+    const doc = row.doc;
+    if (!row.deleted) hooks.conflicts(row.id, doc?._conflicts ?? []);
+    if (doc?._rev && hooks.ownRevs.has(doc._rev)) continue;
+    const chunk = parsePointsDocId(row.id);
+    if (chunk) {
+      trails.add(chunk.trail);
+      continue;
+    }
+    const named = parseDocId(row.id);
+    if (!named) continue;
+    if (row.deleted) {
+      hooks.conflicts(row.id, []);
+      arrivals.get(named.kind)?.delete(named.id);
+      gone.get(named.kind)?.add(named.id);
+      continue;
+    }
+    gone.get(named.kind)?.delete(named.id);
+    if (named.kind === 'trail') {
+      trails.add(named.id);
+      continue;
+    }
+    const read = readRecordDoc(doc);
+    if (read?.problem) hooks.problem(row.id, read.problem);
+    if (read?.record) arrivals.get(named.kind)?.set(named.id, { record: read.record, photo: read.photo });
+  }
+  for (const id of trails) {
+    if (gone.get('trail')?.has(id)) continue;
+    const trail = await readTrail(db, id, hooks);
+    if (trail) arrivals.get('trail')?.set(id, trail);
+  }
+  for (const kind of PARTY_KINDS) {
+    await applyArrivals(kind, [...(arrivals.get(kind)?.values() ?? [])] as never[], [
+      ...(gone.get(kind) ?? []),
+    ]);
+  }
+}

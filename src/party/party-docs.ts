@@ -1,0 +1,275 @@
+/**
+ * The party's documents: one per shared record, its id made of the record's kind and id, and the
+ * trail points in chunks of their own. Records leave in the form their cleaner gives, and every
+ * document that arrives passes the same cleaner as a backup record before anything else sees it.
+ */
+import { cleanLandRecord, type LandRecord } from '../land';
+import { cleanFeed, cleanGun, type FeedEntry, type Gun } from '../logs';
+import {
+  SAFE_ID,
+  cleanEntry,
+  cleanPin,
+  cleanSite,
+  isRecord,
+  type Entry,
+  type MapPin,
+  type Site,
+} from '../records';
+import { v6CleanTrail, type Trail } from '../trails';
+
+/** The shared record kinds, in the order a fresh device applies them. */
+export const PARTY_KINDS = ['gun', 'property', 'site', 'pin', 'feed', 'entry', 'trail'] as const;
+export type PartyKind = (typeof PARTY_KINDS)[number];
+
+/** The kind of the documents that carry a trail's points. */
+export const POINTS_KIND = 'trailpoints';
+/** Most trail points in one document. */
+export const POINTS_PER_CHUNK = 500;
+/** Name of a harvest photo's attachment. */
+export const PHOTO_ATTACHMENT = 'photo';
+
+export interface RecordOfKind {
+  entry: Entry;
+  site: Site;
+  pin: MapPin;
+  feed: FeedEntry;
+  gun: Gun;
+  property: LandRecord;
+  trail: Trail;
+}
+
+/** An attachment as the replica gives it with its data inline. */
+export interface InlineAttachment {
+  content_type?: unknown;
+  data?: unknown;
+}
+
+/** A document of the party as this page writes it (CouchDB's own fields aside). */
+export interface RecordDoc {
+  _id: string;
+  _rev?: string;
+  _deleted?: boolean;
+  kind: PartyKind;
+  record: Record<string, unknown>;
+  /** A harvest's photo key, the same on every device; its picture is the attachment. */
+  photo?: string;
+  /** A trail's number of point chunks. */
+  chunks?: number;
+  _attachments?: Record<string, InlineAttachment>;
+}
+
+/** One chunk of a trail's points, in the backup's compact form. */
+export interface PointsDoc {
+  _id: string;
+  _rev?: string;
+  kind: typeof POINTS_KIND;
+  trail: string;
+  index: number;
+  points: [number, number, number | null, number, number][];
+}
+
+const CLEANERS: { [K in PartyKind]: (value: unknown) => RecordOfKind[K] | null } = {
+  entry: cleanEntry,
+  site: cleanSite,
+  pin: cleanPin,
+  feed: cleanFeed,
+  gun: cleanGun,
+  property: cleanLandRecord,
+  trail: v6CleanTrail,
+};
+
+/** The document id of a record. */
+export function docId(kind: PartyKind, id: string): string {
+  return `${kind}:${id}`;
+}
+
+/** The document id of a trail's points chunk. */
+export function pointsDocId(trailId: string, index: number): string {
+  return `${POINTS_KIND}:${trailId}:${index}`;
+}
+
+/** The kind and record id a document id names, or null for an id this page never writes. */
+export function parseDocId(id: string): { kind: PartyKind; id: string } | null {
+  const at = id.indexOf(':');
+  if (at < 0) return null;
+  const kind = id.slice(0, at) as PartyKind;
+  const rest = id.slice(at + 1);
+  if (!PARTY_KINDS.includes(kind) || !SAFE_ID.test(rest)) return null;
+  return { kind, id: rest };
+}
+
+/** The trail a points chunk belongs to, or null. */
+export function parsePointsDocId(id: string): { trail: string; index: number } | null {
+  const match = /^trailpoints:([A-Za-z0-9-]{1,64}):(\d{1,6})$/.exec(id);
+  return match ? { trail: match[1], index: Number(match[2]) } : null;
+}
+
+/** The shared fields of a record in its cleaned form; a harvest without its photo fields, a property without its tiles. */
+export function sharedRecord<K extends PartyKind>(
+  kind: K,
+  record: RecordOfKind[K],
+): Record<string, unknown> | null {
+  const cleaned = CLEANERS[kind](kind === 'entry' ? { ...record, photo: null } : record) as Record<
+    string,
+    unknown
+  > | null;
+  if (!cleaned) return null;
+  if (kind === 'entry') delete cleaned.photo;
+  if (kind === 'trail') delete cleaned.points;
+  // Which tiles a device holds is its own business: a property travels as if never downloaded.
+  if (kind === 'property') Object.assign(cleaned, { bytes: 0, savedAt: '' });
+  return cleaned;
+}
+
+/** The inline-photo text of a data URL, split into its content type and Base64 data. */
+function splitDataUrl(url: string): { type: string; data: string } | null {
+  const match = /^data:(image\/jpeg);base64,([A-Za-z0-9+/]+={0,2})$/.exec(url);
+  return match ? { type: match[1], data: match[2] } : null;
+}
+
+/**
+ * The document of a record, or null when its own cleaner would refuse it. `photo` is the harvest's
+ * picture as a data URL (only JPEG pictures travel) and `chunks` a trail's number of point chunks.
+ */
+export function recordDoc<K extends PartyKind>(
+  kind: K,
+  record: RecordOfKind[K],
+  extra: { photo?: string; chunks?: number } = {},
+): RecordDoc | null {
+  const shared = sharedRecord(kind, record);
+  if (!shared || shared.id !== record.id) return null;
+  const doc: RecordDoc = { _id: docId(kind, record.id), kind, record: shared };
+  const entry = record as Entry;
+  const picture = kind === 'entry' && extra.photo ? splitDataUrl(extra.photo) : null;
+  if (picture && entry.photoId && SAFE_ID.test(entry.photoId)) {
+    doc.photo = entry.photoId;
+    doc._attachments = { [PHOTO_ATTACHMENT]: { content_type: picture.type, data: picture.data } };
+  }
+  if (kind === 'trail') doc.chunks = extra.chunks ?? 0;
+  return doc;
+}
+
+/** The chunk documents of a trail's points, at most `POINTS_PER_CHUNK` in each. */
+export function pointsDocs(trail: Trail): PointsDoc[] {
+  const docs: PointsDoc[] = [];
+  for (let start = 0, index = 0; start < trail.points.length; start += POINTS_PER_CHUNK, index++) {
+    docs.push({
+      _id: pointsDocId(trail.id, index),
+      kind: POINTS_KIND,
+      trail: trail.id,
+      index,
+      // Whole milliseconds as seconds with decimals keep the exact time through the compact form.
+      points: trail.points
+        .slice(start, start + POINTS_PER_CHUNK)
+        .map((p) => [p.la, p.ln, p.a, p.t / 1000, p.s]),
+    });
+  }
+  return docs;
+}
+
+/** Why an arriving document was left out or changed; absent when it arrived whole. */
+export type DocProblem = 'rejected' | 'repaired' | 'photo';
+
+export interface ReadDoc<K extends PartyKind = PartyKind> {
+  kind: K;
+  record: RecordOfKind[K] | null;
+  /** A harvest's picture as a data URL, and the key it is stored under on every device. */
+  photo?: { id: string; url: string };
+  problem?: DocProblem;
+}
+
+/** True when `a` and `b` are the same JSON value; object keys in any order. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]))
+    );
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]))
+  );
+}
+
+/** True when the Base64 data decodes to a JPEG stream: it begins with the start-of-image marker. */
+export function isJpegData(data: string): boolean {
+  if (data.length < 8 || data.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(data)) return false;
+  const head = atob(data.slice(0, 4));
+  return head.charCodeAt(0) === 0xff && head.charCodeAt(1) === 0xd8 && head.charCodeAt(2) === 0xff;
+}
+
+/** The longest photo attachment taken, as Base64 text (about 9 MB of picture). */
+export const MAX_PHOTO_DATA = 12 * 1024 * 1024 - 32;
+
+function readPhoto(doc: Record<string, unknown>): { id: string; url: string } | 'bad' | undefined {
+  const attachments = isRecord(doc._attachments) ? doc._attachments : undefined;
+  const attachment =
+    attachments && isRecord(attachments[PHOTO_ATTACHMENT]) ? attachments[PHOTO_ATTACHMENT] : undefined;
+  if (doc.photo === undefined && !attachment) return undefined;
+  const data = attachment?.data;
+  if (
+    typeof doc.photo !== 'string' ||
+    !SAFE_ID.test(doc.photo) ||
+    attachment?.content_type !== 'image/jpeg' ||
+    typeof data !== 'string' ||
+    data.length > MAX_PHOTO_DATA ||
+    !isJpegData(data)
+  ) {
+    return 'bad';
+  }
+  return { id: doc.photo, url: `data:image/jpeg;base64,${data}` };
+}
+
+/**
+ * The record an arriving document holds, through its kind's cleaner. A document whose record the
+ * cleaner refuses, or whose record id is not the one its document id names, is rejected; one the
+ * cleaner had to change is repaired (and kept as cleaned); a harvest whose picture is not a JPEG
+ * stream keeps its record without the picture. A trail is read with the points given.
+ */
+export function readRecordDoc(value: unknown, points: readonly unknown[] = []): ReadDoc | null {
+  if (!isRecord(value) || typeof value._id !== 'string') return null;
+  const named = parseDocId(value._id);
+  if (!named) return null;
+  const { kind } = named;
+  const raw = value.record;
+  if (!isRecord(raw) || value.kind !== kind) return { kind, record: null, problem: 'rejected' };
+  const input = kind === 'entry' ? { ...raw, photo: null } : kind === 'trail' ? { ...raw, points } : raw;
+  const cleaned = CLEANERS[kind](input);
+  if (!cleaned || cleaned.id !== named.id) return { kind, record: null, problem: 'rejected' };
+  const shared = sharedRecord(kind, cleaned);
+  const out: ReadDoc = { kind, record: cleaned };
+  if (!sameValue(shared, raw)) out.problem = 'repaired';
+  if (kind === 'entry') {
+    delete (cleaned as Entry).photo;
+    const photo = readPhoto(value);
+    if (photo === 'bad') out.problem = 'photo';
+    else if (photo) out.photo = photo;
+  }
+  return out;
+}
+
+/** The points of a trail's chunk documents in order, or null while a chunk is missing or damaged. */
+export function joinPoints(chunks: readonly unknown[], count: number): unknown[] | null {
+  const byIndex = new Map<number, unknown[]>();
+  for (const chunk of chunks) {
+    if (!isRecord(chunk) || typeof chunk._id !== 'string') continue;
+    const named = parsePointsDocId(chunk._id);
+    if (!named || !Array.isArray(chunk.points) || chunk.points.length > POINTS_PER_CHUNK) continue;
+    byIndex.set(named.index, chunk.points);
+  }
+  const points: unknown[] = [];
+  for (let i = 0; i < count; i++) {
+    const part = byIndex.get(i);
+    if (!part) return null;
+    points.push(...part);
+  }
+  return points;
+}
+
+/** The number of point chunks a trail document announces (0 … 400), or null when it names none. */
+export function chunkCount(doc: unknown): number | null {
+  if (!isRecord(doc) || typeof doc.chunks !== 'number') return null;
+  return Number.isInteger(doc.chunks) && doc.chunks >= 0 && doc.chunks <= 400 ? doc.chunks : null;
+}

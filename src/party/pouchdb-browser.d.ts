@@ -1,0 +1,78 @@
+/** The part of the local replica's library this page uses. */
+declare module 'pouchdb-browser' {
+  export interface PouchDoc {
+    _id: string;
+    _rev?: string;
+    _deleted?: boolean;
+    _conflicts?: string[];
+    _attachments?: Record<string, unknown>;
+    [field: string]: unknown;
+  }
+
+  export interface BulkResult {
+    ok?: boolean;
+    id?: string;
+    rev?: string;
+    error?: boolean | string;
+  }
+
+  export interface AllDocsRow {
+    id: string;
+    key: string;
+    value: { rev: string; deleted?: boolean };
+    doc?: PouchDoc | null;
+    error?: string;
+  }
+
+  export interface ChangeRow {
+    id: string;
+    seq: number | string;
+    deleted?: boolean;
+    changes: { rev: string }[];
+    doc?: PouchDoc;
+  }
+
+  export interface ChangesFeed {
+    on(event: 'change', listener: (row: ChangeRow) => void): ChangesFeed;
+    on(event: 'error', listener: (error: unknown) => void): ChangesFeed;
+    on(event: 'complete', listener: (info: unknown) => void): ChangesFeed;
+    cancel(): void;
+  }
+
+  export interface ReplicationInfo {
+    direction?: 'push' | 'pull';
+    change?: { docs: PouchDoc[]; docs_written?: number; pending?: number };
+  }
+
+  export interface Replication extends PromiseLike<unknown> {
+    on(event: 'change', listener: (info: ReplicationInfo) => void): Replication;
+    on(event: 'paused', listener: (error?: unknown) => void): Replication;
+    on(event: 'active' | 'complete', listener: (info?: unknown) => void): Replication;
+    on(event: 'denied' | 'error', listener: (error: unknown) => void): Replication;
+    cancel(): void;
+  }
+
+  export interface Database {
+    get(id: string, options?: Record<string, unknown>): Promise<PouchDoc>;
+    put(doc: PouchDoc): Promise<BulkResult>;
+    bulkDocs(docs: PouchDoc[], options?: Record<string, unknown>): Promise<BulkResult[]>;
+    allDocs(options?: Record<string, unknown>): Promise<{ rows: AllDocsRow[]; total_rows: number }>;
+    remove(id: string, rev: string): Promise<BulkResult>;
+    changes(options?: Record<string, unknown>): ChangesFeed;
+    info(): Promise<{ update_seq: number | string; doc_count: number }>;
+    sync(remote: Database, options?: Record<string, unknown>): Replication;
+    replicate: {
+      from(remote: Database, options?: Record<string, unknown>): Replication;
+      to(remote: Database, options?: Record<string, unknown>): Replication;
+    };
+    destroy(): Promise<unknown>;
+    close(): Promise<unknown>;
+  }
+
+  interface PouchConstructor {
+    new (name: string, options?: Record<string, unknown>): Database;
+  }
+
+  const PouchDB: PouchConstructor;
+  export default PouchDB;
+}
