@@ -1,5 +1,5 @@
 /** The Trails card: the list of saved trails, newest first, and what its buttons do. */
-import { html, render as draw } from 'lit-html';
+import { html, nothing, render as draw } from 'lit-html';
 import { render } from '../ui';
 import { formatCalendarDate, selectCalendarDay } from '../calendar';
 import { mapViewport } from '../map';
@@ -72,14 +72,63 @@ function detailLine(trail: Trail): string {
   return parts.filter(Boolean).join(' · ');
 }
 
+/** The card's buttons, in order; "Export ▾" opens the export choices under them. */
 const BUTTONS = [
   ['show', 'Show this day'],
   ['rename', 'Rename'],
-  ['gpx', 'Export GPX'],
-  ['kml', 'Export KML'],
-  ['smooth', 'Smoothed GPX'],
+  ['export', 'Export ▾'],
   ['delete', 'Delete'],
 ] as const;
+
+/** The export choices: the same files and names as the exports themselves. */
+const EXPORTS = [
+  ['gpx', 'GPX'],
+  ['kml', 'KML'],
+  ['smooth', 'Smoothed GPX'],
+] as const;
+
+/** The trail whose export choices are open, or null: one card's at a time. */
+let exportOpenFor: string | null = null;
+
+function cardButton(trail: Trail, action: (typeof BUTTONS)[number][0], label: string) {
+  if (action === 'export') {
+    const open = exportOpenFor === trail.id;
+    return html`<button
+      type="button"
+      class="btn btn--small"
+      data-action="export"
+      data-id=${trail.id}
+      aria-expanded=${open ? 'true' : 'false'}
+      aria-controls=${`trailExports-${trail.id}`}
+    >
+      ${label}
+    </button>`;
+  }
+  return html`<button
+    type="button"
+    class="btn btn--small ${action === 'delete' ? 'btn--danger' : ''}"
+    data-action=${action}
+    data-id=${trail.id}
+  >
+    ${label}
+  </button>`;
+}
+
+function exportChoices(trail: Trail) {
+  return html`<div
+    class="trail-exports"
+    id=${`trailExports-${trail.id}`}
+    role="group"
+    aria-label=${`Export ${trail.name}`}
+  >
+    ${EXPORTS.map(
+      ([action, label]) =>
+        html`<button type="button" class="btn btn--small" data-action=${action} data-id=${trail.id}>
+          ${label}
+        </button>`,
+    )}
+  </div>`;
+}
 
 /** Rebuilds the count tag and the list. */
 export function v6RenderTrailList(): void {
@@ -101,19 +150,8 @@ export function v6RenderTrailList(): void {
             <span class="tag">${tagText(trail)}</span>
           </div>
           <p class="muted">${detailLine(trail)}</p>
-          <div class="row">
-            ${BUTTONS.map(
-              ([action, label]) =>
-                html`<button
-                  type="button"
-                  class="btn btn--small ${action === 'delete' ? 'btn--danger' : ''}"
-                  data-action=${action}
-                  data-id=${trail.id}
-                >
-                  ${label}
-                </button>`,
-            )}
-          </div>
+          <div class="row">${BUTTONS.map(([action, label]) => cardButton(trail, action, label))}</div>
+          ${exportOpenFor === trail.id ? exportChoices(trail) : nothing}
         </article>`,
     )}`,
     list,
@@ -149,27 +187,46 @@ function remove(trail: Trail): void {
   render();
 }
 
+/** The file an export choice writes: its name and its contents, or null for another action. */
+function exportFile(trail: Trail, action: string | undefined): [string, Blob] | null {
+  const base = v6FileBase(trail);
+  switch (action) {
+    case 'gpx':
+      return [`${base}.gpx`, new Blob([v6Gpx(trail)], { type: GPX_TYPE })];
+    case 'smooth':
+      return [`${base}-smoothed.gpx`, new Blob([v6Gpx(trail, true)], { type: GPX_TYPE })];
+    case 'kml':
+      return [`${base}.kml`, new Blob([v6Kml(trail)], { type: KML_TYPE })];
+    default:
+      return null;
+  }
+}
+
 /** Handles a tap anywhere in the list; taps off a button, or for an unknown trail, do nothing. */
 export function v6TrailAction(event: Event): void {
   const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
   const trail = trails.find((t) => t.id === button?.dataset.id);
   if (!button || !trail) return;
-  const base = v6FileBase(trail);
-  switch (button.dataset.action) {
+  const action = button.dataset.action;
+  if (action === 'export') {
+    exportOpenFor = exportOpenFor === trail.id ? null : trail.id;
+    v6RenderTrailList();
+    return;
+  }
+  const file = exportFile(trail, action);
+  if (file) {
+    // A choice made closes the choices.
+    exportOpenFor = null;
+    v6RenderTrailList();
+    downloadFile(...file);
+    return;
+  }
+  switch (action) {
     case 'show':
       v6ShowDay(trail.date);
       break;
     case 'rename':
       rename(trail);
-      break;
-    case 'gpx':
-      downloadFile(`${base}.gpx`, new Blob([v6Gpx(trail)], { type: GPX_TYPE }));
-      break;
-    case 'smooth':
-      downloadFile(`${base}-smoothed.gpx`, new Blob([v6Gpx(trail, true)], { type: GPX_TYPE }));
-      break;
-    case 'kml':
-      downloadFile(`${base}.kml`, new Blob([v6Kml(trail)], { type: KML_TYPE }));
       break;
     case 'delete':
       remove(trail);
