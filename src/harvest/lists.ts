@@ -10,35 +10,13 @@ import {
   showSiteOnMap,
   viewPhoto,
 } from './list-actions';
+import { button, tag } from './card-parts';
 import { openMapsAt } from './maps-link';
 import { wirePhotoViewer } from './photo-viewer';
 import { pictureOf } from './picture';
-import {
-  entryLocationLine,
-  hasFractions,
-  hasLatLng,
-  latLngText,
-  placeTag,
-  siteLocationLine,
-} from './place-text';
+import { pinCard, togglePinCard } from './pin-card';
+import { entryLocationLine, hasFractions, hasLatLng, placeTag, siteLocationLine } from './place-text';
 import { weaponLine } from './weapon-line';
-
-const TAG_CLASS: Record<string, string> = {
-  'Map pin saved': 'tag',
-  'On another map': 'tag tag--warn',
-  'No map pin': 'tag tag--none',
-  'Outside map': 'tag tag--warn',
-};
-
-function tag(text: string): TemplateResult {
-  return html`<span class=${TAG_CLASS[text] ?? 'tag'}>${text}</span>`;
-}
-
-function button(label: string, action: string, id: string): TemplateResult {
-  return html`<button type="button" class="btn btn--small" data-action=${action} data-id=${id}>
-    ${label}
-  </button>`;
-}
 
 function entryCard(entry: Entry, n: number): TemplateResult {
   const detail = [entry.hunter, entry.weight ? `${entry.weight} lb` : '', entry.details]
@@ -83,54 +61,6 @@ function siteCard(site: Site): TemplateResult {
   </article>`;
 }
 
-/** The pin's size clamped to the slider's range; 1 when unset. */
-export function pinSizeValue(pin: MapPin): number {
-  const size = Number(pin.size);
-  return Number.isFinite(size) && size > 0 ? Math.min(2, Math.max(0.5, size)) : 1;
-}
-
-function pinCard(pin: MapPin): TemplateResult {
-  const size = pinSizeValue(pin);
-  const sizeId = `pinSize-${pin.id}`;
-  const dateId = `pinDate-${pin.id}`;
-  const hunterId = `pinHunter-${pin.id}`;
-  return html`<article class="record">
-    <h3>${pin.name || pin.type} · ${pin.type}</h3>
-    ${tag(hasFractions(pin) ? 'Map pin saved' : 'Outside map')}
-    ${hasLatLng(pin) ? html`<p>${latLngText(pin)}</p>` : nothing}
-    <div class="pin-size">
-      <label for=${sizeId}>Pin size</label>
-      <input
-        id=${sizeId}
-        type="range"
-        min="0.5"
-        max="2"
-        step="0.1"
-        .value=${String(size)}
-        data-pin-size=${pin.id}
-      />
-      <span class="pin-size__pct">${Math.round(size * 100)}%</span>
-    </div>
-    <div class="row pin-fields">
-      <div class="field">
-        <label for=${dateId}>Date</label>
-        <input id=${dateId} type="date" .value=${pin.date ?? ''} data-pin-date=${pin.id} />
-      </div>
-      <div class="field">
-        <label for=${hunterId}>Hunter</label>
-        <input
-          id=${hunterId}
-          type="text"
-          maxlength="60"
-          .value=${pin.hunter ?? ''}
-          data-pin-hunter=${pin.id}
-        />
-      </div>
-    </div>
-    <div class="row">${button('Show on map', 'pinmap', pin.id)} ${button('Delete', 'pindel', pin.id)}</div>
-  </article>`;
-}
-
 function newestFirst<T>(
   list: readonly T[],
   card: (item: T, index: number) => TemplateResult,
@@ -144,15 +74,19 @@ function empty(text: string): TemplateResult {
   return html`<p class="empty">${text}</p>`;
 }
 
-/** Rebuilds the map pin list, "This season" and the site list from the lists in memory. */
-export function renderLists(): void {
+function renderPinList(): void {
   const pinList = document.getElementById('mapPinList');
   const pinCount = document.getElementById('mapPinCount');
-  const records = document.getElementById('records');
-  const siteList = document.getElementById('siteList');
   if (pinCount) pinCount.textContent = `${mapPins.length} saved`;
   if (pinList)
     paint(mapPins.length ? newestFirst(mapPins, pinCard) : empty('No custom map pins yet.'), pinList);
+}
+
+/** Rebuilds the map pin list, "This season" and the site list from the lists in memory. */
+export function renderLists(): void {
+  const records = document.getElementById('records');
+  const siteList = document.getElementById('siteList');
+  renderPinList();
   if (records) {
     paint(
       entries.length
@@ -231,6 +165,13 @@ export function wireLists(): void {
   wirePhotoViewer();
   delegate('records', { edit: editEntry, map: showOnMap, photo: viewPhoto, gmaps: openEntryInMaps });
   delegate('siteList', { siteedit: editSite, sitemap: showSiteOnMap });
-  delegate('mapPinList', { pinmap: showMapPin, pindel: deleteMapPin });
+  delegate('mapPinList', {
+    pinmap: showMapPin,
+    pindel: deleteMapPin,
+    pinedit(id) {
+      togglePinCard(id);
+      renderPinList();
+    },
+  });
   wirePinFields();
 }

@@ -5,7 +5,7 @@
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
-import { persistSites, sites, type Site, type SiteType } from '../records';
+import { persistSites, replaceRecords, sites, type Site, type SiteType } from '../records';
 import { byId } from './form-dom';
 import { MAP_VERSION } from './form-map';
 import {
@@ -20,6 +20,7 @@ import {
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
 import { latLngText } from './place-text';
+import { deleteListed, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
 const PLACED_HINT = 'Property location pin selected. Add a name and save.';
@@ -131,16 +132,24 @@ function saveSite(): void {
   persistSites([copy.id]);
   closeSiteForm();
   working = null;
+  showNote('Property location saved');
 }
 
 function deleteSite(): void {
   if (!working || !askConfirm('Delete this property location?')) return;
   const id = working.id;
-  const index = sites.findIndex((s) => s.id === id);
-  if (index >= 0) sites.splice(index, 1);
-  persistSites([id]);
   closeSiteForm();
   working = null;
+  void deleteListed({
+    what: 'property location',
+    id,
+    list: () => sites,
+    store: (next) => {
+      replaceRecords({ sites: next });
+      persistSites([id]);
+      return true;
+    },
+  });
 }
 
 /** Wires the site form, its two "add" buttons and the "site" placing mode (start-up). */

@@ -58,7 +58,15 @@ export {
 export { mapLayer, mapTileLayer, farmImage, mapViewport, MAP_OVERLAY_CLASS } from './map-dom';
 export { onMapTap, installPinActions, suppressTaps, fractionsAt, type PinActions } from './taps';
 export { scalePinsForZoom, updateMapPinTransform, mapPinSize, placeGroup, UNSCALED_CLASS } from './pin-scale';
-export { resetMapLayer, drawPins, drawnMapPin, mapPinLabel, retransformMapPin } from './pin-layer';
+export {
+  resetMapLayer,
+  drawPins,
+  drawnMapPin,
+  mapPinLabel,
+  retransformMapPin,
+  keepOnLayer,
+  dropFromLayer,
+} from './pin-layer';
 export { pinSvg, pinIcon, siteLetter, pinKind } from './pin-icons';
 export { farmAerialSource, showFarmAerial, FARM_STATUS } from './farm-aerial';
 export { initMapImage, wireMap } from './map-ui';

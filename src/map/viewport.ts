@@ -122,7 +122,6 @@ function showFieldViewState(): void {
     button.textContent = full ? '⤢' : '⛶';
     button.setAttribute('aria-label', full ? 'Exit full screen' : 'Maximize map');
     button.title = full ? 'Exit full screen' : 'Maximize map';
-    button.classList.toggle('is-full', full);
   }
   // The whole map stays centred at zoom 1; deeper in, the spot the hunter looked at stays in the middle.
   if (view.zoom <= 1) resetView();
