@@ -1,6 +1,6 @@
 /** The Trails card: the list of saved trails, newest first, and what its buttons do. */
 import { html, nothing, render as draw } from 'lit-html';
-import { render } from '../ui';
+import { deleteWithUndo, render, showNote } from '../ui';
 import { formatCalendarDate, selectCalendarDay } from '../calendar';
 import { mapViewport } from '../map';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
@@ -13,7 +13,7 @@ import { v6FileBase, v6Gpx, v6Kml } from './trail-export';
 import { v6Dur, v6Miles, v6Time } from './trail-format';
 import { FARM_ID, type Trail } from './trail-model';
 import { v6TrailMeters } from './trail-smooth';
-import { removeTrail, trails, v6DeleteTrailDb, v6SaveMeta } from './trail-store';
+import { putBackTrail, removeTrail, trails, v6DeleteTrailMeta, v6SaveMeta } from './trail-store';
 
 export const LIST_MESSAGES = {
   empty: 'No trails yet. Tap “● Start trail” above the map when you head out.',
@@ -182,9 +182,25 @@ function remove(trail: Trail): void {
   }
   const question = `Delete the trail “${trail.name}” (${trail.points.length} points)? This cannot be undone unless you have a backup that includes it.`;
   if (!askConfirm(question)) return;
-  removeTrail(trail);
-  v6DeleteTrailDb(trail.id).catch((error: unknown) => console.warn('Could not delete the trail', error));
-  render();
+  const index = trails.indexOf(trail);
+  // The stored record goes at once; the points stay until the Undo offer ends.
+  void deleteWithUndo({
+    what: 'trail',
+    leftovers: [{ kind: 'trailPoints', id: trail.id }],
+    remove: () => {
+      removeTrail(trail);
+      v6DeleteTrailMeta(trail.id).catch((error: unknown) =>
+        console.warn('Could not delete the trail', error),
+      );
+      render();
+      return true;
+    },
+    restore: async () => {
+      putBackTrail(trail, index);
+      render();
+      await v6SaveMeta(trail).catch((error: unknown) => console.warn('Could not put the trail back', error));
+    },
+  });
 }
 
 /** The file an export choice writes: its name and its contents, or null for another action. */
@@ -219,6 +235,7 @@ export function v6TrailAction(event: Event): void {
     exportOpenFor = null;
     v6RenderTrailList();
     downloadFile(...file);
+    showNote(action === 'kml' ? 'KML exported' : 'GPX exported');
     return;
   }
   switch (action) {
