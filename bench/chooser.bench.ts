@@ -13,7 +13,7 @@ export const chooserBenchmark: Benchmark = {
   async run(ctx) {
     const samples: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const context = await ctx.newContext({ viewport: { width: 1280, height: 800 } });
       const page = await context.newPage();
       await page.goto(ctx.url);
       await page.waitForFunction(() => document.documentElement.dataset.ready === '1');

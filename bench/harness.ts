@@ -1,19 +1,29 @@
-/** What every benchmark module gets: a browser, the served page and helpers to seed its store. */
-import type { Browser, Page } from '@playwright/test';
+/** What every benchmark module gets: fresh browser contexts, the served page and helpers to seed its stores. */
+import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import type { SeedTrail } from './trail-records';
 
 export interface BenchContext {
-  browser: Browser;
   /** Address of the built page. */
   url: string;
-  /** Opens a fresh page whose key-value store holds `values` (JSON-encoded unless text), ready to use. */
-  openSeeded(values: Record<string, unknown>): Promise<Page>;
+  /** A fresh browser context; the runner closes it when the row ends, whatever happened. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** A page in a fresh context of its own. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /**
+   * Opens a fresh page whose key-value store holds `values` (JSON-encoded unless text) and whose trail
+   * database holds `trails`, ready to use, with the splash lifted.
+   */
+  openSeeded(
+    values: Record<string, unknown>,
+    options?: { trails?: SeedTrail[]; context?: BrowserContextOptions },
+  ): Promise<Page>;
 }
 
 export interface Benchmark {
   name: string;
-  /** The budget in milliseconds (or the unit `unit` names): a ceiling, or a floor for `better: 'higher'`. */
+  /** The budget in the row's unit: a ceiling, or a floor for `better: 'higher'`. */
   budget: number;
-  unit?: 'ms' | 'KB' | 'score';
+  unit?: 'ms' | 'KB' | 'MB' | 'score' | '×';
   better?: 'lower' | 'higher';
   /** Takes the samples; the median is reported. */
   run(ctx: BenchContext): Promise<number[]>;
@@ -26,7 +36,7 @@ export function median(samples: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Writes values straight into the page's key-value database, then reloads so the app reads them. */
+/** Writes values straight into the page's key-value database; the app reads them at its next start. */
 export async function seedKeyValues(page: Page, values: Record<string, unknown>): Promise<void> {
   const texts = Object.fromEntries(
     Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
@@ -46,20 +56,42 @@ export async function seedKeyValues(page: Page, values: Record<string, unknown>)
   }, texts);
 }
 
-/**
- * Triggers one full redraw through the pin list (a hunter change saves the pins) and returns the time
- * until the next frame has been drawn, so style, layout and paint of the new lists are counted too.
- */
-export async function timedRedraw(page: Page): Promise<{ script: number; frame: number }> {
-  return page.evaluate(async () => {
-    const input = document.querySelector<HTMLInputElement>('#mapPinList [data-pin-hunter]');
-    if (!input) throw new Error('No pin to edit');
-    const start = performance.now();
-    input.value = input.value === 'A' ? 'B' : 'A';
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-    const measure = performance.getEntriesByName('render').at(-1);
-    if (!measure) throw new Error('No render was measured');
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    return { script: measure.duration, frame: performance.now() - start };
+/** Waits until the page has started, then lifts the splash so the page takes taps at once. */
+export async function whenStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.ready === '1', null, {
+    timeout: 120_000,
   });
+  await page.evaluate(() => {
+    const splash = document.getElementById('splash');
+    if (splash) splash.hidden = true;
+    for (const el of document.querySelectorAll<HTMLElement>('[inert]')) el.inert = false;
+  });
+}
+
+/**
+ * Runs `act(arg)` in the page and returns the milliseconds from its start until the next frame has been
+ * drawn: script, style, layout and paint of what it changed. When `act` returns a promise, the frame
+ * counted is the first one after it settles. `act` reaches the page as text, so it must not name inner
+ * functions (the runner's compiler would wrap them in a helper the page lacks).
+ */
+export async function toNextFrame<A>(page: Page, act: (arg: A) => unknown, arg?: A): Promise<number> {
+  return page.evaluate(`(async () => {
+    const act = ${act.toString()};
+    const start = performance.now();
+    await act(${JSON.stringify(arg ?? null)});
+    // A task posted from the frame callback runs after that frame's paint.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    return performance.now() - start;
+  })()`);
+}
+
+/**
+ * In the page: one full redraw that changes nothing (storing the trail season toggle as it is ends in
+ * the full redraw).
+ */
+export function fullRedraw(): void {
+  const toggle = document.querySelector<HTMLInputElement>('#trailSeasonToggle');
+  if (!toggle) throw new Error('No season toggle');
+  toggle.checked = true;
+  toggle.dispatchEvent(new Event('change'));
 }

@@ -52,39 +52,56 @@ async function panCost(page: Page, x: number, y: number, moved: string): Promise
   return samples;
 }
 
+/** A map of this app made ready to pan: where a drag starts, which element a pan moves, its picture. */
+export interface PanSubject {
+  page: Page;
+  x: number;
+  y: number;
+  /** The element whose transform a pan changes. */
+  moved: string;
+  /** Address of the picture on screen, which Leaflet is given too. */
+  picture: string;
+  /** The map's size on screen, and how far it is zoomed in from the whole picture fitted. */
+  size: { width: number; height: number };
+  zoom: number;
+}
+
 /**
  * The app's map, zoomed in to 3 about its centre, with 2,000 harvest pins drawn (a press on a map pin
  * would drag that pin rather than the map, and with 2,000 of them one lies under any press).
  */
-async function appPan(ctx: BenchContext): Promise<{ samples: number[]; picture: string }> {
-  const page = await ctx.openSeeded({ 'tallyhorn-v1': records.harvests(PINS) });
-  await page.setViewportSize({ width: 1280, height: 800 });
+async function notebookMap(ctx: BenchContext): Promise<PanSubject> {
+  const page = await ctx.openSeeded(
+    { 'tallyhorn-v1': records.harvests(PINS) },
+    { context: { viewport: { width: 1280, height: 800 } } },
+  );
   const viewport = page.locator('#mapViewport');
   await viewport.scrollIntoViewIfNeeded();
   const drawn = await page.locator('#mapLayer g[data-item="entry"]').count();
   if (drawn !== PINS) throw new Error(`Expected ${PINS} drawn pins, found ${drawn}`);
   const box = (await viewport.boundingBox())!;
-  const cx = Math.round(box.x + box.width / 2);
-  const cy = Math.round(box.y + box.height / 2);
-  await page.mouse.move(cx, cy);
-  await page.mouse.wheel(0, -Math.log(3) / 0.0015);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const zoom = 3;
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, -Math.log(zoom) / 0.0015);
   await page.waitForTimeout(300);
   const picture = new URL((await page.locator('#mapImage').getAttribute('src'))!, ctx.url).href;
-  const samples = await panCost(page, cx, cy, '#mapStage');
-  await page.close();
-  return { samples, picture };
+  const size = { width: Math.round(box.width), height: Math.round(box.height) };
+  return { page, x, y, moved: '#mapStage', picture, size, zoom };
 }
 
 /** The same picture and points in Leaflet (simple coordinates, SVG renderer), at the same size and zoom. */
-async function leafletPan(ctx: BenchContext, picture: string): Promise<number[]> {
-  const page = await (await ctx.browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<number[]> {
+  const page = await ctx.newPage({ viewport: subject.page.viewportSize() ?? undefined });
+  const { width, height } = subject.size;
   // A blank page of its own: the app's content policy would refuse Leaflet's script.
-  await page.setContent('<div id="map" style="width:737px;height:704px;margin:40px auto"></div>');
+  await page.setContent(`<div id="map" style="width:${width}px;height:${height}px;margin:0 auto"></div>`);
   await page.addStyleTag({ path: 'node_modules/leaflet/dist/leaflet.css' });
   await page.addScriptTag({ path: 'node_modules/leaflet/dist/leaflet.js' });
   const points = records.harvests(PINS).map((p) => [p.x, p.y]);
   await page.evaluate(
-    ({ picture, points }) => {
+    ({ picture, points, zoom }) => {
       const L = (window as unknown as { L: typeof Leaflet }).L;
       const h = 3912;
       const w = 4096;
@@ -101,11 +118,11 @@ async function leafletPan(ctx: BenchContext, picture: string): Promise<number[]>
       ]);
       L.imageOverlay(picture, bounds).addTo(map);
       map.fitBounds(bounds);
-      // Zoom 3 of the fitted view, about the centre, as on the app's map.
-      map.setZoom(map.getZoom() + Math.log2(3), { animate: false });
+      // The app's zoom over the fitted view, about the centre.
+      map.setZoom(map.getZoom() + Math.log2(zoom), { animate: false });
       for (const [x, y] of points) L.circleMarker([h - y * h, x * w], { radius: 8 }).addTo(map);
     },
-    { picture, points },
+    { picture: subject.picture, points, zoom: subject.zoom },
   );
   await page.waitForTimeout(500);
   const box = (await page.locator('#map').boundingBox())!;
@@ -115,22 +132,35 @@ async function leafletPan(ctx: BenchContext, picture: string): Promise<number[]>
     Math.round(box.y + box.height / 2),
     '.leaflet-map-pane',
   );
-  await page.close();
   return samples;
 }
 
-export const panBenchmark: Benchmark = {
-  name: 'one pointer move while panning, 2,000 pins drawn (script + style + layout)',
-  budget: 0.25,
-  async run(ctx) {
-    const app = await appPan(ctx);
-    const leaflet = await leafletPan(ctx, app.picture);
-    const ours = median(app.samples);
-    const theirs = median(leaflet);
-    console.log(
-      `pan, one move with ${PINS} pins: this app ${ours.toFixed(3)} ms · Leaflet SVG circle markers ` +
-        `${theirs.toFixed(3)} ms · ratio ${(ours / theirs).toFixed(2)} (below 1 is faster than Leaflet)`,
-    );
-    return app.samples;
-  },
-};
+/**
+ * One row: a pointer move on the map `open` makes ready, as a share of the same move on Leaflet's map
+ * of the same picture and points, measured in the same run. Each sample is one round of ours over the
+ * median of Leaflet's rounds.
+ */
+export function panRow(name: string, open: (ctx: BenchContext) => Promise<PanSubject>): Benchmark {
+  return {
+    name,
+    budget: 0.5,
+    unit: '×',
+    async run(ctx) {
+      const subject = await open(ctx);
+      const ours = await panCost(subject.page, subject.x, subject.y, subject.moved);
+      const theirs = median(await leafletPan(ctx, subject));
+      console.log(
+        `${name}: this app ${median(ours).toFixed(3)} ms · Leaflet SVG circle markers ` +
+          `${theirs.toFixed(3)} ms · ratio ${(median(ours) / theirs).toFixed(2)}`,
+      );
+      return ours.map((ms) => ms / theirs);
+    },
+  };
+}
+
+export const panBenchmarks: Benchmark[] = [
+  panRow(
+    'one pointer move while panning, 2,000 pins drawn, as a share of Leaflet (script + style + layout)',
+    notebookMap,
+  ),
+];

@@ -1,61 +1,197 @@
-/** The full redraw at a typical size and at the caps, and the cold start of an empty page. */
+/**
+ * Redraws of the built page, each timed to the next frame (script, style, layout and paint): the full
+ * redraw at a typical size with the season's trails drawn, and at the caps; one record changed at the
+ * caps (a map pin dragged, a harvest edited and saved); and the cold start of an empty page.
+ */
+import type { Page } from '@playwright/test';
+import { fullRedraw, toNextFrame, type Benchmark, type BenchContext } from './harness';
 import * as records from './records';
-import { median, timedRedraw, type Benchmark } from './harness';
+import { farmTrails } from './trail-records';
 
-function redrawBench(name: string, budget: number, sizes: { e: number; p: number; s: number }, runs: number) {
+const CAPS = { e: 20_000, p: 20_000, s: 5_000 };
+const CAP_RUNS = 5;
+
+function seeded(sizes: { e: number; p: number; s: number }) {
   return {
+    'tallyhorn-v1': records.harvests(sizes.e),
+    'tallyhorn-map-pins-v6': records.pins(sizes.p),
+    'tallyhorn-sites-v1': records.sites(sizes.s),
+  };
+}
+
+/** How long a tap on the counter line waits for the page; logged, so a page left busy shows. */
+async function logTapDelay(page: Page, name: string): Promise<void> {
+  const start = Date.now();
+  await page.locator('#stats').click();
+  console.log(`${name}: a tap afterwards answered in ${Date.now() - start} ms`);
+}
+
+/** Full redraws of an open page; the first warms the engine's caches and is not counted. */
+async function fullRedraws(page: Page, runs: number): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const ms = await toNextFrame(page, fullRedraw);
+    if (i) samples.push(ms);
+  }
+  return samples;
+}
+
+/**
+ * Drags one map pin by 30 pixels and returns the milliseconds from the release to the next frame. The
+ * press lands where a map pin is the topmost thing, so it drags that pin rather than panning the map.
+ */
+async function dragOnePin(page: Page): Promise<number> {
+  const spot = await page.evaluate(() => {
+    const viewport = document.getElementById('mapViewport')!.getBoundingClientRect();
+    for (const g of document.querySelectorAll<SVGGElement>('#mapLayer g[data-item="mapPin"]')) {
+      const box = g.getBoundingClientRect();
+      const x = Math.round(box.x + box.width / 2);
+      const y = Math.round(box.y + box.height / 2);
+      if (x < viewport.left + 40 || x > viewport.right - 40 || y < viewport.top + 40) continue;
+      if (y > Math.min(viewport.bottom, innerHeight) - 40) continue;
+      const top = document.elementFromPoint(x, y)?.closest<SVGGElement>('g[data-item="mapPin"]');
+      if (top) return { x, y, id: top.dataset.id!, was: top.getAttribute('transform') };
+    }
+    return null;
+  });
+  if (!spot) throw new Error('No map pin lies on top anywhere on the map');
+  await page.mouse.move(spot.x, spot.y);
+  await page.mouse.down();
+  await page.mouse.move(spot.x + 15, spot.y + 5);
+  await page.mouse.move(spot.x + 30, spot.y + 10);
+  await page.evaluate(() => {
+    const w = window as unknown as { released?: Promise<number> };
+    w.released = new Promise((resolve) =>
+      window.addEventListener(
+        'pointerup',
+        () => {
+          const start = performance.now();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+        },
+        { capture: true, once: true },
+      ),
+    );
+  });
+  await page.mouse.up();
+  const ms = await page.evaluate(() => (window as unknown as { released: Promise<number> }).released);
+  const now = await page.evaluate(
+    (id) =>
+      [...document.querySelectorAll('#mapLayer g[data-item="mapPin"]')]
+        .find((g) => (g as SVGGElement).dataset.id === id)
+        ?.getAttribute('transform'),
+    spot.id,
+  );
+  if (!now || now === spot.was) throw new Error(`Pin ${spot.id} did not move`);
+  return ms;
+}
+
+/** Opens the newest harvest's form, changes its notes, and times the save to the next frame. */
+async function saveOneHarvest(page: Page, run: number): Promise<number> {
+  await page.locator('#records [data-action="edit"]').first().click();
+  const notes = `Saved in run ${run}`;
+  await page.locator('#notes').fill(notes);
+  const ms = await toNextFrame(page, async () => {
+    const dialog = document.getElementById('entryModal') as HTMLDialogElement;
+    document.getElementById('saveBtn')!.click();
+    // The save settles the picture first, so the dialog closes a few tasks later.
+    for (let i = 0; dialog.open; i++) {
+      if (i > 1000) throw new Error('The harvest form did not close');
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+  });
+  const card = await page.locator('#records .record').first().textContent();
+  if (!card?.includes(notes)) throw new Error('The saved harvest card does not show the change');
+  return ms;
+}
+
+interface CapsSamples {
+  full: number[];
+  pinMoved: number[];
+  harvestSaved: number[];
+}
+
+type Outcome = number[] | Error;
+
+/** Runs `runs` samples of one measurement; a failure is kept as the outcome, so the others still run. */
+async function outcome(runs: number, sample: (i: number) => Promise<number>): Promise<Outcome> {
+  try {
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) samples.push(await sample(i));
+    return samples;
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
+}
+
+/**
+ * Every measurement on one page seeded at the caps, taken once by whichever row runs first (seeding
+ * the caps takes long) and shared by the three rows.
+ */
+async function measureCaps(ctx: BenchContext): Promise<Record<keyof CapsSamples, Outcome>> {
+  const page = await ctx.openSeeded(seeded(CAPS), { context: { viewport: { width: 1280, height: 800 } } });
+  await page.locator('#mapViewport').scrollIntoViewIfNeeded();
+  await toNextFrame(page, fullRedraw);
+  const full = await outcome(CAP_RUNS, () => toNextFrame(page, fullRedraw));
+  await logTapDelay(page, 'full redraw at the caps');
+  const pinMoved = await outcome(CAP_RUNS, () => dragOnePin(page));
+  const harvestSaved = await outcome(CAP_RUNS, (i) => saveOneHarvest(page, i));
+  await logTapDelay(page, 'one record changed at the caps');
+  return { full, pinMoved, harvestSaved };
+}
+
+function capsRows(): Benchmark[] {
+  let caps: Promise<Record<keyof CapsSamples, Outcome>> | undefined;
+  const row = (name: string, budget: number, pick: keyof CapsSamples): Benchmark => ({
     name,
     budget,
     async run(ctx) {
-      const page = await ctx.openSeeded({
-        'tallyhorn-v1': records.harvests(sizes.e),
-        'tallyhorn-map-pins-v6': records.pins(sizes.p),
-        'tallyhorn-sites-v1': records.sites(sizes.s),
-      });
-      const samples: number[] = [];
-      // The first redraw warms the engine's caches; it is not counted.
-      await timedRedraw(page);
-      const frames: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const { script, frame } = await timedRedraw(page);
-        samples.push(script);
-        frames.push(frame);
-      }
-      console.log(`${name}: to the next frame, median ${median(frames).toFixed(1)} ms`);
-      // Usable afterwards: the page still answers a tap.
-      const start = Date.now();
-      await page.locator('#stats').click();
-      console.log(`${name}: a tap after the redraws answered in ${Date.now() - start} ms`);
-      await page.close();
-      return samples;
+      caps ??= measureCaps(ctx);
+      const result = (await caps)[pick];
+      if (result instanceof Error) throw result;
+      return result;
     },
-  } satisfies Benchmark;
+  });
+  return [
+    row(
+      'full redraw at the caps (20,000 harvests, 20,000 pins, 5,000 sites), to the next frame',
+      400,
+      'full',
+    ),
+    row('one map pin dragged at the caps, release to the next frame', 50, 'pinMoved'),
+    row('one harvest edited and saved at the caps, to the next frame', 50, 'harvestSaved'),
+  ];
 }
 
-export const benchmarks: Benchmark[] = [
-  redrawBench('render: 300 harvests, 300 pins, 50 sites', 16, { e: 300, p: 300, s: 50 }, 15),
-  redrawBench(
-    'render at the caps: 20,000 harvests, 20,000 pins, 5,000 sites',
-    1500,
-    { e: 20000, p: 20000, s: 5000 },
-    5,
-  ),
-  {
-    name: 'cold start to the first full redraw (empty store)',
-    budget: 400,
-    async run(ctx) {
-      const samples: number[] = [];
-      for (let i = 0; i < 7; i++) {
-        const context = await ctx.browser.newContext();
-        const page = await context.newPage();
-        await page.goto(ctx.url);
-        await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-        samples.push(await page.evaluate(() => performance.getEntriesByName('first-render')[0].startTime));
-        await context.close();
-      }
-      return samples;
+export function renderBenchmarks(): Benchmark[] {
+  return [
+    {
+      name: 'redraw with 300 harvests, 300 pins, 50 sites, 20 trails of 10,000 points, to the next frame',
+      budget: 16,
+      async run(ctx) {
+        const page = await ctx.openSeeded(seeded({ e: 300, p: 300, s: 50 }), {
+          trails: farmTrails(20, 10_000),
+        });
+        await page.waitForFunction(() => document.querySelectorAll('#mapLayer .trail-lines path').length > 0);
+        const samples = await fullRedraws(page, 15);
+        await logTapDelay(page, 'typical redraw');
+        return samples;
+      },
     },
-  },
-];
-
-export { median };
+    ...capsRows(),
+    {
+      name: 'cold start to the first full redraw (empty store)',
+      budget: 400,
+      async run(ctx) {
+        const samples: number[] = [];
+        for (let i = 0; i < 7; i++) {
+          const page = await ctx.newPage();
+          await page.goto(ctx.url);
+          await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+          samples.push(await page.evaluate(() => performance.getEntriesByName('first-render')[0].startTime));
+          await page.context().close();
+        }
+        return samples;
+      },
+    },
+  ];
+}

@@ -1,23 +1,29 @@
 /**
  * `npm run bench`: builds the page against the local fake services, serves it, runs every benchmark in
  * headless Chromium and prints the medians against their budgets; the results go to bench/results.json.
+ * `npm run bench -- WORD` runs only the rows whose name holds WORD. The exit status is 1 when a row
+ * failed, gave no samples or missed its budget (or when no row matched), and the table says which.
+ * BENCH_PORT, BENCH_SERVICES_PORT and BENCH_DIST move the servers and the build folder.
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { auditBenchmarks } from './audits.bench';
 import { backupBenchmarks } from './backup.bench';
 import { bundleBench } from './bundle.bench';
 import { chooserBenchmark } from './chooser.bench';
-import { median, seedKeyValues, type Benchmark, type BenchContext } from './harness';
+import { median, seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { photoBenchmarks } from './photos.bench';
-import { panBenchmark } from './pan.bench';
-import { benchmarks as renderBenchmarks } from './render.bench';
+import { panBenchmarks } from './pan.bench';
+import { renderBenchmarks } from './render.bench';
+import { startupBenchmarks } from './startup.bench';
+import { writeTrails } from './trail-records';
+import { trailBenchmarks } from './trails.bench';
 import { zipBenchmarks } from './zip.bench';
 
-const PORT = 4290;
-const SERVICES_PORT = 8890;
-const DIST = 'dist-bench';
+const PORT = Number(process.env.BENCH_PORT ?? 4290);
+const SERVICES_PORT = Number(process.env.BENCH_SERVICES_PORT ?? 8890);
+const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const SERVICES = `http://127.0.0.1:${SERVICES_PORT}`;
 
 function start(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
@@ -35,6 +41,66 @@ async function waitFor(url: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${url} did not come up`);
+}
+
+/** The helpers one row gets; every context it opens is listed so the runner can close it afterwards. */
+function rowContext(browser: Browser, url: string, opened: BrowserContext[]): BenchContext {
+  const newContext: BenchContext['newContext'] = async (options) => {
+    const context = await browser.newContext(options);
+    opened.push(context);
+    return context;
+  };
+  const newPage: BenchContext['newPage'] = async (options) => (await newContext(options)).newPage();
+  return {
+    url,
+    newContext,
+    newPage,
+    async openSeeded(values, options = {}) {
+      const page = await newPage(options.context);
+      await page.goto(url);
+      await whenStarted(page);
+      await seedKeyValues(page, values);
+      if (options.trails) await writeTrails(page, options.trails);
+      await page.reload();
+      await whenStarted(page);
+      return page;
+    },
+  };
+}
+
+interface Result {
+  name: string;
+  median: number;
+  budget: number;
+  unit: string;
+  samples: number[];
+  /** Why the row does not pass; empty when it does. */
+  problem: string;
+}
+
+async function runRow(bench: Benchmark, ctx: BenchContext): Promise<Result> {
+  const unit = bench.unit ?? 'ms';
+  let samples: number[];
+  try {
+    samples = await bench.run(ctx);
+  } catch (error) {
+    // One broken measurement must not hide the others; it is reported as failed.
+    console.error(`${bench.name} failed:`, error);
+    return { name: bench.name, median: NaN, budget: bench.budget, unit, samples: [], problem: 'failed' };
+  }
+  const value = median(samples);
+  const within = bench.better === 'higher' ? value >= bench.budget : value <= bench.budget;
+  let problem = '';
+  if (!samples.length || samples.some((sample) => !Number.isFinite(sample))) problem = 'no samples';
+  else if (!within) problem = 'over budget';
+  return {
+    name: bench.name,
+    median: Number(value.toFixed(3)),
+    budget: bench.budget,
+    unit,
+    samples: samples.map((sample) => Number(sample.toFixed(3))),
+    problem,
+  };
 }
 
 async function main(): Promise<void> {
@@ -57,33 +123,15 @@ async function main(): Promise<void> {
   ];
   const url = `http://127.0.0.1:${PORT}/`;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const results: Result[] = [];
   try {
     await waitFor(`${SERVICES}/health`);
     await waitFor(url);
-    const ctx: BenchContext = {
-      browser,
-      url,
-      async openSeeded(values) {
-        const page = await (await browser.newContext()).newPage();
-        await page.goto(url);
-        await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-        await seedKeyValues(page, values);
-        await page.reload();
-        await page.waitForFunction(() => document.documentElement.dataset.ready === '1', null, {
-          timeout: 120_000,
-        });
-        // Measurements need the page under the splash to take taps at once, not after eight seconds.
-        await page.evaluate(() => {
-          const splash = document.getElementById('splash');
-          if (splash) splash.hidden = true;
-          for (const el of document.querySelectorAll<HTMLElement>('[inert]')) el.inert = false;
-        });
-        return page;
-      },
-    };
     const all: Benchmark[] = [
-      ...renderBenchmarks,
-      panBenchmark,
+      ...renderBenchmarks(),
+      ...startupBenchmarks(),
+      ...panBenchmarks,
+      ...trailBenchmarks,
       ...zipBenchmarks,
       ...backupBenchmarks,
       ...photoBenchmarks(),
@@ -91,49 +139,33 @@ async function main(): Promise<void> {
       bundleBench(DIST),
       ...auditBenchmarks(),
     ];
-    const results = [];
-    // `npm run bench -- WORD` runs only the benchmarks whose name holds WORD.
     const only = process.argv[2]?.toLowerCase();
-    for (const bench of all.filter((b) => !only || b.name.toLowerCase().includes(only))) {
+    const chosen = all.filter((b) => !only || b.name.toLowerCase().includes(only));
+    if (!chosen.length) console.error(`No benchmark's name holds "${only}".`);
+    for (const bench of chosen) {
       console.log(`… ${bench.name}`);
-      let samples: number[];
+      const opened: BrowserContext[] = [];
       try {
-        samples = await bench.run(ctx);
-      } catch (error) {
-        // One broken measurement must not hide the others; it is reported as failed.
-        console.error(`${bench.name} failed:`, error);
-        results.push({
-          name: bench.name,
-          median: NaN,
-          budget: bench.budget,
-          unit: bench.unit ?? 'ms',
-          samples: [],
-          withinBudget: false,
-        });
-        continue;
+        results.push(await runRow(bench, rowContext(browser, url, opened)));
+      } finally {
+        await Promise.all(opened.map((context) => context.close()));
       }
-      const value = median(samples);
-      results.push({
-        name: bench.name,
-        median: Number(value.toFixed(3)),
-        budget: bench.budget,
-        unit: bench.unit ?? 'ms',
-        samples,
-        withinBudget: bench.better === 'higher' ? value >= bench.budget : value <= bench.budget,
-      });
     }
     console.table(
       results.map((r) => ({
         benchmark: r.name,
         median: `${r.median} ${r.unit}`,
         budget: `${r.budget} ${r.unit}`,
-        ok: r.withinBudget ? 'yes' : 'NO',
+        ok: r.problem ? `NO: ${r.problem}` : 'yes',
       })),
     );
     writeFileSync(
       'bench/results.json',
-      `${JSON.stringify({ measuredAt: new Date().toISOString(), results }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), filter: only ?? null, results }, null, 2)}\n`,
     );
+    const failing = results.filter((r) => r.problem);
+    for (const r of failing) console.error(`✗ ${r.name}: ${r.problem}`);
+    if (failing.length || !chosen.length) process.exitCode = 1;
   } finally {
     await browser.close();
     for (const server of servers) {

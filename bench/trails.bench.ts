@@ -6,51 +6,11 @@
  */
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
-import type { BrowserContext, Page } from '@playwright/test';
-import type { Benchmark, BenchContext } from './harness';
+import type { Page } from '@playwright/test';
+import { fullRedraw, toNextFrame, type Benchmark, type BenchContext } from './harness';
+import { farmTrails, walkPoints, writeTrails } from './trail-records';
 
 const RUNS = 15;
-
-/** The trail's points: a walk with a little wobble, four GPS gaps, accuracy as a phone reports it. */
-function walkPoints(n: number, sections: number) {
-  return Array.from({ length: n }, (_, i) => ({
-    la: 37.75 + i * 2e-5,
-    ln: -85.3 + Math.sin(i / 7) * 2e-5,
-    a: 3 + (i % 9),
-    t: 1_763_200_000_000 + i * 1500,
-    s: Math.floor((i * sections) / n),
-  }));
-}
-
-/** Writes trails straight into the page's trail database, as recordings would have left them. */
-async function writeTrails(
-  page: Page,
-  list: { id: string; status: string; points: ReturnType<typeof walkPoints> }[],
-): Promise<void> {
-  await page.evaluate(async (trails) => {
-    const open = indexedDB.open('tallyhorn-trails', 1);
-    await new Promise((resolve) => (open.onsuccess = resolve));
-    for (const { id, status, points } of trails) {
-      const tx = open.result.transaction(['trails', 'points'], 'readwrite');
-      const startedAt = new Date(points[0].t).toISOString();
-      tx.objectStore('trails').put({
-        id,
-        name: `Walk ${id}`,
-        date: startedAt.slice(0, 10),
-        startedAt,
-        endedAt: status === 'done' ? new Date(points[points.length - 1].t).toISOString() : '',
-        lastPointAt: '',
-        landId: 'farm',
-        hunter: '',
-        status,
-        pointCount: points.length,
-      });
-      points.forEach((p, i) => tx.objectStore('points').put(p, [id, i]));
-      await new Promise((resolve) => (tx.oncomplete = resolve));
-    }
-    open.result.close();
-  }, list);
-}
 
 /** A page holding the trail code as plain script, without the app around it. */
 async function smoothPage(ctx: BenchContext): Promise<Page> {
@@ -61,7 +21,7 @@ async function smoothPage(ctx: BenchContext): Promise<Page> {
       })
       .outputText.replace(/^import .*$/gm, '')
       .replace(/^export /gm, '');
-  const page = await ctx.browser.newPage();
+  const page = await ctx.newPage();
   await page.addScriptTag({
     type: 'module',
     content: `${strip('trail-format.ts')}\n${strip('trail-smooth.ts')}\nglobalThis.__trail = { v6Smooth, v6TrailMeters };`,
@@ -94,7 +54,6 @@ function pureBench(name: string, fn: 'v6Smooth' | 'v6TrailMeters', budget: numbe
         },
         { fn, runs: RUNS, points: walkPoints(200_000, 5) },
       );
-      await page.close();
       return samples;
     },
   };
@@ -110,7 +69,7 @@ export const trailBenchmarks: Benchmark[] = [
     // One display frame.
     budget: 16,
     async run(ctx) {
-      const context = await ctx.browser.newContext();
+      const context = await ctx.newContext();
       // The phone shell's background service, so the refresh is fed by a fix of its own.
       // Plain text, so that no helper of the benchmark's own compiler ends up in the page.
       await context.addInitScript({
@@ -143,55 +102,23 @@ export const trailBenchmarks: Benchmark[] = [
       }, RUNS);
       if (!(await page.locator('#trailStatus').textContent())?.includes('50000 points'))
         throw new Error('The long trail did not resume');
-      await context.close();
       return samples;
     },
   },
   {
-    name: 'render in season mode with 20 trails of 10,000 points',
+    name: 'render in season mode with 20 trails of 10,000 points, to the next frame',
     budget: 60,
     async run(ctx) {
-      const context: BrowserContext = await ctx.browser.newContext();
-      const page = await context.newPage();
-      await page.goto(ctx.url);
-      await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-      // Walks spread over the farm picture, one a day.
-      const trails = Array.from({ length: 20 }, (_, k) => ({
-        id: `walk-${k}`,
-        status: 'done',
-        points: walkPoints(10_000, 2).map((p) => ({
-          ...p,
-          la: 37.7425 + (p.la - 37.75) / 24 + k * 0.0005,
-          ln: -85.313 + (p.ln + 85.3) + k * 0.0009,
-          t: p.t + k * 86_400_000,
-        })),
-      }));
-      await writeTrails(page, trails);
-      await page.reload();
-      await page.waitForFunction(
-        () => document.querySelectorAll('#trailList .trail-record').length === 20,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
-      const samples = await page.evaluate(async (runs) => {
-        const toggle = document.querySelector<HTMLInputElement>('#trailSeasonToggle');
-        if (!toggle) throw new Error('No season toggle');
-        const out: number[] = [];
-        for (let i = 0; i <= runs; i++) {
-          // Storing the toggle ends in the full redraw, which measures itself.
-          toggle.checked = true;
-          toggle.dispatchEvent(new Event('change'));
-          const last = performance.getEntriesByName('render').at(-1);
-          if (i && last) out.push(last.duration);
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-        return out;
-      }, 9);
+      const page = await ctx.openSeeded({}, { trails: farmTrails(20, 10_000) });
+      await page.waitForFunction(() => document.querySelectorAll('#trailList .trail-record').length === 20);
+      const samples: number[] = [];
+      // The first redraw warms the engine's caches; it is not counted.
+      for (let i = 0; i <= RUNS; i++) {
+        const ms = await toNextFrame(page, fullRedraw);
+        if (i) samples.push(ms);
+      }
       if ((await page.locator('#mapLayer .trail-lines path').count()) !== 80)
         throw new Error('Trails not drawn');
-      await context.close();
       return samples;
     },
   },

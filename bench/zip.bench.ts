@@ -12,7 +12,7 @@ const RUNS = 15;
 async function zipPage(ctx: BenchContext): Promise<Page> {
   const source = readFileSync(new URL('../src/conditions/zip-table.ts', import.meta.url), 'utf8');
   const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022 } }).outputText;
-  const page = await ctx.browser.newPage();
+  const page = await ctx.newPage();
   await page.addScriptTag({
     type: 'module',
     content: `${js}\nglobalThis.__zip = { decodeZipTable, nearestZipIn };`,

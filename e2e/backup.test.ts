@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { closeSync, openSync, readFileSync, statSync, writeSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test, watchPolicyViolations } from './fixtures';
+import { storedPhotos } from './forms-page';
 import { installShell, storedTrails, walk, writeStoredTrails } from './trail-helpers';
 
 // A 1×1 JPEG: small, but a real picture the page can show.
@@ -612,44 +613,42 @@ test('the share sheet gets the backup file; closing it says nothing, a failure s
   );
 });
 
-test('photos that do not fit are dropped with a warning and the records are kept', async ({
+test('a restore whose photos do not fit says the device is full and changes nothing', async ({
   page,
   dialogs,
 }) => {
   await page.addInitScript(() => {
-    // The photo store fills up after its first picture of this run.
+    // Once the page has started, the photo store fills up after its first picture.
     let stored = 0;
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-      if (this.name === 'photos' && stored++ >= 1)
+      if (this.name === 'photos' && document.documentElement.dataset.ready === '1' && stored++ >= 1)
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return put.apply(this, args);
     };
   });
-  await seedStorage(page, OPEN_CARDS);
+  await seedStorage(page, { ...OPEN_CARDS, 'tallyhorn-v1': [entry('old', { photo: PHOTO })] });
   await openApp(page);
-  const file = JSON.stringify({ entries: ['a', 'b', 'c'].map((id) => entry(id, { photo: PHOTO })) });
-  const reloaded = page.waitForEvent('load');
-  await choose(page, '#importFile', file);
-  await reloaded;
-  expect(dialogs[1].message).toBe(
-    'Backup restored.\n\nWARNING: 2 photos were NOT saved because this device is out of storage space. The harvest records were kept without those photos. Keep the backup file, free up space, and restore or merge again to bring the photos back.\n\nThe app will reload to apply its saved calendar settings.',
-  );
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-  await expect(page.locator('#stats')).toHaveText('3 harvests · 0 property locations · 0 map pins');
   await expect(page.locator('#records .thumb')).toHaveCount(1);
+  const before = await stored(page, 'tallyhorn-v1');
+  let reloads = 0;
+  page.on('load', () => reloads++);
+  const file = JSON.stringify({ entries: ['a', 'b', 'c'].map((id) => entry(id, { photo: PHOTO })) });
+  await choose(page, '#importFile', file);
+  await expect
+    .poll(() => dialogs.at(-1)?.message)
+    .toBe(
+      'Could not read backup: The quota has been exceeded.\n\nThis device is out of storage space. Free up space and try again.',
+    );
+  await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 0 map pins');
+  expect(await stored(page, 'tallyhorn-v1')).toBe(before);
+  // The one picture that was written beside the old ones is gone again.
+  expect(Object.keys(await storedPhotos(page))).toHaveLength(1);
+  expect(reloads).toBe(0);
 });
 
-for (const { what, key, listAlert } of [
-  { what: 'settings', key: 'tallyhorn-calendar-v1', listAlert: null },
-  {
-    what: 'map pins',
-    key: 'tallyhorn-map-pins-v6',
-    listAlert:
-      'The browser could not save this pin. Export a backup and free some device storage, then try again.',
-  },
-]) {
-  test(`a restore whose ${what} cannot be written says the device is full and does not reload`, async ({
+for (const key of ['tallyhorn-calendar-v1', 'tallyhorn-map-pins-v6']) {
+  test(`a restore whose ${key} cannot be written says the device is full and changes nothing`, async ({
     page,
     dialogs,
   }) => {
@@ -662,22 +661,28 @@ for (const { what, key, listAlert } of [
         return put.apply(this, args);
       };
     }, key);
-    await seedStorage(page, OPEN_CARDS);
+    await seedStorage(page, {
+      ...OPEN_CARDS,
+      'tallyhorn-v1': [entry('old')],
+      'tallyhorn-map-pins-v6': [pin],
+    });
     await openApp(page);
+    const before = await stored(page, 'tallyhorn-v1');
     let reloads = 0;
     page.on('load', () => reloads++);
     await choose(
       page,
       '#importFile',
-      JSON.stringify({ entries: [entry('a')], calendarState: { mode: 'day' } }),
+      JSON.stringify({ entries: [entry('a'), entry('b')], calendarState: { mode: 'day' } }),
     );
     const failure =
       'Could not read backup: The quota has been exceeded.\n\nThis device is out of storage space. Free up space and try again.';
     await expect.poll(() => dialogs.at(-1)?.message).toBe(failure);
-    // The list's own storage alert comes first when a list is what could not be written.
-    expect(dialogs.slice(1).map((d) => d.message)).toEqual(listAlert ? [listAlert, failure] : [failure]);
-    // What was written before the failing step stays written.
-    await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 0 map pins');
+    expect(dialogs.slice(1).map((d) => d.message)).toEqual([failure]);
+    // Every list is written in the one transaction that failed: none of them changed.
+    await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 1 map pin');
+    expect(await stored(page, 'tallyhorn-v1')).toBe(before);
+    expect(await stored(page, 'tallyhorn-switch-v1')).toBeNull();
     expect(reloads).toBe(0);
   });
 }

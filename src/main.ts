@@ -15,7 +15,7 @@ import { wireNavigation } from './app/navigation';
 import { afterSplash, startSplash } from './app/splash';
 import { renderAll } from './app/render';
 import { drawRecordChanges } from './app/record-changes';
-import { wireBackupTransfer, wireSeasonBackupTools } from './backup';
+import { recoverSwitch, wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './ui';
 import { askWhoIsHunting, loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
@@ -32,16 +32,20 @@ import { wireFieldScreen } from './field';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { startJoinedParty, wirePartyWindow } from './party';
+import { drawFrameIcons } from './ui/icons';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { initPhotoStore, loadRecords } from './records';
 import { trails, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
-  // The system's light or dark look until the stored choice is read.
+  // The system's light or dark look until the stored choice is read; the frame's icons.
   showSystemLook();
+  drawFrameIcons();
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
+  // A restore or merge that a crash interrupted is finished or undone before anything is read.
+  await recoverSwitch();
   // The remembered look, and the "Theme" menus.
   showStoredLook();
   wireLookChoices();

@@ -84,16 +84,30 @@ describe('newProperties', () => {
 });
 
 describe('flowFailure', () => {
+  const full = 'This device is out of storage space. Free up space and try again.';
   it.each([
     [
       new Error('No harvest records found in that file'),
+      false,
       'Could not read backup: No harvest records found in that file',
     ],
-    [new Error(''), 'Could not read backup: unknown error'],
-    [undefined, 'Could not read backup: unknown error'],
+    [new Error(''), false, 'Could not read backup: The browser refused to store the data.'],
+    [undefined, false, 'Could not read backup: The browser refused to store the data.'],
+    [
+      new DOMException('', 'AbortError'),
+      false,
+      'Could not read backup: The browser refused to store the data.',
+    ],
+    [new Error(''), true, `Could not read backup: ${full}`],
+    [null, true, `Could not read backup: ${full}`],
+    [new DOMException('', 'QuotaExceededError'), false, `Could not read backup: ${full}`],
     [
       { name: 'QuotaExceededError', message: 'The quota has been exceeded.' },
-      'Could not read backup: The quota has been exceeded.\n\nThis device is out of storage space. Free up space and try again.',
+      false,
+      `Could not read backup: The quota has been exceeded.\n\n${full}`,
     ],
-  ])('writes %o as %j', (error, text) => expect(flowFailure('Could not read backup', error)).toBe(text));
+    [new Error('Photo storage error'), true, 'Could not read backup: Photo storage error'],
+  ])('writes %o (device full: %s) as %j', (error, deviceFull, text) => {
+    expect(flowFailure('Could not read backup', error, deviceFull)).toBe(text);
+  });
 });

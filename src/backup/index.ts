@@ -7,4 +7,5 @@ export { mergeById } from './merge-by-id';
 export { currentBackup, download, downloadCsv, downloadFullBackup, shareFullBackup } from './transfer';
 export { restoreFromFile } from './restore';
 export { mergeFromFile } from './merge';
+export { recoverSwitch } from './stored-switch';
 export { wireBackupTransfer, wireSeasonBackupTools } from './backup-controls';

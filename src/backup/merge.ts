@@ -1,24 +1,25 @@
-/** Merge: another hunter's backup added to this device; what the device holds always wins. */
-import { PROP_MAX, properties, v6FillPropSelect, v6UpsertProp } from '../land';
-import { feedEntries, guns, renderGunList, saveFeedEntries, writeGuns } from '../logs';
-import { reprojectSavedPoints } from '../map';
+/** Merge: another hunter's backup added to this device, wholly or not at all; what it holds always wins. */
+import { PROP_MAX, properties, v6FillPropSelect, v6LandIdFor, v6LoadProps } from '../land';
+import { feedEntries, guns, loadFeedLog, loadGunSafe, renderGunList } from '../logs';
+import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import {
-  absorbPhotos,
+  announceChange,
   entries,
+  KEYS,
+  loadRecords,
   mapPins,
-  persist,
-  photoDropNote,
-  replaceRecords,
   sites,
-  writeMapPins,
-  writeSites,
+  takeInlinePhotos,
+  type RecordKind,
 } from '../records';
-import { addTrail, trailDb, trails, v6WriteTrail } from '../trails';
+import { addTrail, trailDb, trails } from '../trails';
+import { render } from '../ui';
 import type { CleanedBackup, LandRecord } from './backup-types';
-import { flowFailure } from './flow-failure';
+import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
 import { readBackupFile, type BackupFile } from './sanitize';
+import { commitSwitch } from './stored-switch';
 
 export const MERGED = 'Backup merged. Select All hunters and Show season map to combine the season.';
 
@@ -43,49 +44,101 @@ export function newProperties(held: readonly LandRecord[], backup: CleanedBackup
   return added;
 }
 
-async function merge(backup: CleanedBackup): Promise<void> {
-  saveFeedEntries(mergeById(feedEntries, backup.feedEntries));
-
-  const before = new Set(entries.map((entry) => entry.id));
-  const merged = mergeById(entries, backup.entries);
-  // The merged list is in memory before the photos are moved, so a harvest saved meanwhile is kept.
-  replaceRecords({ entries: merged });
-  const absorbed = await absorbPhotos(merged.filter((entry) => !before.has(entry.id)));
-
-  replaceRecords({ sites: mergeById(sites, backup.sites), mapPins: mergeById(mapPins, backup.pins) });
-  writeMapPins();
-  writeSites();
-  writeGuns(mergeById(guns, backup.guns), () => {});
-
-  // Each is appended and the list saved; a failed save shows the list's own message and the merge goes on.
-  for (const property of newProperties(properties, backup)) v6UpsertProp(property);
-
-  if (trailDb) {
-    const held = new Set(trails.map((trail) => trail.id));
-    // One trail at a time, each in its own transaction, in backup order, listed once it is stored.
-    for (const trail of backup.trails) {
-      if (held.has(trail.id)) continue;
-      held.add(trail.id);
-      await v6WriteTrail(trail);
-      addTrail(trail);
-    }
-  }
-
-  v6FillPropSelect();
-  reprojectSavedPoints();
-  persist('all');
-  renderGunList();
-  showAlert(MERGED + photoDropNote(absorbed));
+/** What a merge added to the device, by kind. */
+export interface MergeCounts {
+  entries: number;
+  sites: number;
+  pins: number;
+  guns: number;
+  feedEntries: number;
+  properties: number;
+  trails: number;
+  photos: number;
 }
 
-/** Merges the chosen file after the hunter confirms; any failure is shown. */
+/** Reads the merged lists back from storage, so that the screen shows what was stored, and redraws. */
+function showStored(): void {
+  loadRecords();
+  loadGunSafe();
+  loadFeedLog();
+  v6LoadProps();
+  v6FillPropSelect();
+  for (const kind of ['entries', 'sites', 'mapPins', 'guns', 'feedEntries', 'properties'] as RecordKind[])
+    announceChange(kind, 'all');
+  renderGunList();
+  render();
+}
+
+async function merge(backup: CleanedBackup): Promise<MergeCounts> {
+  const held = new Set(entries.map((entry) => entry.id));
+  const added = mergeById(entries, backup.entries).filter((entry) => !held.has(entry.id));
+  const incomingSites = mergeById([], backup.sites);
+  const incomingPins = mergeById([], backup.pins);
+  const photos = takeInlinePhotos(added);
+  // Untagged harvests take their property from the list as it will be after the merge.
+  const propertiesAfter = [...properties, ...newProperties(properties, backup)];
+  for (const entry of added)
+    if (!entry.landId) entry.landId = v6LandIdFor(entry.lat, entry.lng, propertiesAfter);
+  reprojectAll([added, incomingSites, incomingPins], GEO);
+  const heldTrails = new Set(trails.map((trail) => trail.id));
+  // The reader has already made trail ids unique within the backup.
+  const newTrails = trailDb ? backup.trails.filter((trail) => !heldTrails.has(trail.id)) : [];
+
+  const counts: MergeCounts = {
+    entries: 0,
+    sites: 0,
+    pins: 0,
+    guns: 0,
+    feedEntries: 0,
+    properties: 0,
+    trails: 0,
+    photos: 0,
+  };
+  // Computed from the lists at the moment of the switch: a record saved meanwhile is kept.
+  const values = () => {
+    const lists = {
+      entries: mergeById(entries, added),
+      sites: mergeById(sites, incomingSites),
+      pins: mergeById(mapPins, incomingPins),
+      guns: mergeById(guns, backup.guns),
+      feedEntries: mergeById(feedEntries, backup.feedEntries),
+      properties: [...properties, ...newProperties(properties, backup)],
+    };
+    counts.entries = lists.entries.length - entries.length;
+    counts.sites = lists.sites.length - sites.length;
+    counts.pins = lists.pins.length - mapPins.length;
+    counts.guns = lists.guns.length - guns.length;
+    counts.feedEntries = lists.feedEntries.length - feedEntries.length;
+    counts.properties = lists.properties.length - properties.length;
+    return new Map<string, string | null>([
+      [KEYS.feed, JSON.stringify(lists.feedEntries)],
+      [KEYS.entries, JSON.stringify(lists.entries)],
+      [KEYS.sites, JSON.stringify(lists.sites)],
+      [KEYS.mapPins, JSON.stringify(lists.pins)],
+      [KEYS.guns, JSON.stringify(lists.guns)],
+      [KEYS.properties, JSON.stringify(lists.properties)],
+    ]);
+  };
+  const written = await commitSwitch({ kind: 'merge', photos, trails: newTrails, values, replaceAll: false });
+  for (const trail of newTrails) addTrail(trail);
+  announceChange(
+    'trails',
+    newTrails.map((trail) => trail.id),
+  );
+  counts.trails = written.trails;
+  counts.photos = written.photos;
+  showStored();
+  return counts;
+}
+
+/** Merges the chosen file after the hunter confirms; any failure is shown and nothing changes. */
 export async function mergeFromFile(file: BackupFile): Promise<void> {
   try {
     const backup = await readBackupFile(file);
     if (!askConfirm(mergeQuestion(backup))) return;
     await merge(backup);
+    showAlert(MERGED);
   } catch (error) {
-    console.warn('Merge failed', error);
-    showAlert(flowFailure('Could not merge backup', error));
+    await reportFailure('Could not merge backup', error);
   }
 }

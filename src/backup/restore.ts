@@ -1,24 +1,15 @@
-/** Restore: this device's data replaced by a backup's, then the app started again from storage. */
+/** Restore: this device's data replaced by a backup's, wholly or not at all, then the app started again. */
 import { PROP_MAX } from '../land';
-import { renderGunList, saveFeedEntries, writeGuns } from '../logs';
-import { reprojectSavedPoints } from '../map';
+import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
-import { kvRemove, kvSet, kvSettled } from '../platform/kv';
+import { kvSettled } from '../platform/kv';
 import { reloadApp } from '../platform/reload';
-import {
-  absorbPhotos,
-  KEYS,
-  persist,
-  photoDropNote,
-  prunePhotos,
-  replaceRecords,
-  writeMapPins,
-  writeSites,
-} from '../records';
-import { trailDb, v6ReplaceAllTrails, v6StopTrail } from '../trails';
+import { KEYS, tagRecords, takeInlinePhotos } from '../records';
+import { v6StopTrail } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
-import { flowFailure } from './flow-failure';
+import { reportFailure } from './flow-failure';
 import { readBackupFile, type BackupFile } from './sanitize';
+import { commitSwitch } from './stored-switch';
 
 /** The confirmation before a restore. */
 export function restoreQuestion(backup: CleanedBackup): string {
@@ -38,65 +29,56 @@ export function restoredProperties(backup: CleanedBackup): LandRecord[] {
 }
 
 /**
- * Writes the settings a restore replaces. A failed commit is remembered in `failures` so that the
- * restore can report it instead of reloading into a half-written state.
+ * Every stored value a restore writes (text) or removes (null). The record lists are replaced whole,
+ * also by empty ones; a setting the backup is too old to hold is left alone.
  */
-function writeSettings(backup: CleanedBackup, failures: unknown[]): void {
-  const set = (key: string, value: unknown) =>
-    kvSet(key, typeof value === 'string' ? value : JSON.stringify(value), (error) => failures.push(error));
-  if (backup.calendarState) set(KEYS.calendar, backup.calendarState);
+export function restoredValues(backup: CleanedBackup): Map<string, string | null> {
+  const values = new Map<string, string | null>([
+    [KEYS.feed, JSON.stringify(backup.feedEntries)],
+    [KEYS.mapPins, JSON.stringify(backup.pins)],
+    [KEYS.sites, JSON.stringify(backup.sites)],
+    [KEYS.guns, JSON.stringify(backup.guns)],
+    [KEYS.entries, JSON.stringify(backup.entries)],
+    [KEYS.properties, JSON.stringify(restoredProperties(backup))],
+  ]);
+  if (backup.calendarState) values.set(KEYS.calendar, JSON.stringify(backup.calendarState));
   if (backup.hasLand) {
-    if (backup.land) {
-      set(KEYS.land, backup.land);
-      set(KEYS.landActive, backup.landActive ? '1' : '0');
-    } else {
-      kvRemove(KEYS.land);
-      set(KEYS.landActive, '0');
-    }
+    values.set(KEYS.land, backup.land ? JSON.stringify(backup.land) : null);
+    values.set(KEYS.landActive, backup.land && backup.landActive ? '1' : '0');
   }
-  if (backup.hasWeather) {
-    if (backup.weatherLocation) set(KEYS.weatherLocation, backup.weatherLocation);
-    else kvRemove(KEYS.weatherLocation);
-  }
+  if (backup.hasWeather)
+    values.set(KEYS.weatherLocation, backup.weatherLocation ? JSON.stringify(backup.weatherLocation) : null);
+  return values;
 }
 
 async function restore(backup: CleanedBackup): Promise<void> {
-  const failures: unknown[] = [];
-  const absorbed = await absorbPhotos(backup.entries);
-  saveFeedEntries(backup.feedEntries);
-  replaceRecords({ entries: backup.entries, sites: backup.sites, mapPins: backup.pins });
-  writeMapPins();
-  writeSites();
-  writeGuns(backup.guns, () => {});
-  writeSettings(backup, failures);
-
-  // No further fix may reach a trail that is about to be deleted.
-  await v6StopTrail(true);
-  kvSet(KEYS.properties, JSON.stringify(restoredProperties(backup)), (error) => failures.push(error));
-  if (trailDb) await v6ReplaceAllTrails(backup.hasTrails ? backup.trails : []);
-
-  reprojectSavedPoints();
-  persist('all');
-  renderGunList();
-  await prunePhotos();
-  // The reload reads everything back from storage, so every commit must have landed first.
-  // Every list write counts too: a list that could not be stored must not be reported as restored.
-  const lost = await kvSettled();
-  if (failures.length > 0 || lost.length > 0) throw failures[0] ?? lost[0];
-  showAlert(
-    `Backup restored.${photoDropNote(absorbed)}\n\nThe app will reload to apply its saved calendar settings.`,
-  );
+  const photos = takeInlinePhotos(backup.entries);
+  // Untagged harvests take their property from the list on this device, as a save would.
+  tagRecords(backup.entries);
+  reprojectAll([backup.entries, backup.sites, backup.pins], GEO);
+  const values = restoredValues(backup);
+  await commitSwitch({
+    kind: 'restore',
+    photos,
+    trails: backup.hasTrails ? backup.trails : [],
+    values: () => values,
+    replaceAll: true,
+    // No further fix may reach a trail that is about to be deleted.
+    beforeSwitch: () => v6StopTrail(true),
+  });
+  // The reload reads everything back from storage, so every other commit must have landed too.
+  await kvSettled();
+  showAlert('Backup restored.\n\nThe app will reload to apply its saved calendar settings.');
   reloadApp();
 }
 
-/** Restores the chosen file after the hunter confirms; any failure is shown and nothing reloads. */
+/** Restores the chosen file after the hunter confirms; any failure is shown and nothing changes. */
 export async function restoreFromFile(file: BackupFile): Promise<void> {
   try {
     const backup = await readBackupFile(file);
     if (!askConfirm(restoreQuestion(backup))) return;
     await restore(backup);
   } catch (error) {
-    console.warn('Restore failed', error);
-    showAlert(flowFailure('Could not read backup', error));
+    await reportFailure('Could not read backup', error);
   }
 }

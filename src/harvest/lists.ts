@@ -1,5 +1,6 @@
 /** The three record lists: "This season" harvests, the site list and the map pin list, with their buttons. */
 import { html, nothing, render as paint, type TemplateResult } from 'lit-html';
+import { onHuntHoursChange, selectedWind, STAND_MARK_TEXT, standMark } from '../conditions';
 import { entries, mapPins, persistMapPins, sites, type Entry, type MapPin, type Site } from '../records';
 import {
   deleteMapPin,
@@ -10,35 +11,13 @@ import {
   showSiteOnMap,
   viewPhoto,
 } from './list-actions';
+import { button, tag } from './card-parts';
 import { openMapsAt } from './maps-link';
 import { wirePhotoViewer } from './photo-viewer';
 import { pictureOf } from './picture';
-import {
-  entryLocationLine,
-  hasFractions,
-  hasLatLng,
-  latLngText,
-  placeTag,
-  siteLocationLine,
-} from './place-text';
+import { pinCard, togglePinCard } from './pin-card';
+import { entryLocationLine, hasFractions, hasLatLng, placeTag, siteLocationLine } from './place-text';
 import { weaponLine } from './weapon-line';
-
-const TAG_CLASS: Record<string, string> = {
-  'Map pin saved': 'tag',
-  'On another map': 'tag tag--warn',
-  'No map pin': 'tag tag--none',
-  'Outside map': 'tag tag--warn',
-};
-
-function tag(text: string): TemplateResult {
-  return html`<span class=${TAG_CLASS[text] ?? 'tag'}>${text}</span>`;
-}
-
-function button(label: string, action: string, id: string): TemplateResult {
-  return html`<button type="button" class="btn btn--small" data-action=${action} data-id=${id}>
-    ${label}
-  </button>`;
-}
 
 function entryCard(entry: Entry, n: number): TemplateResult {
   const detail = [entry.hunter, entry.weight ? `${entry.weight} lb` : '', entry.details]
@@ -74,60 +53,22 @@ function entryCard(entry: Entry, n: number): TemplateResult {
   </article>`;
 }
 
+/** The stand's good winds, and how they suit the selected hour's wind. */
+function windLines(site: Site): TemplateResult | typeof nothing {
+  if (!site.goodWinds?.length) return nothing;
+  const mark = standMark(site.goodWinds, selectedWind());
+  return html`<p class="site-winds">
+    Good winds: ${site.goodWinds.join(', ')}
+    ${mark ? html`<span class="wind-mark wind-mark--${mark}">${STAND_MARK_TEXT[mark]}</span>` : nothing}
+  </p>`;
+}
+
 function siteCard(site: Site): TemplateResult {
   return html`<article class="record">
     <h3>${site.name} · ${site.type}</h3>
     ${tag(placeTag(site))} ${hasLatLng(site) ? html`<p>${siteLocationLine(site)}</p>` : nothing}
-    ${site.notes ? html`<p>${site.notes}</p>` : nothing}
+    ${windLines(site)} ${site.notes ? html`<p>${site.notes}</p>` : nothing}
     <div class="row">${button('Edit', 'siteedit', site.id)} ${button('Show on map', 'sitemap', site.id)}</div>
-  </article>`;
-}
-
-/** The pin's size clamped to the slider's range; 1 when unset. */
-export function pinSizeValue(pin: MapPin): number {
-  const size = Number(pin.size);
-  return Number.isFinite(size) && size > 0 ? Math.min(2, Math.max(0.5, size)) : 1;
-}
-
-function pinCard(pin: MapPin): TemplateResult {
-  const size = pinSizeValue(pin);
-  const sizeId = `pinSize-${pin.id}`;
-  const dateId = `pinDate-${pin.id}`;
-  const hunterId = `pinHunter-${pin.id}`;
-  return html`<article class="record">
-    <h3>${pin.name || pin.type} · ${pin.type}</h3>
-    ${tag(hasFractions(pin) ? 'Map pin saved' : 'Outside map')}
-    ${hasLatLng(pin) ? html`<p>${latLngText(pin)}</p>` : nothing}
-    <div class="pin-size">
-      <label for=${sizeId}>Pin size</label>
-      <input
-        id=${sizeId}
-        type="range"
-        min="0.5"
-        max="2"
-        step="0.1"
-        .value=${String(size)}
-        data-pin-size=${pin.id}
-      />
-      <span class="pin-size__pct">${Math.round(size * 100)}%</span>
-    </div>
-    <div class="row pin-fields">
-      <div class="field">
-        <label for=${dateId}>Date</label>
-        <input id=${dateId} type="date" .value=${pin.date ?? ''} data-pin-date=${pin.id} />
-      </div>
-      <div class="field">
-        <label for=${hunterId}>Hunter</label>
-        <input
-          id=${hunterId}
-          type="text"
-          maxlength="60"
-          .value=${pin.hunter ?? ''}
-          data-pin-hunter=${pin.id}
-        />
-      </div>
-    </div>
-    <div class="row">${button('Show on map', 'pinmap', pin.id)} ${button('Delete', 'pindel', pin.id)}</div>
   </article>`;
 }
 
@@ -144,15 +85,18 @@ function empty(text: string): TemplateResult {
   return html`<p class="empty">${text}</p>`;
 }
 
-/** Rebuilds the map pin list, "This season" and the site list from the lists in memory. */
-export function renderLists(): void {
+function renderPinList(): void {
   const pinList = document.getElementById('mapPinList');
   const pinCount = document.getElementById('mapPinCount');
-  const records = document.getElementById('records');
-  const siteList = document.getElementById('siteList');
   if (pinCount) pinCount.textContent = `${mapPins.length} saved`;
   if (pinList)
     paint(mapPins.length ? newestFirst(mapPins, pinCard) : empty('No custom map pins yet.'), pinList);
+}
+
+/** Rebuilds the map pin list, "This season" and the site list from the lists in memory. */
+export function renderLists(): void {
+  const records = document.getElementById('records');
+  renderPinList();
   if (records) {
     paint(
       entries.length
@@ -161,16 +105,19 @@ export function renderLists(): void {
       records,
     );
   }
-  if (siteList) {
-    paint(
-      sites.length
-        ? newestFirst(sites, siteCard)
-        : empty(
-            'Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.',
-          ),
-      siteList,
-    );
-  }
+  renderSiteList();
+}
+
+/** Rebuilds the site list alone (its wind marks follow the selected hour). */
+function renderSiteList(): void {
+  const siteList = document.getElementById('siteList');
+  if (!siteList) return;
+  paint(
+    sites.length
+      ? newestFirst(sites, siteCard)
+      : empty('Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.'),
+    siteList,
+  );
 }
 
 type Action = (id: string) => void;
@@ -231,6 +178,14 @@ export function wireLists(): void {
   wirePhotoViewer();
   delegate('records', { edit: editEntry, map: showOnMap, photo: viewPhoto, gmaps: openEntryInMaps });
   delegate('siteList', { siteedit: editSite, sitemap: showSiteOnMap });
-  delegate('mapPinList', { pinmap: showMapPin, pindel: deleteMapPin });
+  delegate('mapPinList', {
+    pinmap: showMapPin,
+    pindel: deleteMapPin,
+    pinedit(id) {
+      togglePinCard(id);
+      renderPinList();
+    },
+  });
   wirePinFields();
+  onHuntHoursChange(renderSiteList);
 }

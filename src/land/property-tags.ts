@@ -30,13 +30,13 @@ export function v6Inside(bounds: Bounds, lat: number, lng: number): boolean {
   return lat >= bounds.south && lat <= bounds.north && lng >= bounds.west && lng <= bounds.east;
 }
 
-/** The property id a record at this point belongs to. */
-export function v6LandIdFor(lat: unknown, lng: unknown): string {
+/** The property id a record at this point belongs to, among `among` (the saved properties). */
+export function v6LandIdFor(lat: unknown, lng: unknown, among: readonly LandRecord[] = properties): string {
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))
     return v6CurLandId();
   let best: string | null = null;
   let bestArea = Infinity;
-  for (const land of properties) {
+  for (const land of among) {
     const b = v6GeoOf(land);
     if (!v6Inside(b, lat, lng)) continue;
     const area = (b.east - b.west) * (b.north - b.south);

@@ -9,6 +9,7 @@ export {
   lngFromMercX,
   latFromMercY,
   fractionsOn,
+  projectOn,
   pointOn,
   geoFromBbox,
   mapSizeFromBbox,
@@ -34,6 +35,7 @@ export {
   reprojectSavedPoints,
   type MapGeometry,
 } from './map-state';
+export { reprojectAll } from './reproject';
 export { view, type View } from './view';
 export {
   applyView,
@@ -54,10 +56,28 @@ export {
   restoreFieldView,
   FIELD_VIEW_CLASS,
 } from './field-view';
-export { mapLayer, mapTileLayer, farmImage, mapViewport, MAP_OVERLAY_CLASS } from './map-dom';
-export { onMapTap, installPinActions, suppressTaps, fractionsAt, type PinActions } from './taps';
+export { mapLayer, mapTileLayer, farmImage, mapViewport, onMapControls, MAP_OVERLAY_CLASS } from './map-dom';
+export {
+  onMapTap,
+  installPinActions,
+  interceptMarkerTaps,
+  suppressTaps,
+  fractionsAt,
+  type PinActions,
+  type MarkerTap,
+} from './taps';
 export { scalePinsForZoom, updateMapPinTransform, mapPinSize, placeGroup, UNSCALED_CLASS } from './pin-scale';
-export { resetMapLayer, drawPins, drawnMapPin, mapPinLabel, retransformMapPin } from './pin-layer';
+export { hitArea, HIT_PX } from './hit-area';
+export { showPosition, showGuideLine } from './field-marks';
+export {
+  resetMapLayer,
+  drawPins,
+  drawnMapPin,
+  mapPinLabel,
+  retransformMapPin,
+  keepOnLayer,
+  dropFromLayer,
+} from './pin-layer';
 export { pinSvg, pinIcon, siteLetter, pinKind } from './pin-icons';
 export { farmAerialSource, showFarmAerial, FARM_STATUS } from './farm-aerial';
 export { initMapImage, wireMap } from './map-ui';

@@ -1,12 +1,15 @@
 /**
  * Drawing of the vector layer in the full redraw: the address mark, harvest pins, site pins and map
- * pins, each a group translated to its point. Records without map fractions are skipped.
+ * pins, each a group translated to its point. Records without map fractions are skipped. Drawn pins are
+ * kept by record id from one redraw to the next and touched only where what they show changed, so a
+ * redraw over thousands of unchanged pins costs no layout or paint.
  */
 import type { Entry, MapPin, Site } from '../records';
+import { hitArea } from './hit-area';
 import { mapLayer } from './map-dom';
 import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
 import { addressShape, deerShape, pinKind, pinSvg, siteLetter, siteShape } from './pin-icons';
-import { placeGroup, updateMapPinTransform } from './pin-scale';
+import { mapPinSize, placeGroup, updateMapPinTransform } from './pin-scale';
 
 /** What a drawn group stands for: read by the tap routing and the pin drag. */
 export type ItemKind = 'entry' | 'site' | 'mapPin';
@@ -31,6 +34,7 @@ function button(
   let proto = buttons.get(key);
   if (!proto) {
     proto = draw();
+    proto.prepend(hitArea());
     proto.setAttribute('data-item', kind);
     proto.setAttribute('role', 'button');
     proto.setAttribute('tabindex', '0');
@@ -51,17 +55,80 @@ function at(r: { x: number | null; y: number | null }): string {
   return `translate(${units((r.x as number) * MAPW)} ${units((r.y as number) * MAPH)})`;
 }
 
-/** Empties the vector layer and draws the address mark when the address lies on the map. */
+/** What a drawn pin shows, to tell whether the next redraw must touch it. */
+interface Drawn {
+  g: SVGGElement;
+  /** The drawing it was copied from (kind, look). */
+  proto: string;
+  label: string;
+  x: number;
+  y: number;
+  size: number;
+}
+
+/** The pins on the layer by kind and record id. */
+let drawn = new Map<string, Drawn>();
+/** Elements their owners redraw themselves; the reset leaves them where they are. */
+const kept = new WeakSet<Element>();
+let address: SVGGElement | null = null;
+let addressAt = '';
+
+/**
+ * Marks a drawing whose owner keeps it up to date itself, so that the full redraw's reset leaves it in
+ * place instead of removing and re-adding it (which would lay out and paint it again).
+ */
+export function keepOnLayer(el: Element): void {
+  kept.add(el);
+}
+
+/** Takes a kept drawing off the layer for good. */
+export function dropFromLayer(el: Element): void {
+  kept.delete(el);
+  el.remove();
+}
+
+function isPin(el: Element): boolean {
+  return kept.has(el) && el !== address && el.hasAttribute('data-item');
+}
+
+function firstPin(layer: Element): Element | null {
+  for (let el = layer.firstElementChild; el; el = el.nextElementSibling) if (isPin(el)) return el;
+  return null;
+}
+
+/**
+ * Clears the vector layer of everything but the drawings kept from the last redraw, and draws the
+ * address mark when the address lies on the map.
+ */
 export function resetMapLayer(): void {
   const layer = mapLayer();
-  layer.replaceChildren();
+  for (let el = layer.firstElementChild; el;) {
+    const next = el.nextElementSibling;
+    if (!kept.has(el)) el.remove();
+    el = next;
+  }
   const point = xyFromGps(ADDRESS.lat, ADDRESS.lng);
-  if (!point) return;
-  const g = addressShape();
-  g.setAttribute('data-item', 'address');
-  g.setAttribute('aria-hidden', 'true');
-  placeGroup(g, at(point));
-  layer.append(g);
+  if (!point) {
+    if (address) dropFromLayer(address);
+    address = null;
+    return;
+  }
+  const place = at(point);
+  if (!address) {
+    address = addressShape();
+    address.setAttribute('data-item', 'address');
+    address.setAttribute('aria-hidden', 'true');
+    keepOnLayer(address);
+    addressAt = '';
+  }
+  if (place !== addressAt) {
+    placeGroup(address, place);
+    addressAt = place;
+  }
+  if (!address.isConnected) {
+    // Below every pin, above the trails.
+    layer.insertBefore(address, firstPin(layer));
+  }
 }
 
 /** The accessible label of a drawn map pin. */
@@ -73,15 +140,54 @@ export function mapPinLabel(pin: MapPin): string {
 
 /** The drawn group of a map pin, or null when it is not on the layer. */
 export function drawnMapPin(id: string): SVGGElement | null {
-  for (const el of mapLayer().querySelectorAll<SVGGElement>('g[data-item="mapPin"]')) {
-    if (el.dataset.id === id) return el;
+  const held = drawn.get(`mapPin:${id}`);
+  return held?.g.isConnected ? held.g : null;
+}
+
+/** Builds the next set of drawn pins, reusing each one whose record still looks the same. */
+class PinPass {
+  readonly next = new Map<string, Drawn>();
+  readonly order: SVGGElement[] = [];
+
+  add(
+    kind: ItemKind,
+    record: { id: string; x: number | null; y: number | null },
+    proto: string,
+    draw: () => SVGGElement,
+    label: string,
+    size: number,
+    place: (g: SVGGElement) => void,
+  ): void {
+    let key = `${kind}:${record.id}`;
+    // Damaged lists can hold an id twice; each copy still gets its own pin.
+    while (this.next.has(key)) key += '+';
+    const x = record.x as number;
+    const y = record.y as number;
+    let held = drawn.get(key);
+    if (held && held.proto !== proto) held = undefined;
+    if (!held) {
+      const g = button(kind, proto, draw, record.id, label);
+      keepOnLayer(g);
+      held = { g, proto, label, x: NaN, y: NaN, size: NaN };
+    } else if (held.label !== label) {
+      held.g.setAttribute('aria-label', label);
+      held.label = label;
+    }
+    if (held.x !== x || held.y !== y || held.size !== size) {
+      place(held.g);
+      held.x = x;
+      held.y = y;
+      held.size = size;
+    }
+    this.next.set(key, held);
+    this.order.push(held.g);
   }
-  return null;
 }
 
 /**
  * Draws the pins of the shown harvests (the one with id `selectedId` highlighted), every site and the
- * shown map pins, in that order above what the layer holds.
+ * shown map pins, in that order above what the layer holds. Pins of records no longer shown go; the
+ * others are moved only when they are out of order.
  */
 export function drawPins(
   shownEntries: readonly Entry[],
@@ -89,31 +195,51 @@ export function drawPins(
   shownPins: readonly MapPin[],
   selectedId: string | null,
 ): void {
-  const items = document.createDocumentFragment();
+  const pass = new PinPass();
   shownEntries.forEach((entry, i) => {
     if (!hasFractions(entry)) return;
     const selected = entry.id === selectedId;
-    const label = `Deer harvest pin ${i + 1}`;
-    const g = button('entry', `entry:${selected}`, () => deerShape(selected), entry.id, label);
-    placeGroup(g, at(entry));
-    items.append(g);
+    const draw = () => deerShape(selected);
+    pass.add('entry', entry, `entry:${selected}`, draw, `Deer harvest pin ${i + 1}`, 1, (g) =>
+      placeGroup(g, at(entry)),
+    );
   });
   for (const site of allSites) {
     if (!hasFractions(site)) continue;
-    const key = `site:${site.type === 'Tree stand' ? 'stand' : siteLetter(site.type)}`;
+    const proto = `site:${site.type === 'Tree stand' ? 'stand' : siteLetter(site.type)}`;
     const label = `${site.name || site.type} · ${site.type}`;
-    const g = button('site', key, () => siteShape(site.type), site.id, label);
-    placeGroup(g, at(site));
-    items.append(g);
+    pass.add(
+      'site',
+      site,
+      proto,
+      () => siteShape(site.type),
+      label,
+      1,
+      (g) => placeGroup(g, at(site)),
+    );
   }
   for (const pin of shownPins) {
     if (!hasFractions(pin)) continue;
     const kind = pinKind(pin.type);
-    const g = button('mapPin', `mapPin:${kind}`, () => pinSvg(kind), pin.id, mapPinLabel(pin));
-    updateMapPinTransform(g, pin);
-    items.append(g);
+    pass.add(
+      'mapPin',
+      pin,
+      `mapPin:${kind}`,
+      () => pinSvg(kind),
+      mapPinLabel(pin),
+      mapPinSize(pin),
+      (g) => updateMapPinTransform(g, pin),
+    );
   }
-  mapLayer().append(items);
+  for (const [key, held] of drawn) if (pass.next.get(key) !== held) dropFromLayer(held.g);
+  drawn = pass.next;
+  const layer = mapLayer();
+  // After the reset the kept pins form one run at the end of the layer, in their last order.
+  let cursor = firstPin(layer);
+  for (const g of pass.order) {
+    if (g === cursor) cursor = cursor.nextElementSibling;
+    else layer.insertBefore(g, cursor);
+  }
 }
 
 /** Re-places the drawn group of one map pin after its size or place changed, without a redraw. */

@@ -65,6 +65,18 @@ export interface TransactOptions {
 }
 
 /**
+ * Aborts a transaction whose body failed part-way, so that the requests it had already made are not
+ * committed as if they were the whole change.
+ */
+export function abortQuietly(tx: IDBTransaction | undefined): void {
+  try {
+    tx?.abort();
+  } catch {
+    // Already finished or aborted.
+  }
+}
+
+/**
  * Runs `body` in one transaction and resolves with the result of the request it returns (if any)
  * once the transaction has completed; rejects when the transaction fails or aborts.
  */
@@ -76,7 +88,7 @@ export function transact<T = undefined>(
   options: TransactOptions = {},
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    let tx: IDBTransaction;
+    let tx: IDBTransaction | undefined;
     let request: IDBRequest<T> | void;
     try {
       tx = options.durability
@@ -84,6 +96,7 @@ export function transact<T = undefined>(
         : db.transaction(stores, mode);
       request = body(tx);
     } catch (error) {
+      abortQuietly(tx);
       reject(error);
       return;
     }

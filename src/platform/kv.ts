@@ -19,6 +19,8 @@ export type WriteFailure = (error: unknown) => void;
 interface Engine {
   write(key: string, value: string, onFail: WriteFailure): void;
   remove(key: string): void;
+  /** Puts and removes (null) several values at once; resolves once all of it is stored. */
+  commit(changes: ReadonlyMap<string, string | null>): Promise<void>;
 }
 
 const memory = new Map<string, string>();
@@ -26,7 +28,7 @@ let engine: Engine = memoryEngine();
 let opened = false;
 
 function memoryEngine(): Engine {
-  return { write() {}, remove() {} };
+  return { write() {}, remove() {}, commit: () => Promise.resolve() };
 }
 
 function browserLocalStorage(): Storage | undefined {
@@ -53,6 +55,27 @@ function localEngine(store: Storage): Engine {
         store.removeItem(key);
       } catch {
         // Nothing to undo: the in-memory copy is already current.
+      }
+    },
+    // localStorage has no transactions: on a failure the values already written are put back.
+    async commit(changes) {
+      const before = new Map<string, string | null>();
+      try {
+        for (const [key, value] of changes) {
+          before.set(key, store.getItem(key));
+          if (value === null) store.removeItem(key);
+          else store.setItem(key, value);
+        }
+      } catch (error) {
+        for (const [key, value] of before) {
+          try {
+            if (value === null) store.removeItem(key);
+            else store.setItem(key, value);
+          } catch {
+            // Putting back a value that was there fits; nothing more can be done here.
+          }
+        }
+        throw error;
       }
     },
   };
@@ -86,6 +109,24 @@ function databaseEngine(db: IDBDatabase): Engine {
       const commit = transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).delete(key));
       commit.catch((error: unknown) => console.warn('Could not remove a stored value', key, error));
       track(commit);
+    },
+    commit(changes) {
+      const commit = transact(
+        db,
+        STORE,
+        'readwrite',
+        (tx) => {
+          const store = tx.objectStore(STORE);
+          for (const [key, value] of changes) {
+            if (value === null) store.delete(key);
+            else store.put(value, key);
+          }
+        },
+        { durability: 'strict' },
+      );
+      const settled = commit.catch(() => {}).finally(() => pending.delete(settled));
+      pending.add(settled);
+      return commit;
     },
   };
 }
@@ -177,6 +218,19 @@ export async function kvSettled(): Promise<unknown[]> {
   const seen = failed;
   failed = [];
   return seen;
+}
+
+/**
+ * Puts and removes (null) several values as one change: on the object database in one transaction,
+ * so that after a crash either all of it is stored or none. The in-memory copy changes only once the
+ * change is stored; rejects, changing nothing, when it cannot be.
+ */
+export async function kvCommit(changes: ReadonlyMap<string, string | null>): Promise<void> {
+  await engine.commit(changes);
+  for (const [key, value] of changes) {
+    if (value === null) memory.delete(key);
+    else memory.set(key, value);
+  }
 }
 
 /** Removes the value under `key`. */

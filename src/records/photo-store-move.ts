@@ -1,12 +1,13 @@
 /**
- * Moving inline pictures into the photo database: at start-up for records of earlier versions, and for
- * the entries a restore or merge brings in; and removing stored pictures no entry refers to.
+ * Moving inline pictures into the photo database: at start-up for records of earlier versions, and
+ * taking them out of the entries a restore or merge brings in.
  */
 import { showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { kvSet } from '../platform/kv';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { KEYS } from './keys';
+import { installLeftoverRemover, sweepLeftovers } from './leftovers';
 import type { Entry } from './model';
 import {
   isQuotaError,
@@ -15,7 +16,6 @@ import {
   photoUrls,
   putPhoto,
   removePhoto,
-  storedPhotoIds,
   usePhotoFallback,
 } from './photo-store';
 import { entries, replaceRecords } from './records-store';
@@ -24,13 +24,6 @@ const MOVE_FULL_ALERT =
   'Tallyhorn could not move every photo into its photo storage because the device is out of space. Nothing was lost: the remaining photos stay where they were. Download a full backup and free up space.';
 const MOVE_FAILED_ALERT =
   'Some photos could not be moved into the new photo storage. Nothing was lost; the app will try again next time it opens.';
-
-/** What `absorbPhotos` did: pictures stored, pictures dropped, and whether the device filled up. */
-export interface AbsorbResult {
-  stored: number;
-  dropped: number;
-  full: boolean;
-}
 
 /**
  * Opens the photo database and moves the inline pictures of older entries into it (the last start-up
@@ -45,7 +38,15 @@ export async function initPhotoStore(): Promise<void> {
     return;
   }
   void requestPersistentStorage();
+  // Pictures of harvests deleted in an earlier run while their Undo was offered go now.
+  installLeftoverRemover('photo', { inUse: photoInUse, remove: (id) => removePhoto(id) });
+  await sweepLeftovers('photo');
   await moveInlinePhotos();
+}
+
+/** True while an entry refers to the picture `id`. */
+function photoInUse(id: string): boolean {
+  return entries.some((entry) => entry.photoId === id);
 }
 
 async function moveInlinePhotos(): Promise<void> {
@@ -99,50 +100,19 @@ function writeSlimmedEntries(): void {
 }
 
 /**
- * Moves the inline pictures of `list` into the database (NOTE mutates the entries: each loses its
- * inline picture and, when stored, gains a `photoId`). After the first full-device error the remaining
- * pictures are dropped without trying. Outside the in-use mode nothing changes.
+ * Takes the inline pictures out of `list` for storing under new ids (NOTE mutates the entries: each
+ * loses its inline picture and gains the `photoId` it will be stored under). Outside the in-use mode
+ * the pictures stay inline, as every picture does then.
  */
-export async function absorbPhotos(list: Entry[]): Promise<AbsorbResult> {
-  const result: AbsorbResult = { stored: 0, dropped: 0, full: false };
-  if (photoMode() !== 'in-use') return result;
+export function takeInlinePhotos(list: Entry[]): { id: string; picture: string }[] {
+  if (photoMode() !== 'in-use') return [];
+  const taken: { id: string; picture: string }[] = [];
   for (const entry of list) {
     if (!entry.photo) continue;
-    const picture = entry.photo;
-    delete entry.photo;
-    if (result.full) {
-      result.dropped++;
-      continue;
-    }
     const id = newId();
-    try {
-      await putPhoto(id, picture);
-      entry.photoId = id;
-      result.stored++;
-    } catch (error) {
-      result.dropped++;
-      if (isQuotaError(error)) result.full = true;
-    }
+    taken.push({ id, picture: entry.photo });
+    entry.photoId = id;
+    delete entry.photo;
   }
-  return result;
-}
-
-/** The warning appended to a restore or merge message; empty when no picture was dropped. */
-export function photoDropNote(result: AbsorbResult): string {
-  if (result.dropped === 0) return '';
-  const one = result.dropped === 1;
-  return `\n\nWARNING: ${result.dropped} ${one ? 'photo was' : 'photos were'} NOT saved because this device is out of storage space. The harvest records were kept without ${one ? 'that photo' : 'those photos'}. Keep the backup file, free up space, and restore or merge again to bring the photos back.`;
-}
-
-/** Deletes every stored picture that no harvest entry refers to. Any failure ends it silently. */
-export async function prunePhotos(): Promise<void> {
-  if (photoMode() !== 'in-use') return;
-  try {
-    const used = new Set(entries.map((entry) => entry.photoId).filter(Boolean));
-    for (const key of await storedPhotoIds()) {
-      if (typeof key === 'string' && !used.has(key)) await removePhoto(key);
-    }
-  } catch {
-    // Unreferenced pictures only cost space; the next restore prunes again.
-  }
+  return taken;
 }

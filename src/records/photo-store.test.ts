@@ -14,9 +14,8 @@ import {
   photoUrls,
   putPhoto,
   resetPhotoStore,
-  storedPhotoIds,
 } from './photo-store';
-import { absorbPhotos, initPhotoStore, photoDropNote, prunePhotos } from './photo-store-move';
+import { initPhotoStore, takeInlinePhotos } from './photo-store-move';
 import { entries, loadRecords, replaceRecords } from './records-store';
 
 vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
@@ -187,53 +186,21 @@ describe('initPhotoStore', () => {
   });
 });
 
-describe('absorbPhotos and photoDropNote', () => {
-  it('stores the first picture and drops the rest once the device is full', async () => {
+describe('takeInlinePhotos', () => {
+  it('gives each inline picture a new id and takes it out of its entry', async () => {
     await openPhotoDatabase();
-    failNthPut(2, quotaError());
-    const list = [
-      entry('a', { photo: pic(1) }),
-      entry('b', { photo: pic(2) }),
-      entry('c', { photo: pic(3) }),
-    ];
-    const result = await absorbPhotos(list);
-    expect(result).toEqual({ stored: 1, dropped: 2, full: true });
-    expect(list.map((e) => Boolean(e.photoId))).toEqual([true, false, false]);
+    const list = [entry('a', { photo: pic(1) }), entry('b'), entry('c', { photo: pic(3) })];
+    const taken = takeInlinePhotos(list);
+    expect(taken.map((p) => p.picture)).toEqual([pic(1), pic(3)]);
+    expect(list.map((e) => e.photoId)).toEqual([taken[0].id, undefined, taken[1].id]);
+    expect(new Set(taken.map((p) => p.id)).size).toBe(2);
     expect(list.every((e) => e.photo === undefined)).toBe(true);
-    // The third picture is dropped without trying.
-    expect(IDBObjectStore.prototype.put).toHaveBeenCalledTimes(2);
-    expect(photoDropNote(result)).toBe(
-      '\n\nWARNING: 2 photos were NOT saved because this device is out of storage space. The harvest records were kept without those photos. Keep the backup file, free up space, and restore or merge again to bring the photos back.',
-    );
   });
 
-  it('keeps trying after a failure that is not a full device', async () => {
-    await openPhotoDatabase();
-    failNthPut(1, new Error('hiccup'));
-    const result = await absorbPhotos([entry('a', { photo: pic(1) }), entry('b', { photo: pic(2) })]);
-    expect(result).toEqual({ stored: 1, dropped: 1, full: false });
-    expect(photoDropNote(result)).toBe(
-      '\n\nWARNING: 1 photo was NOT saved because this device is out of storage space. The harvest records were kept without that photo. Keep the backup file, free up space, and restore or merge again to bring the photos back.',
-    );
-  });
-
-  it('changes nothing outside the in-use mode', async () => {
+  it('leaves the pictures inline outside the in-use mode', () => {
     const list = [entry('a', { photo: pic(1) })];
-    expect(await absorbPhotos(list)).toEqual({ stored: 0, dropped: 0, full: false });
+    expect(takeInlinePhotos(list)).toEqual([]);
     expect(list[0].photo).toBe(pic(1));
-    expect(photoDropNote({ stored: 0, dropped: 0, full: false })).toBe('');
-  });
-});
-
-describe('prunePhotos', () => {
-  it('deletes only the pictures no entry refers to', async () => {
-    await openPhotoDatabase();
-    await putPhoto('kept', pic(1));
-    await putPhoto('orphan', pic(2));
-    replaceRecords({ entries: [entry('a', { photoId: 'kept' }), entry('b')] });
-    await prunePhotos();
-    expect(await storedPhotoIds()).toEqual(['kept']);
-    expect([...photoUrls.keys()]).toEqual(['kept']);
   });
 });
 

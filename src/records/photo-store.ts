@@ -45,14 +45,19 @@ function run<T>(
   return transact(database, STORE, access, (tx) => request(tx.objectStore(STORE)), options);
 }
 
+/** Opens (or creates) the photo database without reading it; rejects where there is none. */
+export function openPhotoDb(): Promise<IDBDatabase> {
+  return openDatabase(DB_NAME, DB_VERSION, (created) => {
+    if (!created.objectStoreNames.contains(STORE)) created.createObjectStore(STORE);
+  });
+}
+
 /**
  * Opens the photo database and fills the cache with every stored picture. Rejects when the browser has
  * no object database, the open fails or another copy of the app blocks it. The mode then is in-use.
  */
 export async function openPhotoDatabase(): Promise<void> {
-  const database = await openDatabase(DB_NAME, DB_VERSION, (created) => {
-    if (!created.objectStoreNames.contains(STORE)) created.createObjectStore(STORE);
-  });
+  const database = await openPhotoDb();
   const keys = await run(database, 'readonly', (store) => store.getAllKeys());
   const values = await run(database, 'readonly', (store) => store.getAll());
   keys.forEach((key, i) => {
@@ -85,17 +90,25 @@ export function deletePhoto(id: string | undefined): void {
   removePhoto(id).catch((error: unknown) => console.warn('Could not delete a photo', id, error));
 }
 
-/** Removes a picture from the cache and the database; rejects when the database delete fails. */
-export async function removePhoto(id: string): Promise<void> {
+/**
+ * Removes a picture from the cache and the database (`database`, else the open one); rejects when the
+ * database delete fails.
+ */
+export async function removePhoto(id: string, database: IDBDatabase | null = db): Promise<void> {
   photoUrls.delete(id);
-  if (!db) return;
-  await run(db, 'readwrite', (store) => store.delete(id));
+  if (!database) return;
+  await run(database, 'readwrite', (store) => store.delete(id));
 }
 
-/** Every key of the photo store. */
-export function storedPhotoIds(): Promise<IDBValidKey[]> {
-  if (!db) return Promise.resolve([]);
-  return run(db, 'readonly', (store) => store.getAllKeys());
+/** Every key of the photo store (of `database`, else the open one). */
+export function storedPhotoIds(database: IDBDatabase | null = db): Promise<IDBValidKey[]> {
+  if (!database) return Promise.resolve([]);
+  return run(database, 'readonly', (store) => store.getAllKeys());
+}
+
+/** The open photo database, or null outside the in-use mode. */
+export function photoDb(): IDBDatabase | null {
+  return db;
 }
 
 /** The entry's picture: the cached one for its `photoId`, else its inline one, else the empty text. */

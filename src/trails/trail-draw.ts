@@ -2,7 +2,17 @@
  * Trails on the map's vector layer: a dark casing and a coloured line per smoothed section, at widths
  * that stay the same on screen at every zoom, and the live position of the recording trail.
  */
-import { GEO, MAPH, MAPW, mapLayer, mercY, placeGroup, UNSCALED_CLASS } from '../map';
+import {
+  dropFromLayer,
+  GEO,
+  keepOnLayer,
+  MAPH,
+  MAPW,
+  mapLayer,
+  mercY,
+  placeGroup,
+  UNSCALED_CLASS,
+} from '../map';
 import { rec } from './recorder-state';
 import { v6ShownTrails } from './day-items';
 import type { LatLng, Trail } from './trail-model';
@@ -199,19 +209,29 @@ function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
   return box;
 }
 
-/** Draws the shown trails (replacing the earlier drawing) and the live position. */
+/**
+ * Draws the shown trails and the live position. A trail drawing that is already in place stays
+ * untouched (the layer keeps it through the full redraw), so unchanged long trails cost nothing.
+ */
 export function v6DrawTrails(): void {
   const layer = mapLayer();
-  for (const old of layer.querySelectorAll(`.${DRAWN}`)) old.remove();
   const recording = rec?.trail;
-  const project = projector();
-  const boxes = document.createDocumentFragment();
-  for (const trail of v6ShownTrails()) {
-    boxes.append(trailDrawing(trail, trail === recording ? 'recording' : 'saved'));
+  const shown = v6ShownTrails().map((trail) =>
+    trailDrawing(trail, trail === recording ? 'recording' : 'saved'),
+  );
+  const wanted = new Set(shown);
+  for (const old of layer.querySelectorAll(`.${DRAWN}`)) {
+    if (!wanted.has(old as SVGSVGElement)) dropFromLayer(old);
   }
-  // Above the land outlines, below every pin.
-  const below = [...layer.children].find((el) => !el.classList.contains(UNSCALED_CLASS)) ?? null;
-  layer.insertBefore(boxes, below);
+  // Above the land outlines, below every pin, in the order shown.
+  let cursor = layer.firstElementChild;
+  while (cursor?.classList.contains(UNSCALED_CLASS)) cursor = cursor.nextElementSibling;
+  for (const box of shown) {
+    keepOnLayer(box);
+    if (box === cursor) cursor = cursor.nextElementSibling;
+    else layer.insertBefore(box, cursor);
+  }
+  const project = projector();
   const last = recording?.points.at(-1);
   const at = last ? project(last.la, last.ln) : null;
   if (at) layer.append(dotGroup(px(at.x), px(at.y), 34, '#e3120b', `${DRAWN} trail-position`));

@@ -35,9 +35,13 @@ export function v6Dur(ms: number): string {
   return h >= 1 ? `${h} h ${m} min` : `${m} min`;
 }
 
+let clockFormat: Intl.DateTimeFormat | undefined;
+
 /** The local time of day of an ISO instant ("6:05 AM" in an English locale), or "" when unreadable. */
 export function v6Time(iso: string): string {
   const t = Date.parse(iso);
   if (!Number.isFinite(t)) return '';
-  return new Date(t).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+  // One formatter for every call: building one per call costs more than the formatting.
+  clockFormat ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  return clockFormat.format(t);
 }

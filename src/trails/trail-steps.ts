@@ -1,6 +1,5 @@
 /** What follows every full redraw for trails and spots, in its fixed order. */
 import { calendar, markTrailDays } from '../calendar';
-import { scalePinsForZoom } from '../map';
 import { autoDayDue, markDayFitted, v6AutoDay } from './day-auto';
 import { v6DayNote } from './day-note';
 import { v6DrawSpots } from './spot-draw';
@@ -11,7 +10,8 @@ import { trails } from './trail-store';
 let started = false;
 
 /**
- * Draws the trails and the shot and fell spots, rescales the pins for the zoom, rebuilds the trail list, writes the day note and
+ * Draws the trails and the shot and fell spots (placed at the pin scale of the zoom as they are made, so
+ * the redraw's one pin-scale pass is not repeated), rebuilds the trail list, writes the day note and
  * marks the trail days;
  * then, for a newly selected day, schedules the automatic switch and fit right after this redraw.
  * A failure skips the steps after it; the caller reports it.
@@ -24,7 +24,6 @@ export function v6TrailSteps(): void {
   }
   v6DrawTrails();
   v6DrawSpots();
-  scalePinsForZoom();
   v6RenderTrailList();
   v6DayNote();
   markTrailDays(trails.map((t) => t.date));

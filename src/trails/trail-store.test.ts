@@ -83,15 +83,16 @@ describe('trail store', () => {
     ]);
   });
 
-  it('replaces every trail and its points', async () => {
+  it('moves a stored trail onto another id, replacing what was there, once', async () => {
     await reload();
     await store.v6WriteTrail(trail('old', '2026-11-01T10:00:00.000Z', 5));
-    const fresh = [trail('new', '2026-11-02T10:00:00.000Z', 2)];
-    await store.v6ReplaceAllTrails(fresh);
-    expect(store.trails).toEqual(fresh);
-    expect(store.trails).not.toBe(fresh);
+    await store.v6WriteTrail(trail('staged', '2026-11-02T10:00:00.000Z', 2, { name: 'New walk' }));
+    await store.moveStoredTrail('staged', 'old');
+    await store.moveStoredTrail('staged', 'old');
     const loaded = await reload();
-    expect(loaded.map((t) => [t.id, t.points.length, t.pointCount])).toEqual([['new', 2, 2]]);
+    expect(loaded.map((t) => [t.id, t.name, t.points.length, t.startedAt])).toEqual([
+      ['old', 'New walk', 2, '2026-11-02T10:00:00.000Z'],
+    ]);
   });
 
   it('reports an abort without an error of its own as a cancelled write', async () => {

@@ -5,7 +5,7 @@
  * asks for strict durability: a point reported written is on disk.
  */
 import { DATABASES, announceChange } from '../records';
-import { openDatabase } from '../platform/idb';
+import { openDatabase, transact } from '../platform/idb';
 import type { Trail, TrailPoint } from './trail-model';
 
 const DB = DATABASES.trails;
@@ -40,23 +40,26 @@ export function v6Tx<T = undefined>(
   mode: IDBTransactionMode,
   work: (tx: IDBTransaction) => IDBRequest<T> | void,
 ): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let request: IDBRequest<T> | void;
-    let tx: IDBTransaction;
-    try {
-      const db = requireDb();
-      tx =
-        mode === 'readwrite'
-          ? db.transaction(stores, mode, { durability: 'strict' })
-          : db.transaction(stores, mode);
-      request = work(tx);
-    } catch (error) {
-      reject(error);
-      return;
-    }
-    tx.oncomplete = () => resolve((request ? request.result : undefined) as T);
-    tx.onerror = () => reject(tx.error ?? new Error(TX_CANCELLED));
-    tx.onabort = () => reject(tx.error ?? new Error(TX_CANCELLED));
+  return txIn(null, stores, mode, work);
+}
+
+/** As `v6Tx`, on `database` (null: the open one). */
+function txIn<T = undefined>(
+  database: IDBDatabase | null,
+  stores: string[],
+  mode: IDBTransactionMode,
+  work: (tx: IDBTransaction) => IDBRequest<T> | void,
+): Promise<T> {
+  let db: IDBDatabase;
+  try {
+    db = database ?? requireDb();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return transact(db, stores, mode, work, {
+    ...(mode === 'readwrite' ? { durability: 'strict' as const } : {}),
+    errorText: TX_CANCELLED,
+    abortText: TX_CANCELLED,
   });
 }
 
@@ -102,34 +105,86 @@ function requireDb(): IDBDatabase {
   return trailDb;
 }
 
-/** Writes the stored record and every point of `trail` in one transaction. */
-export async function v6WriteTrail(trail: Trail): Promise<void> {
-  await v6Tx([TRAILS, POINTS], 'readwrite', (tx) => {
+/**
+ * Writes the stored record and every point of `trail` in one transaction, announcing nothing (a
+ * restore or merge writes trails that are not in the list yet). `database`: else the open one.
+ */
+export async function writeStoredTrail(trail: Trail, database: IDBDatabase | null = null): Promise<void> {
+  await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).put(v6Meta(trail));
     const store = tx.objectStore(POINTS);
     trail.points.forEach((point, i) => store.put(point, [trail.id, i]));
   });
+}
+
+/** Writes the stored record and every point of `trail` in one transaction, and announces it. */
+export async function v6WriteTrail(trail: Trail): Promise<void> {
+  await writeStoredTrail(trail);
   announceChange('trails', [trail.id]);
 }
 
-/** Deletes a trail's stored record and all its points in one transaction. */
-export async function v6DeleteTrailDb(id: string): Promise<void> {
-  await v6Tx([TRAILS, POINTS], 'readwrite', (tx) => {
+/** The ids of every stored trail. */
+export async function storedTrailIds(database: IDBDatabase | null = null): Promise<string[]> {
+  const keys = await txIn(database, [TRAILS], 'readonly', (tx) => tx.objectStore(TRAILS).getAllKeys());
+  return keys.map(String);
+}
+
+/** Deletes a trail's stored record and all its points in one transaction, announcing nothing. */
+export async function deleteStoredTrail(id: string, database: IDBDatabase | null = null): Promise<void> {
+  await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).delete(id);
     tx.objectStore(POINTS).delete(pointRange(id));
+  });
+}
+
+/** Deletes a trail's stored record and all its points in one transaction, and announces it. */
+export async function v6DeleteTrailDb(id: string): Promise<void> {
+  await deleteStoredTrail(id);
+  announceChange('trails', [id]);
+}
+
+/** Deletes a trail's stored record only and announces it; its points stay until `v6DeleteTrailPoints`. */
+export async function v6DeleteTrailMeta(id: string): Promise<void> {
+  await v6Tx([TRAILS], 'readwrite', (tx) => {
+    tx.objectStore(TRAILS).delete(id);
   });
   announceChange('trails', [id]);
 }
 
-/** Empties the database, writes every trail of `list` (one transaction each) and makes it `trails`. */
-export async function v6ReplaceAllTrails(list: Trail[]): Promise<void> {
-  await v6Tx([TRAILS, POINTS], 'readwrite', (tx) => {
-    tx.objectStore(TRAILS).clear();
-    tx.objectStore(POINTS).clear();
+/** Deletes every point of a trail. */
+export async function v6DeleteTrailPoints(id: string): Promise<void> {
+  await v6Tx([POINTS], 'readwrite', (tx) => {
+    tx.objectStore(POINTS).delete(pointRange(id));
   });
-  for (const trail of list) await v6WriteTrail(trail);
-  trails = [...list];
-  announceChange('trails', 'all');
+}
+
+/**
+ * Gives the stored trail `from` the id `to`, replacing any trail stored under `to`, in one
+ * transaction; does nothing when `from` is not stored (already moved).
+ */
+export async function moveStoredTrail(
+  from: string,
+  to: string,
+  database: IDBDatabase | null = null,
+): Promise<void> {
+  await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
+    const records = tx.objectStore(TRAILS);
+    const points = tx.objectStore(POINTS);
+    const meta = records.get(from);
+    meta.onsuccess = () => {
+      const record = meta.result as StoredTrail | undefined;
+      if (!record) return;
+      const list = points.getAll(pointRange(from));
+      list.onsuccess = () => {
+        records.delete(to);
+        points.delete(pointRange(to));
+        records.put({ ...record, id: to });
+        (list.result as TrailPoint[]).forEach((point, i) => points.put(point, [to, i]));
+        records.delete(from);
+        points.delete(pointRange(from));
+      };
+    };
+  });
 }
 
 let settleLoad: () => void = () => {};
@@ -168,6 +223,12 @@ export function addTrail(trail: Trail): void {
 /** Removes a trail from the list in memory. */
 export function removeTrail(trail: Trail): void {
   trails = trails.filter((t) => t !== trail);
+}
+
+/** Puts a removed trail back into the list in memory at `index` (Undo of a deletion). */
+export function putBackTrail(trail: Trail, index: number): void {
+  if (trails.some((t) => t.id === trail.id)) return;
+  trails = [...trails.slice(0, index), trail, ...trails.slice(index)];
 }
 
 /** Closes the database and forgets the list; for unit tests. */

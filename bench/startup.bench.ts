@@ -1,0 +1,113 @@
+/**
+ * Start-up at the caps (20,000 harvests, 20,000 pins, 5,000 sites): the first frame after the first full
+ * redraw, the longest main-thread task after that frame until the page is quiet, and the JavaScript heap
+ * once it is (after a garbage collection).
+ */
+import type { Page } from '@playwright/test';
+import { seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
+import * as records from './records';
+
+const RUNS = 5;
+/** The page counts as quiet once no long task has run for this long. */
+const QUIET_MS = 3000;
+const AT_MOST_MS = 30_000;
+
+/**
+ * Runs in the page before its own scripts: keeps every long task, and the moment the first frame after
+ * the first full redraw has been painted.
+ */
+const WATCH = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const frame = () => {
+    if (performance.getEntriesByName('first-render').length) {
+      setTimeout(() => (window.__firstFrame = performance.now()));
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+interface StartSample {
+  firstFrame: number;
+  longestAfter: number;
+  heapMB: number;
+}
+
+type Watched = { __firstFrame?: number; __longTasks: { start: number; ms: number }[] };
+
+async function oneStart(page: Page): Promise<StartSample> {
+  await page.reload();
+  await whenStarted(page);
+  await page.waitForFunction(() => (window as unknown as Watched).__firstFrame !== undefined, null, {
+    timeout: 60_000,
+  });
+  const firstFrame = await page.evaluate(() => (window as unknown as Watched).__firstFrame!);
+  // Quiet: no long task in the last QUIET_MS.
+  await page.waitForFunction(
+    (quiet) => {
+      const tasks = (window as unknown as Watched).__longTasks;
+      const last = tasks.length ? Math.max(...tasks.map((t) => t.start + t.ms)) : 0;
+      return performance.now() - last > quiet;
+    },
+    QUIET_MS,
+    { timeout: AT_MOST_MS, polling: 250 },
+  );
+  const longestAfter = await page.evaluate(
+    (after) =>
+      Math.max(
+        0,
+        ...(window as unknown as Watched).__longTasks.filter((t) => t.start >= after).map((t) => t.ms),
+      ),
+    firstFrame,
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  return { firstFrame, longestAfter, heapMB: heap / 1024 / 1024 };
+}
+
+async function measureStarts(ctx: BenchContext): Promise<StartSample[]> {
+  const context = await ctx.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript({ content: WATCH });
+  const page = await context.newPage();
+  await page.goto(ctx.url);
+  await whenStarted(page);
+  await seedKeyValues(page, {
+    'tallyhorn-v1': records.harvests(20_000),
+    'tallyhorn-map-pins-v6': records.pins(20_000),
+    'tallyhorn-sites-v1': records.sites(5_000),
+  });
+  // The first start over the seeded lists tags every record with its property and stores them; later
+  // starts, the ones a hunter sees every day, do not. It is not counted.
+  await oneStart(page);
+  const samples: StartSample[] = [];
+  for (let i = 0; i < RUNS; i++) samples.push(await oneStart(page));
+  const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+  console.log(`start-up at the caps: ${dom} elements in the page`);
+  return samples;
+}
+
+export function startupBenchmarks(): Benchmark[] {
+  let starts: Promise<StartSample[]> | undefined;
+  const row = (name: string, budget: number, pick: keyof StartSample, unit: 'ms' | 'MB'): Benchmark => ({
+    name,
+    budget,
+    unit,
+    async run(ctx) {
+      starts ??= measureStarts(ctx);
+      return (await starts).map((sample) => sample[pick]);
+    },
+  });
+  return [
+    row('start-up at the caps: first frame after the first full redraw', 1500, 'firstFrame', 'ms'),
+    row('start-up at the caps: longest main-thread task after the first frame', 200, 'longestAfter', 'ms'),
+    row('start-up at the caps: JavaScript heap once quiet', 60, 'heapMB', 'MB'),
+  ];
+}
