@@ -19,6 +19,7 @@ import { renderBenchmarks } from './render.bench';
 import { startupBenchmarks } from './startup.bench';
 import { writeTrails } from './trail-records';
 import { trailBenchmarks } from './trails.bench';
+import { windBenchmarks } from './wind.bench';
 import { zipBenchmarks } from './zip.bench';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4290);
@@ -129,6 +130,7 @@ async function main(): Promise<void> {
     await waitFor(url);
     const all: Benchmark[] = [
       ...renderBenchmarks(),
+      ...windBenchmarks(),
       ...startupBenchmarks(),
       ...panBenchmarks,
       ...trailBenchmarks,
