@@ -12,6 +12,7 @@ import { auditBenchmarks } from './audits.bench';
 import { backupBenchmarks } from './backup.bench';
 import { bundleBench } from './bundle.bench';
 import { chooserBenchmark } from './chooser.bench';
+import { fieldBenchmarks } from './field.bench';
 import { median, seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { photoBenchmarks } from './photos.bench';
 import { panBenchmarks } from './pan.bench';
@@ -131,6 +132,7 @@ async function main(): Promise<void> {
       ...renderBenchmarks(),
       ...startupBenchmarks(),
       ...panBenchmarks,
+      ...fieldBenchmarks,
       ...trailBenchmarks,
       ...zipBenchmarks,
       ...backupBenchmarks,
