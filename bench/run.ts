@@ -20,6 +20,7 @@ import { renderBenchmarks } from './render.bench';
 import { startupBenchmarks } from './startup.bench';
 import { writeTrails } from './trail-records';
 import { trailBenchmarks } from './trails.bench';
+import { windBenchmarks } from './wind.bench';
 import { zipBenchmarks } from './zip.bench';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4290);
@@ -130,6 +131,7 @@ async function main(): Promise<void> {
     await waitFor(url);
     const all: Benchmark[] = [
       ...renderBenchmarks(),
+      ...windBenchmarks(),
       ...startupBenchmarks(),
       ...panBenchmarks,
       ...fieldBenchmarks,

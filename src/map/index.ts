@@ -9,6 +9,7 @@ export {
   lngFromMercX,
   latFromMercY,
   fractionsOn,
+  projectOn,
   pointOn,
   geoFromBbox,
   mapSizeFromBbox,

@@ -3,7 +3,7 @@ import { render } from '../ui';
 import { onPageVisible } from '../platform/wake-lock';
 import { v6StartTrail, v6StopTrail } from './recorder';
 import { v6WakeLock } from './recorder-source';
-import { v6StartReplay } from './replay';
+import { wireReplay } from './replay';
 import { wireSeasonToggle } from './season-toggle';
 import { wireSpotBox } from './spot-box';
 import { v6TrailAction } from './trail-list';
@@ -57,7 +57,7 @@ export async function v6TrailStartup(): Promise<void> {
   for (const id of ['trailBtn', 'fieldTrailBtn']) {
     document.getElementById(id)?.addEventListener('click', onTrailButton);
   }
-  document.getElementById('replayBtn')?.addEventListener('click', v6StartReplay);
+  wireReplay();
   document.getElementById('trailList')?.addEventListener('click', v6TrailAction);
   wireSpotBox();
   wireSeasonToggle();
