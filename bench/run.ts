@@ -12,6 +12,7 @@ import { auditBenchmarks } from './audits.bench';
 import { backupBenchmarks } from './backup.bench';
 import { bundleBench } from './bundle.bench';
 import { chooserBenchmark } from './chooser.bench';
+import { fieldBenchmarks } from './field.bench';
 import { median, seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { photoBenchmarks } from './photos.bench';
 import { panBenchmarks } from './pan.bench';
@@ -133,6 +134,7 @@ async function main(): Promise<void> {
       ...windBenchmarks(),
       ...startupBenchmarks(),
       ...panBenchmarks,
+      ...fieldBenchmarks,
       ...trailBenchmarks,
       ...zipBenchmarks,
       ...backupBenchmarks,
