@@ -3,6 +3,7 @@ import { nothing, render as draw } from 'lit-html';
 import { calendar, formatCalendarDate, todayText } from './calendar-state';
 import { moonIconSvg, moonPhaseAt } from './moon';
 import { solarEventsForDate } from './sun';
+import { clockText } from '../ui/shown-values';
 
 const UNAVAILABLE = 'Unavailable';
 const NO_EVENTS = 'Sunrise and sunset unavailable for this date.';
@@ -34,7 +35,7 @@ export function renderDaylight(): void {
   for (const token of ['sunrise', 'sunset'] as const) {
     const instant = events[token];
     const moon = moonPhaseAt(instant);
-    setText(`${token}Time`, instant.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }));
+    setText(`${token}Time`, clockText(instant));
     drawMoon(`${token}Moon`, moonIconSvg(moon.phase, token));
     setText(`${token}MoonLabel`, `${moon.label} · ${Math.round(moon.illuminated * 100)}% illuminated`);
   }

@@ -8,16 +8,13 @@ import {
   todayText,
 } from '../calendar';
 import { shownMapText, sunText } from './field-chip';
+import { clockText } from '../ui/shown-values';
 
 function shortDate(dateText: string): string {
   const noon = dateAtNoon(dateText);
   return noon
     ? noon.toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' })
     : dateText;
-}
-
-function clockTime(instant: Date): string {
-  return instant.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
 }
 
 function setText(id: string, text: string): void {
@@ -30,7 +27,7 @@ export function renderFieldStrip(): void {
   setText('fieldMapChip', shownMapText(calendar, shortDate));
   const season = document.getElementById('fieldSeasonBtn');
   if (season) season.hidden = calendar.mode === 'season';
-  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint()), clockTime) ?? '');
+  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint()), clockText) ?? '');
 }
 
 /** Wires "Show season map" in the strip. */
