@@ -136,23 +136,30 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   await expect(older).toContainText(
     'Saturday, November 14, 2026 · 6:05 AM to 7:35 AM (1 h 30 min) · 6 points · 2 sections (GPS gaps) · Tallyhorn Farm · Sam',
   );
-  await expect(older.getByRole('button')).toHaveText([
-    'Show this day',
-    'Rename',
-    'Export GPX',
-    'Export KML',
+  await expect(older.getByRole('button')).toHaveText(['Show this day', 'Rename', 'Export ▾', 'Delete']);
+  const exportButton = older.getByRole('button', { name: 'Export ▾' });
+  await exportButton.click();
+  await expect(exportButton).toHaveAttribute('aria-expanded', 'true');
+  await expect(older.getByRole('group', { name: /^Export / }).getByRole('button')).toHaveText([
+    'GPX',
+    'KML',
     'Smoothed GPX',
-    'Delete',
   ]);
+  // Tapping it again closes the choices.
+  await exportButton.click();
+  await expect(older.getByRole('group', { name: /^Export / })).toHaveCount(0);
 
+  /** Each export is one choice of the menu, which closes once chosen. */
   const download = async (label: string) => {
+    await older.getByRole('button', { name: 'Export ▾' }).click();
     const [file] = await Promise.all([
       page.waitForEvent('download'),
-      older.getByRole('button', { name: label }).click(),
+      older.getByRole('button', { name: label, exact: true }).click(),
     ]);
+    await expect(older.getByRole('button', { name: 'Export ▾' })).toHaveAttribute('aria-expanded', 'false');
     return { name: file.suggestedFilename(), text: readFileSync(await file.path(), 'utf8') };
   };
-  const gpx = await download('Export GPX');
+  const gpx = await download('GPX');
   expect(gpx.name).toBe('deer-trail-2026-11-14-Trail-11-14-2026-6-05-AM.gpx');
   expect(gpx.text.match(/<trkseg>/g)).toHaveLength(2);
   expect(gpx.text).toContain('<hdop>2.5</hdop>');
@@ -163,7 +170,7 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   expect(smooth.text).toContain('<name>Trail 11/14/2026 6:05 AM (smoothed)</name>');
   // 4 points become 16, 2 stay 2.
   expect(smooth.text.match(/<trkpt /g)).toHaveLength(18);
-  const kml = await download('Export KML');
+  const kml = await download('KML');
   expect(kml.name).toBe('deer-trail-2026-11-14-Trail-11-14-2026-6-05-AM.kml');
   expect(kml.text.match(/<LineString>/g)).toHaveLength(2);
   expect(await page.evaluate(() => (window as never as { __blobTypes: string[] }).__blobTypes)).toEqual([
@@ -171,9 +178,10 @@ test('the trail list shows, renames, exports and deletes trails', async ({
     'application/gpx+xml',
     'application/vnd.google-earth.kml+xml',
   ]);
+  await cards.nth(0).getByRole('button', { name: 'Export ▾' }).click();
   const [markup] = await Promise.all([
     page.waitForEvent('download'),
-    cards.nth(0).getByRole('button', { name: 'Export GPX' }).click(),
+    cards.nth(0).getByRole('button', { name: 'GPX', exact: true }).click(),
   ]);
   expect(markup.suggestedFilename()).toBe('deer-trail-2026-11-15-Tom-s-ridge-creek-.gpx');
 
@@ -201,6 +209,45 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   await expect(page.locator('#trailList .trail-record h3')).toHaveText(['Creek loop']);
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('each trail card carries one "Export ▾" whose choices download each file; one card open at a time', async ({
+    page,
+  }) => {
+    const t0 = Date.parse('2026-11-14T11:05:00Z');
+    await openWith(page, [
+      stored('a', 'Creek walk', '2026-11-14', '2026-11-14T11:05:00.000Z', {
+        points: points(4, 37.75, -85.3, t0),
+      }),
+      stored('b', 'Ridge walk', '2026-11-15', '2026-11-15T11:05:00.000Z', {
+        points: points(3, 37.76, -85.31, t0 + 86_400_000),
+      }),
+    ]);
+    const ridge = page.locator('#trailList .trail-record').filter({ hasText: 'Ridge walk' });
+    const creek = page.locator('#trailList .trail-record').filter({ hasText: 'Creek walk' });
+    await creek.getByRole('button', { name: 'Export ▾' }).click();
+    await ridge.getByRole('button', { name: 'Export ▾' }).click();
+    await expect(creek.getByRole('group')).toHaveCount(0);
+    await expect(ridge.getByRole('group', { name: 'Export Ridge walk' })).toBeVisible();
+    const names: string[] = [];
+    for (const choice of ['GPX', 'KML', 'Smoothed GPX']) {
+      if (!(await ridge.getByRole('group').count()))
+        await ridge.getByRole('button', { name: 'Export ▾' }).click();
+      const [file] = await Promise.all([
+        page.waitForEvent('download'),
+        ridge.getByRole('button', { name: choice, exact: true }).click(),
+      ]);
+      names.push(file.suggestedFilename());
+    }
+    expect(names).toEqual([
+      'deer-trail-2026-11-15-Ridge-walk.gpx',
+      'deer-trail-2026-11-15-Ridge-walk.kml',
+      'deer-trail-2026-11-15-Ridge-walk-smoothed.gpx',
+    ]);
+  });
+});
+
 test('the recording trail is listed as recording and cannot be deleted', async ({ page, dialogs }) => {
   await installShell(page, { batteryUnrestricted: true });
   await seedStorage(page, OPEN_CARDS);
@@ -212,9 +259,10 @@ test('the recording trail is listed as recording and cannot be deleted', async (
   await expect.poll(() => dialogs.map((d) => d.message)).toEqual(['Stop the trail first.']);
   await expect(card).toHaveCount(1);
   // It can still be exported.
+  await card.getByRole('button', { name: 'Export ▾' }).click();
   const [file] = await Promise.all([
     page.waitForEvent('download'),
-    card.getByRole('button', { name: 'Export GPX' }).click(),
+    card.getByRole('button', { name: 'GPX', exact: true }).click(),
   ]);
   expect(file.suggestedFilename()).toMatch(
     /^deer-trail-2026-11-15-Trail-11-15-2026-\d{1,2}-\d{2}-[AP]M\.gpx$/,

@@ -1,7 +1,9 @@
 /** The daylight card: sunrise and sunset of the selected day at the address point, each with its moon. */
 import { nothing, render as draw } from 'lit-html';
 import { calendar, formatCalendarDate, todayText } from './calendar-state';
+import { legalLightLine, legalLightOf } from './legal-light';
 import { moonIconSvg, moonPhaseAt } from './moon';
+import { seasonCoverage, seasonsOn } from './seasons';
 import { solarEventsForDate } from './sun';
 import { clockText } from '../ui/shown-values';
 
@@ -23,6 +25,10 @@ export function renderDaylight(): void {
   const date = calendar.selectedMapDate || todayText();
   setText('daylightDate', formatCalendarDate(date));
   const events = solarEventsForDate(date);
+  setText(
+    'legalLight',
+    legalLightLine(legalLightOf(seasonsOn(date), seasonCoverage(date), events), clockText),
+  );
   if (!events) {
     for (const token of ['sunrise', 'sunset'] as const) {
       setText(`${token}Time`, UNAVAILABLE);

@@ -1,5 +1,6 @@
 /** The three record lists: "This season" harvests, the site list and the map pin list, with their buttons. */
 import { html, nothing, render as paint, type TemplateResult } from 'lit-html';
+import { onHuntHoursChange, selectedWind, STAND_MARK_TEXT, standMark } from '../conditions';
 import { entries, mapPins, persistMapPins, sites, type Entry, type MapPin, type Site } from '../records';
 import {
   deleteMapPin,
@@ -52,11 +53,21 @@ function entryCard(entry: Entry, n: number): TemplateResult {
   </article>`;
 }
 
+/** The stand's good winds, and how they suit the selected hour's wind. */
+function windLines(site: Site): TemplateResult | typeof nothing {
+  if (!site.goodWinds?.length) return nothing;
+  const mark = standMark(site.goodWinds, selectedWind());
+  return html`<p class="site-winds">
+    Good winds: ${site.goodWinds.join(', ')}
+    ${mark ? html`<span class="wind-mark wind-mark--${mark}">${STAND_MARK_TEXT[mark]}</span>` : nothing}
+  </p>`;
+}
+
 function siteCard(site: Site): TemplateResult {
   return html`<article class="record">
     <h3>${site.name} · ${site.type}</h3>
     ${tag(placeTag(site))} ${hasLatLng(site) ? html`<p>${siteLocationLine(site)}</p>` : nothing}
-    ${site.notes ? html`<p>${site.notes}</p>` : nothing}
+    ${windLines(site)} ${site.notes ? html`<p>${site.notes}</p>` : nothing}
     <div class="row">${button('Edit', 'siteedit', site.id)} ${button('Show on map', 'sitemap', site.id)}</div>
   </article>`;
 }
@@ -85,7 +96,6 @@ function renderPinList(): void {
 /** Rebuilds the map pin list, "This season" and the site list from the lists in memory. */
 export function renderLists(): void {
   const records = document.getElementById('records');
-  const siteList = document.getElementById('siteList');
   renderPinList();
   if (records) {
     paint(
@@ -95,16 +105,19 @@ export function renderLists(): void {
       records,
     );
   }
-  if (siteList) {
-    paint(
-      sites.length
-        ? newestFirst(sites, siteCard)
-        : empty(
-            'Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.',
-          ),
-      siteList,
-    );
-  }
+  renderSiteList();
+}
+
+/** Rebuilds the site list alone (its wind marks follow the selected hour). */
+function renderSiteList(): void {
+  const siteList = document.getElementById('siteList');
+  if (!siteList) return;
+  paint(
+    sites.length
+      ? newestFirst(sites, siteCard)
+      : empty('Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.'),
+    siteList,
+  );
 }
 
 type Action = (id: string) => void;
@@ -174,4 +187,5 @@ export function wireLists(): void {
     },
   });
   wirePinFields();
+  onHuntHoursChange(renderSiteList);
 }

@@ -13,7 +13,8 @@ import { v6Time } from './trail-format';
 import type { Trail } from './trail-model';
 import { v6Modal } from './trail-modal';
 import { v6TrailMeters } from './trail-smooth';
-import { trails, v6LoadTrails, v6SaveMeta } from './trail-store';
+import { trails, v6DeleteTrailPoints, v6LoadTrails, v6SaveMeta } from './trail-store';
+import { installLeftoverRemover, sweepLeftovers } from '../records';
 import { count } from '../ui/plural';
 
 export const NO_TRAIL_STORAGE =
@@ -70,6 +71,12 @@ export async function v6TrailStartup(): Promise<void> {
     setTrailStatus(NO_TRAIL_STORAGE);
     return;
   }
+  // Points of trails deleted in an earlier run while their Undo was offered go now.
+  installLeftoverRemover('trailPoints', {
+    inUse: (id) => trails.some((trail) => trail.id === id),
+    remove: v6DeleteTrailPoints,
+  });
+  void sweepLeftovers('trailPoints');
   render();
   for (const trail of trails.filter((t) => t.status === 'recording')) await offerResume(trail);
   render();
