@@ -55,8 +55,10 @@ async function coolPixels(page: Page, png: Buffer): Promise<{ count: number; exa
     let count = 0;
     const examples: string[] = [];
     for (let i = 0; i < px.length; i += 4) {
-      // More green or blue than red, or a grey or white light (the look's reds keep both far lower).
-      if (px[i + 1] > px[i] || px[i + 2] > px[i] || px[i + 1] > 128 || px[i + 2] > 128) {
+      // More green or blue than red; or a grey or white light, whose green or blue comes near its red
+      // (the look's reds keep both under half of it).
+      const [r, g, b] = [px[i], px[i + 1], px[i + 2]];
+      if (g > r || b > r || (Math.max(g, b) > 40 && Math.max(g, b) > 0.6 * r)) {
         count++;
         const at = i / 4;
         if (examples.length < 8)
