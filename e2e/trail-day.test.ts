@@ -148,6 +148,12 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   // Tapping it again closes the choices.
   await exportButton.click();
   await expect(older.getByRole('group', { name: /^Export / })).toHaveCount(0);
+  // So does Escape, which gives the focus back to the menu's button.
+  await exportButton.click();
+  await older.getByRole('button', { name: 'KML', exact: true }).focus();
+  await page.keyboard.press('Escape');
+  await expect(older.getByRole('group', { name: /^Export / })).toHaveCount(0);
+  await expect(older.getByRole('button', { name: 'Export ▾' })).toBeFocused();
 
   /** Each export is one choice of the menu, which closes once chosen. */
   const download = async (label: string) => {
@@ -245,6 +251,90 @@ test.describe('on a phone', () => {
       'deer-trail-2026-11-15-Ridge-walk.kml',
       'deer-trail-2026-11-15-Ridge-walk-smoothed.gpx',
     ]);
+  });
+});
+
+test.describe('the replay on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('shows the replayed clock over the map, pauses, scrubs, changes speed and ends at once', async ({
+    page,
+  }) => {
+    // One hour of walking from 7:00 AM, a point every 30 s: 121 points, a whole-day replay of 8 s.
+    const t0 = Date.parse('2026-11-14T12:00:00Z');
+    const hour = Array.from({ length: 121 }, (_, i) => ({
+      la: 37.75 + i * 0.00002,
+      ln: -85.3,
+      a: null,
+      t: t0 + i * 30_000,
+      s: 0,
+    }));
+    await openWith(page, [
+      stored('walk', 'Morning walk', '2026-11-14', '2026-11-14T12:00:00.000Z', { points: hour }),
+    ]);
+    await page.getByRole('button', { name: 'Show this day' }).click();
+    const button = page.locator('#replayBtn');
+    const clock = page.getByRole('timer', { name: 'Replayed time' });
+    const controls = page.getByRole('group', { name: 'Replay controls' });
+    const scrub = controls.getByRole('slider', { name: 'Replayed time of day' });
+    const speed = (label: string) =>
+      controls.getByRole('group', { name: 'Replay speed' }).getByRole('button', { name: label });
+    await expect(button).toBeVisible();
+    await expect(clock).toBeHidden();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await button.click();
+
+    await expect(button).toHaveText('■ Stop replay');
+    await expect(clock).toHaveText('7:00 AM');
+    await expect(speed('Whole day')).toHaveAttribute('aria-pressed', 'true');
+    // The clock sits over the map.
+    const [map, over] = [await page.locator('#mapViewport').boundingBox(), await clock.boundingBox()];
+    expect(over!.y).toBeGreaterThanOrEqual(map!.y);
+    expect(over!.y + over!.height).toBeLessThanOrEqual(map!.y + map!.height);
+
+    // Half of the 8 s replay is about half of the hour.
+    await page.clock.runFor(4000);
+    await expect(clock).toHaveText(/^7:(29|30) AM$/);
+
+    // Paused, the day stands still and stays drawn.
+    await controls.getByRole('button', { name: 'Pause' }).click();
+    const held = await clock.textContent();
+    await page.clock.runFor(5000);
+    await expect(clock).toHaveText(held!);
+    await expect(button).toHaveText('■ Stop replay');
+    await expect(page.locator('#mapLayer .trail-replay path')).not.toHaveCount(0);
+
+    // The scrubber moves through the day.
+    await scrub.fill('250');
+    await expect(clock).toHaveText('7:15 AM');
+    await expect(scrub).toHaveAttribute('aria-valuetext', '7:15 AM');
+    await expect(page.locator('#v6DayNote')).toHaveText('Replay: 7:15 AM');
+
+    // 16× and 1× real time.
+    await speed('16×').click();
+    await expect(speed('16×')).toHaveAttribute('aria-pressed', 'true');
+    await expect(speed('Whole day')).toHaveAttribute('aria-pressed', 'false');
+    await controls.getByRole('button', { name: 'Resume' }).click();
+    await page.clock.runFor(60_100);
+    await expect(clock).toHaveText('7:31 AM');
+    await speed('1×').click();
+    await page.clock.runFor(60_000);
+    await expect(clock).toHaveText('7:32 AM');
+    // The scrubber follows the clock: 32 minutes of the hour.
+    await expect(scrub).toHaveValue('534');
+
+    // Near the end at 16×: 36 s of day left, 2.25 s of replay; the button is back the moment it ends.
+    await speed('16×').click();
+    await scrub.fill('990');
+    await page.clock.runFor(2000);
+    await expect(button).toHaveText('■ Stop replay');
+    await page.clock.runFor(300);
+    await expect(button).toHaveText('▶ Replay this day');
+    await expect(clock).toBeHidden();
+    await expect(controls).toBeHidden();
+    await expect(page.locator('#mapLayer .trail-replay')).toHaveCount(0);
+    await page.clock.resume();
   });
 });
 

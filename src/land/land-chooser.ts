@@ -3,6 +3,7 @@
  * area and the estimate, and save it, which picks the imagery, downloads the tiles and shows the land.
  * Everything stays in the working state below until the save.
  */
+import { storageErrorText } from '../platform/storage-errors';
 import { nearestZip } from '../conditions';
 import { mercX, mercY } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
@@ -356,7 +357,7 @@ export async function saveChosenLand(): Promise<void> {
   } catch (error) {
     if (id) await deleteLandTiles(id);
     if (stop.signal.aborted) return;
-    const message = error instanceof Error && error.message ? error.message : 'unknown error';
+    const message = storageErrorText(error);
     setSummary(`Could not save this land: ${message} Nothing was changed.`);
   } finally {
     if (state.stop === stop) endSaving();

@@ -3,10 +3,10 @@ import { render } from '../ui';
 import { onPageVisible } from '../platform/wake-lock';
 import { v6StartTrail, v6StopTrail } from './recorder';
 import { v6WakeLock } from './recorder-source';
-import { v6StartReplay } from './replay';
+import { wireReplay } from './replay';
 import { wireSeasonToggle } from './season-toggle';
 import { wireSpotBox } from './spot-box';
-import { v6TrailAction } from './trail-list';
+import { v6TrailAction, v6TrailKey } from './trail-list';
 import { rec } from './recorder-state';
 import { STATUS_IDLE, setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
 import { v6Time } from './trail-format';
@@ -58,8 +58,10 @@ export async function v6TrailStartup(): Promise<void> {
   for (const id of ['trailBtn', 'fieldTrailBtn']) {
     document.getElementById(id)?.addEventListener('click', onTrailButton);
   }
-  document.getElementById('replayBtn')?.addEventListener('click', v6StartReplay);
-  document.getElementById('trailList')?.addEventListener('click', v6TrailAction);
+  wireReplay();
+  const trailList = document.getElementById('trailList');
+  trailList?.addEventListener('click', v6TrailAction);
+  trailList?.addEventListener('keydown', v6TrailKey);
   wireSpotBox();
   wireSeasonToggle();
   setTrailStatus(STATUS_IDLE);
