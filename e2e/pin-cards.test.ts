@@ -81,6 +81,12 @@ test('"Edit" opens one card\'s size, date and hunter at a time, and the fields s
   await expect(second).toContainText('170%');
   await expect.poll(async () => (await storedPins(page)).find((p) => p.id === 'p2')?.size).toBe(1.7);
 
+  // On a wide screen, closed cards in the open card's row keep their compact height.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  for (const other of [card(page, 'Pin 1'), card(page, 'The long bedding')]) {
+    await expect.poll(async () => (await other.boundingBox())?.height ?? Infinity).toBeLessThanOrEqual(120);
+  }
+
   await second.getByRole('button', { name: 'Edit' }).click();
   await expect(second.locator('input')).toHaveCount(0);
 });
