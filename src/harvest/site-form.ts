@@ -19,7 +19,7 @@ import {
 } from './form-place';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
-import { latLngText } from './place-text';
+import { placeLatLng } from './place-text';
 import { deleteListed, keepDrafts, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
@@ -87,7 +87,7 @@ export function updateSiteCoords(): void {
       ? 'No location set. Use GPS or place a pin on the aerial.'
       : state === 'map'
         ? mapCoordText(working)
-        : `GPS saved: ${latLngText(working)} · accuracy ${accuracyText(working.accuracy)}.`;
+        : `GPS saved: ${placeLatLng(working)} · accuracy ${accuracyText(working.accuracy)}.`;
 }
 
 /** The working copy with the fields as typed (untrimmed); null without one. */
