@@ -422,7 +422,7 @@ test('a restore while a trail records stops it silently and replaces every trail
   await choose(page, '#importFile', file);
   await reloaded;
   expect(dialogs.map((d) => d.message)).toEqual([
-    'Restore 1 deer records, 1 trails and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.',
+    'Restore 1 deer record, 1 trail and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.',
     'Backup restored.\n\nThe app will reload to apply its saved calendar settings.',
   ]);
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');

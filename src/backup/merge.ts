@@ -20,12 +20,13 @@ import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
+import { count } from '../ui/plural';
 
 export const MERGED = 'Backup merged. Select All hunters and Show season map to combine the season.';
 
 /** The confirmation before a merge. */
 export function mergeQuestion(backup: CleanedBackup): string {
-  return `Merge ${backup.entries.length} deer records and the backup pins/locations and Feed Log into this device? Existing records are kept; duplicate IDs are skipped.`;
+  return `Merge ${count(backup.entries.length, 'deer record')} and the backup pins/locations and Feed Log into this device? Existing records are kept; duplicate IDs are skipped.`;
 }
 
 /**

@@ -10,11 +10,12 @@ import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
+import { count } from '../ui/plural';
 
 /** The confirmation before a restore. */
 export function restoreQuestion(backup: CleanedBackup): string {
-  const trails = backup.trails.length > 0 ? `, ${backup.trails.length} trails` : '';
-  return `Restore ${backup.entries.length} deer records${trails} and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.`;
+  const trails = backup.trails.length > 0 ? `, ${count(backup.trails.length, 'trail')}` : '';
+  return `Restore ${count(backup.entries.length, 'deer record')}${trails} and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.`;
 }
 
 /**

@@ -17,8 +17,6 @@ describe('count', () => {
     [4, 'deer', '4 deer'],
     [1, 'map pin', '1 map pin'],
     [20000, 'map pin', '20000 map pins'],
-    [1, 'photo was', '1 photo was'],
-    [2, 'photo was', '2 photos were'],
     // Only exactly one is singular.
     [1.5, 'point', '1.5 points'],
   ] as const)('%d %s → %s', (n, unit, text) => {

@@ -14,7 +14,6 @@ const UNITS = {
   harvest: 'harvests',
   item: 'items',
   'map pin': 'map pins',
-  'photo was': 'photos were',
   picture: 'pictures',
   pin: 'pins',
   point: 'points',
