@@ -86,11 +86,21 @@ interface Running {
 }
 
 let running: Running | null = null;
+/** The replica read for a join the hunter has not confirmed yet; kept open for the join to go on with. */
+let pulled: { party: string; local: Database } | null = null;
+
+/** The local replica of the party: the one just read for joining, else the stored one. */
+function openLocal(party: string): Database {
+  const held = pulled?.party === party ? pulled.local : null;
+  pulled = null;
+  return held ?? new PouchDB(localName(party));
+}
 
 /** Reads the whole party into a fresh local replica (any earlier one of this party is discarded first). */
 export async function pullParty(party: string, progress: (docs: number) => void): Promise<JoinPlan> {
-  await new PouchDB(localName(party)).destroy();
+  await openLocal(party).destroy();
   const local = new PouchDB(localName(party));
+  pulled = { party, local };
   let docs = 0;
   await local.replicate
     .from(openRemote(party), { batch_size: 250, batches_limit: 4 })
@@ -110,13 +120,12 @@ export async function pullParty(party: string, progress: (docs: number) => void)
       else toParty++;
     }
   }
-  await local.close();
   return { toParty, fromParty: partyRecords - keptAsParty, keptAsParty };
 }
 
 /** Forgets the pulled replica of a join the hunter did not confirm. */
 export async function discardParty(party: string): Promise<void> {
-  await new PouchDB(localName(party)).destroy();
+  await openLocal(party).destroy();
 }
 
 /**
@@ -124,9 +133,8 @@ export async function discardParty(party: string): Promise<void> {
  * party, and every record of the party comes to the device (where both have one, the party's wins).
  */
 export async function confirmJoin(party: string, user: string, view: PartyView): Promise<void> {
-  const local = new PouchDB(localName(party));
+  const local = openLocal(party);
   const { rows } = await local.allDocs();
-  await local.close();
   const held = new Set(rows.map((row) => row.id));
   const waiting = new Set(readWaiting());
   for (const kind of PARTY_KINDS) {
@@ -138,7 +146,7 @@ export async function confirmJoin(party: string, user: string, view: PartyView):
   writeWaiting(waiting);
   const membership = { party, user, seq: 0 };
   writeMembership(membership);
-  await startParty(membership, view);
+  await startParty(membership, view, local);
 }
 
 function show(run: Running, change: Partial<SyncState>): void {
@@ -286,9 +294,12 @@ function startSync(run: Running): void {
 }
 
 /** Starts the party on a joined device: the replica, the changes both ways and the state. */
-export async function startParty(membership: Membership, view: PartyView): Promise<void> {
+export async function startParty(
+  membership: Membership,
+  view: PartyView,
+  local = openLocal(membership.party),
+): Promise<void> {
   await stopParty();
-  const local = new PouchDB(localName(membership.party));
   const run: Running = {
     membership,
     local,
@@ -335,7 +346,11 @@ export async function startParty(membership: Membership, view: PartyView): Promi
 
 /** Starts replication again after the hunter signed in anew. */
 export function resumeSync(): void {
-  if (running) startSync(running);
+  if (!running) return;
+  // A fresh handle on the server: the old one remembers that it was refused.
+  running.remote = openRemote(running.membership.party);
+  show(running, { phase: 'starting', error: '' });
+  startSync(running);
 }
 
 async function stopParty(): Promise<void> {
@@ -354,7 +369,7 @@ async function stopParty(): Promise<void> {
 export async function leaveParty(party: string): Promise<void> {
   const run = running;
   await stopParty();
-  await (run?.local ?? new PouchDB(localName(party))).destroy();
+  await (run?.local ?? openLocal(party)).destroy();
   writeMembership(null);
   writeWaiting([]);
 }
