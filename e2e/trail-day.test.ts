@@ -148,6 +148,12 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   // Tapping it again closes the choices.
   await exportButton.click();
   await expect(older.getByRole('group', { name: /^Export / })).toHaveCount(0);
+  // So does Escape, which gives the focus back to the menu's button.
+  await exportButton.click();
+  await older.getByRole('button', { name: 'KML', exact: true }).focus();
+  await page.keyboard.press('Escape');
+  await expect(older.getByRole('group', { name: /^Export / })).toHaveCount(0);
+  await expect(older.getByRole('button', { name: 'Export ▾' })).toBeFocused();
 
   /** Each export is one choice of the menu, which closes once chosen. */
   const download = async (label: string) => {

@@ -68,6 +68,11 @@ async function settlePicture(working: Entry, oldPhotoId: string | undefined): Pr
     delete working.photo;
     return true;
   }
+  // A picture already stored and verified for the draft is taken as it is.
+  if (working.photoId && photoUrls.get(working.photoId) === picture) {
+    delete working.photo;
+    return true;
+  }
   const id = newId();
   const save = byId<HTMLButtonElement>('saveBtn');
   // Storing takes a moment; a second tap meanwhile would store the picture twice.

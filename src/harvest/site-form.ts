@@ -20,7 +20,7 @@ import {
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
 import { latLngText } from './place-text';
-import { deleteListed, showNote } from '../ui';
+import { deleteListed, keepDrafts, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
 const PLACED_HINT = 'Property location pin selected. Add a name and save.';
@@ -84,10 +84,20 @@ export function updateSiteCoords(): void {
         : `GPS saved: ${latLngText(working)} · accuracy ${accuracyText(working.accuracy)}.`;
 }
 
-/** Opens the form on a copy of `site`, or on a new site. */
-export function openSiteForm(site?: Site): void {
-  working = site ? structuredClone(site) : newSite();
-  const editing = Boolean(site) && sites.some((s) => s.id === working?.id);
+/** The working copy with the fields as typed (untrimmed); null without one. */
+function typedSite(): Site | null {
+  if (!working) return null;
+  return {
+    ...structuredClone(working),
+    type: field('siteType').value as SiteType,
+    name: field('siteName').value,
+    notes: field('siteNotes').value,
+  };
+}
+
+/** Shows the form on `site` as the working copy. */
+function showOn(site: Site, editing: boolean): void {
+  working = site;
   byId('siteFormTitle').textContent = editing ? 'Edit property location' : 'Add property location';
   field('siteType').value = working.type;
   field('siteName').value = working.name ?? '';
@@ -99,8 +109,42 @@ export function openSiteForm(site?: Site): void {
   if (!dialog().open) dialog().showModal();
 }
 
+/** Keeps what is typed in the form as the "site" draft. */
+const siteDrafts = keepDrafts<Site>({
+  kind: 'site',
+  word: 'property location',
+  noticeIn: () => byId('siteForm'),
+  read: typedSite,
+  show: (site, editing) => showOn(structuredClone(site), editing),
+});
+
+/** Opens the form on a copy of `site`, or on a new site; a kept draft of it comes back. */
+export function openSiteForm(site?: Site): void {
+  const copy = site ? structuredClone(site) : newSite();
+  const editing = Boolean(site) && sites.some((s) => s.id === copy.id);
+  showOn(copy, editing);
+  const draft = siteDrafts.opened(typedSite() ?? copy, editing);
+  if (draft) showOn(structuredClone(draft.record), editing);
+}
+
+/** Opens the form on the kept "site" draft, if there is one (start-up). */
+export function resumeSiteDraft(): void {
+  const draft = siteDrafts.kept();
+  if (!draft || dialog().open) return;
+  const site = draft.editing ? sites.find((s) => s.id === draft.original.id) : undefined;
+  if (draft.editing && !site) return;
+  openSiteForm(site);
+}
+
 function closeSiteForm(): void {
   if (dialog().open) dialog().close();
+}
+
+/** "Close" (and Escape): asks before unsaved changes are thrown away. */
+function closeAsked(): void {
+  if (!siteDrafts.mayClose()) return;
+  endPlacing();
+  closeSiteForm();
 }
 
 async function useGps(): Promise<void> {
@@ -114,6 +158,7 @@ async function useGps(): Promise<void> {
     if (!working) return;
     const onMap = applyFix(working, fix);
     updateSiteCoords();
+    siteDrafts.changed();
     if (!onMap) showAlert(OFF_MAP);
   } catch (error) {
     showAlert(`Could not get GPS: ${(error as PositionFailure).message}`);
@@ -132,6 +177,7 @@ function placeSite(x: number, y: number): void {
   endPlacing(PLACED_HINT);
   if (!working) return;
   applyTap(working, x, y);
+  siteDrafts.changed();
   resumeSiteForm();
 }
 
@@ -154,6 +200,7 @@ function saveSite(): void {
   if (index >= 0) sites[index] = copy;
   else sites.push(copy);
   persistSites([copy.id]);
+  siteDrafts.end();
   closeSiteForm();
   working = null;
   showNote('Property location saved');
@@ -162,6 +209,7 @@ function saveSite(): void {
 function deleteSite(): void {
   if (!working || !askConfirm('Delete this property location?')) return;
   const id = working.id;
+  siteDrafts.end();
   closeSiteForm();
   working = null;
   void deleteListed({
@@ -180,10 +228,14 @@ function deleteSite(): void {
 export function wireSiteForm(): void {
   byId('addSiteBtn').addEventListener('click', () => openSiteForm());
   byId('addLocationBtn').addEventListener('click', () => openSiteForm());
-  byId('siteCloseBtn').addEventListener('click', () => {
-    endPlacing();
-    closeSiteForm();
+  byId('siteCloseBtn').addEventListener('click', closeAsked);
+  dialog().addEventListener('cancel', (event) => {
+    event.preventDefault();
+    closeAsked();
   });
+  const form = byId('siteForm');
+  form.addEventListener('input', () => siteDrafts.changed());
+  form.addEventListener('change', () => siteDrafts.changed());
   byId('siteGpsBtn').addEventListener('click', () => void useGps());
   byId('sitePinBtn').addEventListener('click', () => {
     if (!working) return;

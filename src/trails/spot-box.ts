@@ -5,6 +5,7 @@
 import { html, render as draw } from 'lit-html';
 import {
   endPlacing,
+  formChanged,
   formEntry,
   hideForm,
   onFormOpened,
@@ -89,6 +90,7 @@ function setSpot(working: Entry | null, kind: SpotKind, spot: Spot): void {
   if (!working) return;
   working[kind] = spot;
   v6SpotText();
+  formChanged();
 }
 
 /** Takes a spot from one GPS fix, without the accuracy limit of trail fixes. */
@@ -154,6 +156,7 @@ function clearSpots(): void {
   delete working.shot;
   delete working.fell;
   v6SpotText();
+  formChanged();
 }
 
 /** Builds the spot box in the harvest form and wires its buttons and the two placing modes. */

@@ -250,3 +250,16 @@ export function v6TrailAction(event: Event): void {
       break;
   }
 }
+
+/** Escape in the list closes the open export choices and hands the focus back to their "Export ▾". */
+export function v6TrailKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || exportOpenFor === null) return;
+  const id = exportOpenFor;
+  exportOpenFor = null;
+  v6RenderTrailList();
+  const list = document.getElementById('trailList');
+  const opener = [...(list?.querySelectorAll<HTMLElement>('[data-action="export"]') ?? [])].find(
+    (button) => button.dataset.id === id,
+  );
+  opener?.focus();
+}

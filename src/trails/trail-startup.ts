@@ -6,7 +6,7 @@ import { v6WakeLock } from './recorder-source';
 import { wireReplay } from './replay';
 import { wireSeasonToggle } from './season-toggle';
 import { wireSpotBox } from './spot-box';
-import { v6TrailAction } from './trail-list';
+import { v6TrailAction, v6TrailKey } from './trail-list';
 import { rec } from './recorder-state';
 import { STATUS_IDLE, setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
 import { v6Time } from './trail-format';
@@ -58,7 +58,9 @@ export async function v6TrailStartup(): Promise<void> {
     document.getElementById(id)?.addEventListener('click', onTrailButton);
   }
   wireReplay();
-  document.getElementById('trailList')?.addEventListener('click', v6TrailAction);
+  const trailList = document.getElementById('trailList');
+  trailList?.addEventListener('click', v6TrailAction);
+  trailList?.addEventListener('keydown', v6TrailKey);
   wireSpotBox();
   wireSeasonToggle();
   setTrailStatus(STATUS_IDLE);

@@ -15,6 +15,15 @@ const ICONS = {
       stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
     <path d="M8.2 9.4h7.6l-.9 3.7-1.4 6.9-1.5 1.8-1.5-1.8-1.4-6.9z" fill="currentColor" />
     <path d="M8.6 10.2 5.6 9.8l1.6 2.4zM15.4 10.2l3-.4-1.6 2.4z" fill="currentColor" />`,
+  // A camera body with its lens: take a picture now.
+  camera: svg`<path d="M4 7.5h3.2L9 5h6l1.8 2.5H20a1 1 0 0 1 1 1V18a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"
+      fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round" />
+    <circle cx="12" cy="13" r="3.4" fill="none" stroke="currentColor" stroke-width="2" />`,
+  // A framed picture of a hill under the sun: pick a picture already taken.
+  gallery: svg`<rect x="3" y="4.5" width="18" height="15" rx="1.5" fill="none" stroke="currentColor"
+      stroke-width="2" />
+    <path d="M4 18l5.2-6 3.6 4 2.4-2.6L20 18z" fill="currentColor" />
+    <circle cx="16" cy="9" r="1.8" fill="currentColor" />`,
 } satisfies Record<string, SVGTemplateResult>;
 
 export type IconName = keyof typeof ICONS;
