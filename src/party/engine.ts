@@ -2,13 +2,7 @@
  * The party on a joined device, loaded only there: the local replica, live replication both ways,
  * the device's announced changes going out, the party's changes coming in, and the state shown.
  */
-import PouchDB, {
-  type ChangeRow,
-  type ChangesFeed,
-  type Database,
-  type PouchDoc,
-  type Replication,
-} from 'pouchdb-browser';
+import PouchDB, { type ChangeRow, type Database, type PouchDoc, type Replication } from 'pouchdb-browser';
 import { isOnline, onOnlineChange } from '../platform/network';
 import { onRecordsChanged, type RecordKind } from '../records';
 import { conflictVersions, type ConflictVersion } from './conflicts';
@@ -70,9 +64,8 @@ interface Running {
   view: PartyView;
   state: SyncState;
   sync: Replication | null;
-  feed: ChangesFeed | null;
-  queue: ChangeRow[];
-  draining: Promise<void> | null;
+  pumping: Promise<void> | null;
+  pumpAgain: boolean;
   ownRevs: Set<string>;
   waiting: Set<string>;
   gathered: Map<PartyKind, Set<string> | 'all'>;
@@ -169,42 +162,61 @@ async function showConflicts(run: Running): Promise<void> {
   if (running === run) run.view.conflicts(list);
 }
 
-/** Applies the replica's changes in batches, one batch at a time, and remembers how far it got. */
-function drain(run: Running): Promise<void> {
-  run.draining ??= (async () => {
-    let conflictsChanged = false;
-    while (run.queue.length && running === run) {
-      const rows = run.queue.slice(0, BATCH);
-      try {
-        await applyChanges(run.local, rows, {
-          ownRevs: run.ownRevs,
-          problem: (id, kind) => problem(run, id, kind),
-          conflicts: (id, revs) => {
-            const had = run.conflicts.has(id);
-            if (revs.length) run.conflicts.set(id, revs);
-            else run.conflicts.delete(id);
-            conflictsChanged ||= had || revs.length > 0;
-          },
-        });
-      } catch (error) {
-        // The batch stays first in the queue and is tried again a little later; nothing is skipped.
-        console.warn('Party changes could not be applied yet', error);
-        show(run, { error: 'Some of the party’s changes could not be saved on this device yet.' });
-        await new Promise((resolve) => setTimeout(resolve, RETRY_APPLY_MS));
-        continue;
-      }
-      run.queue.splice(0, rows.length);
-      run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
-      writeMembership(run.membership);
-      // Let taps and frames run between batches.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    if (conflictsChanged) await showConflicts(run);
-  })().finally(() => {
-    run.draining = null;
-    if (run.queue.length && running === run) void drain(run);
+/** The next batch of the replica's changes after the device's checkpoint. */
+async function nextChanges(run: Running): Promise<ChangeRow[]> {
+  const { results } = await run.local.changes({
+    since: run.membership.seq,
+    limit: BATCH,
+    include_docs: true,
+    conflicts: true,
+    attachments: true,
   });
-  return run.draining;
+  return results;
+}
+
+/**
+ * Applies the replica's changes after the checkpoint in batches, one batch at a time, and moves the
+ * checkpoint after each. Asked again while it runs, it goes round once more when it is done.
+ */
+function pump(run: Running): Promise<void> {
+  if (run.pumping) {
+    run.pumpAgain = true;
+    return run.pumping;
+  }
+  run.pumping = (async () => {
+    let conflictsChanged = false;
+    do {
+      run.pumpAgain = false;
+      for (let rows = await nextChanges(run); rows.length && running === run; rows = await nextChanges(run)) {
+        try {
+          await applyChanges(run.local, rows, {
+            ownRevs: run.ownRevs,
+            problem: (id, kind) => problem(run, id, kind),
+            conflicts: (id, revs) => {
+              const had = run.conflicts.has(id);
+              if (revs.length) run.conflicts.set(id, revs);
+              else run.conflicts.delete(id);
+              conflictsChanged ||= had || revs.length > 0;
+            },
+          });
+        } catch (error) {
+          // The checkpoint stays before the batch, which is tried again a little later; nothing is skipped.
+          console.warn('Party changes could not be applied yet', error);
+          show(run, { error: 'Some of the party’s changes could not be saved on this device yet.' });
+          await new Promise((resolve) => setTimeout(resolve, RETRY_APPLY_MS));
+          continue;
+        }
+        run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
+        writeMembership(run.membership);
+        // Let taps and frames run between batches.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    } while (run.pumpAgain && running === run);
+    if (conflictsChanged && running === run) await showConflicts(run);
+  })().finally(() => {
+    run.pumping = null;
+  });
+  return run.pumping;
 }
 
 /** Writes the gathered changes of the device into the replica. */
@@ -275,8 +287,8 @@ function startSync(run: Running): void {
   };
   sync
     .on('change', (info) => {
-      if (info.direction !== 'push') return;
-      for (const doc of info.change?.docs ?? []) run.waiting.delete(doc._id);
+      if (info.direction === 'pull') void pump(run);
+      else for (const doc of info.change?.docs ?? []) run.waiting.delete(doc._id);
     })
     .on('paused', (error) => {
       if (error) return failed(error);
@@ -307,9 +319,8 @@ export async function startParty(
     view,
     state: { phase: 'starting', syncedAt: null, waiting: 0, error: '' },
     sync: null,
-    feed: null,
-    queue: [],
-    draining: null,
+    pumping: null,
+    pumpAgain: false,
     ownRevs: new Set(),
     waiting: new Set(readWaiting()),
     gathered: new Map(),
@@ -334,13 +345,7 @@ export async function startParty(
   const { rows } = await local.allDocs({ conflicts: true, include_docs: true });
   for (const row of rows) if (row.doc?._conflicts?.length) run.conflicts.set(row.id, row.doc._conflicts);
   if (run.conflicts.size) void showConflicts(run);
-  run.feed = local
-    .changes({ since: membership.seq, live: true, include_docs: true, conflicts: true, attachments: true })
-    .on('change', (row) => {
-      run.queue.push(row);
-      void drain(run);
-    })
-    .on('error', (error) => console.warn('Party changes stopped', error));
+  void pump(run);
   startSync(run);
 }
 
@@ -358,11 +363,10 @@ async function stopParty(): Promise<void> {
   if (!run) return;
   running = null;
   run.sync?.cancel();
-  run.feed?.cancel();
   for (const stop of run.stops) stop();
   if (run.gatherTimer) clearTimeout(run.gatherTimer);
   await run.flushing;
-  await run.draining;
+  await run.pumping;
 }
 
 /** Leaves the party: replication stops and the local replica is forgotten; the records stay. */
@@ -388,4 +392,5 @@ export async function keepVersion(id: string, rev: string): Promise<void> {
     await run.local.put({ ...doc, _rev: winner.rev });
   }
   for (const loser of losers) await run.local.remove(id, loser.rev);
+  await pump(run);
 }
