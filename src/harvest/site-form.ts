@@ -19,7 +19,7 @@ import {
 } from './form-place';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
-import { latLngText } from './place-text';
+import { placeLatLng } from './place-text';
 import { deleteListed, keepDrafts, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
@@ -47,14 +47,20 @@ function showGoodWinds(chosen: readonly string[] = []): void {
     button.setAttribute('aria-pressed', String(chosen.includes(button.dataset.wind ?? '')));
 }
 
-/** The pressed directions, in compass order. */
-function chosenWinds(): Site['goodWinds'] {
+/**
+ * Sets the site's good winds to the pressed directions, in compass order; none pressed leaves the field
+ * out, as on every site saved before good winds existed. NOTE mutates `site`.
+ */
+function takeChosenWinds(site: Site): Site {
   const pressed = new Set(
     windButtons()
       .filter((b) => b.getAttribute('aria-pressed') === 'true')
       .map((b) => b.dataset.wind),
   );
-  return GOOD_WIND_POINTS.filter((point) => pressed.has(point));
+  const winds = GOOD_WIND_POINTS.filter((point) => pressed.has(point));
+  if (winds.length) site.goodWinds = winds;
+  else delete site.goodWinds;
+  return site;
 }
 
 function newSite(): Site {
@@ -81,18 +87,18 @@ export function updateSiteCoords(): void {
       ? 'No location set. Use GPS or place a pin on the aerial.'
       : state === 'map'
         ? mapCoordText(working)
-        : `GPS saved: ${latLngText(working)} · accuracy ${accuracyText(working.accuracy)}.`;
+        : `GPS saved: ${placeLatLng(working)} · accuracy ${accuracyText(working.accuracy)}.`;
 }
 
 /** The working copy with the fields as typed (untrimmed); null without one. */
 function typedSite(): Site | null {
   if (!working) return null;
-  return {
+  return takeChosenWinds({
     ...structuredClone(working),
     type: field('siteType').value as SiteType,
     name: field('siteName').value,
     notes: field('siteNotes').value,
-  };
+  });
 }
 
 /** Shows the form on `site` as the working copy. */
@@ -190,10 +196,7 @@ function saveSite(): void {
   working.type = field('siteType').value as SiteType;
   working.name = field('siteName').value.trim();
   working.notes = field('siteNotes').value.trim();
-  const winds = chosenWinds();
-  // None chosen leaves the field out, as on every site saved before good winds existed.
-  if (winds?.length) working.goodWinds = winds;
-  else delete working.goodWinds;
+  takeChosenWinds(working);
   working.mapVersion = MAP_VERSION;
   const copy = structuredClone(working);
   const index = sites.findIndex((s) => s.id === copy.id);
@@ -245,7 +248,9 @@ export function wireSiteForm(): void {
   byId('siteDeleteBtn').addEventListener('click', deleteSite);
   byId('siteGoodWinds').addEventListener('click', (event) => {
     const button = (event.target as Element).closest('button[data-wind]');
-    if (button) button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true'));
+    if (!button) return;
+    button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true'));
+    siteDrafts.changed();
   });
   byId('siteForm').addEventListener('submit', (event) => {
     event.preventDefault();

@@ -12,6 +12,7 @@ import { readMembership, type Membership } from './membership';
 import { joinMessage, signIn, signOut } from './party-session';
 import { stateText, type SyncState } from './sync-state';
 import './party.css';
+import { clockText } from '../ui/shown-values';
 
 const KIND_WORDS: Record<string, string> = {
   entry: 'Harvest',
@@ -30,11 +31,6 @@ function publish(state: SyncState | null): void {
     chip.textContent = state ? stateText(state, clockTime) : '';
     chip.classList.toggle('field-chip--alert', state?.phase === 'sign-in');
   }
-}
-
-/** The time of day as this device writes it. */
-export function clockTime(ms: number): string {
-  return new Date(ms).toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
 }
 
 /** The question before a first join, with what it will do. */
@@ -104,7 +100,7 @@ function title(id: string, versions: readonly ConflictVersion[]): string {
 function viewFor(keep: (id: string, rev: string) => void): PartyView {
   return {
     state(state) {
-      el('partyState').textContent = stateText(state, clockTime);
+      el('partyState').textContent = stateText(state, clockText);
       el('partyError').textContent = state.phase === 'synced' ? '' : state.error;
       el('partySignInForm').hidden = state.phase !== 'sign-in';
       publish(state);

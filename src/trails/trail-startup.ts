@@ -15,6 +15,7 @@ import { v6Modal } from './trail-modal';
 import { v6TrailMeters } from './trail-smooth';
 import { trails, v6DeleteTrailPoints, v6LoadTrails, v6SaveMeta } from './trail-store';
 import { installLeftoverRemover, sweepLeftovers } from '../records';
+import { count } from '../ui/plural';
 
 export const NO_TRAIL_STORAGE =
   'Trail storage is not available in this browser, so trails cannot be recorded here.';
@@ -44,7 +45,7 @@ async function offerResume(trail: Trail): Promise<void> {
   const text = document.getElementById('resumeText');
   if (text) {
     const last = trail.lastPointAt ? v6Time(trail.lastPointAt) || 'unknown' : 'unknown';
-    text.textContent = `The trail “${trail.name}” was still recording when the app closed (${trail.points.length} points saved, last one ${last}). Nothing was lost.`;
+    text.textContent = `The trail “${trail.name}” was still recording when the app closed (${count(trail.points.length, 'point')} saved, last one ${last}). Nothing was lost.`;
   }
   const answer = await v6Modal('resumeModal');
   if (answer === 'resume' && !rec) await v6StartTrail(trail);

@@ -24,6 +24,16 @@ const ICONS = {
       stroke-width="2" />
     <path d="M4 18l5.2-6 3.6 4 2.4-2.6L20 18z" fill="currentColor" />
     <circle cx="16" cy="9" r="1.8" fill="currentColor" />`,
+  // The field view's bar.
+  close: svg`<path d="M6 6l12 12M18 6 6 18" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none" />`,
+  add: svg`<path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none" />`,
+  pin: svg`<path
+    d="M12 21s-6-6.2-6-11a6 6 0 0 1 12 0c0 4.8-6 11-6 11Zm0-8.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5Z"
+    stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none"
+  />`,
+  trail: svg`<path d="M5 19c3-1 3-5 6-6s5 1 8-3M5 19h.01M19 10h.01" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none" />`,
+  locate: svg`<path d="M12 2v4M12 18v4M2 12h4M18 12h4M12 16a4 4 0 1 0 0-8 4 4 0 0 0 0 8Z" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none" />`,
+  menu: svg`<path d="M4 6h16M4 12h16M4 18h16" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none" />`,
 } satisfies Record<string, SVGTemplateResult>;
 
 export type IconName = keyof typeof ICONS;
@@ -39,10 +49,13 @@ export function icon(name: IconName): TemplateResult {
   </svg>`;
 }
 
-/** Draws every `data-icon` placeholder of the page frame. */
+/** Replaces every `data-icon` placeholder of the page frame with its icon. */
 export function drawFrameIcons(root: ParentNode = document): void {
   for (const slot of root.querySelectorAll<HTMLElement>('[data-icon]')) {
     const name = slot.dataset.icon;
-    if (isIconName(name)) render(icon(name), slot);
+    if (!isIconName(name)) continue;
+    const drawn = document.createDocumentFragment();
+    render(icon(name), drawn);
+    slot.replaceWith(drawn);
   }
 }
