@@ -28,7 +28,7 @@ const KIND_WORDS: Record<string, string> = {
 function publish(state: SyncState | null): void {
   const chip = el('fieldPartyState');
   if (chip) {
-    chip.textContent = state ? stateText(state, clockTime) : '';
+    chip.textContent = state ? stateText(state, clockText) : '';
     chip.classList.toggle('field-chip--alert', state?.phase === 'sign-in');
   }
 }
