@@ -300,5 +300,18 @@ test.describe('a phone held upright', () => {
     await expect(page.locator('#entryModal')).toBeHidden();
     await page.mouse.click(p.x + 0.3 * p.width + 10, p.y + 0.7 * p.height);
     await expect(page.locator('#formTitle')).toHaveText('Edit deer');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#entryModal')).toBeHidden();
+
+    // A map pin's own controls are its card in the Pins list: its "Edit" leaves the field view there.
+    await page.getByRole('button', { name: 'Field view', exact: true }).click();
+    const f = (await page.locator('#mapStage').boundingBox())!;
+    await page.mouse.click(f.x + 0.49 * f.width, f.y + 0.5 * f.height);
+    await expect(page.getByRole('region', { name: 'Lower pin' })).toBeVisible();
+    await button(page, 'Edit').click();
+    await expect
+      .poll(() => page.evaluate(() => document.body.classList.contains('is-field-view')))
+      .toBe(false);
+    await expect(page.locator('#pinSize-lower')).toBeInViewport();
   });
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedPins } from './forms-page';
@@ -68,6 +69,7 @@ test('"Edit" opens one card\'s size, date and hunter at a time, and the fields s
   await expect(first.getByLabel('Date')).toHaveValue('2026-11-11');
   await expect(first.getByLabel('Hunter')).toHaveValue('Sam');
   await expect(first).toContainText('37.750000, -85.300000');
+  expect((await new AxeBuilder({ page }).include('#mapPinList').analyze()).violations).toEqual([]);
 
   await second.getByRole('button', { name: 'Edit' }).click();
   await expect(first.locator('input')).toHaveCount(0);
