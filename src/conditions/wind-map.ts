@@ -48,22 +48,27 @@ function ring(mark: StandMark): SVGGElement {
   return proto.cloneNode(true) as SVGGElement;
 }
 
-/** Puts the mark of the selected hour on every drawn site pin (and into its spoken label). */
+/**
+ * Puts the mark of the selected hour on every drawn site pin (and into its spoken label). Drawn pins are
+ * kept from one redraw to the next, so a pin whose mark and label are already right is not touched.
+ */
 function markPins(byId: ReadonlyMap<string, Site>): void {
   const from = selectedWind();
   for (const group of mapLayer().querySelectorAll<SVGGElement>('g[data-item="site"]')) {
     const site = byId.get(group.dataset.id ?? '');
     const mark = site ? standMark(site.goodWinds, from) : null;
+    const label = group.getAttribute('aria-label') ?? '';
+    const base = label.replace(MARK_SUFFIX, '');
+    const want = mark ? `${base} · ${STAND_MARK_TEXT[mark]}` : base;
+    if (label !== want) group.setAttribute('aria-label', want);
+    if ((group.dataset.wind ?? null) === mark) continue;
     group.querySelector(':scope > .wind-ring')?.remove();
-    const label = (group.getAttribute('aria-label') ?? '').replace(MARK_SUFFIX, '');
     if (mark) {
       // First in the group, so the pin's own drawing stays on top of it.
       group.prepend(ring(mark));
       group.dataset.wind = mark;
-      group.setAttribute('aria-label', `${label} · ${STAND_MARK_TEXT[mark]}`);
     } else {
       delete group.dataset.wind;
-      group.setAttribute('aria-label', label);
     }
   }
 }
