@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { LOOKS } from '../src/ui/looks';
 import { CALENDAR_WINDOWS, calendarPage } from './calendar-page';
-import { expect, openApp, seedStorage, test } from './fixtures';
+import { expect, openApp, PINNED_TIME, seedStorage, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -120,6 +120,16 @@ test('red night paints no pixel with more blue or green than red, nor grey or wh
   await expect(page.locator('#themeMenu')).toBeVisible();
   const field = await coolPixels(page, await page.screenshot());
   expect(field.examples).toEqual([]);
+});
+
+test('red night starts dark: the splash gives off no blue, green or white light either', async ({ page }) => {
+  await seedStorage(page, { 'tallyhorn-theme-v6': 'red-night' });
+  await page.clock.install({ time: new Date(PINNED_TIME) });
+  await page.goto('./');
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'red-night');
+  const splash = await coolPixels(page, await page.screenshot());
+  expect(splash.examples).toEqual([]);
 });
 
 const day = (id: string, date: string) => ({ ...HARVEST, id, date });
