@@ -214,6 +214,7 @@ for (const form of FORMS) {
     await expect(notice).toHaveText(RESTORED);
     await expect(notice).toContainText(`unsaved ${form.word} from`);
     await form.save(page);
+    await expect.poll(() => storedValue(page, `tallyhorn-draft-v6:${form.kind}`)).toBeNull();
     await reload(page);
     await expect(page.locator(`${form.notice} .draft-notice:visible`)).toHaveCount(0);
   });

@@ -19,6 +19,9 @@ describe('count', () => {
     [20000, 'map pin', '20000 map pins'],
     // Only exactly one is singular.
     [1.5, 'point', '1.5 points'],
+    [1, 'change', '1 change'],
+    [0, 'change', '0 changes'],
+    [2, 'gun', '2 guns'],
   ] as const)('%d %s → %s', (n, unit, text) => {
     expect(count(n, unit)).toBe(text);
   });
