@@ -1,5 +1,5 @@
 /** The three record lists: "This season" harvests, the site list and the map pin list, with their buttons. */
-import { html, nothing, render as paint, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { entries, mapPins, persistMapPins, sites, type Entry, type MapPin, type Site } from '../records';
 import {
   deleteMapPin,
@@ -22,6 +22,7 @@ import {
   siteLocationLine,
 } from './place-text';
 import { weaponLine } from './weapon-line';
+import { windowedList, type CardSlot } from '../ui';
 
 const TAG_CLASS: Record<string, string> = {
   'Map pin saved': 'tag',
@@ -40,13 +41,21 @@ function button(label: string, action: string, id: string): TemplateResult {
   </button>`;
 }
 
-function entryCard(entry: Entry, n: number): TemplateResult {
+/** A card's place in its list, for screen readers when only part of a long list is in the page. */
+function slotOf(slot: CardSlot) {
+  return { posinset: slot.index + 1, setsize: slot.size };
+}
+
+function entryCard(entry: Entry, slot: CardSlot): TemplateResult {
+  // Newest first; the number counts from the oldest.
+  const n = slot.size - slot.index;
+  const { posinset, setsize } = slotOf(slot);
   const detail = [entry.hunter, entry.weight ? `${entry.weight} lb` : '', entry.details]
     .filter(Boolean)
     .join(' · ');
   const weapon = weaponLine(entry);
   const src = pictureOf(entry);
-  return html`<article class="record">
+  return html`<article class="record" aria-posinset=${posinset} aria-setsize=${setsize}>
     <h3>${n}. ${entry.sex} · ${entry.date}</h3>
     ${tag(placeTag(entry))}
     <p>${detail || 'No additional details'}</p>
@@ -74,8 +83,9 @@ function entryCard(entry: Entry, n: number): TemplateResult {
   </article>`;
 }
 
-function siteCard(site: Site): TemplateResult {
-  return html`<article class="record">
+function siteCard(site: Site, slot: CardSlot): TemplateResult {
+  const { posinset, setsize } = slotOf(slot);
+  return html`<article class="record" aria-posinset=${posinset} aria-setsize=${setsize}>
     <h3>${site.name} · ${site.type}</h3>
     ${tag(placeTag(site))} ${hasLatLng(site) ? html`<p>${siteLocationLine(site)}</p>` : nothing}
     ${site.notes ? html`<p>${site.notes}</p>` : nothing}
@@ -89,12 +99,13 @@ export function pinSizeValue(pin: MapPin): number {
   return Number.isFinite(size) && size > 0 ? Math.min(2, Math.max(0.5, size)) : 1;
 }
 
-function pinCard(pin: MapPin): TemplateResult {
+function pinCard(pin: MapPin, slot: CardSlot): TemplateResult {
   const size = pinSizeValue(pin);
   const sizeId = `pinSize-${pin.id}`;
   const dateId = `pinDate-${pin.id}`;
   const hunterId = `pinHunter-${pin.id}`;
-  return html`<article class="record">
+  const { posinset, setsize } = slotOf(slot);
+  return html`<article class="record" aria-posinset=${posinset} aria-setsize=${setsize}>
     <h3>${pin.name || pin.type} · ${pin.type}</h3>
     ${tag(hasFractions(pin) ? 'Map pin saved' : 'Outside map')}
     ${hasLatLng(pin) ? html`<p>${latLngText(pin)}</p>` : nothing}
@@ -131,46 +142,36 @@ function pinCard(pin: MapPin): TemplateResult {
   </article>`;
 }
 
-function newestFirst<T>(
-  list: readonly T[],
-  card: (item: T, index: number) => TemplateResult,
-): TemplateResult[] {
-  const cards: TemplateResult[] = [];
-  for (let i = list.length - 1; i >= 0; i--) cards.push(card(list[i], i));
-  return cards;
-}
-
 function empty(text: string): TemplateResult {
   return html`<p class="empty">${text}</p>`;
 }
 
-/** Rebuilds the map pin list, "This season" and the site list from the lists in memory. */
+const byId = (record: { id: string }) => record.id;
+
+/** The list drawn into the element with this id, newest record first. */
+function showNewestFirst<T extends { id: string }>(
+  containerId: string,
+  list: readonly T[],
+  card: (item: T, slot: CardSlot) => TemplateResult,
+  emptyText: string,
+): void {
+  const container = document.getElementById(containerId);
+  if (container) windowedList(container, byId, card).show([...list].reverse(), empty(emptyText));
+}
+
+/** Draws the map pin list, "This season" and the site list from the lists in memory, patching what changed. */
 export function renderLists(): void {
-  const pinList = document.getElementById('mapPinList');
   const pinCount = document.getElementById('mapPinCount');
-  const records = document.getElementById('records');
-  const siteList = document.getElementById('siteList');
-  if (pinCount) pinCount.textContent = `${mapPins.length} saved`;
-  if (pinList)
-    paint(mapPins.length ? newestFirst(mapPins, pinCard) : empty('No custom map pins yet.'), pinList);
-  if (records) {
-    paint(
-      entries.length
-        ? newestFirst(entries, (e, i) => entryCard(e, i + 1))
-        : empty('No deer recorded yet. Tap “Add deer” to start.'),
-      records,
-    );
-  }
-  if (siteList) {
-    paint(
-      sites.length
-        ? newestFirst(sites, siteCard)
-        : empty(
-            'Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.',
-          ),
-      siteList,
-    );
-  }
+  const text = `${mapPins.length} saved`;
+  if (pinCount && pinCount.textContent !== text) pinCount.textContent = text;
+  showNewestFirst('mapPinList', mapPins, pinCard, 'No custom map pins yet.');
+  showNewestFirst('records', entries, entryCard, 'No deer recorded yet. Tap “Add deer” to start.');
+  showNewestFirst(
+    'siteList',
+    sites,
+    siteCard,
+    'Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.',
+  );
 }
 
 type Action = (id: string) => void;

@@ -4,3 +4,10 @@
  */
 export { installRender, render } from './redraw';
 export { revealCard, revealToolWindow, scrollToCentre, scrollToTop } from './reveal';
+export {
+  windowedList,
+  WINDOW_FROM,
+  type CardSlot,
+  type CardTemplate,
+  type WindowedList,
+} from './windowed-list';
