@@ -78,7 +78,7 @@ export default defineConfig({
       },
       workbox: {
         // Everything the page is built from, so it opens with no signal after the first visit.
-        globPatterns: ['**/*.{html,js,css,svg,png,jpg,wav,pdf,txt,json}'],
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,wav,pdf,txt,json,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The party's database server behind the same origin answers its own addresses.

@@ -123,7 +123,9 @@ test('a change to one map pin touches only its card and its pin', async ({ page 
   // The newest pin's card is first in its list.
   const card = page.locator('#mapPinList > [aria-posinset="1"]');
   await expect(card).toContainText('Pile 259');
-  // On screen first: scrolling draws other cards of the list, which is not what is measured.
+  // Its fields open under "Edit"; on screen first, since scrolling draws other cards of the list,
+  // which is not what is measured.
+  await card.getByRole('button', { name: 'Edit' }).click();
   await card.getByLabel('Date').focus();
   await page.waitForTimeout(300);
   await page.evaluate(() => {

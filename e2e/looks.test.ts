@@ -3,6 +3,8 @@
  * shown at once and remembered on this device, and "Red night" gives off no blue or green light.
  */
 import type { Page } from '@playwright/test';
+import { LOOKS } from '../src/ui/looks';
+import { CALENDAR_WINDOWS, calendarPage } from './calendar-page';
 import { expect, openApp, seedStorage, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -106,3 +108,87 @@ test('red night paints no pixel with more blue or green than red', async ({ page
   const form = await coolPixels(page, await page.screenshot());
   expect(form.examples).toEqual([]);
 });
+
+const day = (id: string, date: string) => ({ ...HARVEST, id, date });
+
+for (const look of LOOKS) {
+  test(`the calendar reads at a glance on a phone in the ${look.label} look`, async ({ page }) => {
+    await seedStorage(page, {
+      ...CALENDAR_WINDOWS,
+      'tallyhorn-theme-v6': look.id,
+      'tallyhorn-v1': [day('a', '2026-11-14'), day('b', '2026-11-14'), day('c', '2026-11-09')],
+      'tallyhorn-feed-log-v1': [
+        {
+          id: 'f1',
+          date: '2026-11-03',
+          time: '07:00',
+          type: 'Corn',
+          amount: '1 bag',
+          location: '',
+          hunter: '',
+          notes: '',
+        },
+        {
+          id: 'f2',
+          date: '2026-11-03',
+          time: '08:00',
+          type: 'Corn',
+          amount: '1 bag',
+          location: '',
+          hunter: '',
+          notes: '',
+        },
+      ],
+    });
+    await openApp(page);
+    const cal = calendarPage(page);
+    await expect(cal.cell('2026-11-14')).toContainText('2 deer');
+
+    // Every text of a cell is 12 px or more, on one line, and nothing is cut off.
+    const texts = await page
+      .locator('#calendarGrid :is(.cal-day__num, .cal-day__deer, .cal-badge)')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => ({
+          text: n.textContent,
+          size: parseFloat(getComputedStyle(n).fontSize),
+          clipped: n.scrollWidth > n.clientWidth,
+          lines: Math.round(n.getBoundingClientRect().height / parseFloat(getComputedStyle(n).lineHeight)),
+        })),
+      );
+    expect(texts.filter((t) => t.size < 12 || t.clipped || t.lines > 1)).toEqual([]);
+
+    // A harvest day's count is bold, in another colour than a quiet zero, and carries the deer mark.
+    const count = (date: string) =>
+      cal
+        .cell(date)
+        .locator('.cal-day__deer')
+        .evaluate((n) => {
+          const style = getComputedStyle(n);
+          return {
+            weight: Number(style.fontWeight),
+            colour: style.color,
+            mark: n.querySelector('svg.icon') !== null,
+          };
+        });
+    const harvest = await count('2026-11-14');
+    const quiet = await count('2026-11-20');
+    expect(harvest.weight).toBeGreaterThanOrEqual(700);
+    expect(quiet.weight).toBeLessThan(600);
+    expect(harvest.colour).not.toBe(quiet.colour);
+    expect([harvest.mark, quiet.mark]).toEqual([true, false]);
+
+    // The bands keep their words and their own colours, which the legend names.
+    await expect(cal.cell('2026-11-03').locator('.cal-badge--feed')).toHaveText('Feed · 2');
+    await expect(cal.cell('2026-11-14').locator('.cal-badge--deer')).toHaveText('Deer');
+    await expect(page.locator('.calendar-legend li')).toHaveText([
+      'Deer season',
+      'Turkey season',
+      'Feed',
+      'Trail',
+    ]);
+    const bands = await page
+      .locator('.calendar-legend .cal-swatch')
+      .evaluateAll((nodes) => nodes.map((n) => getComputedStyle(n).backgroundColor));
+    expect(new Set(bands).size).toBe(4);
+  });
+}

@@ -212,7 +212,6 @@ test.describe('desktop', () => {
     await expect.poll(async () => (await storedPins(page)).find((p) => p.id === 'p0')!.x).toBe(1);
     expect((await storedPins(page)).find((p) => p.id === 'p0')!.lng).toBeCloseTo(FARM.east, 9);
     // Right after a pin drag a tap on a pin does nothing; 400 ms later it works again.
-    const deer = page.getByRole('button', { name: 'Deer harvest pin 1', exact: true });
     const dialog = page.getByRole('dialog', { name: 'Edit deer' });
     const d = await centreOf(page, 'g[data-id="e1"]');
     const p = await centreOf(page, pin);
@@ -224,7 +223,9 @@ test.describe('desktop', () => {
     await page.waitForTimeout(150);
     await expect(dialog).toBeHidden();
     await page.waitForTimeout(400);
-    await deer.click();
+    // The middle of the deer's box: the point the swallowed tap used (its label's click point can fall
+    // between the antlers).
+    await page.mouse.click(d.x, d.y);
     await expect(dialog).toBeVisible();
     // Only the dragged pin changed.
     expect((await storedPins(page)).filter((p) => p.id !== 'p0')).toEqual(

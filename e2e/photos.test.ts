@@ -103,11 +103,13 @@ test('pictures are shrunk to 1280 px, kept on re-save, replaced before the old o
   // 5000 × 2 shrinks to 1280 × 1.
   expect(await pictureSize(page, after[replaced.photoId as string])).toEqual({ w: 1280, h: 1 });
 
-  // Deleting the deer deletes its picture.
+  // Deleting the deer deletes its picture once the Undo offer has run out.
   await page.locator('#records').getByRole('button', { name: 'Edit' }).click();
   await page.locator('#entryModal').getByRole('button', { name: 'Delete' }).click();
+  await expect.poll(() => storedEntries(page)).toEqual([]);
+  expect(Object.keys(await storedPhotos(page))).toEqual([replaced.photoId]);
+  await page.clock.runFor(8_100);
   await expect.poll(() => storedPhotos(page)).toEqual({});
-  expect(await storedEntries(page)).toEqual([]);
 });
 
 test('an 800 × 600 PNG is re-encoded at its size; "Remove photo" saves the deer without one', async ({

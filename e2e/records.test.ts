@@ -132,6 +132,7 @@ test('a page opened over stored records shows their counter, cards, tags and but
   await expect(pinCards.nth(0).locator('h3')).toHaveText('Deer stand · Deer stand');
   await expect(pinCards.nth(0)).toContainText('Outside map');
   await expect(pinCards.nth(1).locator('h3')).toHaveText('North pile · Corn pile');
+  await pinCards.nth(1).getByRole('button', { name: 'Edit' }).click();
   await expect(pinCards.nth(1)).toContainText('150%');
   await expect(pinCards.nth(1).getByLabel('Date')).toHaveValue('2026-11-15');
 
@@ -252,7 +253,9 @@ test('a full store shows each list its own alert and keeps the change on screen'
     };
   });
   await openApp(page);
-  const hunter = page.locator('#mapPinList .record').filter({ hasText: 'North pile' }).getByLabel('Hunter');
+  const northPile = page.locator('#mapPinList .record').filter({ hasText: 'North pile' });
+  await northPile.getByRole('button', { name: 'Edit' }).click();
+  const hunter = northPile.getByLabel('Hunter');
   await hunter.fill('Alex');
   await hunter.press('Enter');
   await expect

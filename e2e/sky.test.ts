@@ -27,15 +27,20 @@ test('the daylight card shows the selected day’s sun and moon at the farm', as
   await expect(page.locator('#sunriseMoon clipPath')).toHaveAttribute('id', 'moonClip-sunrise');
   await expect(page.locator('#sunsetMoon clipPath')).toHaveAttribute('id', 'moonClip-sunset');
 
-  // On the phone the cell badges stay readable in daylight and "Turkey" is never cut off.
-  const badges = await page.locator('#calendarGrid .cal-badge').evaluateAll((nodes) =>
-    nodes.map((n) => ({
-      size: parseFloat(getComputedStyle(n).fontSize),
-      clipped: n.scrollWidth > n.clientWidth,
-    })),
-  );
-  expect(badges.length).toBeGreaterThan(40);
-  expect(badges.filter((b) => b.size < 11 || b.clipped)).toEqual([]);
+  // On the phone every cell text stays at 12 px or more, on one line, and nothing is cut off; the season
+  // bands are there for every day of the month.
+  expect(await page.locator('#calendarGrid .cal-badge').count()).toBeGreaterThan(40);
+  const texts = await page
+    .locator('#calendarGrid :is(.cal-day__num, .cal-day__deer, .cal-badge)')
+    .evaluateAll((nodes) =>
+      nodes.map((n) => ({
+        text: n.textContent,
+        size: parseFloat(getComputedStyle(n).fontSize),
+        clipped: n.scrollWidth > n.clientWidth,
+        lines: Math.round(n.getBoundingClientRect().height / parseFloat(getComputedStyle(n).lineHeight)),
+      })),
+    );
+  expect(texts.filter((t) => t.size < 12 || t.clipped || t.lines > 1)).toEqual([]);
 
   // The first day of summer time: the clock moves by the day's own offset.
   await page.locator('#mapPinDate').fill('2026-03-07');

@@ -136,23 +136,30 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   await expect(older).toContainText(
     'Saturday, November 14, 2026 · 6:05 AM to 7:35 AM (1 h 30 min) · 6 points · 2 sections (GPS gaps) · Tallyhorn Farm · Sam',
   );
-  await expect(older.getByRole('button')).toHaveText([
-    'Show this day',
-    'Rename',
-    'Export GPX',
-    'Export KML',
+  await expect(older.getByRole('button')).toHaveText(['Show this day', 'Rename', 'Export ▾', 'Delete']);
+  const exportButton = older.getByRole('button', { name: 'Export ▾' });
+  await exportButton.click();
+  await expect(exportButton).toHaveAttribute('aria-expanded', 'true');
+  await expect(older.getByRole('group', { name: /^Export / }).getByRole('button')).toHaveText([
+    'GPX',
+    'KML',
     'Smoothed GPX',
-    'Delete',
   ]);
+  // Tapping it again closes the choices.
+  await exportButton.click();
+  await expect(older.getByRole('group', { name: /^Export / })).toHaveCount(0);
 
+  /** Each export is one choice of the menu, which closes once chosen. */
   const download = async (label: string) => {
+    await older.getByRole('button', { name: 'Export ▾' }).click();
     const [file] = await Promise.all([
       page.waitForEvent('download'),
-      older.getByRole('button', { name: label }).click(),
+      older.getByRole('button', { name: label, exact: true }).click(),
     ]);
+    await expect(older.getByRole('button', { name: 'Export ▾' })).toHaveAttribute('aria-expanded', 'false');
     return { name: file.suggestedFilename(), text: readFileSync(await file.path(), 'utf8') };
   };
-  const gpx = await download('Export GPX');
+  const gpx = await download('GPX');
   expect(gpx.name).toBe('deer-trail-2026-11-14-Trail-11-14-2026-6-05-AM.gpx');
   expect(gpx.text.match(/<trkseg>/g)).toHaveLength(2);
   expect(gpx.text).toContain('<hdop>2.5</hdop>');
@@ -163,7 +170,7 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   expect(smooth.text).toContain('<name>Trail 11/14/2026 6:05 AM (smoothed)</name>');
   // 4 points become 16, 2 stay 2.
   expect(smooth.text.match(/<trkpt /g)).toHaveLength(18);
-  const kml = await download('Export KML');
+  const kml = await download('KML');
   expect(kml.name).toBe('deer-trail-2026-11-14-Trail-11-14-2026-6-05-AM.kml');
   expect(kml.text.match(/<LineString>/g)).toHaveLength(2);
   expect(await page.evaluate(() => (window as never as { __blobTypes: string[] }).__blobTypes)).toEqual([
@@ -171,9 +178,10 @@ test('the trail list shows, renames, exports and deletes trails', async ({
     'application/gpx+xml',
     'application/vnd.google-earth.kml+xml',
   ]);
+  await cards.nth(0).getByRole('button', { name: 'Export ▾' }).click();
   const [markup] = await Promise.all([
     page.waitForEvent('download'),
-    cards.nth(0).getByRole('button', { name: 'Export GPX' }).click(),
+    cards.nth(0).getByRole('button', { name: 'GPX', exact: true }).click(),
   ]);
   expect(markup.suggestedFilename()).toBe('deer-trail-2026-11-15-Tom-s-ridge-creek-.gpx');
 
@@ -201,6 +209,129 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   await expect(page.locator('#trailList .trail-record h3')).toHaveText(['Creek loop']);
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('each trail card carries one "Export ▾" whose choices download each file; one card open at a time', async ({
+    page,
+  }) => {
+    const t0 = Date.parse('2026-11-14T11:05:00Z');
+    await openWith(page, [
+      stored('a', 'Creek walk', '2026-11-14', '2026-11-14T11:05:00.000Z', {
+        points: points(4, 37.75, -85.3, t0),
+      }),
+      stored('b', 'Ridge walk', '2026-11-15', '2026-11-15T11:05:00.000Z', {
+        points: points(3, 37.76, -85.31, t0 + 86_400_000),
+      }),
+    ]);
+    const ridge = page.locator('#trailList .trail-record').filter({ hasText: 'Ridge walk' });
+    const creek = page.locator('#trailList .trail-record').filter({ hasText: 'Creek walk' });
+    await creek.getByRole('button', { name: 'Export ▾' }).click();
+    await ridge.getByRole('button', { name: 'Export ▾' }).click();
+    await expect(creek.getByRole('group')).toHaveCount(0);
+    await expect(ridge.getByRole('group', { name: 'Export Ridge walk' })).toBeVisible();
+    const names: string[] = [];
+    for (const choice of ['GPX', 'KML', 'Smoothed GPX']) {
+      if (!(await ridge.getByRole('group').count()))
+        await ridge.getByRole('button', { name: 'Export ▾' }).click();
+      const [file] = await Promise.all([
+        page.waitForEvent('download'),
+        ridge.getByRole('button', { name: choice, exact: true }).click(),
+      ]);
+      names.push(file.suggestedFilename());
+    }
+    expect(names).toEqual([
+      'deer-trail-2026-11-15-Ridge-walk.gpx',
+      'deer-trail-2026-11-15-Ridge-walk.kml',
+      'deer-trail-2026-11-15-Ridge-walk-smoothed.gpx',
+    ]);
+  });
+});
+
+test.describe('the replay on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('shows the replayed clock over the map, pauses, scrubs, changes speed and ends at once', async ({
+    page,
+  }) => {
+    // One hour of walking from 7:00 AM, a point every 30 s: 121 points, a whole-day replay of 8 s.
+    const t0 = Date.parse('2026-11-14T12:00:00Z');
+    const hour = Array.from({ length: 121 }, (_, i) => ({
+      la: 37.75 + i * 0.00002,
+      ln: -85.3,
+      a: null,
+      t: t0 + i * 30_000,
+      s: 0,
+    }));
+    await openWith(page, [
+      stored('walk', 'Morning walk', '2026-11-14', '2026-11-14T12:00:00.000Z', { points: hour }),
+    ]);
+    await page.getByRole('button', { name: 'Show this day' }).click();
+    const button = page.locator('#replayBtn');
+    const clock = page.getByRole('timer', { name: 'Replayed time' });
+    const controls = page.getByRole('group', { name: 'Replay controls' });
+    const scrub = controls.getByRole('slider', { name: 'Replayed time of day' });
+    const speed = (label: string) =>
+      controls.getByRole('group', { name: 'Replay speed' }).getByRole('button', { name: label });
+    await expect(button).toBeVisible();
+    await expect(clock).toBeHidden();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await button.click();
+
+    await expect(button).toHaveText('■ Stop replay');
+    await expect(clock).toHaveText('7:00 AM');
+    await expect(speed('Whole day')).toHaveAttribute('aria-pressed', 'true');
+    // The clock sits over the map.
+    const [map, over] = [await page.locator('#mapViewport').boundingBox(), await clock.boundingBox()];
+    expect(over!.y).toBeGreaterThanOrEqual(map!.y);
+    expect(over!.y + over!.height).toBeLessThanOrEqual(map!.y + map!.height);
+
+    // Half of the 8 s replay is about half of the hour.
+    await page.clock.runFor(4000);
+    await expect(clock).toHaveText(/^7:(29|30) AM$/);
+
+    // Paused, the day stands still and stays drawn.
+    await controls.getByRole('button', { name: 'Pause' }).click();
+    const held = await clock.textContent();
+    await page.clock.runFor(5000);
+    await expect(clock).toHaveText(held!);
+    await expect(button).toHaveText('■ Stop replay');
+    await expect(page.locator('#mapLayer .trail-replay path')).not.toHaveCount(0);
+
+    // The scrubber moves through the day.
+    await scrub.fill('250');
+    await expect(clock).toHaveText('7:15 AM');
+    await expect(scrub).toHaveAttribute('aria-valuetext', '7:15 AM');
+    await expect(page.locator('#v6DayNote')).toHaveText('Replay: 7:15 AM');
+
+    // 16× and 1× real time.
+    await speed('16×').click();
+    await expect(speed('16×')).toHaveAttribute('aria-pressed', 'true');
+    await expect(speed('Whole day')).toHaveAttribute('aria-pressed', 'false');
+    await controls.getByRole('button', { name: 'Resume' }).click();
+    await page.clock.runFor(60_100);
+    await expect(clock).toHaveText('7:31 AM');
+    await speed('1×').click();
+    await page.clock.runFor(60_000);
+    await expect(clock).toHaveText('7:32 AM');
+    // The scrubber follows the clock: 32 minutes of the hour.
+    await expect(scrub).toHaveValue('534');
+
+    // Near the end at 16×: 36 s of day left, 2.25 s of replay; the button is back the moment it ends.
+    await speed('16×').click();
+    await scrub.fill('990');
+    await page.clock.runFor(2000);
+    await expect(button).toHaveText('■ Stop replay');
+    await page.clock.runFor(300);
+    await expect(button).toHaveText('▶ Replay this day');
+    await expect(clock).toBeHidden();
+    await expect(controls).toBeHidden();
+    await expect(page.locator('#mapLayer .trail-replay')).toHaveCount(0);
+    await page.clock.resume();
+  });
+});
+
 test('the recording trail is listed as recording and cannot be deleted', async ({ page, dialogs }) => {
   await installShell(page, { batteryUnrestricted: true });
   await seedStorage(page, OPEN_CARDS);
@@ -212,9 +343,10 @@ test('the recording trail is listed as recording and cannot be deleted', async (
   await expect.poll(() => dialogs.map((d) => d.message)).toEqual(['Stop the trail first.']);
   await expect(card).toHaveCount(1);
   // It can still be exported.
+  await card.getByRole('button', { name: 'Export ▾' }).click();
   const [file] = await Promise.all([
     page.waitForEvent('download'),
-    card.getByRole('button', { name: 'Export GPX' }).click(),
+    card.getByRole('button', { name: 'GPX', exact: true }).click(),
   ]);
   expect(file.suggestedFilename()).toMatch(
     /^deer-trail-2026-11-15-Trail-11-15-2026-\d{1,2}-\d{2}-[AP]M\.gpx$/,

@@ -32,14 +32,16 @@ import { wireFieldScreen } from './field';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { startJoinedParty, wirePartyWindow } from './party';
+import { drawFrameIcons } from './ui/icons';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { initPhotoStore, loadRecords } from './records';
 import { trails, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
-  // The system's light or dark look until the stored choice is read.
+  // The system's light or dark look until the stored choice is read; the frame's icons.
   showSystemLook();
+  drawFrameIcons();
   // The key-value store's values are read into memory before anything reads a stored value.
   await openKeyValueStore();
   // A restore or merge that a crash interrupted is finished or undone before anything is read.

@@ -1,14 +1,16 @@
 /**
- * The fake weather service: points, forecast and grid answers from the recorded real answers (read at
- * run time from the shared fixtures), with every date shifted so that the forecast starts on the test's
- * day. The recorded addresses stay on the real host, as the real service sends them.
+ * The fake weather service: points, forecast, hourly and grid answers from the recorded real answers
+ * (read at run time from the shared fixtures; the hourly one made from the recorded forecast), with
+ * every date shifted so that the forecast starts on the test's day. The recorded addresses stay on the
+ * real host, as the real service sends them.
  *
  * Switches (x-fake header):
  *   wx-today=YYYY-MM-DD   the day the forecast starts on (default: today in UTC)
- *   wx-points|wx-forecast|wx-grid=404|500|503|…   that answer fails with the recorded problem of that status
- *   wx-points|wx-forecast|wx-grid=html            a non-JSON error page (status 503)
- *   wx-points|wx-forecast|wx-grid=garbage         a success whose body is not JSON
- *   wx-address=foreign    the points answer names its forecast and grid on another host
+ *   wx-points|wx-forecast|wx-hourly|wx-grid=404|500|503|…   that answer fails with the recorded problem
+ *   wx-points|wx-forecast|wx-hourly|wx-grid=html            a non-JSON error page (status 503)
+ *   wx-points|wx-forecast|wx-hourly|wx-grid=garbage         a success whose body is not JSON
+ *   wx-wind=missing       no hour of the hourly forecast gives its wind
+ *   wx-address=foreign    the points answer names its forecast, hourly and grid on another host
  *   wx-city=none          the points answer names no nearest place
  *   wx-short=markup       every forecast period's summary is a piece of markup
  *   delay=ms              every answer waits this long
@@ -17,6 +19,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { applyDelay, sendJson, type FakeRequest, type Route } from './routes';
 import type { Switches } from './switches';
+import { hourlyFrom, withoutWind } from './weather-hourly';
 
 const FIXTURES = new URL('../../../shared/fixtures/nws/', import.meta.url);
 const FILES = {
@@ -24,6 +27,7 @@ const FILES = {
   forecast: 'forecast-AL-tuscaloosa-BMX-32,69.json',
   grid: 'gridpoints-AL-tuscaloosa-BMX-32,69.qpf.json',
 } as const;
+type Kind = keyof typeof FILES | 'hourly';
 const PROBLEMS: Record<number, string> = {
   404: 'errors/404-points-outside-us.json',
   500: 'errors/500-unexpected-problem.json',
@@ -34,8 +38,6 @@ const MARKUP_SUMMARY = '<img src=x onerror="window.__wxInjected=1">Sunny';
 /** The day the recorded forecast starts on. */
 const RECORDED_FIRST_DAY = '2024-02-23';
 const DAY_MS = 86_400_000;
-
-type Kind = keyof typeof FILES;
 
 function read(file: string): string {
   return readFileSync(new URL(file, FIXTURES), 'utf8');
@@ -57,6 +59,7 @@ function shifted(text: string, today: string): string {
 function kindOf(path: string): Kind | null {
   if (/^\/points\/-?[\d.]+,-?[\d.]+$/.test(path)) return 'points';
   if (/^\/gridpoints\/[A-Z]{3}\/\d+,\d+\/forecast$/.test(path)) return 'forecast';
+  if (/^\/gridpoints\/[A-Z]{3}\/\d+,\d+\/forecast\/hourly$/.test(path)) return 'hourly';
   if (/^\/gridpoints\/[A-Z]{3}\/\d+,\d+$/.test(path)) return 'grid';
   return null;
 }
@@ -81,6 +84,7 @@ function pointsAnswer(switches: Switches, today: string): unknown {
   const points = JSON.parse(shifted(read(FILES.points), today)) as { properties: Record<string, unknown> };
   if (switches['wx-address'] === 'foreign') {
     points.properties.forecast = 'https://weather.example.com/gridpoints/BMX/32,69/forecast';
+    points.properties.forecastHourly = 'https://weather.example.com/gridpoints/BMX/32,69/forecast/hourly';
     points.properties.forecastGridData = 'https://weather.example.com/gridpoints/BMX/32,69';
   }
   if (switches['wx-city'] === 'none') delete points.properties.relativeLocation;
@@ -96,18 +100,25 @@ function forecastAnswer(switches: Switches, today: string): unknown {
   return forecast;
 }
 
+function hourlyAnswer(switches: Switches, today: string): unknown {
+  const hourly = hourlyFrom(JSON.parse(read(FILES.forecast)) as Parameters<typeof hourlyFrom>[0]);
+  const answer = JSON.parse(shifted(JSON.stringify(hourly), today)) as Parameters<typeof withoutWind>[0];
+  return switches['wx-wind'] === 'missing' ? withoutWind(answer) : answer;
+}
+
+const ANSWERS: Record<Kind, (switches: Switches, today: string) => unknown> = {
+  points: pointsAnswer,
+  forecast: forecastAnswer,
+  hourly: hourlyAnswer,
+  grid: (_switches, today) => shifted(read(FILES.grid), today),
+};
+
 export const weatherRoute: Route = async (req: FakeRequest, res) => {
   const kind = req.method === 'GET' ? kindOf(req.url.pathname) : null;
   if (!kind) return false;
   await applyDelay(req.switches);
   if (sendFailure(res, req.switches[`wx-${kind}`])) return true;
   const today = req.switches['wx-today'] ?? new Date().toISOString().slice(0, 10);
-  const body =
-    kind === 'points'
-      ? pointsAnswer(req.switches, today)
-      : kind === 'forecast'
-        ? forecastAnswer(req.switches, today)
-        : shifted(read(FILES.grid), today);
-  sendJson(res, 200, body, 'application/geo+json');
+  sendJson(res, 200, ANSWERS[kind](req.switches, today), 'application/geo+json');
   return true;
 };

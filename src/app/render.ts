@@ -3,6 +3,7 @@
  * run in the fixed order below; each subsystem supplies its own steps.
  */
 import { renderCalendar, renderDaylight } from '../calendar';
+import { drawStandWinds } from '../conditions';
 import { renderFieldStrip } from '../field';
 import {
   renderCounter,
@@ -36,6 +37,8 @@ export function renderAll(): void {
   renderMapSummary();
   // 5. Pins of the shown harvests, every site and the shown map pins.
   drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId());
+  // The selected hour's wind on the stand pins, and the scent cones under every pin.
+  drawStandWinds();
   // 6–8. Map pin list, "This season" and the site list.
   renderLists();
   // 9. The active land's outline under all pins, then the pin scale for the zoom.

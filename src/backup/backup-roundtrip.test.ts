@@ -59,7 +59,11 @@ function richState(): BackupSources {
   );
   return {
     entries: [stored, inline, bare],
-    sites: [site(), site({ id: 's2', type: 'Feeder', name: 'Creek feeder', landId: 'land-1' })],
+    // The first site is as saved before good winds existed; the second has them.
+    sites: [
+      site(),
+      site({ id: 's2', type: 'Tree stand', name: 'Creek stand', landId: 'land-1', goodWinds: ['N', 'W'] }),
+    ],
     guns: [gun(), gun({ id: 'g2', type: 'Crossbow', manufacturer: 'Ravin', caliber: '', barrelLength: '' })],
     pins: [pin(), pin({ id: 'p2', type: 'Deer bedding area', size: 1.5, date: '' })],
     feedEntries: [feed(), feed({ id: 'f2', type: 'Protein', notes: 'Half full' })],

@@ -1,5 +1,5 @@
 /** Handing data to the hunter: the full backup as a download or through the share sheet, and the CSV. */
-import { activeLand, properties, savedLand, v6CurLandId } from '../land';
+import { activeLand, fmtMB, properties, savedLand, v6CurLandId } from '../land';
 import { feedEntries, gunById, gunSummary, guns } from '../logs';
 import { currentDate } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
@@ -7,6 +7,7 @@ import { canShareFiles, downloadFile, isShareDismissed, shareFiles } from '../pl
 import { kvGet } from '../platform/kv';
 import { entries, hasPhoto, KEYS, mapPins, photoSrc, sites } from '../records';
 import { trails } from '../trails';
+import { showNote } from '../ui';
 import { backupFilename, backupJsonParts, createFullBackup } from './backup-document';
 import type { BackupDocument } from './backup-types';
 import { CSV_FILENAME, harvestCsv } from './csv';
@@ -52,6 +53,7 @@ function backupFile(): File {
 export function downloadFullBackup(): void {
   const file = backupFile();
   downloadFile(file.name, file);
+  showNote(`Backup downloaded · ${fmtMB(file.size)}`);
 }
 
 /** Offers the full backup to the share sheet; downloads it where there is none that takes files. */
@@ -64,6 +66,7 @@ export async function shareFullBackup(): Promise<void> {
   }
   try {
     await shareFiles([file], 'Tallyhorn backup');
+    showNote(`Backup shared · ${fmtMB(file.size)}`);
   } catch (error) {
     if (isShareDismissed(error)) return;
     console.warn('Share failed', error);
@@ -81,4 +84,5 @@ export function downloadCsv(): void {
     hasPhoto,
   });
   download(CSV_FILENAME, [csv], 'text/csv');
+  showNote('CSV downloaded');
 }

@@ -21,6 +21,7 @@ import { calendar, hunterKey, hunterMatches, todayText } from './calendar-state'
 import { dateAtNoon, formatInLocale } from './dates';
 import { renderHunterBadge, wireHunterIdentity } from './hunter-identity';
 import { openSeasonTool, renderHuntingSeasons } from './seasons-view';
+import { icon } from '../ui/icons';
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -46,8 +47,9 @@ function renderHunterList(): void {
   select.value = filter === '*' ? '*' : (labels.find((l) => hunterKey(l) === hunterKey(filter)) ?? '*');
 }
 
+/** A slim coloured band; its text shows where the cell is wide enough and is read out everywhere. */
 function badge(kind: string, text: string): TemplateResult {
-  return html`<span class="cal-badge cal-badge--${kind}">${text}</span>`;
+  return html`<span class="cal-badge cal-badge--${kind}"><span class="cal-badge__text">${text}</span></span>`;
 }
 
 function dayCell(cell: DayCell): TemplateResult {
@@ -70,7 +72,7 @@ function dayCell(cell: DayCell): TemplateResult {
     @click=${() => tapCalendarDay(cell.date)}
   >
     <span class="cal-day__num">${cell.day}</span>
-    <span class="cal-day__deer">${cell.deer} deer</span>
+    <span class="cal-day__deer">${cell.deer ? icon('deer') : ''}${cell.deer} deer</span>
     ${cell.deerSeason ? badge('deer', 'Deer') : ''} ${cell.turkeySeason ? badge('turkey', 'Turkey') : ''}
     ${cell.feed ? badge('feed', cell.feed === 1 ? 'Feed' : `Feed · ${cell.feed}`) : ''}
     ${cell.trail ? badge('trail', 'Trail') : ''}

@@ -1,13 +1,22 @@
 /**
  * The built-in hunting seasons and rule cards of Kentucky for the default farm's deer zone (Zone 2).
  * Content of the build: the published dates were verified on October 13, 2026, and change only with
- * a new build. Where a figure is not carried here (bag limits, shooting-hour offsets), the rule points
- * to the agency's own page.
+ * a new build. Where a figure is not carried here (bag limits), the rule points to the agency's own
+ * page. Each season carries the legal shooting hours of its kind, with the regulation they come from.
  */
 import { FARM } from '../settings';
 
 export type Species = 'Deer' | 'Turkey';
 export type RuleKey = 'deer' | 'spring' | 'fall' | 'oldFall';
+
+/** Legal shooting hours as offsets from sunrise and sunset, and the regulation that sets them. */
+export interface LegalLightRule {
+  /** Shooting starts this many minutes before sunrise. */
+  minutesBeforeSunrise: number;
+  /** Shooting ends this many minutes after sunset (0: at sunset). */
+  minutesAfterSunset: number;
+  source: string;
+}
 
 /** One season of the table. */
 export interface HuntingSeason {
@@ -22,6 +31,7 @@ export interface HuntingSeason {
   /** True for deer firearm seasons: hunter orange is required while one is open. */
   firearm: boolean;
   source: string;
+  legalLight: LegalLightRule;
 }
 
 /** One rule card. */
@@ -44,10 +54,19 @@ export const SEASON_LINKS = {
   archivedGuide: `${AGENCY}/Hunt/Documents/2025-26_Kentucky_Hunting_and_Trapping_Guide.pdf`,
   telecheck: `${AGENCY}/Hunt/Pages/Telecheck.aspx`,
   turkeyLaw: `${LEGISLATURE}/142/`,
+  deerLaw: `${LEGISLATURE}/172/`,
   feedingLaw: `${LEGISLATURE}/015/`,
 } as const;
 
 const L = SEASON_LINKS;
+
+/** The shooting hours of each kind of season: deer 30 minutes either side, spring turkey until sunset. */
+export const LEGAL_LIGHT: Readonly<Record<RuleKey, LegalLightRule>> = {
+  deer: { minutesBeforeSunrise: 30, minutesAfterSunset: 30, source: L.deerLaw },
+  spring: { minutesBeforeSunrise: 30, minutesAfterSunset: 0, source: L.turkeyLaw },
+  fall: { minutesBeforeSunrise: 30, minutesAfterSunset: 30, source: L.turkeyLaw },
+  oldFall: { minutesBeforeSunrise: 30, minutesAfterSunset: 30, source: L.turkeyLaw },
+};
 
 function season(
   species: Species,
@@ -59,7 +78,7 @@ function season(
   source: string,
   detail: string,
 ): HuntingSeason {
-  return { species, name, start, end, rule, firearm, source, detail };
+  return { species, name, start, end, rule, firearm, source, detail, legalLight: LEGAL_LIGHT[rule] };
 }
 
 /** The 19 seasons, in table order. */

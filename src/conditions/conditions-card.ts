@@ -4,10 +4,13 @@
  */
 import './conditions.css';
 import { localDateString, showSky } from '../calendar';
-import { currentDate } from '../platform/clock';
+import { currentDate, now } from '../platform/clock';
 import { FARM } from '../settings';
 import { lookupConditions, type ConditionsView } from './forecast-chain';
 import { DATE_CHANGED_TILES, type ForecastTiles } from './forecast-text';
+import { wireHourStrip } from './hour-strip-view';
+import { changeHuntDate, setHuntHours } from './hunt-hours';
+import { wireWindMap } from './wind-map';
 import { currentWeatherLocation, loadWeatherLocation } from './location-store';
 import type { WeatherLand } from './lookup-locations';
 import { placeLabel } from './weather-location';
@@ -47,6 +50,7 @@ const view: ConditionsView = {
   place: (text) => setText('weatherPlace', text),
   sky: (date, loc) => showSky(date, loc),
   tiles: showTiles,
+  hours: (hours, date, loc) => setHuntHours(hours, date, loc, now()),
   showResult: () => void (element('weatherResult').hidden = false),
   topSummary: (text) => setText('topWeatherSummary', text),
 };
@@ -70,6 +74,7 @@ function onDateChange(): void {
   if (!loc || !date) return;
   showSky(date, loc);
   showTiles(DATE_CHANGED_TILES);
+  changeHuntDate(date, now());
 }
 
 /**
@@ -87,6 +92,8 @@ export function startHuntConditions(activeLand: WeatherLand | null): void {
     void lookupConditions({ zip: zip.value, date: date.value, land }, view);
   });
   date.addEventListener('change', onDateChange);
+  wireHourStrip();
+  wireWindMap();
 
   const loc = loadWeatherLocation();
   zip.value = loc ? loc.zip : FARM.zip;

@@ -4,6 +4,7 @@ import { httpFetch, isOnline } from '../platform/network';
 import { lookupConditions, type ConditionsView } from './forecast-chain';
 import { currentWeatherLocation, loadWeatherLocation, persistWeatherLocation } from './location-store';
 import { nwsAddress } from './nws-client';
+import type { ForecastHour } from './nws-hourly';
 import { recorded } from './nws-fixtures';
 import type { WeatherLocation } from './weather-location';
 
@@ -12,6 +13,28 @@ vi.mock('../platform/network', () => ({ httpFetch: vi.fn(), isOnline: vi.fn(() =
 const fetchMock = vi.mocked(httpFetch);
 const FORECAST = 'https://api.weather.gov/gridpoints/BMX/32,69/forecast';
 const GRID = 'https://api.weather.gov/gridpoints/BMX/32,69';
+const HOURLY = 'https://api.weather.gov/gridpoints/BMX/32,69/forecast/hourly';
+
+/** A small hourly answer: three hours of the recorded day of showers, the last one without its wind. */
+const hourlyAnswer = () => ({
+  properties: {
+    periods: [
+      ['06', 'SW', '10 mph', 55],
+      ['07', 'WSW', '12 mph', 56],
+      ['08', undefined, undefined, 57],
+    ].map(([hour, windDirection, windSpeed, temperature]) => ({
+      startTime: `2024-02-28T${hour}:00:00-06:00`,
+      endTime: `2024-02-28T${hour}:59:59-06:00`,
+      isDaytime: true,
+      temperature,
+      temperatureUnit: 'F',
+      probabilityOfPrecipitation: { unitCode: 'wmoUnit:percent', value: 40 },
+      windSpeed,
+      windDirection,
+      shortForecast: 'Chance Showers',
+    })),
+  },
+});
 
 type Answer = unknown | ((address: string) => Response | Promise<Response>);
 const json = (body: unknown, status = 200) =>
@@ -23,8 +46,14 @@ function serve(answers: Record<string, Answer> = {}): string[] {
   fetchMock.mockImplementation(async (input) => {
     const address = String(input);
     asked.push(address);
-    const key = address.includes('/points/') ? 'points' : address === FORECAST ? 'forecast' : 'grid';
-    const answer = key in answers ? answers[key] : recorded(key);
+    const key = address.includes('/points/')
+      ? 'points'
+      : address === FORECAST
+        ? 'forecast'
+        : address === HOURLY
+          ? 'hourly'
+          : 'grid';
+    const answer = key in answers ? answers[key] : key === 'hourly' ? hourlyAnswer() : recorded(key);
     return typeof answer === 'function' ? answer(address) : json(answer);
   });
   return asked;
@@ -38,6 +67,7 @@ function recorder() {
     busy: [] as boolean[],
     skies: [] as WeatherLocation[],
     tiles: null as unknown,
+    hours: undefined as readonly ForecastHour[] | null | undefined,
     top: '',
     resultShown: false,
   };
@@ -47,6 +77,7 @@ function recorder() {
     place: (t) => void (seen.place = t),
     sky: (_, loc) => void seen.skies.push(loc),
     tiles: (t) => void (seen.tiles = t),
+    hours: (h) => void (seen.hours = h),
     showResult: () => void (seen.resultShown = true),
     topSummary: (t) => void (seen.top = t),
   };
@@ -83,7 +114,7 @@ describe('a lookup', () => {
   it('shows the full forecast of a recorded day and stores the place', async () => {
     const asked = serve();
     const seen = await run('40202', '2024-02-28');
-    expect(asked).toEqual(['https://api.weather.gov/points/38.2500,-85.7500', FORECAST, GRID]);
+    expect(asked).toEqual(['https://api.weather.gov/points/38.2500,-85.7500', FORECAST, GRID, HOURLY]);
     expect(fetchMock.mock.calls[0][1]).toEqual({ headers: { Accept: 'application/geo+json' } });
     expect(seen.tiles).toEqual({
       summary: 'Chance Showers And Thunderstorms',
@@ -149,6 +180,29 @@ describe('a lookup', () => {
     serve({ points });
     await run('40202', '2024-02-28');
     expect(currentWeatherLocation()).toEqual(cachedLouisville);
+  });
+
+  it('hands the hours to the strip, an hour without its wind kept with its other values', async () => {
+    serve();
+    const seen = await run('40202', '2024-02-28');
+    expect(
+      seen.hours?.map((h) => [h.from?.kind === 'from' && h.from.point, h.speed?.high, h.temperature]),
+    ).toEqual([
+      ['SW', 10, 55],
+      ['WSW', 12, 56],
+      [false, undefined, 57],
+    ]);
+  });
+
+  it.each([
+    ['fails', () => json({}, 503)],
+    ['is not JSON', () => json('<html>')],
+  ])('leaves the forecast as it is and gives no hours when the hourly answer %s', async (_, hourly) => {
+    serve({ hourly });
+    const seen = await run('40202', '2024-02-28');
+    expect(seen.tiles).toMatchObject({ summary: 'Chance Showers And Thunderstorms', rain: '50% / 0.23 in' });
+    expect(seen.hours).toBeNull();
+    expect(seen.status).toMatch(/^National Weather Service forecast for/);
   });
 
   it('shows "—" for the amount when the grid request fails, with no message', async () => {
@@ -244,6 +298,76 @@ describe('a failed lookup', () => {
     serve({ forecast: () => json({}, 503) });
     await run('40202', '2024-02-28');
     expect(currentWeatherLocation()?.name).toBe('Near Tuscaloosa');
+  });
+});
+
+describe('a forecast kept on the device', () => {
+  const FETCHED = Date.parse('2024-02-27T16:05:00Z');
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: FETCHED });
+    return () => vi.useRealTimers();
+  });
+
+  async function keptThenOffline(later: number, zip = '40202', land: Parameters<typeof run>[2] = null) {
+    serve();
+    await run('40202', '2024-02-28');
+    vi.setSystemTime(FETCHED + later);
+    vi.mocked(isOnline).mockReturnValue(false);
+    serve({ points: offline });
+    return run(zip, '2024-02-28', land);
+  }
+
+  it('is shown for its place when the service cannot be reached, with the time it was fetched', async () => {
+    const seen = await keptThenOffline(20 * 3_600_000);
+    expect(seen.status).toBe('Saved forecast from Tuesday 10:05 AM · no connection now.');
+    expect(seen.tiles).toEqual({
+      summary: 'Chance Showers And Thunderstorms',
+      temps: '73° / 46° F',
+      rain: '50% / 0.23 in',
+      wind: '15 mph',
+    });
+    expect(seen.top).toBe(
+      'Wed, Feb 28 · Chance Showers And Thunderstorms · High 73° / low 46° F · 50% rain chance',
+    );
+    expect(seen.hours).toHaveLength(3);
+    expect(seen.busy).toEqual([true, false]);
+  });
+
+  it.each([
+    ['after 7 days', 7 * 86_400_000, '40202', null],
+    ['for another ZIP', 3_600_000, '40004', null],
+    [
+      'for a land of the same ZIP (another point)',
+      3_600_000,
+      '40202',
+      { name: 'Lease', lat: 38.1, lng: -85.6, zip: '40202' },
+    ],
+  ])('is not shown %s', async (_, later, zip, land) => {
+    const seen = await keptThenOffline(later, zip, land);
+    expect(seen.status).toMatch(/^You appear to be offline\./);
+    expect(seen.tiles).toEqual({ summary: 'Forecast not available', temps: '—', rain: '—', wind: '—' });
+    expect(seen.hours).toBeNull();
+  });
+
+  it('is not shown when the service answers with an error', async () => {
+    serve();
+    await run('40202', '2024-02-28');
+    serve({ points: () => json({}, 503) });
+    const seen = await run('40202', '2024-02-28');
+    expect(seen.status).toMatch(/^The National Weather Service did not respond \(error 503\)/);
+  });
+
+  it('keeps the hours and rain of the last full lookup when a date beyond the forecast is asked', async () => {
+    serve();
+    await run('40202', '2024-02-28');
+    await run('40202', '2024-03-09');
+    vi.mocked(isOnline).mockReturnValue(false);
+    serve({ points: offline });
+    const seen = await run('40202', '2024-02-28');
+    expect(seen.tiles).toMatchObject({ rain: '50% / 0.23 in' });
+    expect(seen.hours).toHaveLength(3);
   });
 });
 

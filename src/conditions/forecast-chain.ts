@@ -1,13 +1,18 @@
 /**
- * The lookup behind "Get conditions": the ZIP's place, then the points, forecast and grid answers one
- * after the other, each step shown on the card as it completes.
+ * The lookup behind "Get conditions": the ZIP's place, then the points, forecast, grid and hourly
+ * answers one after the other, each step shown on the card as it completes. Every successful forecast
+ * is kept for its place, and shown again when the service cannot be reached.
  */
 import { timeZoneFor } from '../calendar';
+import { now } from '../platform/clock';
 import { isRecord } from '../records';
 import { currentWeatherLocation, persistWeatherLocation } from './location-store';
 import { firstLocation, secondLocation, type WeatherLand } from './lookup-locations';
-import { NwsError, nwsAddress, nwsJson, pointsAddress, UNEXPECTED_ADDRESS } from './nws-client';
+import { NwsError, nwsAddress, nwsJson, pointsAddress, UNEXPECTED_ADDRESS, type NwsKind } from './nws-client';
+import { forecastHours, type ForecastHour } from './nws-hourly';
 import { forecastDay, nwsDailyPrecipInches } from './nws-parse';
+import { savedForecastLine, type ForecastAnswers } from './saved-forecast';
+import { keepForecast, keptForecast } from './saved-forecast-store';
 import {
   CLEARED_TILES,
   FAILED_STATUS,
@@ -38,6 +43,8 @@ export interface ConditionsView {
   /** The sky tiles for a date at a location (this also shows the result block). */
   sky(date: string, loc: WeatherLocation): void;
   tiles(tiles: ForecastTiles): void;
+  /** The hourly forecast for the hunt date at a location; null when there is none to show. */
+  hours(hours: readonly ForecastHour[] | null, date: string, loc: WeatherLocation | null): void;
   showResult(): void;
   topSummary(text: string): void;
 }
@@ -54,20 +61,48 @@ function field(answer: unknown, name: string): unknown {
 }
 
 /** Follows an address the points answer gave, only when it lies on the weather host. */
-function follow(points: unknown, name: string, kind: 'forecast' | 'grid'): Promise<unknown> {
+function follow(points: unknown, name: string, kind: NwsKind): Promise<unknown> {
   const address = nwsAddress(field(points, name));
   if (address === null) return Promise.reject(new NwsError(UNEXPECTED_ADDRESS));
   return nwsJson(address, kind);
 }
 
-async function rainAmount(points: unknown, date: string, zone: string): Promise<number | null> {
+/** An answer the card can do without (the rain amount, the hours): its failure is only logged. */
+async function optional(points: unknown, name: string, kind: NwsKind): Promise<unknown> {
   try {
-    return nwsDailyPrecipInches(await follow(points, 'forecastGridData', 'grid'), date, zone);
+    return await follow(points, name, kind);
   } catch (error) {
-    // The amount is a nicety: its failure leaves the tile empty, without a message.
-    console.warn('No precipitation amount', error);
+    console.warn(`No ${kind} answer`, error);
     return null;
   }
+}
+
+/** Shows the answers' forecast of the hunt date; false when they hold no period of that date. */
+function showForecast(
+  answers: ForecastAnswers,
+  date: string,
+  loc: WeatherLocation,
+  view: ConditionsView,
+): boolean {
+  const day = forecastDay(answers.forecast, date);
+  if (!day) return false;
+  const zone = timeZoneFor(loc);
+  view.tiles(
+    forecastTiles(day, answers.grid === null ? null : nwsDailyPrecipInches(answers.grid, date, zone)),
+  );
+  view.hours(answers.hourly === null ? null : forecastHours(answers.hourly), date, loc);
+  view.topSummary(topSummary(date, zone, day));
+  return true;
+}
+
+/** Shows the kept forecast of the place when the service could not be reached; false when there is none. */
+function showKept(error: unknown, loc: WeatherLocation | null, date: string, view: ConditionsView): boolean {
+  if (!(error instanceof NwsError) || !error.unreachable || !loc) return false;
+  const kept = keptForecast(loc, now());
+  if (!kept || !showForecast(kept, date, loc, view)) return false;
+  view.showResult();
+  view.status(savedForecastLine(kept.fetchedAt, timeZoneFor(loc)));
+  return true;
 }
 
 /** Runs one lookup to its end; never fails (every failure is shown on the card). */
@@ -97,20 +132,26 @@ export async function lookupConditions(request: LookupRequest, view: ConditionsV
     view.place(placeLabel(loc, request.land !== null));
     view.sky(date, loc);
 
-    const day = forecastDay(await follow(points, 'forecast', 'forecast'), date);
-    const zone = timeZoneFor(loc);
-    if (!day) {
+    const forecast = await follow(points, 'forecast', 'forecast');
+    if (!forecastDay(forecast, date)) {
+      // Beyond the forecast nothing more is asked; the hours and rain kept for the place stay.
+      keepForecast(loc, { forecast }, now());
       view.tiles(CLEARED_TILES);
+      view.hours(null, date, loc);
       view.topSummary(NO_DAY_SUMMARY);
       view.status(NO_DAY_STATUS);
       return;
     }
-    const amount = await rainAmount(points, date, zone);
-    view.tiles(forecastTiles(day, amount));
-    view.topSummary(topSummary(date, zone, day));
-    view.status(forecastStatus(date, zone));
+    const grid = await optional(points, 'forecastGridData', 'grid');
+    const hourly = await optional(points, 'forecastHourly', 'hourly');
+    const answers = { forecast, hourly, grid };
+    keepForecast(loc, answers, now());
+    showForecast(answers, date, loc, view);
+    view.status(forecastStatus(date, timeZoneFor(loc)));
   } catch (error) {
+    if (showKept(error, loc, date, view)) return;
     view.tiles(CLEARED_TILES);
+    view.hours(null, date, loc);
     const skyAt = loc ?? cached;
     if (skyAt) view.sky(date, skyAt);
     view.showResult();

@@ -10,3 +10,6 @@ export {
 } from './location-store';
 export type { WeatherLand } from './lookup-locations';
 export { startHuntConditions, updateWeatherForLand } from './conditions-card';
+export { drawStandWinds } from './wind-map';
+export { selectedWind, onHuntHoursChange } from './hunt-hours';
+export { standMark, STAND_MARK_TEXT, type StandMark } from './wind';

@@ -9,7 +9,7 @@ import { HOSTS, WEATHER_SERVICE_ORIGIN } from '../settings';
 export const NWS_BASE = `${HOSTS.weather}/`;
 
 /** Which answer a request asks for; a 404 means "no forecast here" only for a point. */
-export type NwsKind = 'points' | 'forecast' | 'grid';
+export type NwsKind = 'points' | 'forecast' | 'hourly' | 'grid';
 
 export const UNEXPECTED_ADDRESS = 'The National Weather Service sent an unexpected address. Try again later.';
 export const OFFLINE = 'You appear to be offline. Connect to the internet to get the forecast.';
@@ -18,9 +18,18 @@ export const UNREACHABLE =
 export const NO_POINT =
   'The National Weather Service has no forecast for this location. It only covers the United States and its territories.';
 
-/** A failed request; its message is the hunter's text, or empty when the answer was unreadable. */
+/**
+ * A failed request; its message is the hunter's text, or empty when the answer was unreadable.
+ * `unreachable` is true when no answer came at all (offline, no route to the service).
+ */
 export class NwsError extends Error {
   override name = 'NwsError';
+  constructor(
+    message: string,
+    readonly unreachable = false,
+  ) {
+    super(message);
+  }
 }
 
 /** The points address of a place, with exactly four decimals (the service answers for that rounding). */
@@ -53,7 +62,7 @@ export async function nwsJson(address: unknown, kind: NwsKind): Promise<unknown>
   try {
     response = await httpFetch(address, { headers: { Accept: 'application/geo+json' } });
   } catch {
-    throw new NwsError(isOnline() ? UNREACHABLE : OFFLINE);
+    throw new NwsError(isOnline() ? UNREACHABLE : OFFLINE, true);
   }
   if (!response.ok) {
     throw new NwsError(

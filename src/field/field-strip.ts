@@ -1,13 +1,24 @@
-/** The field view's top strip: the chip of what the map shows, "Show season map", sunrise and sunset. */
+/**
+ * The field view's top strip: the chip of what the map shows, "Show season map", sunrise and sunset,
+ * and the legal light left.
+ */
 import {
   addressPoint,
   calendar,
   dateAtNoon,
+  legalLightLeftText,
+  legalLightOn,
   showSeasonMap,
   solarEventsForDate,
   todayText,
 } from '../calendar';
+import { onFieldViewChange } from '../map';
+import { now } from '../platform/clock';
 import { shownMapText, sunText } from './field-chip';
+
+/** How often the legal light left is rewritten while the field view is open. */
+const LEGAL_LIGHT_TICK_MS = 20_000;
+let legalLightTimer: ReturnType<typeof setInterval> | null = null;
 
 function shortDate(dateText: string): string {
   const noon = dateAtNoon(dateText);
@@ -31,9 +42,23 @@ export function renderFieldStrip(): void {
   const season = document.getElementById('fieldSeasonBtn');
   if (season) season.hidden = calendar.mode === 'season';
   setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint()), clockTime) ?? '');
+  renderLegalLightLeft();
+}
+
+/** "Legal light ends in {n} min" while today's legal light lasts at the map's place; empty otherwise. */
+function renderLegalLightLeft(): void {
+  setText('fieldLegalLight', legalLightLeftText(legalLightOn(todayText(), addressPoint()), now()) ?? '');
+}
+
+/** Keeps the minutes current while the field view is open, and only then. */
+function tickWhileOpen(on: boolean): void {
+  if (legalLightTimer !== null) clearInterval(legalLightTimer);
+  legalLightTimer = on ? setInterval(renderLegalLightLeft, LEGAL_LIGHT_TICK_MS) : null;
+  if (on) renderLegalLightLeft();
 }
 
 /** Wires "Show season map" in the strip. */
 export function wireFieldStrip(): void {
   document.getElementById('fieldSeasonBtn')?.addEventListener('click', showSeasonMap);
+  onFieldViewChange(tickWhileOpen);
 }

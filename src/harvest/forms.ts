@@ -4,6 +4,7 @@ import { render } from '../ui';
 import { installPinActions } from '../map';
 import { entries, sites } from '../records';
 import { wirePlacing } from './form-placing';
+import { wirePlacingBanner } from './placing-banner';
 import { openForm, wireHarvestForm } from './harvest-form';
 import { installFormOpeners } from './list-actions';
 import { wirePinPalette } from './pin-palette';
@@ -16,6 +17,7 @@ import { openSiteForm, wireSiteForm } from './site-form';
  */
 export function wireForms(): void {
   wirePlacing();
+  wirePlacingBanner();
   wireHarvestForm();
   wireSiteForm();
   wirePinPalette();

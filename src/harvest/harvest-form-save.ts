@@ -9,6 +9,7 @@ import {
   photoMode,
   photoUrls,
   putPhoto,
+  replaceRecords,
   STORAGE_FULL_MSG,
   type Entry,
   type Sex,
@@ -19,6 +20,7 @@ import { isLocated } from './form-place';
 import { formEntry, setFormEntry } from './harvest-form-state';
 import { weaponLabelFor } from './harvest-form-weapons';
 import { selectEntry } from './selection';
+import { deleteListed, showNote } from '../ui';
 
 const NOT_LOCATED = 'Record GPS or place a pin on the map before saving this deer.';
 
@@ -106,18 +108,29 @@ export async function saveForm(close: () => void): Promise<void> {
   if (oldPhotoId && oldPhotoId !== copy.photoId) deletePhoto(oldPhotoId);
   close();
   setFormEntry(null);
+  showNote('Deer saved');
 }
 
-/** Deletes the harvest being edited, after asking; `close` hides the dialog. */
+/**
+ * Deletes the harvest being edited, after asking, and offers Undo; its picture stays in the photo store
+ * until the offer ends. `close` hides the dialog.
+ */
 export function deleteFormEntry(close: () => void): void {
   const working = formEntry();
   if (!working || !askConfirm('Delete this deer record?')) return;
-  const index = entries.findIndex((entry) => entry.id === working.id);
-  if (index >= 0) {
-    deletePhoto(entries[index].photoId);
-    entries.splice(index, 1);
-  }
-  persist([working.id]);
+  const id = working.id;
+  const photoId = entries.find((entry) => entry.id === id)?.photoId;
   close();
   setFormEntry(null);
+  void deleteListed({
+    what: 'deer',
+    id,
+    list: () => entries,
+    store: (next) => {
+      replaceRecords({ entries: next });
+      persist([id]);
+      return true;
+    },
+    leftovers: photoId ? [{ kind: 'photo', id: photoId }] : [],
+  });
 }

@@ -2,8 +2,8 @@
  * The actions behind the list buttons. They are also the targets of taps on drawn pins and of the day
  * dialog. The forms install their openers here, so that the lists need not import them.
  */
-import { render } from '../ui';
-import { entries, mapPins, persistMapPins, sites, type Entry, type Place } from '../records';
+import { deleteListed, render } from '../ui';
+import { entries, mapPins, persistMapPins, replaceRecords, sites, type Entry, type Place } from '../records';
 import { focusMapOn, scrollMapIntoView } from './map-focus';
 import { openPhotoViewer } from './photo-viewer';
 import { pictureOf } from './picture';
@@ -59,11 +59,18 @@ export function showMapPin(id: string): void {
   scrollMapIntoView();
 }
 
-/** Removes a map pin at once, without asking, and saves the pins. */
+/** Removes a map pin at once, without asking, saves the pins and offers Undo. */
 export function deleteMapPin(id: string): void {
-  const index = mapPins.findIndex((p) => p.id === id);
-  if (index >= 0) mapPins.splice(index, 1);
-  persistMapPins([id]);
+  void deleteListed({
+    what: 'pin',
+    id,
+    list: () => mapPins,
+    store: (next) => {
+      replaceRecords({ mapPins: next });
+      persistMapPins([id]);
+      return true;
+    },
+  });
 }
 
 /** Opens the photo viewer on the entry's picture; nothing when it has none. */

@@ -1,5 +1,6 @@
 /** The three record lists: "This season" harvests, the site list and the map pin list, with their buttons. */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { onHuntHoursChange, selectedWind, STAND_MARK_TEXT, standMark } from '../conditions';
 import { entries, mapPins, persistMapPins, sites, type Entry, type MapPin, type Site } from '../records';
 import {
   deleteMapPin,
@@ -10,52 +11,24 @@ import {
   showSiteOnMap,
   viewPhoto,
 } from './list-actions';
+import { button, tag } from './card-parts';
 import { openMapsAt } from './maps-link';
 import { wirePhotoViewer } from './photo-viewer';
 import { pictureOf } from './picture';
-import {
-  entryLocationLine,
-  hasFractions,
-  hasLatLng,
-  latLngText,
-  placeTag,
-  siteLocationLine,
-} from './place-text';
+import { pinCard, togglePinCard } from './pin-card';
+import { entryLocationLine, hasFractions, hasLatLng, placeTag, siteLocationLine } from './place-text';
 import { weaponLine } from './weapon-line';
 import { windowedList, type CardSlot } from '../ui';
-
-const TAG_CLASS: Record<string, string> = {
-  'Map pin saved': 'tag',
-  'On another map': 'tag tag--warn',
-  'No map pin': 'tag tag--none',
-  'Outside map': 'tag tag--warn',
-};
-
-function tag(text: string): TemplateResult {
-  return html`<span class=${TAG_CLASS[text] ?? 'tag'}>${text}</span>`;
-}
-
-function button(label: string, action: string, id: string): TemplateResult {
-  return html`<button type="button" class="btn btn--small" data-action=${action} data-id=${id}>
-    ${label}
-  </button>`;
-}
-
-/** A card's place in its list, for screen readers when only part of a long list is in the page. */
-function slotOf(slot: CardSlot) {
-  return { posinset: slot.index + 1, setsize: slot.size };
-}
 
 function entryCard(entry: Entry, slot: CardSlot): TemplateResult {
   // Newest first; the number counts from the oldest.
   const n = slot.size - slot.index;
-  const { posinset, setsize } = slotOf(slot);
   const detail = [entry.hunter, entry.weight ? `${entry.weight} lb` : '', entry.details]
     .filter(Boolean)
     .join(' · ');
   const weapon = weaponLine(entry);
   const src = pictureOf(entry);
-  return html`<article class="record" aria-posinset=${posinset} aria-setsize=${setsize}>
+  return html`<article class="record" aria-posinset=${slot.index + 1} aria-setsize=${slot.size}>
     <h3>${n}. ${entry.sex} · ${entry.date}</h3>
     ${tag(placeTag(entry))}
     <p>${detail || 'No additional details'}</p>
@@ -83,62 +56,22 @@ function entryCard(entry: Entry, slot: CardSlot): TemplateResult {
   </article>`;
 }
 
+/** The stand's good winds, and how they suit the selected hour's wind. */
+function windLines(site: Site): TemplateResult | typeof nothing {
+  if (!site.goodWinds?.length) return nothing;
+  const mark = standMark(site.goodWinds, selectedWind());
+  return html`<p class="site-winds">
+    Good winds: ${site.goodWinds.join(', ')}
+    ${mark ? html`<span class="wind-mark wind-mark--${mark}">${STAND_MARK_TEXT[mark]}</span>` : nothing}
+  </p>`;
+}
+
 function siteCard(site: Site, slot: CardSlot): TemplateResult {
-  const { posinset, setsize } = slotOf(slot);
-  return html`<article class="record" aria-posinset=${posinset} aria-setsize=${setsize}>
+  return html`<article class="record" aria-posinset=${slot.index + 1} aria-setsize=${slot.size}>
     <h3>${site.name} · ${site.type}</h3>
     ${tag(placeTag(site))} ${hasLatLng(site) ? html`<p>${siteLocationLine(site)}</p>` : nothing}
-    ${site.notes ? html`<p>${site.notes}</p>` : nothing}
+    ${windLines(site)} ${site.notes ? html`<p>${site.notes}</p>` : nothing}
     <div class="row">${button('Edit', 'siteedit', site.id)} ${button('Show on map', 'sitemap', site.id)}</div>
-  </article>`;
-}
-
-/** The pin's size clamped to the slider's range; 1 when unset. */
-export function pinSizeValue(pin: MapPin): number {
-  const size = Number(pin.size);
-  return Number.isFinite(size) && size > 0 ? Math.min(2, Math.max(0.5, size)) : 1;
-}
-
-function pinCard(pin: MapPin, slot: CardSlot): TemplateResult {
-  const size = pinSizeValue(pin);
-  const sizeId = `pinSize-${pin.id}`;
-  const dateId = `pinDate-${pin.id}`;
-  const hunterId = `pinHunter-${pin.id}`;
-  const { posinset, setsize } = slotOf(slot);
-  return html`<article class="record" aria-posinset=${posinset} aria-setsize=${setsize}>
-    <h3>${pin.name || pin.type} · ${pin.type}</h3>
-    ${tag(hasFractions(pin) ? 'Map pin saved' : 'Outside map')}
-    ${hasLatLng(pin) ? html`<p>${latLngText(pin)}</p>` : nothing}
-    <div class="pin-size">
-      <label for=${sizeId}>Pin size</label>
-      <input
-        id=${sizeId}
-        type="range"
-        min="0.5"
-        max="2"
-        step="0.1"
-        .value=${String(size)}
-        data-pin-size=${pin.id}
-      />
-      <span class="pin-size__pct">${Math.round(size * 100)}%</span>
-    </div>
-    <div class="row pin-fields">
-      <div class="field">
-        <label for=${dateId}>Date</label>
-        <input id=${dateId} type="date" .value=${pin.date ?? ''} data-pin-date=${pin.id} />
-      </div>
-      <div class="field">
-        <label for=${hunterId}>Hunter</label>
-        <input
-          id=${hunterId}
-          type="text"
-          maxlength="60"
-          .value=${pin.hunter ?? ''}
-          data-pin-hunter=${pin.id}
-        />
-      </div>
-    </div>
-    <div class="row">${button('Show on map', 'pinmap', pin.id)} ${button('Delete', 'pindel', pin.id)}</div>
   </article>`;
 }
 
@@ -148,7 +81,7 @@ function empty(text: string): TemplateResult {
 
 const byId = (record: { id: string }) => record.id;
 
-/** The list drawn into the element with this id, newest record first. */
+/** Draws the list into the element with this id, newest record first, patching the cards that changed. */
 function showNewestFirst<T extends { id: string }>(
   containerId: string,
   list: readonly T[],
@@ -159,13 +92,23 @@ function showNewestFirst<T extends { id: string }>(
   if (container) windowedList(container, byId, card).show([...list].reverse(), empty(emptyText));
 }
 
-/** Draws the map pin list, "This season" and the site list from the lists in memory, patching what changed. */
-export function renderLists(): void {
+function renderPinList(): void {
   const pinCount = document.getElementById('mapPinCount');
   const text = `${mapPins.length} saved`;
+  // Unchanged text is left alone, so a redraw touches only what changed.
   if (pinCount && pinCount.textContent !== text) pinCount.textContent = text;
   showNewestFirst('mapPinList', mapPins, pinCard, 'No custom map pins yet.');
+}
+
+/** Draws the map pin list, "This season" and the site list from the lists in memory. */
+export function renderLists(): void {
+  renderPinList();
   showNewestFirst('records', entries, entryCard, 'No deer recorded yet. Tap “Add deer” to start.');
+  renderSiteList();
+}
+
+/** Draws the site list alone (its wind marks follow the selected hour). */
+function renderSiteList(): void {
   showNewestFirst(
     'siteList',
     sites,
@@ -232,6 +175,14 @@ export function wireLists(): void {
   wirePhotoViewer();
   delegate('records', { edit: editEntry, map: showOnMap, photo: viewPhoto, gmaps: openEntryInMaps });
   delegate('siteList', { siteedit: editSite, sitemap: showSiteOnMap });
-  delegate('mapPinList', { pinmap: showMapPin, pindel: deleteMapPin });
+  delegate('mapPinList', {
+    pinmap: showMapPin,
+    pindel: deleteMapPin,
+    pinedit(id) {
+      togglePinCard(id);
+      renderPinList();
+    },
+  });
   wirePinFields();
+  onHuntHoursChange(renderSiteList);
 }

@@ -9,6 +9,7 @@ import { mapPins, persistMapPins, PIN_TYPES, type MapPin, type PinType } from '.
 import { byId } from './form-dom';
 import { gpsFromXY, MAP_VERSION, pinIcon } from './form-map';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
+import { showNote } from '../ui';
 
 /** The pin being placed: everything but its place. */
 type PendingPin = Pick<MapPin, 'id' | 'type' | 'name' | 'date' | 'hunter' | 'size'>;
@@ -81,6 +82,7 @@ function placePin(x: number, y: number): void {
       mapVersion: MAP_VERSION,
     });
     persistMapPins([id]);
+    showNote('Pin saved');
   }
   pendingMapPin = null;
   endPlacing('Pin saved. Choose another pin icon to add another.');

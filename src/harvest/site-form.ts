@@ -5,7 +5,7 @@
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
-import { persistSites, sites, type Site, type SiteType } from '../records';
+import { GOOD_WIND_POINTS, persistSites, replaceRecords, sites, type Site, type SiteType } from '../records';
 import { byId } from './form-dom';
 import { MAP_VERSION } from './form-map';
 import {
@@ -20,6 +20,7 @@ import {
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
 import { latLngText } from './place-text';
+import { deleteListed, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
 const PLACED_HINT = 'Property location pin selected. Add a name and save.';
@@ -35,6 +36,25 @@ function dialog(): HTMLDialogElement {
 
 function field(id: string): HTMLInputElement {
   return byId<HTMLInputElement>(id);
+}
+
+function windButtons(): HTMLButtonElement[] {
+  return [...byId('siteGoodWinds').querySelectorAll<HTMLButtonElement>('button[data-wind]')];
+}
+
+function showGoodWinds(chosen: readonly string[] = []): void {
+  for (const button of windButtons())
+    button.setAttribute('aria-pressed', String(chosen.includes(button.dataset.wind ?? '')));
+}
+
+/** The pressed directions, in compass order. */
+function chosenWinds(): Site['goodWinds'] {
+  const pressed = new Set(
+    windButtons()
+      .filter((b) => b.getAttribute('aria-pressed') === 'true')
+      .map((b) => b.dataset.wind),
+  );
+  return GOOD_WIND_POINTS.filter((point) => pressed.has(point));
 }
 
 function newSite(): Site {
@@ -72,6 +92,7 @@ export function openSiteForm(site?: Site): void {
   field('siteType').value = working.type;
   field('siteName').value = working.name ?? '';
   field('siteNotes').value = working.notes ?? '';
+  showGoodWinds(working.goodWinds);
   byId('siteDeleteBtn').hidden = !editing;
   updateSiteCoords();
   endPlacing();
@@ -123,6 +144,10 @@ function saveSite(): void {
   working.type = field('siteType').value as SiteType;
   working.name = field('siteName').value.trim();
   working.notes = field('siteNotes').value.trim();
+  const winds = chosenWinds();
+  // None chosen leaves the field out, as on every site saved before good winds existed.
+  if (winds?.length) working.goodWinds = winds;
+  else delete working.goodWinds;
   working.mapVersion = MAP_VERSION;
   const copy = structuredClone(working);
   const index = sites.findIndex((s) => s.id === copy.id);
@@ -131,16 +156,24 @@ function saveSite(): void {
   persistSites([copy.id]);
   closeSiteForm();
   working = null;
+  showNote('Property location saved');
 }
 
 function deleteSite(): void {
   if (!working || !askConfirm('Delete this property location?')) return;
   const id = working.id;
-  const index = sites.findIndex((s) => s.id === id);
-  if (index >= 0) sites.splice(index, 1);
-  persistSites([id]);
   closeSiteForm();
   working = null;
+  void deleteListed({
+    what: 'property location',
+    id,
+    list: () => sites,
+    store: (next) => {
+      replaceRecords({ sites: next });
+      persistSites([id]);
+      return true;
+    },
+  });
 }
 
 /** Wires the site form, its two "add" buttons and the "site" placing mode (start-up). */
@@ -158,6 +191,10 @@ export function wireSiteForm(): void {
     startPlacing('site', PLACE_HINT, resumeSiteForm);
   });
   byId('siteDeleteBtn').addEventListener('click', deleteSite);
+  byId('siteGoodWinds').addEventListener('click', (event) => {
+    const button = (event.target as Element).closest('button[data-wind]');
+    if (button) button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true'));
+  });
   byId('siteForm').addEventListener('submit', (event) => {
     event.preventDefault();
     saveSite();

@@ -3,7 +3,7 @@
  * to show, rename, download again and delete it.
  */
 import { html, render as draw } from 'lit-html';
-import { render } from '../ui';
+import { deleteWithUndo, render } from '../ui';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
 import { kvRemove } from '../platform/kv';
 import { isOnline } from '../platform/network';
@@ -14,9 +14,17 @@ import { stripLandName, type LandRecord } from './land-record';
 import { activeLand, forgetSavedLand, savedLand, setActiveLand, storeSavedLand } from './land-state';
 import { applyLandUI } from './land-texts';
 import { PROP_WARN_BYTES, v6AddPropertyClick, v6PropBytes } from './property-add';
-import { FARM_ID, PROP_MAX, properties, removeProp, v6CurLandId, v6SaveProps } from './properties';
+import {
+  FARM_ID,
+  PROP_MAX,
+  properties,
+  putBackProp,
+  removeProp,
+  v6CurLandId,
+  v6SaveProps,
+} from './properties';
 import { sourceById } from './sources';
-import { deleteLandTiles, listTileKeys } from './tile-db';
+import { listTileKeys } from './tile-db';
 
 const NO_CONNECTION = 'Connect to the internet to download this property’s map picture again.';
 
@@ -152,20 +160,39 @@ async function remove(land: LandRecord): Promise<void> {
     `The saved map picture (${fmtMB(land.bytes)}) is removed from this device.`,
   ].join('\n\n');
   if (!askConfirm(question)) return;
-  if (activeLand?.id === land.id) backToDefaultFarm();
-  removeProp(land.id);
-  await deleteLandTiles(land.id);
-  if (savedLand?.id === land.id) {
-    const last = properties.at(-1);
-    if (last) storeSavedLand(last);
-    else {
-      forgetSavedLand();
-      kvRemove(KEYS.land);
-    }
-  }
-  applyLandUI();
-  await v6RenderPropList();
-  render();
+  const index = properties.indexOf(land);
+  const wasActive = activeLand?.id === land.id;
+  const wasSaved = savedLand?.id === land.id;
+  const redraw = async () => {
+    applyLandUI();
+    if (dialog().open) await v6RenderPropList();
+    render();
+  };
+  // The tiles stay until the Undo offer ends, so Undo brings the property back with its picture.
+  await deleteWithUndo({
+    what: 'property',
+    leftovers: [{ kind: 'tiles', id: land.id }],
+    remove: async () => {
+      if (wasActive) backToDefaultFarm();
+      removeProp(land.id);
+      if (wasSaved) {
+        const last = properties.at(-1);
+        if (last) storeSavedLand(last);
+        else {
+          forgetSavedLand();
+          kvRemove(KEYS.land);
+        }
+      }
+      await redraw();
+      return true;
+    },
+    restore: async () => {
+      putBackProp(land, index);
+      if (wasSaved) storeSavedLand(land);
+      if (wasActive) await activateLand(land);
+      await redraw();
+    },
+  });
 }
 
 /** Handles a button of a property card. */

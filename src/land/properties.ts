@@ -4,9 +4,10 @@
  */
 import { showAlert } from '../platform/dialogs';
 import { kvGet, kvSet } from '../platform/kv';
-import { KEYS, announceChange, changedIds } from '../records';
+import { announceChange, changedIds, installLeftoverRemover, KEYS, sweepLeftovers } from '../records';
 import { cleanLandRecord, type LandRecord } from './land-record';
 import { activeLand, savedLand } from './land-state';
+import { deleteLandTiles } from './tile-db';
 
 export const PROP_MAX = 10;
 export const FARM_ID = 'farm';
@@ -42,6 +43,12 @@ export function v6LoadProps(): void {
   const addSaved = savedLand !== null && !seen.has(savedLand.id);
   if (savedLand && addSaved) properties.unshift(savedLand);
   if (text === null || addSaved) v6SaveProps();
+  // Tiles of properties deleted in an earlier run while their Undo was offered go now.
+  installLeftoverRemover('tiles', {
+    inUse: (id) => properties.some((p) => p.id === id),
+    remove: deleteLandTiles,
+  });
+  void sweepLeftovers('tiles');
 }
 
 /**
@@ -94,6 +101,14 @@ export function v6FillPropSelect(): void {
 /** Removes a property from the list, saves the list and refills the select. */
 export function removeProp(id: string): void {
   properties = properties.filter((p) => p.id !== id);
+  v6SaveProps();
+  v6FillPropSelect();
+}
+
+/** Puts a removed property back at `index` (Undo of a deletion), saves the list and refills the select. */
+export function putBackProp(land: LandRecord, index: number): void {
+  if (properties.some((p) => p.id === land.id)) return;
+  properties = [...properties.slice(0, index), land, ...properties.slice(index)];
   v6SaveProps();
   v6FillPropSelect();
 }

@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { closeExpandedCalendarDay, revealCalendarGrid, selectCalendarDay } from '../calendar';
 import { askConfirm } from '../platform/dialogs';
+import { deleteListed } from '../ui';
 import type { FeedEntry } from './feed-model';
 import { feedEntries, saveFeedEntries } from './feed-store';
 import { editingFeedId, openFeedForm, resetFeedForm } from './feed-form';
@@ -16,8 +17,14 @@ function act(action: () => void) {
 
 function deleteFeed(entry: FeedEntry): void {
   if (!askConfirm('Delete this feed entry?')) return;
-  if (!saveFeedEntries(feedEntries.filter((e) => e.id !== entry.id))) return;
-  if (editingFeedId() === entry.id) resetFeedForm();
+  void deleteListed({
+    what: 'feed entry',
+    id: entry.id,
+    list: () => feedEntries,
+    store: (next) => saveFeedEntries(next),
+  }).then((deleted) => {
+    if (deleted && editingFeedId() === entry.id) resetFeedForm();
+  });
 }
 
 function viewDay(entry: FeedEntry): void {

@@ -6,7 +6,7 @@ import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { validFeedEntries, type FeedEntry } from './feed-model';
 import { feedEntries, saveFeedEntries } from './feed-store';
-import { revealCard } from '../ui';
+import { revealCard, showNote } from '../ui';
 
 const NEW_LABEL = 'Save feed entry';
 const EDIT_LABEL = 'Save changes';
@@ -116,6 +116,7 @@ function saveFromForm(): void {
   // The day selection saves the calendar and redraws everything.
   selectCalendarDay(entry.date);
   status().textContent = `Feed entry saved on ${entry.date} at ${entry.time}.`;
+  showNote('Feed entry saved');
 }
 
 /** Wires the form's submit, "Clear / cancel" and the dirty flag. */

@@ -6,7 +6,7 @@ import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
 import { gunById, guns, writeGuns } from './gun-store';
-import { revealCard } from '../ui';
+import { deleteListed, revealCard, showNote } from '../ui';
 import { refreshWeaponOptions } from './weapon-options';
 
 const ADD_LABEL = 'Add gun to Gun Safe';
@@ -69,13 +69,19 @@ function saveFromForm(): void {
     barrelLength: barrelField().value.trim(),
   };
   const list = [...guns.filter((g) => g.id !== gun.id), gun];
-  if (saveGunList(list, () => fillForm(gun, editing))) resetGunForm();
+  if (!saveGunList(list, () => fillForm(gun, editing))) return;
+  resetGunForm();
+  showNote('Gun saved');
 }
 
 function removeGun(gun: Gun): void {
   const question = `Remove ${gunSummary(gun)} from the Gun Safe? Deer records keep the weapon name saved with the harvest.`;
   if (!askConfirm(question)) return;
-  if (saveGunList(guns.filter((g) => g.id !== gun.id))) resetGunForm();
+  void deleteListed({ what: 'gun', id: gun.id, list: () => guns, store: (next) => saveGunList(next) }).then(
+    (deleted) => {
+      if (deleted) resetGunForm();
+    },
+  );
 }
 
 function gunCard(gun: Gun) {

@@ -68,6 +68,11 @@ export function latFromMercY(y: number): number {
 /** The fractions of a point on `geo`, or null when it lies outside (the edges are inside). */
 export function fractionsOn(geo: Geo, lat: number, lng: number): Fractions | null {
   if (lat < geo.south || lat > geo.north || lng < geo.west || lng > geo.east) return null;
+  return projectOn(geo, lat, lng);
+}
+
+/** The fractions of a point on `geo`'s projection, outside 0 … 1 when it lies off the picture. */
+export function projectOn(geo: Geo, lat: number, lng: number): Fractions {
   const x = (lng - geo.west) / (geo.east - geo.west);
   const y =
     geo.merc && geo.ymin !== undefined && geo.ymax !== undefined

@@ -9,6 +9,7 @@ export {
   lngFromMercX,
   latFromMercY,
   fractionsOn,
+  projectOn,
   pointOn,
   geoFromBbox,
   mapSizeFromBbox,
@@ -55,9 +56,19 @@ export {
   restoreFieldView,
   FIELD_VIEW_CLASS,
 } from './field-view';
-export { mapLayer, mapTileLayer, farmImage, mapViewport, MAP_OVERLAY_CLASS } from './map-dom';
-export { onMapTap, installPinActions, suppressTaps, fractionsAt, type PinActions } from './taps';
+export { mapLayer, mapTileLayer, farmImage, mapViewport, onMapControls, MAP_OVERLAY_CLASS } from './map-dom';
+export {
+  onMapTap,
+  installPinActions,
+  interceptMarkerTaps,
+  suppressTaps,
+  fractionsAt,
+  type PinActions,
+  type MarkerTap,
+} from './taps';
 export { scalePinsForZoom, updateMapPinTransform, mapPinSize, placeGroup, UNSCALED_CLASS } from './pin-scale';
+export { hitArea, HIT_PX } from './hit-area';
+export { showPosition, showGuideLine } from './field-marks';
 export {
   resetMapLayer,
   drawPins,

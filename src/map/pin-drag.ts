@@ -58,8 +58,13 @@ function onPointerMove(event: PointerEvent): void {
   const { group } = dragging;
   // A redraw or a deletion meanwhile leaves nothing to move.
   if (!matrix || !pin || !group.isConnected) return;
-  if (Math.hypot(event.clientX - dragging.startX, event.clientY - dragging.startY) > PIN_SLOP) {
+  if (
+    !dragging.moved &&
+    Math.hypot(event.clientX - dragging.startX, event.clientY - dragging.startY) > PIN_SLOP
+  ) {
     dragging.moved = true;
+    // The bars and buttons over the map step aside while the pin moves under the finger.
+    mapElements().viewport.classList.add('is-dragging-pin');
   }
   const point = new DOMPoint(event.clientX, event.clientY).matrixTransform(matrix);
   const clamp = (v: number) => Math.min(1, Math.max(0, v));
@@ -77,6 +82,7 @@ function onPointerUp(event: PointerEvent): void {
   if (!dragging || event.pointerId !== dragging.pointerId) return;
   const { moved, pinId } = dragging;
   dragging = null;
+  mapElements().viewport.classList.remove('is-dragging-pin');
   if (moved) {
     suppressPinTaps(PIN_TAP_WINDOW_MS);
     persistMapPins([pinId]);

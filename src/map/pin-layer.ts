@@ -5,6 +5,7 @@
  * redraw over thousands of unchanged pins costs no layout or paint.
  */
 import type { Entry, MapPin, Site } from '../records';
+import { hitArea } from './hit-area';
 import { mapLayer } from './map-dom';
 import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
 import { addressShape, deerShape, pinKind, pinSvg, siteLetter, siteShape } from './pin-icons';
@@ -33,6 +34,7 @@ function button(
   let proto = buttons.get(key);
   if (!proto) {
     proto = draw();
+    proto.prepend(hitArea());
     proto.setAttribute('data-item', kind);
     proto.setAttribute('role', 'button');
     proto.setAttribute('tabindex', '0');

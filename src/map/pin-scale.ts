@@ -82,5 +82,8 @@ export function updateMapPinTransform(group: Scalable, pin: MapPin): void {
   // Two decimals of a layer unit are far below a screen pixel at any zoom.
   const x = Math.round((pin.x ?? 0) * MAPW * 100) / 100;
   const y = Math.round((pin.y ?? 0) * MAPH * 100) / 100;
-  placeGroup(group, `translate(${x} ${y}) scale(${mapPinSize(pin)})`);
+  const size = mapPinSize(pin);
+  placeGroup(group, `translate(${x} ${y}) scale(${size})`);
+  // The hit square undoes the size scale, so a small pin is as easy to hit as any other.
+  group.setAttribute('style', `--pin-size: ${size}`);
 }

@@ -17,6 +17,18 @@ export interface PinActions {
 
 type TapHandler = (at: Fractions) => void;
 
+/** A tap on a drawn marker: its `data-item` kind, its record's id, and for a shot or fell spot which. */
+export interface MarkerTap {
+  kind: string;
+  id: string;
+  spot: 'shot' | 'fell' | null;
+}
+
+/** Takes a marker tap in place of the pin actions when it returns true. */
+export type MarkerTapHandler = (tap: MarkerTap) => boolean;
+
+let markerTapHandler: MarkerTapHandler | null = null;
+
 let actions: PinActions = { entry: () => {}, site: () => {} };
 const tapHandlers = new Set<TapHandler>();
 let suppressUntil = 0;
@@ -25,6 +37,23 @@ let pinTapsSuppressedUntil = 0;
 /** Installs what taps on harvest and site pins do. */
 export function installPinActions(next: PinActions): void {
   actions = next;
+}
+
+/** Lets `handler` take marker taps before the pin actions (the field view's card); returns the uninstall. */
+export function interceptMarkerTaps(handler: MarkerTapHandler): () => void {
+  markerTapHandler = handler;
+  return () => {
+    if (markerTapHandler === handler) markerTapHandler = null;
+  };
+}
+
+function routeMarker(item: SVGGElement): void {
+  const kind = item.dataset.item ?? '';
+  const id = item.dataset.id ?? '';
+  const spot = item.dataset.spot === 'shot' || item.dataset.spot === 'fell' ? item.dataset.spot : null;
+  if (markerTapHandler?.({ kind, id, spot })) return;
+  if (kind === 'entry') actions.entry(id);
+  else if (kind === 'site') actions.site(id);
 }
 
 /** Calls `handler` with clamped map fractions for every tap on the map itself; returns the unsubscribe. */
@@ -67,9 +96,7 @@ function onClick(event: MouseEvent): void {
     // A drawn item takes its tap; it never places anything underneath.
     event.stopPropagation();
     if (now() < pinTapsSuppressedUntil) return;
-    const id = item.dataset.id ?? '';
-    if (kind === 'entry') actions.entry(id);
-    else if (kind === 'site') actions.site(id);
+    routeMarker(item);
     return;
   }
   if (!mapElements().stage.contains(target)) return;
@@ -80,11 +107,9 @@ function onClick(event: MouseEvent): void {
 function onKey(event: KeyboardEvent): void {
   if (event.key !== 'Enter' && event.key !== ' ') return;
   const item = (event.target as Element | null)?.closest<SVGGElement>('g[data-item]');
-  const id = item?.dataset.id;
-  if (!item || id === undefined) return;
+  if (!item || item.dataset.id === undefined) return;
   event.preventDefault();
-  if (item.dataset.item === 'entry') actions.entry(id);
-  else if (item.dataset.item === 'site') actions.site(id);
+  routeMarker(item);
 }
 
 /** Wires the tap routing on the viewport (capture phase, so a swallowed tap reaches nothing). */

@@ -3,6 +3,7 @@
  * controls, the field view's fit and resize. A pan only moves the map by one transform; nothing is redrawn.
  */
 import { isFieldView, onFieldViewChange, toggleFieldView } from './field-view';
+import { applyHitSize } from './hit-area';
 import { mapElements } from './map-dom';
 import { MAPH, MAPW, onGeometryChange, PICTURE_PX } from './map-state';
 import { rescaleIfZoomChanged } from './pin-scale';
@@ -54,6 +55,7 @@ export function applyView(): void {
     stage.style.height = `${h}px`;
     shownW = w;
     shownH = h;
+    applyHitSize();
   }
   stage.style.transform = `translate3d(${view.viewX}px, ${view.viewY}px, 0)`;
   rescaleIfZoomChanged();
@@ -76,9 +78,14 @@ export function setZoom(next: number, focusX?: number, focusY?: number): void {
 
 /** Resets the view to the whole map (zoom 1), centred. */
 export function resetView(): void {
+  const size = viewportSize();
   view.zoom = 1;
-  view.viewX = 0;
-  view.viewY = 0;
+  measureMap();
+  // On the page the offset 0 is clamped into the slack around the centre; the field view's covering
+  // map has no slack, so it is centred here, overhanging evenly on both sides.
+  const cover = fit() === 'cover';
+  view.viewX = cover ? (size.width - view.baseW) / 2 : 0;
+  view.viewY = cover ? (size.height - view.baseH) / 2 : 0;
   applyView();
 }
 
@@ -122,7 +129,6 @@ function showFieldViewState(): void {
     button.textContent = full ? '⤢' : '⛶';
     button.setAttribute('aria-label', full ? 'Exit full screen' : 'Maximize map');
     button.title = full ? 'Exit full screen' : 'Maximize map';
-    button.classList.toggle('is-full', full);
   }
   // The whole map stays centred at zoom 1; deeper in, the spot the hunter looked at stays in the middle.
   if (view.zoom <= 1) resetView();

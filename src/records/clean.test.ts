@@ -167,6 +167,19 @@ describe('record cleaners', () => {
     expect(cleanPin(pin({ name: '   ' }))?.name).toBe('Corn pile');
   });
 
+  it.each([
+    ['keeps the eight texts in compass order', ['W', 'NW', 'N'], ['N', 'W', 'NW']],
+    ['keeps each once', ['SW', 'SW', 'S'], ['S', 'SW']],
+    ['drops other texts, cases and values', ['nw', 'NNW', 'Calm', 7, null, { W: 1 }, 'E'], ['E']],
+    ['drops a list of nothing usable', ['north', ''], undefined],
+    ['drops a text that is not a list', 'NW', undefined],
+    ['leaves a site without the field as it was', undefined, undefined],
+  ])('good winds of a site: %s', (_name, goodWinds, expected) => {
+    const site = cleanSite({ id: 's1', name: 'Ridge', type: 'Tree stand', goodWinds });
+    expect(site?.goodWinds).toEqual(expected);
+    if (expected === undefined) expect(site).not.toHaveProperty('goodWinds');
+  });
+
   it('rejects a pin of a site type and repairs its size and date', () => {
     expect(cleanPin(pin({ type: 'Tree stand' }))).toBeNull();
     expect(cleanPin(pin({ size: 3, date: '2026-02-30' }))).toMatchObject({ size: 1, date: '' });

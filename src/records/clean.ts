@@ -4,6 +4,7 @@
  */
 import { newId } from '../platform/ids';
 import {
+  GOOD_WIND_POINTS,
   MAX_PHOTO_CHARS,
   PIN_TYPES,
   SAFE_DATE,
@@ -13,6 +14,7 @@ import {
   SITE_TYPES,
   V6_ID,
   type Entry,
+  type GoodWind,
   type MapPin,
   type Place,
   type Site,
@@ -192,7 +194,15 @@ export function cleanSite(s: unknown): Site | null {
   }) as Site;
   const landId = cleanLandId(s.landId);
   if (landId) site.landId = landId;
+  const goodWinds = cleanGoodWinds(s.goodWinds);
+  if (goodWinds.length) site.goodWinds = goodWinds;
   return site;
+}
+
+/** Good winds of any value: only the eight direction texts, once each, in compass order. */
+export function cleanGoodWinds(value: unknown): GoodWind[] {
+  if (!Array.isArray(value)) return [];
+  return GOOD_WIND_POINTS.filter((point) => value.includes(point));
 }
 
 /** A map pin; null when it is not a record, has no pin type or has no valid id. */

@@ -7,3 +7,4 @@ export * from './changes';
 export * from './records-store';
 export * from './photo-store';
 export * from './photo-store-move';
+export * from './leftovers';

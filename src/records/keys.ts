@@ -15,6 +15,11 @@ export const KEYS = {
   switchJournal: 'tallyhorn-switch-v1',
   batteryTip: 'tallyhorn-battery-tip-v6',
   trailSeason: 'tallyhorn-trail-season-v6',
+  // Forecasts kept for the places looked up, and the scent cone toggle: of this device, never in a backup.
+  savedForecasts: 'tallyhorn-saved-forecasts-v6',
+  scentCones: 'tallyhorn-scent-cones-v6',
+  // What deletions of this device leave to remove once their Undo is gone: never in a backup.
+  leftovers: 'tallyhorn-leftovers-v6',
   // The party this device joined and its changes not yet sent: of this device, never in a backup.
   party: 'tallyhorn-party-v1',
   partyWaiting: 'tallyhorn-party-waiting-v1',

@@ -31,9 +31,13 @@ export const PIN_TYPES = [
   'Other',
 ] as const;
 
+/** The eight directions a stand's good winds are chosen from, in compass order. */
+export const GOOD_WIND_POINTS = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
+
 export type Sex = (typeof SEX_TYPES)[number];
 export type SiteType = (typeof SITE_TYPES)[number];
 export type PinType = (typeof PIN_TYPES)[number];
+export type GoodWind = (typeof GOOD_WIND_POINTS)[number];
 export type LocMethod = 'gps' | 'map';
 
 /** The place fields every harvest entry, site and map pin carries. */
@@ -81,6 +85,8 @@ export interface Site extends Place {
   name: string;
   notes: string;
   landId?: string;
+  /** The winds the stand is hunted in, in compass order; absent when none were chosen. */
+  goodWinds?: GoodWind[];
 }
 
 /** A dated map pin. */

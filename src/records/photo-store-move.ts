@@ -7,6 +7,7 @@ import { newId } from '../platform/ids';
 import { kvSet } from '../platform/kv';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { KEYS } from './keys';
+import { installLeftoverRemover, sweepLeftovers } from './leftovers';
 import type { Entry } from './model';
 import {
   isQuotaError,
@@ -14,6 +15,7 @@ import {
   photoMode,
   photoUrls,
   putPhoto,
+  removePhoto,
   usePhotoFallback,
 } from './photo-store';
 import { entries, replaceRecords } from './records-store';
@@ -36,7 +38,15 @@ export async function initPhotoStore(): Promise<void> {
     return;
   }
   void requestPersistentStorage();
+  // Pictures of harvests deleted in an earlier run while their Undo was offered go now.
+  installLeftoverRemover('photo', { inUse: photoInUse, remove: (id) => removePhoto(id) });
+  await sweepLeftovers('photo');
   await moveInlinePhotos();
+}
+
+/** True while an entry refers to the picture `id`. */
+function photoInUse(id: string): boolean {
+  return entries.some((entry) => entry.photoId === id);
 }
 
 async function moveInlinePhotos(): Promise<void> {

@@ -5,7 +5,6 @@ import { land } from '../land/test-helpers';
 import { useMemoryKeyValueStore } from '../platform/kv';
 import { KEYS, replaceRecords, type Entry, type MapPin } from '../records';
 import { landName, v6DayLands } from './day-items';
-import { replayLength } from './replay';
 import { spotLines } from './spot-box';
 
 const DAY = '2026-11-14';
@@ -46,17 +45,6 @@ describe('the lands of a day', () => {
     expect(landName('north-40')).toBe('North 40');
     expect(landName('gone')).toBeNull();
   });
-});
-
-describe('replay length', () => {
-  it.each([
-    [0, 8000],
-    [500, 8000],
-    [1000, 8000],
-    [2000, 16000],
-    [2500, 20000],
-    [5000, 20000],
-  ])('%s points replay in %s ms', (n, ms) => expect(replayLength(n)).toBe(ms));
 });
 
 describe('spot summary', () => {

@@ -1,7 +1,9 @@
 /**
- * The replay of a day's walks: 8 ms of animation per point, never shorter than 8 s nor longer than
- * 20 s, whatever the real length of the day. Driven by display frames; a redraw in between may remove
- * the replay drawing, and the next frame puts it back.
+ * The replay of a day's walks. It starts at the pace of the whole day in 8 ms of animation per point,
+ * never shorter than 8 s nor longer than 20 s; the hunter can pause it, move through the day with the
+ * scrubber, or follow it at 1×, 4× or 16× real time. The replayed moment's clock time shows over the
+ * map. Driven by display frames; a redraw in between may remove the replay drawing, and the next frame
+ * puts it back.
  */
 import { render as draw } from 'lit-html';
 import { render } from '../ui';
@@ -9,6 +11,15 @@ import { calendar } from '../calendar';
 import { mapLayer } from '../map';
 import { v6DayItems } from './day-items';
 import { v6FitDay } from './day-fit';
+import {
+  advanceReplay,
+  parseSpeed,
+  replayLength,
+  replayShare,
+  seekReplay,
+  type ReplayClock,
+  type ReplaySpeed,
+} from './replay-clock';
 import { v6Time } from './trail-format';
 import type { Trail } from './trail-model';
 import { v6Smooth } from './trail-smooth';
@@ -16,36 +27,33 @@ import { dotGroup, projector, svgContainer, v6Path } from './trail-draw';
 
 const PLAY = '▶ Replay this day';
 const STOP = '■ Stop replay';
-const MS_PER_POINT = 8;
-const MIN_MS = 8000;
-const MAX_MS = 20000;
 /** Opacity of the day's trail drawings while the replay runs over them. */
 const DIM = '0.35';
+/** Steps of the scrubber across the day. */
+const SCRUB_STEPS = 1000;
 
 interface Replay {
   trails: Trail[];
   t0: number;
-  span: number;
-  durationMs: number;
-  startedAt: number | null;
+  clock: ReplayClock;
+  paused: boolean;
+  /** The display time of the last frame, or null before the first. */
+  lastFrame: number | null;
   frame: number;
   group: SVGSVGElement;
 }
 
 let replay: Replay | null = null;
 
-/** True while a replay runs. */
+/** True while a replay runs (paused or not). */
 export function replaying(): boolean {
   return replay !== null;
 }
 
-/** The length of a replay of `points` points in ms. */
-export function replayLength(points: number): number {
-  return Math.min(MAX_MS, Math.max(MIN_MS, MS_PER_POINT * points));
-}
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 function setButton(text: string): void {
-  const button = document.getElementById('replayBtn');
+  const button = byId('replayBtn');
   if (button) button.textContent = text;
 }
 
@@ -53,15 +61,35 @@ function dimTrails(): void {
   for (const el of mapLayer().querySelectorAll<SVGElement>('.trail-lines')) el.style.opacity = DIM;
 }
 
-function frame(now: number): void {
-  const r = replay;
-  if (!r) return;
-  r.startedAt ??= now;
+/** Shows or hides the clock over the map and the replay's controls. */
+function showControls(on: boolean): void {
+  const clock = byId('replayClock');
+  const controls = byId('replayControls');
+  if (clock) clock.hidden = !on;
+  if (controls) controls.hidden = !on;
+}
+
+function writeControls(r: Replay, time: string): void {
+  const clock = byId('replayClock');
+  if (clock) clock.textContent = time;
+  const scrub = byId<HTMLInputElement>('replayScrub');
+  if (scrub) {
+    scrub.value = String(Math.round(replayShare(r.clock) * SCRUB_STEPS));
+    scrub.setAttribute('aria-valuetext', time);
+  }
+  const pause = byId('replayPauseBtn');
+  if (pause) pause.textContent = r.paused ? 'Resume' : 'Pause';
+  for (const button of document.querySelectorAll<HTMLElement>('#replayControls [data-speed]')) {
+    button.setAttribute('aria-pressed', String(parseSpeed(button.dataset.speed) === r.clock.speed));
+  }
+}
+
+/** Draws every replayed trail up to the clock's moment, with its dot, and writes the times. */
+function drawAt(r: Replay): void {
   const layer = mapLayer();
   if (layer.lastElementChild !== r.group) layer.append(r.group);
   dimTrails();
-  const k = Math.min(1, (now - r.startedAt) / r.durationMs);
-  const at = r.t0 + r.span * k;
+  const at = r.t0 + r.clock.position;
   const project = projector();
   r.group.replaceChildren();
   for (const trail of r.trails) {
@@ -75,16 +103,37 @@ function frame(now: number): void {
     const dot = project(last.la, last.ln);
     if (dot) r.group.append(dotGroup(dot.x, dot.y, 30, '#00e5ff', 'trail-replay-dot', false));
   }
-  const note = document.getElementById('v6DayNote');
+  const time = v6Time(new Date(at).toISOString());
+  const note = byId('v6DayNote');
   // Through the template renderer that owns the note, so the note's next drawing finds its parts.
-  if (note) draw(`Replay: ${v6Time(new Date(at).toISOString())}`, note);
-  if (k < 1) r.frame = requestAnimationFrame(frame);
-  else finish();
+  if (note) draw(`Replay: ${time}`, note);
+  writeControls(r, time);
+}
+
+function frame(now: number): void {
+  const r = replay;
+  if (!r) return;
+  const elapsed = r.paused || r.lastFrame === null ? 0 : now - r.lastFrame;
+  r.lastFrame = now;
+  if (!r.paused) {
+    const ended = advanceReplay(r.clock, elapsed);
+    drawAt(r);
+    if (ended) {
+      finish();
+      return;
+    }
+  } else if (mapLayer().lastElementChild !== r.group) {
+    // Paused: only a redraw that took the drawing away needs it back.
+    drawAt(r);
+  }
+  r.frame = requestAnimationFrame(frame);
 }
 
 function finish(): void {
   replay = null;
+  // The button and the controls change at once: the replay is over the moment its line is.
   setButton(PLAY);
+  showControls(false);
   render();
 }
 
@@ -93,6 +142,29 @@ export function v6StopReplay(): void {
   if (!replay) return;
   cancelAnimationFrame(replay.frame);
   finish();
+}
+
+/** Pauses a playing replay, or plays a paused one on from where it stands. */
+function togglePause(): void {
+  const r = replay;
+  if (!r) return;
+  r.paused = !r.paused;
+  drawAt(r);
+}
+
+/** Moves the replay to the scrubber's moment; a playing replay plays on from there. */
+function scrubTo(value: string): void {
+  const r = replay;
+  if (!r) return;
+  seekReplay(r.clock, Number(value) / SCRUB_STEPS);
+  drawAt(r);
+}
+
+function chooseSpeed(speed: ReplaySpeed): void {
+  const r = replay;
+  if (!r) return;
+  r.clock.speed = speed;
+  drawAt(r);
 }
 
 /** Starts the replay of the selected day, or stops the one that runs (the button toggles). */
@@ -116,14 +188,27 @@ export function v6StartReplay(): void {
   replay = {
     trails: dayTrails,
     t0,
-    span: Math.max(1, t1 - t0),
-    durationMs: replayLength(total),
-    startedAt: null,
+    clock: { span: Math.max(1, t1 - t0), lengthMs: replayLength(total), position: 0, speed: 'day' },
+    paused: false,
+    lastFrame: null,
     frame: 0,
     group,
   };
   mapLayer().append(group);
-  dimTrails();
   setButton(STOP);
+  showControls(true);
+  drawAt(replay);
   replay.frame = requestAnimationFrame(frame);
+}
+
+/** Wires the replay button, pause and resume, the scrubber and the speed choices (start-up). */
+export function wireReplay(): void {
+  byId('replayBtn')?.addEventListener('click', v6StartReplay);
+  byId('replayPauseBtn')?.addEventListener('click', togglePause);
+  const scrub = byId<HTMLInputElement>('replayScrub');
+  scrub?.addEventListener('input', () => scrubTo(scrub.value));
+  byId('replayControls')?.addEventListener('click', (event) => {
+    const speed = parseSpeed((event.target as Element).closest<HTMLElement>('[data-speed]')?.dataset.speed);
+    if (speed !== null) chooseSpeed(speed);
+  });
 }

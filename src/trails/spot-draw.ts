@@ -3,7 +3,7 @@
  * yards, and a symbol for each that opens its deer.
  */
 import { hunterMatches } from '../calendar';
-import { mapLayer, placeGroup } from '../map';
+import { hitArea, mapLayer, placeGroup } from '../map';
 import { entries, type Entry } from '../records';
 import { v6DayFilter } from './day-items';
 import { projector, svgContainer } from './trail-draw';
@@ -82,13 +82,14 @@ function symbol(entry: Entry, kind: 'shot' | 'fell', at: { x: number; y: number 
   const g = placed(at.x, at.y, `spot-symbol spot-symbol--${kind}`);
   g.dataset.item = 'entry';
   g.dataset.id = entry.id;
+  g.dataset.spot = kind;
   g.setAttribute('role', 'button');
   g.setAttribute('tabindex', '0');
   g.setAttribute(
     'aria-label',
     `${kind === 'shot' ? 'Shot spot' : 'Fell spot'} for the deer on ${entry.date}`,
   );
-  g.append(...(kind === 'shot' ? target() : cross()));
+  g.append(hitArea(), ...(kind === 'shot' ? target() : cross()));
   return g;
 }
 

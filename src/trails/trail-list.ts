@@ -1,6 +1,6 @@
 /** The Trails card: the list of saved trails, newest first, and what its buttons do. */
-import { html, render as draw } from 'lit-html';
-import { render } from '../ui';
+import { html, nothing, render as draw } from 'lit-html';
+import { deleteWithUndo, render, showNote } from '../ui';
 import { formatCalendarDate, selectCalendarDay } from '../calendar';
 import { mapViewport } from '../map';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
@@ -13,7 +13,7 @@ import { v6FileBase, v6Gpx, v6Kml } from './trail-export';
 import { v6Dur, v6Miles, v6Time } from './trail-format';
 import { FARM_ID, type Trail } from './trail-model';
 import { v6TrailMeters } from './trail-smooth';
-import { removeTrail, trails, v6DeleteTrailDb, v6SaveMeta } from './trail-store';
+import { putBackTrail, removeTrail, trails, v6DeleteTrailMeta, v6SaveMeta } from './trail-store';
 
 export const LIST_MESSAGES = {
   empty: 'No trails yet. Tap “● Start trail” above the map when you head out.',
@@ -72,14 +72,63 @@ function detailLine(trail: Trail): string {
   return parts.filter(Boolean).join(' · ');
 }
 
+/** The card's buttons, in order; "Export ▾" opens the export choices under them. */
 const BUTTONS = [
   ['show', 'Show this day'],
   ['rename', 'Rename'],
-  ['gpx', 'Export GPX'],
-  ['kml', 'Export KML'],
-  ['smooth', 'Smoothed GPX'],
+  ['export', 'Export ▾'],
   ['delete', 'Delete'],
 ] as const;
+
+/** The export choices: the same files and names as the exports themselves. */
+const EXPORTS = [
+  ['gpx', 'GPX'],
+  ['kml', 'KML'],
+  ['smooth', 'Smoothed GPX'],
+] as const;
+
+/** The trail whose export choices are open, or null: one card's at a time. */
+let exportOpenFor: string | null = null;
+
+function cardButton(trail: Trail, action: (typeof BUTTONS)[number][0], label: string) {
+  if (action === 'export') {
+    const open = exportOpenFor === trail.id;
+    return html`<button
+      type="button"
+      class="btn btn--small"
+      data-action="export"
+      data-id=${trail.id}
+      aria-expanded=${open ? 'true' : 'false'}
+      aria-controls=${`trailExports-${trail.id}`}
+    >
+      ${label}
+    </button>`;
+  }
+  return html`<button
+    type="button"
+    class="btn btn--small ${action === 'delete' ? 'btn--danger' : ''}"
+    data-action=${action}
+    data-id=${trail.id}
+  >
+    ${label}
+  </button>`;
+}
+
+function exportChoices(trail: Trail) {
+  return html`<div
+    class="trail-exports"
+    id=${`trailExports-${trail.id}`}
+    role="group"
+    aria-label=${`Export ${trail.name}`}
+  >
+    ${EXPORTS.map(
+      ([action, label]) =>
+        html`<button type="button" class="btn btn--small" data-action=${action} data-id=${trail.id}>
+          ${label}
+        </button>`,
+    )}
+  </div>`;
+}
 
 /** Rebuilds the count tag and the list. */
 export function v6RenderTrailList(): void {
@@ -101,19 +150,8 @@ export function v6RenderTrailList(): void {
             <span class="tag">${tagText(trail)}</span>
           </div>
           <p class="muted">${detailLine(trail)}</p>
-          <div class="row">
-            ${BUTTONS.map(
-              ([action, label]) =>
-                html`<button
-                  type="button"
-                  class="btn btn--small ${action === 'delete' ? 'btn--danger' : ''}"
-                  data-action=${action}
-                  data-id=${trail.id}
-                >
-                  ${label}
-                </button>`,
-            )}
-          </div>
+          <div class="row">${BUTTONS.map(([action, label]) => cardButton(trail, action, label))}</div>
+          ${exportOpenFor === trail.id ? exportChoices(trail) : nothing}
         </article>`,
     )}`,
     list,
@@ -144,9 +182,40 @@ function remove(trail: Trail): void {
   }
   const question = `Delete the trail “${trail.name}” (${trail.points.length} points)? This cannot be undone unless you have a backup that includes it.`;
   if (!askConfirm(question)) return;
-  removeTrail(trail);
-  v6DeleteTrailDb(trail.id).catch((error: unknown) => console.warn('Could not delete the trail', error));
-  render();
+  const index = trails.indexOf(trail);
+  // The stored record goes at once; the points stay until the Undo offer ends.
+  void deleteWithUndo({
+    what: 'trail',
+    leftovers: [{ kind: 'trailPoints', id: trail.id }],
+    remove: () => {
+      removeTrail(trail);
+      v6DeleteTrailMeta(trail.id).catch((error: unknown) =>
+        console.warn('Could not delete the trail', error),
+      );
+      render();
+      return true;
+    },
+    restore: async () => {
+      putBackTrail(trail, index);
+      render();
+      await v6SaveMeta(trail).catch((error: unknown) => console.warn('Could not put the trail back', error));
+    },
+  });
+}
+
+/** The file an export choice writes: its name and its contents, or null for another action. */
+function exportFile(trail: Trail, action: string | undefined): [string, Blob] | null {
+  const base = v6FileBase(trail);
+  switch (action) {
+    case 'gpx':
+      return [`${base}.gpx`, new Blob([v6Gpx(trail)], { type: GPX_TYPE })];
+    case 'smooth':
+      return [`${base}-smoothed.gpx`, new Blob([v6Gpx(trail, true)], { type: GPX_TYPE })];
+    case 'kml':
+      return [`${base}.kml`, new Blob([v6Kml(trail)], { type: KML_TYPE })];
+    default:
+      return null;
+  }
 }
 
 /** Handles a tap anywhere in the list; taps off a button, or for an unknown trail, do nothing. */
@@ -154,22 +223,27 @@ export function v6TrailAction(event: Event): void {
   const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
   const trail = trails.find((t) => t.id === button?.dataset.id);
   if (!button || !trail) return;
-  const base = v6FileBase(trail);
-  switch (button.dataset.action) {
+  const action = button.dataset.action;
+  if (action === 'export') {
+    exportOpenFor = exportOpenFor === trail.id ? null : trail.id;
+    v6RenderTrailList();
+    return;
+  }
+  const file = exportFile(trail, action);
+  if (file) {
+    // A choice made closes the choices.
+    exportOpenFor = null;
+    v6RenderTrailList();
+    downloadFile(...file);
+    showNote(action === 'kml' ? 'KML exported' : 'GPX exported');
+    return;
+  }
+  switch (action) {
     case 'show':
       v6ShowDay(trail.date);
       break;
     case 'rename':
       rename(trail);
-      break;
-    case 'gpx':
-      downloadFile(`${base}.gpx`, new Blob([v6Gpx(trail)], { type: GPX_TYPE }));
-      break;
-    case 'smooth':
-      downloadFile(`${base}-smoothed.gpx`, new Blob([v6Gpx(trail, true)], { type: GPX_TYPE }));
-      break;
-    case 'kml':
-      downloadFile(`${base}.kml`, new Blob([v6Kml(trail)], { type: KML_TYPE }));
       break;
     case 'delete':
       remove(trail);

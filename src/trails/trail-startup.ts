@@ -3,7 +3,7 @@ import { render } from '../ui';
 import { onPageVisible } from '../platform/wake-lock';
 import { v6StartTrail, v6StopTrail } from './recorder';
 import { v6WakeLock } from './recorder-source';
-import { v6StartReplay } from './replay';
+import { wireReplay } from './replay';
 import { wireSeasonToggle } from './season-toggle';
 import { wireSpotBox } from './spot-box';
 import { v6TrailAction } from './trail-list';
@@ -13,7 +13,8 @@ import { v6Time } from './trail-format';
 import type { Trail } from './trail-model';
 import { v6Modal } from './trail-modal';
 import { v6TrailMeters } from './trail-smooth';
-import { trails, v6LoadTrails, v6SaveMeta } from './trail-store';
+import { trails, v6DeleteTrailPoints, v6LoadTrails, v6SaveMeta } from './trail-store';
+import { installLeftoverRemover, sweepLeftovers } from '../records';
 
 export const NO_TRAIL_STORAGE =
   'Trail storage is not available in this browser, so trails cannot be recorded here.';
@@ -56,7 +57,7 @@ export async function v6TrailStartup(): Promise<void> {
   for (const id of ['trailBtn', 'fieldTrailBtn']) {
     document.getElementById(id)?.addEventListener('click', onTrailButton);
   }
-  document.getElementById('replayBtn')?.addEventListener('click', v6StartReplay);
+  wireReplay();
   document.getElementById('trailList')?.addEventListener('click', v6TrailAction);
   wireSpotBox();
   wireSeasonToggle();
@@ -69,6 +70,12 @@ export async function v6TrailStartup(): Promise<void> {
     setTrailStatus(NO_TRAIL_STORAGE);
     return;
   }
+  // Points of trails deleted in an earlier run while their Undo was offered go now.
+  installLeftoverRemover('trailPoints', {
+    inUse: (id) => trails.some((trail) => trail.id === id),
+    remove: v6DeleteTrailPoints,
+  });
+  void sweepLeftovers('trailPoints');
   render();
   for (const trail of trails.filter((t) => t.status === 'recording')) await offerResume(trail);
   render();

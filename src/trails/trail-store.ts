@@ -143,6 +143,21 @@ export async function v6DeleteTrailDb(id: string): Promise<void> {
   announceChange('trails', [id]);
 }
 
+/** Deletes a trail's stored record only and announces it; its points stay until `v6DeleteTrailPoints`. */
+export async function v6DeleteTrailMeta(id: string): Promise<void> {
+  await v6Tx([TRAILS], 'readwrite', (tx) => {
+    tx.objectStore(TRAILS).delete(id);
+  });
+  announceChange('trails', [id]);
+}
+
+/** Deletes every point of a trail. */
+export async function v6DeleteTrailPoints(id: string): Promise<void> {
+  await v6Tx([POINTS], 'readwrite', (tx) => {
+    tx.objectStore(POINTS).delete(pointRange(id));
+  });
+}
+
 /**
  * Gives the stored trail `from` the id `to`, replacing any trail stored under `to`, in one
  * transaction; does nothing when `from` is not stored (already moved).
@@ -208,6 +223,12 @@ export function addTrail(trail: Trail): void {
 /** Removes a trail from the list in memory. */
 export function removeTrail(trail: Trail): void {
   trails = trails.filter((t) => t !== trail);
+}
+
+/** Puts a removed trail back into the list in memory at `index` (Undo of a deletion). */
+export function putBackTrail(trail: Trail, index: number): void {
+  if (trails.some((t) => t.id === trail.id)) return;
+  trails = [...trails.slice(0, index), trail, ...trails.slice(index)];
 }
 
 /** Closes the database and forgets the list; for unit tests. */

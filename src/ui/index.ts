@@ -1,6 +1,6 @@
 /**
- * Screen helpers shared by every subsystem: the full redraw entry and bringing a card into view. They sit
- * below the screens and import nothing of them, so every import points down.
+ * Screen helpers shared by every subsystem: the full redraw entry, bringing a card into view, toasts and
+ * deleting with Undo. They sit below the screens and import nothing of them, so every import points down.
  */
 export { installRender, render } from './redraw';
 export { revealCard, revealToolWindow, scrollToCentre, scrollToTop } from './reveal';
@@ -11,3 +11,5 @@ export {
   type CardTemplate,
   type WindowedList,
 } from './windowed-list';
+export { expireActionToast, NOTE_MS, showNote } from './toast';
+export { deleteListed, deleteWithUndo, UNDO_MS, type Deletion, type ListedDeletion } from './undo';

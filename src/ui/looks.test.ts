@@ -61,6 +61,8 @@ const TEXT_PAIRS: [string, string[]][] = [
   ['--header-ink', ['--page-bg']],
   ['--header-ink-soft', ['--page-bg']],
   ['--splash-accent-ink', ['--splash-accent']],
+  ['--field-ink', ['--field-alert']],
+  ['--field-primary-ink', ['--field-primary', '--field-primary-active']],
 ];
 
 const css = readFileSync(fileURLToPath(new URL('./looks.css', import.meta.url)), 'utf8');

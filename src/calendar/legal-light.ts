@@ -1,0 +1,67 @@
+/** Legal shooting light of a day from the season open that day and its sunrise and sunset (pure). */
+import type { LatLng } from './address-point';
+import { seasonCoverage, seasonsOn } from './seasons';
+import type { HuntingSeason } from './seasons-data';
+import { solarEventsForDate } from './sun';
+
+const MINUTE_MS = 60_000;
+
+/** The legal light of a day, or why there is none to show. */
+export type LegalLight =
+  | { kind: 'open'; start: Date; end: Date; season: HuntingSeason }
+  | { kind: 'closed' }
+  | { kind: 'notLoaded' }
+  | { kind: 'noSun' };
+
+/**
+ * The legal light of a day. `open` are the seasons open that day and `covered` whether the season
+ * table covers it; a deer season's rule wins over a turkey season's, since the hunter sits for deer.
+ */
+export function legalLightOf(
+  open: readonly HuntingSeason[],
+  covered: boolean,
+  sun: { sunrise: Date; sunset: Date } | null,
+): LegalLight {
+  if (!covered) return { kind: 'notLoaded' };
+  const season = open.find((s) => s.species === 'Deer') ?? open[0];
+  if (!season) return { kind: 'closed' };
+  if (!sun) return { kind: 'noSun' };
+  const { minutesBeforeSunrise, minutesAfterSunset } = season.legalLight;
+  return {
+    kind: 'open',
+    start: new Date(sun.sunrise.getTime() - minutesBeforeSunrise * MINUTE_MS),
+    end: new Date(sun.sunset.getTime() + minutesAfterSunset * MINUTE_MS),
+    season,
+  };
+}
+
+/** The legal light of a local date at a place, from the built-in seasons and the day's sun. */
+export function legalLightOn(date: string, point: LatLng): LegalLight {
+  return legalLightOf(seasonsOn(date), seasonCoverage(date), solarEventsForDate(date, point));
+}
+
+/** The daylight card's line, with clock times written by `clock`. */
+export function legalLightLine(light: LegalLight, clock: (d: Date) => string): string {
+  switch (light.kind) {
+    case 'open':
+      return `Legal light: ${clock(light.start)} – ${clock(light.end)}`;
+    case 'closed':
+      return 'Legal light: no deer or turkey season open today.';
+    case 'notLoaded':
+      return 'Legal light: season dates are not loaded for this day.';
+    case 'noSun':
+      return 'Legal light: sunrise and sunset unavailable for this date.';
+  }
+}
+
+/** The field view's words for the legal light left, or null outside legal light. */
+export function legalLightLeftText(light: LegalLight, now: number): string | null {
+  const left = legalLightLeft(light, now);
+  return left === null ? null : `Legal light ends in ${left} min`;
+}
+
+/** Whole minutes of legal light left at `now` (rounded up), or null outside it. */
+export function legalLightLeft(light: LegalLight, now: number): number | null {
+  if (light.kind !== 'open' || now < light.start.getTime() || now >= light.end.getTime()) return null;
+  return Math.ceil((light.end.getTime() - now) / MINUTE_MS);
+}

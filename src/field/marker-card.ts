@@ -1,0 +1,105 @@
+/**
+ * The marker card of the field view: a tap on any drawn marker there opens a small card with its name,
+ * kind and date, the distance and direction from the dot, and "Edit", "Guide me" and "Close". Guiding
+ * draws a line from the dot to the marker and keeps the distance live until "Stop guiding". Outside
+ * the field view the taps keep their pin actions.
+ */
+import { openForm, openSiteForm } from '../harvest';
+import {
+  gpsFromXY,
+  interceptMarkerTaps,
+  isFieldView,
+  leaveFieldView,
+  onFieldViewChange,
+  showGuideLine,
+  xyFromGps,
+  type MarkerTap,
+} from '../map';
+import { entries, mapPins, sites } from '../records';
+import { revealToolWindow, scrollToCentre } from '../ui';
+import { distanceAndDirection } from './bearing';
+import { markerInfo, type MarkerInfo } from './marker-info';
+import { currentPosition, onPositionChange } from './you-are-here';
+
+const NO_POSITION = 'Tap “Locate” for the distance from you.';
+
+let shown: { tap: MarkerTap; info: MarkerInfo } | null = null;
+let guiding = false;
+
+function byId<T extends HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
+
+function distanceLine(info: MarkerInfo): string {
+  const here = currentPosition();
+  if (!info.point) return 'This marker has no position.';
+  return here ? distanceAndDirection(here, info.point) : NO_POSITION;
+}
+
+/** Rewrites the live parts: the distance, the guide button and the guide line. */
+function refresh(): void {
+  if (!shown) return;
+  const { info } = shown;
+  byId('markerCardDistance').textContent = distanceLine(info);
+  byId('markerGuideBtn').textContent = guiding ? 'Stop guiding' : 'Guide me';
+  const here = currentPosition();
+  const from = guiding && here ? xyFromGps(here.lat, here.lng) : null;
+  const to = guiding && info.point ? xyFromGps(info.point.lat, info.point.lng) : null;
+  showGuideLine(from, to);
+}
+
+function open(tap: MarkerTap): boolean {
+  if (!isFieldView()) return false;
+  const info = markerInfo(tap, { entries, sites, mapPins, pointOf: gpsFromXY });
+  if (!info) return true;
+  guiding = false;
+  shown = { tap, info };
+  byId('markerCardTitle').textContent = info.title;
+  byId('markerCardKind').textContent = info.date ? `${info.kind} · ${info.date}` : info.kind;
+  byId('markerCard').hidden = false;
+  refresh();
+  return true;
+}
+
+/** Closes the card and ends any guiding. */
+export function closeMarkerCard(): void {
+  shown = null;
+  guiding = false;
+  byId('markerCard').hidden = true;
+  showGuideLine(null, null);
+}
+
+/** "Edit": the record's own form over the field view; a map pin's own controls are its card in the Pins list. */
+function edit(): void {
+  if (!shown) return;
+  const { tap } = shown;
+  closeMarkerCard();
+  if (tap.kind === 'entry') {
+    const entry = entries.find((e) => e.id === tap.id);
+    if (entry) openForm(entry);
+  } else if (tap.kind === 'site') {
+    const site = sites.find((s) => s.id === tap.id);
+    if (site) openSiteForm(site);
+  } else if (tap.kind === 'mapPin') {
+    const card = document.getElementById(`pinSize-${tap.id}`)?.closest<HTMLElement>('.record');
+    if (!card) return;
+    leaveFieldView();
+    revealToolWindow(card);
+    scrollToCentre(card);
+  }
+}
+
+/** Wires the card: marker taps in the field view, its buttons, and the live distance (start-up). */
+export function wireMarkerCard(): void {
+  interceptMarkerTaps(open);
+  byId('markerCloseBtn').addEventListener('click', closeMarkerCard);
+  byId('markerEditBtn').addEventListener('click', edit);
+  byId('markerGuideBtn').addEventListener('click', () => {
+    guiding = !guiding;
+    refresh();
+  });
+  onPositionChange(refresh);
+  onFieldViewChange((on) => {
+    if (!on) closeMarkerCard();
+  });
+}

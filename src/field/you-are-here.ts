@@ -1,0 +1,137 @@
+/**
+ * You are here: after "Locate", a high-accuracy position watch draws the dot while the map is on
+ * screen; it stops when the map leaves the screen or the page is hidden and resumes when both return.
+ * "Locate" centres the map on the dot and follows it until the hunter pans. A position outside the
+ * picture, and every position error, is told in the strip's chip, never in an alert.
+ */
+import { centreViewOn, GEO, mapViewport, onMapControls, showPosition, view } from '../map';
+import {
+  hasPositionService,
+  watchFixes,
+  type Fix,
+  type PositionFailure,
+  POSITION_DENIED,
+} from '../platform/position';
+import { offMapText } from './bearing';
+
+/** A high-accuracy watch of fresh fixes, each within 20 seconds. */
+export const WATCH_OPTIONS: PositionOptions = {
+  enableHighAccuracy: true,
+  maximumAge: 2_000,
+  timeout: 20_000,
+};
+
+export const NO_GPS = 'This browser does not provide GPS location. You can still place a manual pin.';
+
+/** The harvest form's own failure text for a position error. */
+export function positionErrorText(failure: PositionFailure): string {
+  return `Could not get GPS: ${failure.message}\nAllow location access for this page, then try again.`;
+}
+
+/** "Locate" zooms in at least this far, so the map can be centred on the dot anywhere on it. */
+const LOCATE_ZOOM = 2;
+
+/** Movement of a press over the map (pixels) after which it counts as a pan. */
+const PAN_SLOP = 6;
+
+type PositionListener = (fix: Fix | null) => void;
+
+let wanted = false;
+let following = false;
+/** Set by "Locate" until the next fix has centred the map. */
+let centreOnDot = false;
+let stopWatch: (() => void) | null = null;
+let mapOnScreen = true;
+let lastFix: Fix | null = null;
+const listeners = new Set<PositionListener>();
+
+/** The last fix of the watch, or null. */
+export function currentPosition(): Fix | null {
+  return lastFix;
+}
+
+/** Calls `listener` with every new fix; returns the unsubscribe. */
+export function onPositionChange(listener: PositionListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function setChip(text: string, alert = false): void {
+  const chip = document.getElementById('fieldPositionChip');
+  if (!chip) return;
+  if (chip.textContent !== text) chip.textContent = text;
+  chip.classList.toggle('field-chip--alert', alert);
+}
+
+/** Draws one fix: the dot, the off-map chip, and the follow. Exported for the benchmark of one fix. */
+export function showFix(fix: Fix): void {
+  lastFix = fix;
+  const at = showPosition(fix);
+  setChip(at ? '' : offMapText(fix, GEO));
+  if (at && following) {
+    // The first centring zooms in far enough for the dot to reach the middle; following keeps the zoom.
+    centreViewOn(at.x, at.y, centreOnDot ? LOCATE_ZOOM : view.zoom);
+    centreOnDot = false;
+  }
+  for (const listener of [...listeners]) listener(fix);
+}
+
+function onError(failure: PositionFailure): void {
+  setChip(positionErrorText(failure), true);
+  // A refusal stands until the hunter allows it and taps "Locate" again; other errors may clear.
+  if (failure.code === POSITION_DENIED) {
+    wanted = false;
+    syncWatch();
+  }
+}
+
+/** Runs the watch exactly while it is wanted, the map is on screen and the page is visible. */
+function syncWatch(): void {
+  const run = wanted && mapOnScreen && document.visibilityState !== 'hidden';
+  if (run && !stopWatch) stopWatch = watchFixes(showFix, onError, WATCH_OPTIONS);
+  else if (!run && stopWatch) {
+    stopWatch();
+    stopWatch = null;
+  }
+}
+
+/** "Locate": asks for the position (the permission prompt comes now, never at start-up) and follows it. */
+export function locate(): void {
+  if (!hasPositionService()) {
+    setChip(NO_GPS, true);
+    return;
+  }
+  wanted = true;
+  following = true;
+  centreOnDot = true;
+  if (lastFix) showFix(lastFix);
+  syncWatch();
+}
+
+/** A press that moves over the map is a pan: the map stops following the dot. */
+function watchForPans(): void {
+  const viewport = mapViewport();
+  let start: { x: number; y: number } | null = null;
+  viewport.addEventListener('pointerdown', (event) => {
+    start = onMapControls(event.target) ? null : { x: event.clientX, y: event.clientY };
+  });
+  window.addEventListener('pointermove', (event) => {
+    if (start && Math.abs(event.clientX - start.x) + Math.abs(event.clientY - start.y) > PAN_SLOP) {
+      following = false;
+      start = null;
+    }
+  });
+  window.addEventListener('pointerup', () => (start = null));
+  viewport.addEventListener('wheel', () => (following = false), { passive: true });
+}
+
+/** Wires "Locate", the pan that ends following, and the watch's stops and resumes (start-up). */
+export function wireYouAreHere(): void {
+  document.getElementById('fieldLocateBtn')?.addEventListener('click', locate);
+  watchForPans();
+  new IntersectionObserver((seen) => {
+    mapOnScreen = seen.some((entry) => entry.isIntersecting);
+    syncWatch();
+  }).observe(mapViewport());
+  document.addEventListener('visibilitychange', syncWatch);
+}

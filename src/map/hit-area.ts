@@ -1,0 +1,34 @@
+/**
+ * Invisible hit shapes: every drawn marker carries, under its drawing, a square that takes taps and
+ * drags over at least 44 × 44 CSS px at every zoom, without changing what is drawn. One custom property
+ * on the layer sizes them all, rewritten only when the map's size on screen changes (never on a pan);
+ * a map pin's own size scale is undone by the `--pin-size` its group carries.
+ */
+import { mapLayer } from './map-dom';
+import { MAPW } from './map-state';
+import { pinScaleFactor } from './pin-scale';
+import { view } from './view';
+
+/** The side of a marker's hit square on screen, CSS px. */
+export const HIT_PX = 44;
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** A fresh hit square for a marker group (the layer's style sizes it). */
+export function hitArea(): SVGRectElement {
+  const rect = document.createElementNS(SVG_NS, 'rect');
+  rect.setAttribute('class', 'hit-area');
+  return rect;
+}
+
+/** Half the hit square's side in a marker group's own units, for a map `mapPx` wide on screen. */
+export function hitHalfUnits(mapPx: number, zoom: number, mapUnitsWide: number): number {
+  const screenPxPerUnit = (Math.max(1, mapPx) / mapUnitsWide) * pinScaleFactor(zoom);
+  return HIT_PX / 2 / screenPxPerUnit;
+}
+
+/** Sizes every hit square for the map's size on screen (call when that size changed). */
+export function applyHitSize(): void {
+  const half = hitHalfUnits(view.baseW * view.zoom, view.zoom, MAPW);
+  mapLayer().style.setProperty('--hit-half', `${Math.round(half * 100) / 100}px`);
+}

@@ -1,0 +1,74 @@
+/**
+ * Deleting with a way back: the record leaves its list at once and a toast "Deleted {what} · Undo"
+ * offers it back for a few seconds. What the record kept in the object databases (its picture, a
+ * trail's points, a property's tiles) is removed for good only when the toast ends, so Undo puts back
+ * exactly what was there.
+ */
+import { holdLeftovers, purgeLeftovers, releaseLeftovers, type Leftover } from '../records';
+import { showActionToast } from './toast';
+
+/** How long Undo is offered, in milliseconds. */
+export const UNDO_MS = 8_000;
+
+export interface Deletion {
+  /** What was deleted, as the toast names it: "deer", "feed entry". */
+  what: string;
+  /** What the record keeps in the object databases, removed when the toast ends. */
+  leftovers?: readonly Leftover[];
+  /** Takes the record out of its list and stores the list; false (or a promise of false) when refused. */
+  remove(): boolean | Promise<boolean>;
+  /** Puts the record back exactly as it was, in its place. */
+  restore(): void | Promise<void>;
+}
+
+/** Deletes a record and offers Undo; resolves false when the deletion itself was refused. */
+export async function deleteWithUndo(deletion: Deletion): Promise<boolean> {
+  const leftovers = deletion.leftovers ?? [];
+  // Noted before the record leaves its list: a browser killed after the list write still leaves the note.
+  holdLeftovers(leftovers);
+  if (!(await deletion.remove())) {
+    releaseLeftovers(leftovers);
+    return false;
+  }
+  showActionToast(`Deleted ${deletion.what}`, UNDO_MS, {
+    label: 'Undo',
+    run: () => {
+      void Promise.resolve(deletion.restore()).finally(() => releaseLeftovers(leftovers));
+    },
+    expire: () => void purgeLeftovers(leftovers),
+  });
+  return true;
+}
+
+/** A record list as a deletion sees it: read the current list, store a new one. */
+export interface ListedDeletion<T extends { id: string }> {
+  what: string;
+  id: string;
+  /** The list now (it may have been replaced since the deletion). */
+  list: () => readonly T[];
+  /** Makes `next` the list and stores it; false when the store refused it. */
+  store: (next: T[]) => boolean;
+  leftovers?: readonly Leftover[];
+}
+
+/**
+ * Deletes the record `id` from its list and offers Undo, which puts the same record back at the same
+ * place (unless a record with its id has come back meanwhile). Resolves false when there was no such
+ * record or the store refused the list.
+ */
+export async function deleteListed<T extends { id: string }>(deletion: ListedDeletion<T>): Promise<boolean> {
+  const { id, list, store } = deletion;
+  const index = list().findIndex((record) => record.id === id);
+  if (index < 0) return false;
+  const record = list()[index];
+  return deleteWithUndo({
+    what: deletion.what,
+    leftovers: deletion.leftovers,
+    remove: () => store(list().filter((r) => r.id !== id)),
+    restore: () => {
+      const now = list();
+      if (now.some((r) => r.id === id)) return;
+      store([...now.slice(0, index), record, ...now.slice(index)]);
+    },
+  });
+}
