@@ -3,7 +3,7 @@
  * answers one after the other, each step shown on the card as it completes. Every successful forecast
  * is kept for its place, and shown again when the service cannot be reached.
  */
-import { timeZoneFor } from '../calendar';
+import { loadSunEngine, timeZoneFor } from '../calendar';
 import { now } from '../platform/clock';
 import { isRecord } from '../records';
 import { currentWeatherLocation, persistWeatherLocation } from './location-store';
@@ -119,8 +119,13 @@ export async function lookupConditions(request: LookupRequest, view: ConditionsV
   const land = request.land?.zip === zip ? request.land : null;
   let loc: WeatherLocation | null = null;
   try {
-    const centroid = await zipLookup(zip);
+    // The ZIP table is a large download: a place already known for this ZIP (the land, or the cached
+    // location of an earlier lookup) does without it.
+    const known = land ?? (cached && { lat: cached.latitude, lng: cached.longitude });
+    const centroid = known ? { lat: known.lat, lng: known.lng } : await zipLookup(zip);
     if (!centroid) throw new NwsError(ZIP_NOT_LISTED);
+    // The sky and the hour strip below need the sun calculator; without it they show no sun times.
+    await loadSunEngine().catch((error: unknown) => console.warn('The sun calculator could not load', error));
     loc = firstLocation({ zip, centroid, cached, land, deviceZone: timeZoneFor(null) });
     view.sky(date, loc);
     view.place(placeLabel(loc, request.land !== null));

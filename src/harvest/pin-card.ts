@@ -4,6 +4,7 @@
  * time.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import type { MapPin } from '../records';
 import type { CardSlot } from '../ui';
 import { button, tag } from './card-parts';
@@ -62,6 +63,14 @@ function pinFields(pin: MapPin): TemplateResult {
   </div>`;
 }
 
+/**
+ * The pin's icon: a fresh element each time it is made, so it is made again only when the pin's kind
+ * changes, and a redraw leaves an unchanged card untouched.
+ */
+function icon(pin: MapPin) {
+  return guard([pin.type], () => pinIcon(pin.type, 40));
+}
+
 /** The card of one map pin, at `slot` of its list. */
 export function pinCard(pin: MapPin, slot: CardSlot): TemplateResult {
   const open = openPinId === pin.id;
@@ -71,7 +80,7 @@ export function pinCard(pin: MapPin, slot: CardSlot): TemplateResult {
     aria-setsize=${slot.size}
   >
     <div class="pin-card__head">
-      <span class="pin-card__icon">${pinIcon(pin.type, 40)}</span>
+      <span class="pin-card__icon">${icon(pin)}</span>
       <div class="pin-card__titles">
         <h3>${pin.name || pin.type} · ${pin.type}</h3>
         <p class="pin-card__meta">
