@@ -12,6 +12,7 @@ import { auditBenchmarks } from './audits.bench';
 import { backupBenchmarks } from './backup.bench';
 import { bundleBench } from './bundle.bench';
 import { chooserBenchmark } from './chooser.bench';
+import { fieldBenchmarks } from './field.bench';
 import { median, seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { photoBenchmarks } from './photos.bench';
 import { panBenchmarks } from './pan.bench';
@@ -19,6 +20,7 @@ import { renderBenchmarks } from './render.bench';
 import { startupBenchmarks } from './startup.bench';
 import { writeTrails } from './trail-records';
 import { trailBenchmarks } from './trails.bench';
+import { windBenchmarks } from './wind.bench';
 import { zipBenchmarks } from './zip.bench';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4290);
@@ -129,8 +131,10 @@ async function main(): Promise<void> {
     await waitFor(url);
     const all: Benchmark[] = [
       ...renderBenchmarks(),
+      ...windBenchmarks(),
       ...startupBenchmarks(),
       ...panBenchmarks,
+      ...fieldBenchmarks,
       ...trailBenchmarks,
       ...zipBenchmarks,
       ...backupBenchmarks,

@@ -212,3 +212,45 @@ for (const look of LOOKS) {
     expect(violations).toEqual([]);
   });
 }
+
+const FIELD_SIZES = [
+  { label: 'a phone held upright', width: 390, height: 844 },
+  { label: 'a phone on its side', width: 844, height: 390 },
+  { label: 'a desktop window', width: 1280, height: 800 },
+];
+
+for (const look of LOOKS) {
+  test(`the field view with its dot, marker card, placing banner and pin sheet passes the scan in the ${look.label} look`, async ({
+    page,
+    context,
+  }, info) => {
+    test.setTimeout(90_000);
+    await seedStorage(page, {
+      'tallyhorn-v1': [{ ...HARVEST, lat: 37.7512, lng: -85.3047 }],
+      'tallyhorn-theme-v6': look.id,
+    });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 37.7505, longitude: -85.304, accuracy: 9 });
+    await openApp(page);
+    const field = page.locator('#mapViewport');
+    await page.getByRole('button', { name: 'Field view', exact: true }).click();
+    await field.getByRole('button', { name: 'Locate', exact: true }).click();
+    await expect(page.getByRole('img', { name: 'Your location, accurate to ±9 m' })).toBeVisible();
+    for (const size of FIELD_SIZES) {
+      await page.setViewportSize(size);
+      await scan(page, info, `field view, ${size.label}`, '#mapViewport');
+    }
+    await page.setViewportSize(FIELD_SIZES[0]);
+    await page.locator('#mapLayer g[data-item="entry"]').click();
+    await expect(page.locator('#markerCard')).toBeVisible();
+    await scan(page, info, 'marker card', '#mapViewport');
+    await field.getByRole('button', { name: 'Close', exact: true }).click();
+
+    await field.getByRole('button', { name: 'Add pin', exact: true }).click();
+    await expect(page.locator('#pinSheet')).toBeVisible();
+    await scan(page, info, 'pin sheet', '#pinSheet');
+    await page.locator('#pinPalette').getByRole('button', { name: 'Corn pile' }).click();
+    await expect(page.locator('#placingBanner')).toBeVisible();
+    await scan(page, info, 'placing banner', '#mapViewport');
+  });
+}

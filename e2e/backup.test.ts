@@ -239,7 +239,7 @@ test('a restore asks first, replaces the records and reloads; declining changes 
     properties: [],
   });
   const question =
-    'Restore 2 deer records and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.';
+    'Restore 2 deer records and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.\n\nThis device has 1 deer, 0 pins and 0 trails; the backup has 2 deer, 1 pin and 0 trails. Restoring replaces everything on this device.';
 
   dialogAnswers.confirm.push(false);
   await choose(page, '#importFile', file);
@@ -300,8 +300,13 @@ test('merging keeps what the device holds and adds nothing the second time', asy
     feedEntries: [feed],
     calendarState: { mode: 'day', selectedMapDate: '2026-11-10' },
   });
-  const question =
-    'Merge 3 deer records and the backup pins/locations and Feed Log into this device? Existing records are kept; duplicate IDs are skipped.';
+  const question = [
+    'Merge 3 deer records and the backup pins/locations and Feed Log into this device? Existing records are kept; duplicate IDs are skipped.',
+    '',
+    'The file adds 2 deer, 1 property location, 1 pin, 1 gun and 1 feed entry.',
+    'Already here, kept as on this device: 1 gun.',
+    'Here and changed in the file, kept as on this device: 1 deer.',
+  ].join('\n');
   const merged = 'Backup merged. Select All hunters and Show season map to combine the season.';
 
   await page.locator('#mergeFullBackupBtn').click();
@@ -309,7 +314,10 @@ test('merging keeps what the device holds and adds nothing the second time', asy
   await expect.poll(() => dialogs.length).toBe(2);
   expect(dialogs).toEqual([
     { type: 'confirm', message: question },
-    { type: 'alert', message: merged },
+    {
+      type: 'alert',
+      message: `${merged}\n\nMerged: added 2 deer, 1 property location, 1 pin, 1 gun and 1 feed entry; kept 2 already here.`,
+    },
   ]);
   await expect(page.locator('#stats')).toHaveText('3 harvests · 1 property location · 1 map pin');
   await expect(page.locator('#records')).toContainText('Device version');
@@ -319,7 +327,10 @@ test('merging keeps what the device holds and adds nothing the second time', asy
 
   await choose(page, '#mergeFile', file);
   await expect.poll(() => dialogs.length).toBe(4);
-  expect(dialogs[3].message).toBe(merged);
+  expect(dialogs[2].message).toContain(
+    '\n\nThe file adds nothing new.\nAlready here, kept as on this device: 2 deer, 1 property location, 1 pin, 2 guns and 1 feed entry.\nHere and changed in the file, kept as on this device: 1 deer.',
+  );
+  expect(dialogs[3].message).toBe(`${merged}\n\nMerged: added nothing; kept 8 already here.`);
   await expect(page.locator('#stats')).toHaveText('3 harvests · 1 property location · 1 map pin');
   await expect(page.locator('#gunList .record')).toHaveCount(2);
   const feedStored = JSON.parse((await stored(page, 'tallyhorn-feed-log-v1'))!) as unknown[];
@@ -423,7 +434,7 @@ test('a restore while a trail records stops it silently and replaces every trail
   await choose(page, '#importFile', file);
   await reloaded;
   expect(dialogs.map((d) => d.message)).toEqual([
-    'Restore 1 deer records, 1 trails and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.',
+    'Restore 1 deer record, 1 trail and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.\n\nThis device has 0 deer, 0 pins and 1 trail; the backup has 1 deer, 0 pins and 1 trail. Restoring replaces everything on this device.',
     'Backup restored.\n\nThe app will reload to apply its saved calendar settings.',
   ]);
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
@@ -478,8 +489,11 @@ test('a device with ten properties still merges records and trails, and adds no 
   });
   await choose(page, '#mergeFile', file);
   await expect.poll(() => dialogs.length).toBe(2);
+  expect(dialogs[0].message).toContain(
+    '\n\nThe file adds 1 deer and 1 trail.\nLeft out: 3 properties (this device keeps at most 10).',
+  );
   expect(dialogs[1].message).toBe(
-    'Backup merged. Select All hunters and Show season map to combine the season.',
+    'Backup merged. Select All hunters and Show season map to combine the season.\n\nMerged: added 1 deer and 1 trail; kept 0 already here.',
   );
   await expect(page.locator('#stats')).toHaveText('2 harvests · 0 property locations · 0 map pins');
   await expect.poll(async () => (await storedTrails(page)).map((t) => t.name)).toEqual(['Their walk']);

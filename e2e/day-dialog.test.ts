@@ -108,14 +108,14 @@ test('the day dialog shows only the filtered hunter, copies sky and seasons with
   await expect(day).toBeVisible();
   await expect(page.locator('#closeCalendarDay')).toBeFocused();
   await expect(page.locator('#calendarDayTitle')).toHaveText('Sunday, November 15, 2026');
-  await expect(page.locator('#calendarDayScope')).toHaveText('1 feed entries · 1 deer · 1 dated pins · Sam');
+  await expect(page.locator('#calendarDayScope')).toHaveText('1 feed entry · 1 deer · 1 dated pin · Sam');
   await expect(day.locator('#calendarDayFeed h3')).toHaveText(['Deer corn · 50 lb']);
   const harvests = day.locator('#calendarDayHarvests .record');
   await expect(harvests).toHaveCount(1);
   await expect(harvests.locator('h4')).toHaveText('Antlered buck · Sam');
   await expect(harvests).toContainText('182 lb · 8 points · Rifle · Savage');
   await expect(harvests).toContainText('Recovered east');
-  await expect(harvests).toContainText('Location: 37.1234567, -86.7654321');
+  await expect(harvests).toContainText('Location: 37.123457, -86.765432');
   await expect(day.locator('#calendarDayPhotos .day-photo')).toHaveText([
     'Antlered buck · Sam · View picture',
   ]);
@@ -124,7 +124,7 @@ test('the day dialog shows only the filtered hunter, copies sky and seasons with
     'Photo of Antlered buck taken by Sam',
   );
   await expect(day.locator('#calendarDayPins h4')).toHaveText(['Deer stand · Deer stand']);
-  await expect(day.locator('#calendarDayPins')).toContainText('Location: 37.5, -86.5');
+  await expect(day.locator('#calendarDayPins')).toContainText('Location: 37.500000, -86.500000');
 
   // The copies read as the live cards do, and add no id twice to the page.
   await expect(day.locator('#calendarDaySeasons')).toHaveText(

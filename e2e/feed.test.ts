@@ -107,7 +107,7 @@ test('feed saved on another month moves the calendar there, lists newest first, 
   expect(dialogs.filter((d) => d.type === 'alert')).toEqual([]);
 });
 
-test('the dirty flag keeps a half-typed date while the calendar day changes', async ({ page }) => {
+test('the dirty flag keeps a half-typed date while the calendar day changes', async ({ page, dialogs }) => {
   await openApp(page);
   const card = feedCard(page);
   const date = card.getByLabel('Date placed');
@@ -127,16 +127,20 @@ test('the dirty flag keeps a half-typed date while the calendar day changes', as
   await expect(date).toHaveValue('2026-11-02');
   await expect(card.getByLabel('Feed type')).toHaveValue('Min');
 
-  // "Clear / cancel" empties the form for the selected day.
+  // "Clear / cancel" asks before throwing the typing away, then empties the form for the selected day.
   await card.getByRole('button', { name: 'Clear / cancel' }).click();
+  expect(dialogs).toEqual([{ type: 'confirm', message: 'Discard the changes to this feed entry?' }]);
   await expect(date).toHaveValue('2026-12-10');
   await expect(card.getByLabel('Feed type')).toHaveValue('');
 
   // The calendar window's "Add feed for this day" opens a new entry on the selected day, focused.
+  // A half-typed new entry comes back as a draft; discarding it gives the new entry on the selected day.
   await date.fill('2026-10-01');
   await page.locator('#calendarAddFeed').click();
-  await expect(date).toHaveValue('2026-12-10');
+  await expect(date).toHaveValue('2026-10-01');
   await expect(card.getByLabel('Feed type')).toBeFocused();
+  await card.getByRole('button', { name: 'Discard draft' }).click();
+  await expect(date).toHaveValue('2026-12-10');
 });
 
 test('the hunter filter limits the lists but not the count', async ({ page }) => {

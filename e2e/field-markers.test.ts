@@ -1,15 +1,14 @@
 /**
- * You are here and the markers of the field view on a phone held upright: the dot following the
- * browser's position with its accuracy in its name, the watch only while the map is on screen, the
- * off-map chip and errors in the chip, the marker card's distance and direction against a haversine,
- * taps beside a pin reaching it through its hit square (the top one winning), and guiding.
+ * You are here and the markers of the field view, on a phone held upright and on its side and on a
+ * desktop window: the dot following the browser's position with its accuracy in its name, the watch
+ * only while the map is on screen, the off-map chip and errors in the chip, the marker card's distance
+ * and direction against a haversine, taps beside a pin reaching it through its hit square (the top one
+ * winning), and guiding.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import type { MapPin } from '../src/records/model';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { entryRecord, FARM_BOUNDS, farmPoint } from './forms-page';
-
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 const field = (page: Page) => page.locator('#mapViewport');
 const button = (page: Page, name: string) => field(page).getByRole('button', { name, exact: true });
@@ -93,191 +92,226 @@ async function allowPosition(context: BrowserContext, at: { lat: number; lng: nu
   await context.setGeolocation({ latitude: at.lat, longitude: at.lng, accuracy });
 }
 
-test('the dot follows the position with its accuracy in its name, until the hunter pans', async ({
-  page,
-  context,
-  dialogs,
-}) => {
-  const watches = await countWatches(page);
-  await allowPosition(context, farmPoint(0.4, 0.6), 12);
-  await openApp(page);
-  await page.getByRole('button', { name: 'Field view', exact: true }).click();
-  // Nothing asks for the position before "Locate".
-  expect(await watches()).toEqual({ started: 0, cleared: 0 });
+const SIZES = [
+  { name: 'a phone held upright', viewport: { width: 390, height: 844 }, touch: true },
+  { name: 'a phone on its side', viewport: { width: 844, height: 390 }, touch: true },
+  { name: 'a desktop window', viewport: { width: 1280, height: 800 }, touch: false },
+];
 
-  await button(page, 'Locate').click();
-  const you = page.getByRole('img', { name: 'Your location, accurate to ±12 m' });
-  await expect(you).toBeVisible();
-  let d = await dot(page);
-  expect(d.fx).toBeCloseTo(0.4, 3);
-  expect(d.fy).toBeCloseTo(0.6, 3);
-  // "Locate" centres the map on the dot.
-  expect(d.x).toBeCloseTo(195, 0);
-  expect(d.y).toBeCloseTo(422, 0);
+for (const size of SIZES) {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, hasTouch: size.touch, isMobile: size.touch });
 
-  // The map follows the moving dot.
-  await context.setGeolocation({ ...toGeo(farmPoint(0.45, 0.55)), accuracy: 30 });
-  await expect(page.getByRole('img', { name: 'Your location, accurate to ±30 m' })).toBeVisible();
-  d = await dot(page);
-  expect(d.fx).toBeCloseTo(0.45, 3);
-  expect(d.x).toBeCloseTo(195, 0);
-  expect(d.y).toBeCloseTo(422, 0);
+    test('the dot follows the position with its accuracy in its name, until the hunter pans', async ({
+      page,
+      context,
+      dialogs,
+    }) => {
+      const watches = await countWatches(page);
+      await allowPosition(context, farmPoint(0.4, 0.6), 12);
+      await openApp(page);
+      await page.getByRole('button', { name: 'Field view', exact: true }).click();
+      // Nothing asks for the position before "Locate".
+      expect(await watches()).toEqual({ started: 0, cleared: 0 });
 
-  // A pan ends the follow: the dot keeps moving over a map that stays put.
-  await page.mouse.move(200, 500);
-  await page.mouse.down();
-  await page.mouse.move(120, 450, { steps: 4 });
-  await page.mouse.up();
-  const stageBefore = await page.locator('#mapStage').boundingBox();
-  await context.setGeolocation({ ...toGeo(farmPoint(0.5, 0.5)), accuracy: 5 });
-  await expect(page.getByRole('img', { name: 'Your location, accurate to ±5 m' })).toBeVisible();
-  expect(await page.locator('#mapStage').boundingBox()).toEqual(stageBefore);
-  d = await dot(page);
-  expect(d.fx).toBeCloseTo(0.5, 3);
-  expect(d.x).not.toBeCloseTo(195, 0);
+      await button(page, 'Locate').click();
+      const you = page.getByRole('img', { name: 'Your location, accurate to ±12 m' });
+      await expect(you).toBeVisible();
+      let d = await dot(page);
+      expect(d.fx).toBeCloseTo(0.4, 3);
+      expect(d.fy).toBeCloseTo(0.6, 3);
+      // "Locate" centres the map on the dot.
+      expect(d.x).toBeCloseTo(size.viewport.width / 2, 0);
+      expect(d.y).toBeCloseTo(size.viewport.height / 2, 0);
 
-  // The watch stops while the map is off screen, and resumes when it returns.
-  expect(await watches()).toEqual({ started: 1, cleared: 0 });
-  await page.getByRole('button', { name: 'Exit field view' }).click();
-  await page.locator('#backupTransferSection').scrollIntoViewIfNeeded();
-  await expect.poll(watches).toEqual({ started: 1, cleared: 1 });
-  await page.locator('#mapViewport').scrollIntoViewIfNeeded();
-  await expect.poll(watches).toEqual({ started: 2, cleared: 1 });
-  expect(dialogs).toEqual([]);
-});
+      // The map follows the moving dot.
+      await context.setGeolocation({ ...toGeo(farmPoint(0.45, 0.55)), accuracy: 30 });
+      await expect(page.getByRole('img', { name: 'Your location, accurate to ±30 m' })).toBeVisible();
+      d = await dot(page);
+      expect(d.fx).toBeCloseTo(0.45, 3);
+      expect(d.x).toBeCloseTo(size.viewport.width / 2, 0);
+      expect(d.y).toBeCloseTo(size.viewport.height / 2, 0);
+
+      // A pan ends the follow: the dot keeps moving over a map that stays put.
+      const mid = { x: size.viewport.width * 0.45, y: size.viewport.height * 0.55 };
+      await page.mouse.move(mid.x, mid.y);
+      await page.mouse.down();
+      await page.mouse.move(mid.x - 80, mid.y - 50, { steps: 4 });
+      await page.mouse.up();
+      const stageBefore = await page.locator('#mapStage').boundingBox();
+      await context.setGeolocation({ ...toGeo(farmPoint(0.5, 0.5)), accuracy: 5 });
+      await expect(page.getByRole('img', { name: 'Your location, accurate to ±5 m' })).toBeVisible();
+      expect(await page.locator('#mapStage').boundingBox()).toEqual(stageBefore);
+      d = await dot(page);
+      expect(d.fx).toBeCloseTo(0.5, 3);
+      expect(d.x).not.toBeCloseTo(size.viewport.width / 2, 0);
+
+      // The watch stops while the map is off screen, and resumes when it returns.
+      expect(await watches()).toEqual({ started: 1, cleared: 0 });
+      await page.getByRole('button', { name: 'Exit field view' }).click();
+      await page.locator('#backupTransferSection').scrollIntoViewIfNeeded();
+      await expect.poll(watches).toEqual({ started: 1, cleared: 1 });
+      await page.locator('#mapViewport').scrollIntoViewIfNeeded();
+      await expect.poll(watches).toEqual({ started: 2, cleared: 1 });
+      expect(dialogs).toEqual([]);
+    });
+
+    test('a tap 18 px beside a pin opens its card, with the distance and direction of a haversine; guiding keeps them live', async ({
+      page,
+      context,
+    }) => {
+      // Half size: its drawing shrinks, its hit square does not.
+      const target = pin('north-blind', 0.5, 0.42, { type: 'Gun blind', name: 'North blind', size: 0.5 });
+      await seedStorage(page, { 'tallyhorn-map-pins-v6': [target] });
+      await allowPosition(context, farmPoint(0.5, 0.5), 8);
+      await openApp(page);
+      await page.getByRole('button', { name: 'Field view', exact: true }).click();
+      await button(page, 'Locate').click();
+      await expect(page.locator('#positionDot')).toBeVisible();
+      await button(page, 'Reset zoom').click();
+
+      const g = page.locator('#mapLayer g[data-item="mapPin"]');
+      const { centre, drawnHalfWidth } = await g.evaluate((el) => {
+        const s = document.getElementById('mapStage')!.getBoundingClientRect();
+        const [x, y] = /translate\(([\d.]+) ([\d.]+)\)/
+          .exec(el.getAttribute('transform')!)!
+          .slice(1)
+          .map(Number);
+        const parts = [...el.children].filter((c) => !c.classList.contains('hit-area'));
+        const left = Math.min(...parts.map((c) => c.getBoundingClientRect().left));
+        const right = Math.max(...parts.map((c) => c.getBoundingClientRect().right));
+        const cx = s.x + (x / 4096) * s.width;
+        return {
+          centre: { x: cx, y: s.y + (y / 3912) * s.height },
+          drawnHalfWidth: Math.max(cx - left, right - cx),
+        };
+      });
+      expect(drawnHalfWidth).toBeLessThan(18);
+      // 18 px to the right of the pin's point lies beyond its drawing at this zoom, inside its hit square.
+      const beside = { x: centre.x + 18, y: centre.y };
+      const hit = await page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('g[data-item]')?.getAttribute('data-id') ?? null,
+        beside,
+      );
+      expect(hit).toBe('north-blind');
+      await page.mouse.click(beside.x, beside.y);
+
+      const card = page.getByRole('region', { name: 'North blind' });
+      await expect(card).toBeVisible();
+      await expect(card).toContainText('Gun blind · 2026-11-10');
+      const here = farmPoint(0.5, 0.5);
+      const there = { lat: target.lat as number, lng: target.lng as number };
+      await expect(page.locator('#markerCardDistance')).toHaveText(
+        `${yardsOrMiles(haversine(here, there))} ${compass(here, there)}`,
+      );
+      await expect(page.locator('#markerCardDistance')).toHaveText(/ yd N$/);
+
+      await card.getByRole('button', { name: 'Guide me' }).click();
+      const line = page.locator('#mapGuideLine');
+      await expect(line).toHaveCSS('display', 'inline');
+      // From the dot to the pin, in map fractions.
+      await expect(line).toHaveAttribute('y1', /^0\.(5|49999)/);
+      expect(Number(await line.getAttribute('y2'))).toBeCloseTo(0.42, 6);
+      const moved = farmPoint(0.6, 0.42);
+      await context.setGeolocation({ ...toGeo(moved), accuracy: 8 });
+      await expect(page.locator('#markerCardDistance')).toHaveText(
+        `${yardsOrMiles(haversine(moved, there))} ${compass(moved, there)}`,
+      );
+      await expect(page.locator('#markerCardDistance')).toHaveText(/ yd W$/);
+      await card.getByRole('button', { name: 'Stop guiding' }).click();
+      await expect(line).toHaveCSS('display', 'none');
+      await card.getByRole('button', { name: 'Close' }).click();
+      await expect(card).toBeHidden();
+    });
+  });
+}
 
 function toGeo(p: { lat: number; lng: number }): { latitude: number; longitude: number } {
   return { latitude: p.lat, longitude: p.lng };
 }
 
-test('a position off the picture is told with distance and direction, and a refusal in the chip, never in an alert', async ({
-  page,
-  context,
-  dialogs,
-}) => {
-  const far = { lat: FARM_BOUNDS.north + 0.012, lng: FARM_BOUNDS.east + 0.015 };
-  await allowPosition(context, far, 10);
-  await openApp(page);
-  await page.getByRole('button', { name: 'Field view', exact: true }).click();
-  await button(page, 'Locate').click();
-  const corner = { lat: FARM_BOUNDS.north, lng: FARM_BOUNDS.east };
-  const chip = page.locator('#fieldPositionChip');
-  await expect(chip).toHaveText(
-    `Off this map · ${yardsOrMiles(haversine(corner, far))} ${compass(corner, far)}`,
-  );
-  await expect(chip).toHaveText(/ NE$/);
-  await expect(page.locator('#positionDot')).toBeHidden();
+test.describe('a phone held upright', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-  await context.clearPermissions();
-  await page.reload();
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-  await page.clock.runFor(8_100);
-  await button(page, 'Locate').click();
-  await expect(chip).toHaveText(
-    /^Could not get GPS: .+\nAllow location access for this page, then try again\.$/,
-  );
-  expect(dialogs).toEqual([]);
-});
+  test('a position off the picture is told with distance and direction, and a refusal in the chip, never in an alert', async ({
+    page,
+    context,
+    dialogs,
+  }) => {
+    const far = { lat: FARM_BOUNDS.north + 0.012, lng: FARM_BOUNDS.east + 0.015 };
+    await allowPosition(context, far, 10);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Field view', exact: true }).click();
+    await button(page, 'Locate').click();
+    const corner = { lat: FARM_BOUNDS.north, lng: FARM_BOUNDS.east };
+    const chip = page.locator('#fieldPositionChip');
+    await expect(chip).toHaveText(
+      `Off this map · ${yardsOrMiles(haversine(corner, far))} ${compass(corner, far)}`,
+    );
+    await expect(chip).toHaveText(/ NE$/);
+    await expect(page.locator('#positionDot')).toBeHidden();
 
-test('a tap 18 px beside a pin opens its card, with the distance and direction of a haversine; guiding keeps them live', async ({
-  page,
-  context,
-}) => {
-  const target = pin('north-blind', 0.5, 0.42, { type: 'Gun blind', name: 'North blind' });
-  await seedStorage(page, { 'tallyhorn-map-pins-v6': [target] });
-  await allowPosition(context, farmPoint(0.5, 0.5), 8);
-  await openApp(page);
-  await page.getByRole('button', { name: 'Field view', exact: true }).click();
-  await button(page, 'Locate').click();
-  await expect(page.locator('#positionDot')).toBeVisible();
-  await button(page, 'Reset zoom').click();
-
-  const g = page.locator('#mapLayer g[data-item="mapPin"]');
-  const { centre, drawnHalfWidth } = await g.evaluate((el) => {
-    const s = document.getElementById('mapStage')!.getBoundingClientRect();
-    const [x, y] = /translate\(([\d.]+) ([\d.]+)\)/.exec(el.getAttribute('transform')!)!.slice(1).map(Number);
-    const parts = [...el.children].filter((c) => !c.classList.contains('hit-area'));
-    const left = Math.min(...parts.map((c) => c.getBoundingClientRect().left));
-    const right = Math.max(...parts.map((c) => c.getBoundingClientRect().right));
-    const cx = s.x + (x / 4096) * s.width;
-    return {
-      centre: { x: cx, y: s.y + (y / 3912) * s.height },
-      drawnHalfWidth: Math.max(cx - left, right - cx),
-    };
+    await context.clearPermissions();
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    await page.clock.runFor(8_100);
+    await button(page, 'Locate').click();
+    await expect(chip).toHaveText(
+      /^Could not get GPS: .+\nAllow location access for this page, then try again\.$/,
+    );
+    expect(dialogs).toEqual([]);
   });
-  expect(drawnHalfWidth).toBeLessThan(18);
-  // 18 px to the right of the pin's point lies beyond its drawing at this zoom, inside its hit square.
-  const beside = { x: centre.x + 18, y: centre.y };
-  const hit = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('g[data-item]')?.getAttribute('data-id') ?? null,
-    beside,
-  );
-  expect(hit).toBe('north-blind');
-  await page.mouse.click(beside.x, beside.y);
 
-  const card = page.getByRole('region', { name: 'North blind' });
-  await expect(card).toBeVisible();
-  await expect(card).toContainText('Gun blind · 2026-11-10');
-  const here = farmPoint(0.5, 0.5);
-  const there = { lat: target.lat as number, lng: target.lng as number };
-  await expect(page.locator('#markerCardDistance')).toHaveText(
-    `${yardsOrMiles(haversine(here, there))} ${compass(here, there)}`,
-  );
-  await expect(page.locator('#markerCardDistance')).toHaveText(/ yd N$/);
+  test('where hit squares overlap the pin drawn on top wins; off the field view taps keep their own actions', async ({
+    page,
+  }) => {
+    // Two pins 20 px apart at zoom 1 (0.023 of the map's 883 px): their 44 px squares overlap.
+    const lower = pin('lower', 0.5, 0.5, { name: 'Lower pin' });
+    const upper = pin('upper', 0.523, 0.5, { name: 'Upper pin' });
+    await seedStorage(page, {
+      'tallyhorn-map-pins-v6': [lower, upper],
+      'tallyhorn-v1': [entryRecord('deer-1', { x: 0.3, y: 0.7, ...farmPoint(0.3, 0.7) })],
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Field view', exact: true }).click();
+    const s = (await page.locator('#mapStage').boundingBox())!;
+    // Between the two, nearer the lower pin: the upper pin's square covers it and wins.
+    await page.mouse.click(s.x + 0.509 * s.width, s.y + 0.5 * s.height);
+    await expect(page.getByRole('region', { name: 'Upper pin' })).toBeVisible();
+    await button(page, 'Close').click();
+    // Its far side is the lower pin's alone.
+    await page.mouse.click(s.x + 0.49 * s.width, s.y + 0.5 * s.height);
+    await expect(page.getByRole('region', { name: 'Lower pin' })).toBeVisible();
+    await button(page, 'Close').click();
 
-  await card.getByRole('button', { name: 'Guide me' }).click();
-  const line = page.locator('#mapGuideLine');
-  await expect(line).toHaveCSS('display', 'inline');
-  // From the dot to the pin, in map fractions.
-  await expect(line).toHaveAttribute('y1', /^0\.(5|49999)/);
-  expect(Number(await line.getAttribute('y2'))).toBeCloseTo(0.42, 6);
-  const moved = farmPoint(0.6, 0.42);
-  await context.setGeolocation({ ...toGeo(moved), accuracy: 8 });
-  await expect(page.locator('#markerCardDistance')).toHaveText(
-    `${yardsOrMiles(haversine(moved, there))} ${compass(moved, there)}`,
-  );
-  await expect(page.locator('#markerCardDistance')).toHaveText(/ yd W$/);
-  await card.getByRole('button', { name: 'Stop guiding' }).click();
-  await expect(line).toHaveCSS('display', 'none');
-  await card.getByRole('button', { name: 'Close' }).click();
-  await expect(card).toBeHidden();
-});
+    // "Edit" of a harvest opens its own form over the field view.
+    await page.mouse.click(s.x + 0.3 * s.width + 15, s.y + 0.7 * s.height);
+    await expect(page.getByRole('region', { name: 'Doe · Sam' })).toBeVisible();
+    await button(page, 'Edit').click();
+    await expect(page.locator('#formTitle')).toHaveText('Edit deer');
+    await page.locator('#closeFormBtn').click();
 
-test('where hit squares overlap the pin drawn on top wins; off the field view taps keep their own actions', async ({
-  page,
-}) => {
-  // Two pins 20 px apart at zoom 1 (0.023 of the map's 883 px): their 44 px squares overlap.
-  const lower = pin('lower', 0.5, 0.5, { name: 'Lower pin' });
-  const upper = pin('upper', 0.523, 0.5, { name: 'Upper pin' });
-  await seedStorage(page, {
-    'tallyhorn-map-pins-v6': [lower, upper],
-    'tallyhorn-v1': [entryRecord('deer-1', { x: 0.3, y: 0.7, ...farmPoint(0.3, 0.7) })],
+    // On the page a map pin takes its tap and does nothing; a harvest pin opens its form.
+    await page.getByRole('button', { name: 'Exit field view' }).click();
+    const p = (await page.locator('#mapStage').boundingBox())!;
+    await page.mouse.click(p.x + 0.5 * p.width, p.y + 0.5 * p.height);
+    await expect(page.locator('#markerCard')).toBeHidden();
+    await expect(page.locator('#entryModal')).toBeHidden();
+    await page.mouse.click(p.x + 0.3 * p.width + 10, p.y + 0.7 * p.height);
+    await expect(page.locator('#formTitle')).toHaveText('Edit deer');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#entryModal')).toBeHidden();
+
+    // A map pin's own controls are its card in the Pins list: its "Edit" leaves the field view there.
+    await page.getByRole('button', { name: 'Field view', exact: true }).click();
+    const f = (await page.locator('#mapStage').boundingBox())!;
+    await page.mouse.click(f.x + 0.49 * f.width, f.y + 0.5 * f.height);
+    await expect(page.getByRole('region', { name: 'Lower pin' })).toBeVisible();
+    await button(page, 'Edit').click();
+    await expect
+      .poll(() => page.evaluate(() => document.body.classList.contains('is-field-view')))
+      .toBe(false);
+    await expect(page.locator('#pinSize-lower')).toBeInViewport();
   });
-  await openApp(page);
-  await page.getByRole('button', { name: 'Field view', exact: true }).click();
-  const s = (await page.locator('#mapStage').boundingBox())!;
-  // Between the two, nearer the lower pin: the upper pin's square covers it and wins.
-  await page.mouse.click(s.x + 0.509 * s.width, s.y + 0.5 * s.height);
-  await expect(page.getByRole('region', { name: 'Upper pin' })).toBeVisible();
-  await button(page, 'Close').click();
-  // Its far side is the lower pin's alone.
-  await page.mouse.click(s.x + 0.49 * s.width, s.y + 0.5 * s.height);
-  await expect(page.getByRole('region', { name: 'Lower pin' })).toBeVisible();
-  await button(page, 'Close').click();
-
-  // "Edit" of a harvest opens its own form over the field view.
-  await page.mouse.click(s.x + 0.3 * s.width + 15, s.y + 0.7 * s.height);
-  await expect(page.getByRole('region', { name: 'Doe · Sam' })).toBeVisible();
-  await button(page, 'Edit').click();
-  await expect(page.locator('#formTitle')).toHaveText('Edit deer');
-  await page.locator('#closeFormBtn').click();
-
-  // On the page a map pin takes its tap and does nothing; a harvest pin opens its form.
-  await page.getByRole('button', { name: 'Exit field view' }).click();
-  const p = (await page.locator('#mapStage').boundingBox())!;
-  await page.mouse.click(p.x + 0.5 * p.width, p.y + 0.5 * p.height);
-  await expect(page.locator('#markerCard')).toBeHidden();
-  await expect(page.locator('#entryModal')).toBeHidden();
-  await page.mouse.click(p.x + 0.3 * p.width + 10, p.y + 0.7 * p.height);
-  await expect(page.locator('#formTitle')).toHaveText('Edit deer');
 });

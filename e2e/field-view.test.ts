@@ -106,6 +106,13 @@ for (const size of SIZES) {
         /^Sunrise \d{1,2}:\d\d AM · Sunset \d{1,2}:\d\d PM$/,
       );
       await expect(field(page).getByRole('button', { name: 'Show season map', exact: true })).toBeHidden();
+
+      // The field view survives a reload, covering the screen again after the splash.
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+      await page.clock.runFor(8_100);
+      await expect.poll(() => fieldViewOn(page)).toBe(true);
+      await expectCovered(page);
       expect(dialogs).toEqual([]);
     });
   });

@@ -99,6 +99,23 @@ test.describe('with the on-screen keyboard open', () => {
     expect(await tappable(dialog.getByLabel('Notes'))).toBe(true);
   });
 
+  test('the pin sheet over the field view stays above the keyboard with its title and Close', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Field view', exact: true }).click();
+    await page.getByRole('button', { name: 'Add pin' }).click();
+    const sheet = page.locator('#pinSheet');
+    await expect(sheet).toBeVisible();
+    await openKeyboard(page, 420);
+    const name = sheet.getByLabel('Optional name or note');
+    await name.focus();
+    const box = await sheet.boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(420);
+    expect(await tappable(name)).toBe(true);
+    expect(await tappable(sheet.getByRole('button', { name: 'Close', exact: true }))).toBe(true);
+  });
+
   test('the Feed Log form keeps "Save feed entry" above the keyboard while the form is on screen', async ({
     page,
   }) => {

@@ -289,3 +289,31 @@ test('with no connection the card shows the forecast kept for its place, and onl
   await expect(h.strip).toHaveText('Hourly forecast not available for this date.');
   await context.setOffline(false);
 });
+
+test('good winds pressed in a new stand are part of its draft and come back after a reload', async ({
+  page,
+  fake,
+}) => {
+  await fake.set({ 'wx-today': TODAY });
+  await openApp(page);
+  const form = page.locator('#siteModal');
+  const winds = form.getByRole('group', { name: 'Good winds' });
+  await page.getByRole('button', { name: '＋ Add stand / site' }).first().click();
+  // Pressing a wind alone is a change worth keeping.
+  await winds.getByRole('button', { name: 'SW', exact: true }).click();
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await page.clock.runFor(8_100);
+  await expect(form).toBeVisible();
+  await expect(form.locator('.draft-notice span')).toHaveText(
+    /^Restored your unsaved property location from /,
+  );
+  await expect(winds.getByRole('button', { name: 'SW', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(winds.getByRole('button', { name: 'S', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});

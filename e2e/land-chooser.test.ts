@@ -262,7 +262,7 @@ test('the chooser map: dragging the H and the corners, national tiles from zoom 
   );
   await coords.fill('37.9, -85.1');
   await coords.press('Enter');
-  await expect(page.locator('#landFindStatus')).toHaveText('Moved to 37.90000, -85.10000.');
+  await expect(page.locator('#landFindStatus')).toHaveText('Moved to 37.900000, -85.100000.');
   await page.getByRole('button', { name: 'Save this land for offline use' }).click();
   await expect(summary).toHaveText(
     'You are offline. Connect to the internet to download the map pictures for this land.',

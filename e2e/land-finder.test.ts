@@ -32,7 +32,7 @@ test('land is found by ZIP, typed coordinates, an address and GPS; failures only
   await expect(status).toHaveText('Type coordinates like 38.0412, -84.5037 (latitude, longitude).');
   await coords.fill('38.0412 84.5037');
   await coords.press('Enter');
-  await expect(status).toHaveText('Moved to 38.04120, -84.50370.');
+  await expect(status).toHaveText('Moved to 38.041200, -84.503700.');
   await expect(summary).toHaveText(/Best free imagery here: Kentucky KyFromAbove 3-inch leaf-off aerial\./);
   const before = await summary.textContent();
 

@@ -40,7 +40,7 @@ test.describe('with the system set to light', () => {
   });
 });
 
-/** Pixels of a screenshot whose green or blue channel is above its red one, with a few examples. */
+/** Pixels of a screenshot that give off blue, green or white light, with a few examples. */
 async function coolPixels(page: Page, png: Buffer): Promise<{ count: number; examples: string[] }> {
   return page.evaluate(async (data) => {
     const img = new Image();
@@ -55,7 +55,10 @@ async function coolPixels(page: Page, png: Buffer): Promise<{ count: number; exa
     let count = 0;
     const examples: string[] = [];
     for (let i = 0; i < px.length; i += 4) {
-      if (px[i + 1] > px[i] || px[i + 2] > px[i]) {
+      // More green or blue than red; or a grey or white light, whose green or blue comes near its red
+      // (the look's reds keep both under half of it).
+      const [r, g, b] = [px[i], px[i + 1], px[i + 2]];
+      if (g > r || b > r || (Math.max(g, b) > 40 && Math.max(g, b) > 0.6 * r)) {
         count++;
         const at = i / 4;
         if (examples.length < 8)
@@ -96,7 +99,9 @@ const HARVEST = {
   locMethod: 'gps',
 };
 
-test('red night paints no pixel with more blue or green than red', async ({ page }) => {
+test('red night paints no pixel with more blue or green than red, nor grey or white light', async ({
+  page,
+}) => {
   await seedStorage(page, { 'tallyhorn-v1': [HARVEST], 'tallyhorn-theme-v6': 'red-night' });
   await openApp(page);
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'red-night');
@@ -107,6 +112,13 @@ test('red night paints no pixel with more blue or green than red', async ({ page
   await expect(page.locator('#entryModal')).toBeVisible();
   const form = await coolPixels(page, await page.screenshot());
   expect(form.examples).toEqual([]);
+  await page.locator('#closeFormBtn').click();
+  // The field view over the whole screen, with the look's menu open.
+  await page.locator('#fieldViewBtn').click();
+  await page.locator('#fieldThemeBtn').click();
+  await expect(page.locator('#themeMenu')).toBeVisible();
+  const field = await coolPixels(page, await page.screenshot());
+  expect(field.examples).toEqual([]);
 });
 
 const day = (id: string, date: string) => ({ ...HARVEST, id, date });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedPins } from './forms-page';
@@ -68,6 +69,7 @@ test('"Edit" opens one card\'s size, date and hunter at a time, and the fields s
   await expect(first.getByLabel('Date')).toHaveValue('2026-11-11');
   await expect(first.getByLabel('Hunter')).toHaveValue('Sam');
   await expect(first).toContainText('37.750000, -85.300000');
+  expect((await new AxeBuilder({ page }).include('#mapPinList').analyze()).violations).toEqual([]);
 
   await second.getByRole('button', { name: 'Edit' }).click();
   await expect(first.locator('input')).toHaveCount(0);
@@ -80,6 +82,12 @@ test('"Edit" opens one card\'s size, date and hunter at a time, and the fields s
   await second.getByLabel('Pin size').fill('1.7');
   await expect(second).toContainText('170%');
   await expect.poll(async () => (await storedPins(page)).find((p) => p.id === 'p2')?.size).toBe(1.7);
+
+  // On a wide screen, closed cards in the open card's row keep their compact height.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  for (const other of [card(page, 'Pin 1'), card(page, 'The long bedding')]) {
+    await expect.poll(async () => (await other.boundingBox())?.height ?? Infinity).toBeLessThanOrEqual(120);
+  }
 
   await second.getByRole('button', { name: 'Edit' }).click();
   await expect(second.locator('input')).toHaveCount(0);

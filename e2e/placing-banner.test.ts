@@ -23,6 +23,18 @@ function centreFractions(page: Page): Promise<{ x: number; y: number }> {
 const WHERE = [
   { name: 'on the page', viewport: { width: 1280, height: 800 }, touch: false, field: false },
   { name: 'in the field view on a phone', viewport: { width: 390, height: 844 }, touch: true, field: true },
+  {
+    name: 'in the field view on a phone on its side',
+    viewport: { width: 844, height: 390 },
+    touch: true,
+    field: true,
+  },
+  {
+    name: 'in the field view on a desktop',
+    viewport: { width: 1280, height: 800 },
+    touch: false,
+    field: true,
+  },
 ];
 
 for (const where of WHERE) {

@@ -3,6 +3,7 @@
  * fits it, the day note, and the replay whose length depends only on the number of points.
  */
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { NORTH_40 } from './land-helpers';
@@ -148,6 +149,12 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   // Tapping it again closes the choices.
   await exportButton.click();
   await expect(older.getByRole('group', { name: /^Export / })).toHaveCount(0);
+  // So does Escape, which gives the focus back to the menu's button.
+  await exportButton.click();
+  await older.getByRole('button', { name: 'KML', exact: true }).focus();
+  await page.keyboard.press('Escape');
+  await expect(older.getByRole('group', { name: /^Export / })).toHaveCount(0);
+  await expect(older.getByRole('button', { name: 'Export ▾' })).toBeFocused();
 
   /** Each export is one choice of the menu, which closes once chosen. */
   const download = async (label: string) => {
@@ -330,6 +337,22 @@ test.describe('the replay on a phone', () => {
     await expect(page.locator('#mapLayer .trail-replay')).toHaveCount(0);
     await page.clock.resume();
   });
+});
+
+test('the replay controls and clock pass the accessibility scan', async ({ page }) => {
+  const t0 = Date.parse('2026-11-14T12:00:00Z');
+  await openWith(page, [
+    stored('walk', 'Morning walk', '2026-11-14', '2026-11-14T12:00:00.000Z', {
+      points: points(600, 37.75, -85.3, t0),
+    }),
+  ]);
+  await page.getByRole('button', { name: 'Show this day' }).click();
+  await page.locator('#replayBtn').click();
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
+  for (const part of ['#replayControls', '#replayClock']) {
+    expect((await new AxeBuilder({ page }).include(part).analyze()).violations, part).toEqual([]);
+  }
 });
 
 test('the recording trail is listed as recording and cannot be deleted', async ({ page, dialogs }) => {

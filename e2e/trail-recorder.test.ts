@@ -187,7 +187,7 @@ test('a browser records from its own position watch and holds the screen awake',
     'Keep this screen open: in a web browser or on Windows the trail records only while the app is open.',
   );
   await expect(page.locator('#batteryModal')).toBeHidden();
-  await expect(status).toContainText('· 1 points');
+  await expect(status).toContainText('· 1 point');
   const wake = () =>
     page.evaluate(() => (window as never as { __wake: { requests: number } }).__wake.requests);
   expect(await wake()).toBe(1);

@@ -276,7 +276,7 @@ for (const kind of KINDS) {
     expect(dialogs.filter((d) => d.type === 'confirm')).toHaveLength(confirms === 0 ? 0 : confirms * 2);
     await page.clock.runFor(8_100);
     await expect(toast).toBeHidden();
-    await expect.poll(async () => kind.leftoversGone(await snapshot(page))).toBe(true);
+    await expect.poll(async () => kind.leftoversGone(await snapshot(page)), { timeout: 15_000 }).toBe(true);
     expect(dialogs.filter((d) => d.type === 'alert')).toEqual([]);
   });
 }

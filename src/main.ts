@@ -19,7 +19,14 @@ import { recoverSwitch, wireBackupTransfer, wireSeasonBackupTools } from './back
 import { installRender, render } from './ui';
 import { askWhoIsHunting, loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
 import { startHuntConditions } from './conditions';
-import { installPinRetransform, openForm, wireForms, wireLists, wireToolbar } from './harvest';
+import {
+  installPinRetransform,
+  openForm,
+  resumeFormDrafts,
+  wireForms,
+  wireLists,
+  wireToolbar,
+} from './harvest';
 import {
   activeLand,
   installTrailCount,
@@ -108,7 +115,10 @@ async function start(): Promise<void> {
   markReady();
   // 17. The photo database and the move of inline photos; redraw once more. Then the hunting party, whose
   // records come in through the stores once the photos and trails have their databases.
-  void Promise.all([initPhotoStore().finally(render), trailsLoaded]).finally(startJoinedParty);
+  const photos = initPhotoStore().finally(render);
+  void Promise.all([photos, trailsLoaded]).finally(startJoinedParty);
+  // A form left with unsaved changes (a reload, a killed browser) opens again on its draft, with its picture.
+  afterSplash(() => void photos.then(resumeFormDrafts));
 }
 
 void start();

@@ -3,6 +3,8 @@ import guideUrl from '../../assets/Tallyhorn_6.0_Backup_and_Transfer_Between_Bro
 import './backup.css';
 import { mergeFromFile } from './merge';
 import { restoreFromFile } from './restore';
+import { startBackupStatus } from './backup-status';
+import { wireStorageStatus } from './storage-status';
 import { downloadCsv, downloadFullBackup, shareFullBackup } from './transfer';
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -42,4 +44,6 @@ export function wireBackupTransfer(): void {
   byId('mergeFullBackupBtn').addEventListener('click', () => byId('mergeFile').click());
   byId('shareFullBackupBtn').addEventListener('click', () => void shareFullBackup());
   byId<HTMLAnchorElement>('browserTransferGuideLink').href = guideUrl;
+  startBackupStatus(downloadFullBackup);
+  wireStorageStatus();
 }

@@ -15,7 +15,7 @@ describe('the flows’ questions', () => {
     [{}, 'Restore 0 deer records and the saved'],
     [
       { entries: [entry()], trails: [trail(), trail({ id: 't2' })] },
-      'Restore 1 deer records, 2 trails and the saved',
+      'Restore 1 deer record, 2 trails and the saved',
     ],
   ])('asks to restore %j', (value, start) => {
     expect(restoreQuestion(backup(value))).toMatch(

@@ -9,6 +9,7 @@ import {
   KEYS,
   loadRecords,
   mapPins,
+  photoSrc,
   sites,
   takeInlinePhotos,
   type RecordKind,
@@ -20,12 +21,14 @@ import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
+import { count } from '../ui/plural';
+import { keptCount, mergedText, mergePreview, previewText } from './transfer-texts';
 
 export const MERGED = 'Backup merged. Select All hunters and Show season map to combine the season.';
 
 /** The confirmation before a merge. */
 export function mergeQuestion(backup: CleanedBackup): string {
-  return `Merge ${backup.entries.length} deer records and the backup pins/locations and Feed Log into this device? Existing records are kept; duplicate IDs are skipped.`;
+  return `Merge ${count(backup.entries.length, 'deer record')} and the backup pins/locations and Feed Log into this device? Existing records are kept; duplicate IDs are skipped.`;
 }
 
 /**
@@ -135,9 +138,14 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
 export async function mergeFromFile(file: BackupFile): Promise<void> {
   try {
     const backup = await readBackupFile(file);
-    if (!askConfirm(mergeQuestion(backup))) return;
-    await merge(backup);
-    showAlert(MERGED);
+    const preview = mergePreview(
+      { entries, sites, pins: mapPins, guns, feedEntries, trails, properties },
+      backup,
+      { pictureOf: photoSrc, newProperties, trailsStored: trailDb !== null },
+    );
+    if (!askConfirm(`${mergeQuestion(backup)}\n\n${previewText(preview)}`)) return;
+    const added = await merge(backup);
+    showAlert(`${MERGED}\n\n${mergedText(added, keptCount(preview))}`);
   } catch (error) {
     await reportFailure('Could not merge backup', error);
   }

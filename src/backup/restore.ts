@@ -4,17 +4,19 @@ import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { kvSettled } from '../platform/kv';
 import { reloadApp } from '../platform/reload';
-import { KEYS, tagRecords, takeInlinePhotos } from '../records';
-import { v6StopTrail } from '../trails';
+import { entries, KEYS, mapPins, tagRecords, takeInlinePhotos } from '../records';
+import { trails, v6StopTrail } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
+import { count } from '../ui/plural';
+import { restoreSidesText } from './transfer-texts';
 
 /** The confirmation before a restore. */
 export function restoreQuestion(backup: CleanedBackup): string {
-  const trails = backup.trails.length > 0 ? `, ${backup.trails.length} trails` : '';
-  return `Restore ${backup.entries.length} deer records${trails} and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.`;
+  const trails = backup.trails.length > 0 ? `, ${count(backup.trails.length, 'trail')}` : '';
+  return `Restore ${count(backup.entries.length, 'deer record')}${trails} and the saved properties, Gun Safe, Pins, Feed Log, and calendar settings? This replaces data currently in this browser.`;
 }
 
 /**
@@ -76,7 +78,11 @@ async function restore(backup: CleanedBackup): Promise<void> {
 export async function restoreFromFile(file: BackupFile): Promise<void> {
   try {
     const backup = await readBackupFile(file);
-    if (!askConfirm(restoreQuestion(backup))) return;
+    const sides = restoreSidesText({
+      device: { entries: entries.length, pins: mapPins.length, trails: trails.length },
+      backup: { entries: backup.entries.length, pins: backup.pins.length, trails: backup.trails.length },
+    });
+    if (!askConfirm(`${restoreQuestion(backup)}\n\n${sides}`)) return;
     await restore(backup);
   } catch (error) {
     await reportFailure('Could not read backup', error);

@@ -10,6 +10,7 @@ import { newId } from '../platform/ids';
 import { kvCommit, kvGet } from '../platform/kv';
 import { freeBytes, storageEstimate } from '../platform/storage-space';
 import {
+  draftPhotoIds,
   KEYS,
   openPhotoDb,
   photoDb,
@@ -150,7 +151,11 @@ async function finish(journal: Journal, dbs: Databases): Promise<void> {
   for (const [written, id] of journal.trails)
     if (written !== id) await moveStoredTrail(written, id, trailsDb);
   if (journal.prune && dbs.photos) {
-    const used = new Set(readStoredList<Entry>(KEYS.entries).map((entry) => entry.photoId));
+    // Pictures of forms kept as drafts stay with their drafts.
+    const used = new Set([
+      ...readStoredList<Entry>(KEYS.entries).map((entry) => entry.photoId),
+      ...draftPhotoIds(),
+    ]);
     for (const key of await storedPhotoIds(dbs.photos))
       if (typeof key === 'string' && !used.has(key)) await removePhoto(key, dbs.photos);
   }

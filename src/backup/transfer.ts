@@ -10,6 +10,7 @@ import { trails } from '../trails';
 import { showNote } from '../ui';
 import { backupFilename, backupJsonParts, createFullBackup } from './backup-document';
 import type { BackupDocument } from './backup-types';
+import { noteBackupMade } from './backup-status';
 import { CSV_FILENAME, harvestCsv } from './csv';
 
 export const SHARE_FAILED =
@@ -53,6 +54,7 @@ function backupFile(): File {
 export function downloadFullBackup(): void {
   const file = backupFile();
   downloadFile(file.name, file);
+  noteBackupMade();
   showNote(`Backup downloaded · ${fmtMB(file.size)}`);
 }
 
@@ -61,11 +63,13 @@ export async function shareFullBackup(): Promise<void> {
   const file = backupFile();
   if (!canShareFiles([file])) {
     downloadFile(file.name, file);
+    noteBackupMade();
     showAlert(SHARE_FELL_BACK);
     return;
   }
   try {
     await shareFiles([file], 'Tallyhorn backup');
+    noteBackupMade();
     showNote(`Backup shared · ${fmtMB(file.size)}`);
   } catch (error) {
     if (isShareDismissed(error)) return;

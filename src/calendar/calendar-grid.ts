@@ -5,6 +5,7 @@
 import { calendar, formatCalendarDate, hunterKey, hunterMatches, hunterName } from './calendar-state';
 import { dateAtNoon, daysInMonth, localDateString } from './dates';
 import { seasonDescription, seasonsOn } from './seasons';
+import { count } from '../ui/plural';
 
 /** A dated record with a hunter: a harvest, a map pin or a feed entry. */
 export interface HunterRecord {
@@ -92,7 +93,7 @@ export function monthCells(
       combined: isCombined,
       today: date === today,
       label:
-        `${formatCalendarDate(date)}: ${deer} deer harvested, ${feedCount} feed entries; ` +
+        `${formatCalendarDate(date)}: ${count(deer, 'deer')} harvested, ${count(feedCount, 'feed entry')}; ` +
         `${open.length ? seasonDescription(open) : 'no loaded open hunting season'}` +
         (isCombined ? ', selected for combined map' : ''),
     });
@@ -105,15 +106,14 @@ export function monthCells(
 export function calendarSummaryText(dayDeer: number): string {
   const scope = calendar.hunterFilter === '*' ? 'all hunters' : calendar.hunterFilter;
   const n = calendar.combinedDates.length;
-  const s = n === 1 ? '' : 's';
   if (calendar.multiSelecting)
-    return `Choose dates to include. ${n} day${s} selected so far. Select days across months, then choose “Show combined map”.`;
+    return `Choose dates to include. ${count(n, 'day')} selected so far. Select days across months, then choose “Show combined map”.`;
   if (calendar.mode === 'multi') {
     const back = calendar.mergeReturn;
     const target = back?.mode === 'day' ? formatCalendarDate(back.date) : 'your previous map';
-    return `Combined map · ${n} selected day${s} for ${scope}. Use “Edit selected days” to change dates or “Cancel merge” to return to ${target}.`;
+    return `Combined map · ${count(n, 'selected day')} for ${scope}. Use “Edit selected days” to change dates or “Cancel merge” to return to ${target}.`;
   }
   if (calendar.mode === 'season')
     return `Season map selected · all dates combined for ${scope}. Choose a calendar day to view that day's deer and dated pins.`;
-  return `${formatCalendarDate(calendar.selectedMapDate)} · ${dayDeer} deer for ${scope}. Days with no harvest do not save a map image.`;
+  return `${formatCalendarDate(calendar.selectedMapDate)} · ${count(dayDeer, 'deer')} for ${scope}. Days with no harvest do not save a map image.`;
 }

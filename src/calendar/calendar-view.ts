@@ -22,6 +22,7 @@ import { dateAtNoon, formatInLocale } from './dates';
 import { renderHunterBadge, wireHunterIdentity } from './hunter-identity';
 import { openSeasonTool, renderHuntingSeasons } from './seasons-view';
 import { icon } from '../ui/icons';
+import { count } from '../ui/plural';
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -72,7 +73,7 @@ function dayCell(cell: DayCell): TemplateResult {
     @click=${() => tapCalendarDay(cell.date)}
   >
     <span class="cal-day__num">${cell.day}</span>
-    <span class="cal-day__deer">${cell.deer ? icon('deer') : ''}${cell.deer} deer</span>
+    <span class="cal-day__deer">${cell.deer ? icon('deer') : ''}${count(cell.deer, 'deer')}</span>
     ${cell.deerSeason ? badge('deer', 'Deer') : ''} ${cell.turkeySeason ? badge('turkey', 'Turkey') : ''}
     ${cell.feed ? badge('feed', cell.feed === 1 ? 'Feed' : `Feed · ${cell.feed}`) : ''}
     ${cell.trail ? badge('trail', 'Trail') : ''}

@@ -1,6 +1,7 @@
 /** The day dialog's cards: the day's harvests and dated map pins. Every record text is placed as plain text. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Entry, MapPin } from '../records';
+import { latLngText } from '../ui/shown-values';
 
 /** A record's text field, trimmed; the empty text when it is missing. */
 function text(value: unknown): string {
@@ -14,7 +15,7 @@ function present(values: readonly unknown[]): string[] {
 
 function location(record: { lat: number | null; lng: number | null }): TemplateResult | typeof nothing {
   return record.lat != null && record.lng != null
-    ? html`<p>Location: ${String(record.lat)}, ${String(record.lng)}</p>`
+    ? html`<p>Location: ${latLngText(record.lat, record.lng)}</p>`
     : nothing;
 }
 

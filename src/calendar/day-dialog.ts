@@ -15,6 +15,7 @@ import { renderCalendarDayPhotos, wirePhotoDialog } from './day-dialog-photos';
 import './day-dialog.css';
 import { scrollToTop } from '../ui';
 import { openSeasonTool } from './seasons-view';
+import { count } from '../ui/plural';
 
 /** What the dialog borrows from the subsystems built on the calendar; handed in at start-up. */
 export interface DayDialogParts {
@@ -79,7 +80,7 @@ export function renderExpandedCalendarDay(): void {
 
   el('calendarDayTitle').textContent = formatCalendarDate(date);
   el('calendarDayScope').textContent =
-    `${feed.length} feed entries · ${harvests.length} deer · ${pins.length} dated pins · ${hunters}`;
+    `${count(feed.length, 'feed entry')} · ${count(harvests.length, 'deer')} · ${count(pins.length, 'dated pin')} · ${hunters}`;
   draw(
     feed.length ? feed : html`<p class="empty">No feed recorded for this day and hunter filter.</p>`,
     el('calendarDayFeed'),

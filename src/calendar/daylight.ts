@@ -5,6 +5,7 @@ import { legalLightLine, legalLightOf } from './legal-light';
 import { moonIconSvg, moonPhaseAt } from './moon';
 import { seasonCoverage, seasonsOn } from './seasons';
 import { solarEventsForDate } from './sun';
+import { clockText } from '../ui/shown-values';
 
 const UNAVAILABLE = 'Unavailable';
 const NO_EVENTS = 'Sunrise and sunset unavailable for this date.';
@@ -12,11 +13,6 @@ const NO_EVENTS = 'Sunrise and sunset unavailable for this date.';
 function setText(id: string, text: string): void {
   const el = document.getElementById(id);
   if (el) el.textContent = text;
-}
-
-/** A clock time as the card writes it: numeric hour and two-digit minutes in the device locale. */
-function clock(instant: Date): string {
-  return instant.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
 }
 
 function drawMoon(id: string, content: unknown): void {
@@ -29,7 +25,10 @@ export function renderDaylight(): void {
   const date = calendar.selectedMapDate || todayText();
   setText('daylightDate', formatCalendarDate(date));
   const events = solarEventsForDate(date);
-  setText('legalLight', legalLightLine(legalLightOf(seasonsOn(date), seasonCoverage(date), events), clock));
+  setText(
+    'legalLight',
+    legalLightLine(legalLightOf(seasonsOn(date), seasonCoverage(date), events), clockText),
+  );
   if (!events) {
     for (const token of ['sunrise', 'sunset'] as const) {
       setText(`${token}Time`, UNAVAILABLE);
@@ -42,7 +41,7 @@ export function renderDaylight(): void {
   for (const token of ['sunrise', 'sunset'] as const) {
     const instant = events[token];
     const moon = moonPhaseAt(instant);
-    setText(`${token}Time`, clock(instant));
+    setText(`${token}Time`, clockText(instant));
     drawMoon(`${token}Moon`, moonIconSvg(moon.phase, token));
     setText(`${token}MoonLabel`, `${moon.label} · ${Math.round(moon.illuminated * 100)}% illuminated`);
   }

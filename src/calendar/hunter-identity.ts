@@ -63,6 +63,7 @@ export function wireHunterIdentity(): void {
   const name = byId<HTMLInputElement>('hunterQuestionName');
   form?.addEventListener('submit', (event) => {
     event.preventDefault();
+    // Blanks pass the field's own check but name nobody: the question stays.
     if (name?.value.trim()) answer(name.value);
   });
   byId('hunterQuestionSkip')?.addEventListener('click', closeQuestion);

@@ -1,4 +1,5 @@
 /** Time zones of weather locations: the zone to use, its short name, and clock times in it. */
+import { clockText } from '../ui/shown-values';
 
 /** The zone of a weather location: its own when set, else the device's, else "UTC". */
 export function timeZoneFor(loc: { timezone?: unknown } | null | undefined): string {
@@ -25,8 +26,8 @@ export function fmtLocalTime(instant: Date | number | null | undefined, tz: stri
   if (instant === null || instant === undefined) return 'No sun event';
   const when = new Date(instant);
   try {
-    return when.toLocaleTimeString('en-US', { timeZone: tz, hour: 'numeric', minute: '2-digit' });
+    return clockText(when, tz);
   } catch {
-    return when.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+    return clockText(when);
   }
 }

@@ -15,6 +15,7 @@ import {
 import { onFieldViewChange } from '../map';
 import { now } from '../platform/clock';
 import { shownMapText, sunText } from './field-chip';
+import { clockText } from '../ui/shown-values';
 
 /** How often the legal light left is rewritten while the field view is open. */
 const LEGAL_LIGHT_TICK_MS = 20_000;
@@ -27,10 +28,6 @@ function shortDate(dateText: string): string {
     : dateText;
 }
 
-function clockTime(instant: Date): string {
-  return instant.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
-}
-
 function setText(id: string, text: string): void {
   const el = document.getElementById(id);
   if (el && el.textContent !== text) el.textContent = text;
@@ -41,7 +38,7 @@ export function renderFieldStrip(): void {
   setText('fieldMapChip', shownMapText(calendar, shortDate));
   const season = document.getElementById('fieldSeasonBtn');
   if (season) season.hidden = calendar.mode === 'season';
-  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint()), clockTime) ?? '');
+  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint()), clockText) ?? '');
   renderLegalLightLeft();
 }
 

@@ -69,7 +69,10 @@ export function closeMarkerCard(): void {
   showGuideLine(null, null);
 }
 
-/** "Edit": the record's own form over the field view; a map pin's own controls are its card in the Pins list. */
+/**
+ * "Edit": the record's own form over the field view; a map pin has no form, its own controls are the
+ * fields of its card in the Pins list, opened there.
+ */
 function edit(): void {
   if (!shown) return;
   const { tap } = shown;
@@ -81,11 +84,14 @@ function edit(): void {
     const site = sites.find((s) => s.id === tap.id);
     if (site) openSiteForm(site);
   } else if (tap.kind === 'mapPin') {
-    const card = document.getElementById(`pinSize-${tap.id}`)?.closest<HTMLElement>('.record');
-    if (!card) return;
+    const selector = `#mapPinList [data-action="pinedit"][data-id="${CSS.escape(tap.id)}"]`;
+    const open = document.querySelector<HTMLButtonElement>(selector);
+    if (!open) return;
     leaveFieldView();
-    revealToolWindow(card);
-    scrollToCentre(card);
+    revealToolWindow(open);
+    // The card's own "Edit" opens its fields; the list is drawn again, so the card is found anew.
+    if (open.getAttribute('aria-expanded') !== 'true') open.click();
+    scrollToCentre(document.getElementById(`pinFields-${tap.id}`)?.closest('.record') ?? null);
   }
 }
 

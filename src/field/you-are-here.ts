@@ -4,7 +4,8 @@
  * "Locate" centres the map on the dot and follows it until the hunter pans. A position outside the
  * picture, and every position error, is told in the strip's chip, never in an alert.
  */
-import { centreViewOn, GEO, mapViewport, onMapControls, showPosition, view } from '../map';
+import { centreViewOn, GEO, mapViewport, onMapControls, showPosition, view, xyFromGps } from '../map';
+import { now } from '../platform/clock';
 import {
   hasPositionService,
   watchFixes,
@@ -31,6 +32,9 @@ export function positionErrorText(failure: PositionFailure): string {
 /** "Locate" zooms in at least this far, so the map can be centred on the dot anywhere on it. */
 const LOCATE_ZOOM = 2;
 
+/** How long a fix stays fresh enough to ride out a passing position error, milliseconds. */
+const FRESH_MS = 30_000;
+
 /** Movement of a press over the map (pixels) after which it counts as a pan. */
 const PAN_SLOP = 6;
 
@@ -43,6 +47,8 @@ let centreOnDot = false;
 let stopWatch: (() => void) | null = null;
 let mapOnScreen = true;
 let lastFix: Fix | null = null;
+/** When the last fix arrived, on the app's clock. */
+let lastFixAt = 0;
 const listeners = new Set<PositionListener>();
 
 /** The last fix of the watch, or null. */
@@ -66,17 +72,24 @@ function setChip(text: string, alert = false): void {
 /** Draws one fix: the dot, the off-map chip, and the follow. Exported for the benchmark of one fix. */
 export function showFix(fix: Fix): void {
   lastFix = fix;
-  const at = showPosition(fix);
-  setChip(at ? '' : offMapText(fix, GEO));
+  lastFixAt = now();
+  // The map moves first, while nothing has been written yet, so that reading its size costs no layout.
+  const at = xyFromGps(fix.lat, fix.lng);
   if (at && following) {
     // The first centring zooms in far enough for the dot to reach the middle; following keeps the zoom.
     centreViewOn(at.x, at.y, centreOnDot ? LOCATE_ZOOM : view.zoom);
     centreOnDot = false;
   }
+  showPosition(fix);
+  setChip(at ? '' : offMapText(fix, GEO));
   for (const listener of [...listeners]) listener(fix);
 }
 
 function onError(failure: PositionFailure): void {
+  // A watch may report a passing "unavailable" or "timeout" between good fixes; while the last fix is
+  // fresh the dot stands and the chip stays quiet. A refusal is always told.
+  const fresh = lastFix !== null && now() - lastFixAt < FRESH_MS;
+  if (failure.code !== POSITION_DENIED && fresh) return;
   setChip(positionErrorText(failure), true);
   // A refusal stands until the hunter allows it and taps "Locate" again; other errors may clear.
   if (failure.code === POSITION_DENIED) {

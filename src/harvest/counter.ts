@@ -1,13 +1,10 @@
 /** The counter line above the map. */
 import { entries, mapPins, sites } from '../records';
-
-function counted(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'}`;
-}
+import { count } from '../ui/plural';
 
 /** The counter text for the three list sizes. */
 export function counterText(harvests: number, locations: number, pins: number): string {
-  return `${counted(harvests, 'harvest')} · ${counted(locations, 'property location')} · ${counted(pins, 'map pin')}`;
+  return `${count(harvests, 'harvest')} · ${count(locations, 'property location')} · ${count(pins, 'map pin')}`;
 }
 
 /** Writes the counter line. */

@@ -2,7 +2,7 @@
 import type { Fix } from '../platform/position';
 import type { LocMethod, Place } from '../records';
 import { gpsFromXY, xyFromGps } from './form-map';
-import { latLngText } from './place-text';
+import { placeLatLng } from './place-text';
 
 /** One fix, with high accuracy, fresh, within 20 seconds. */
 export const GPS_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 20_000, maximumAge: 0 };
@@ -20,7 +20,7 @@ export function placeState(p: Place): 'none' | 'map' | 'gps' {
 
 /** "Approximate map coordinate: …" of a copy placed on the map. */
 export function mapCoordText(p: Place): string {
-  return `Approximate map coordinate: ${latLngText(p)}. GPS was not recorded.`;
+  return `Approximate map coordinate: ${placeLatLng(p)}. GPS was not recorded.`;
 }
 
 /**

@@ -5,11 +5,11 @@ import { installPinActions } from '../map';
 import { entries, sites } from '../records';
 import { wirePlacing } from './form-placing';
 import { wirePlacingBanner } from './placing-banner';
-import { openForm, wireHarvestForm } from './harvest-form';
+import { openForm, resumeDeerDraft, wireHarvestForm } from './harvest-form';
 import { installFormOpeners } from './list-actions';
 import { wirePinPalette } from './pin-palette';
 import { selectEntry } from './selection';
-import { openSiteForm, wireSiteForm } from './site-form';
+import { openSiteForm, resumeSiteDraft, wireSiteForm } from './site-form';
 
 /**
  * Wires every form and the placing taps, and gives the lists' edit actions and the taps on drawn
@@ -35,4 +35,10 @@ export function wireForms(): void {
       if (sites.some((s) => s.id === id)) openSite(id);
     },
   });
+}
+
+/** Brings back the harvest form's or else the site form's kept draft (start-up, once photos are in). */
+export function resumeFormDrafts(): void {
+  resumeDeerDraft();
+  resumeSiteDraft();
 }

@@ -2,7 +2,7 @@
 import { byId } from './form-dom';
 import { accuracyText, mapCoordText, placeState } from './form-place';
 import { formEntry } from './harvest-form-state';
-import { latLngText } from './place-text';
+import { placeLatLng } from './place-text';
 
 /** Rewrites the location status from the working copy. */
 export function updateCoords(): void {
@@ -15,5 +15,5 @@ export function updateCoords(): void {
       ? 'GPS not recorded. You can set an approximate map coordinate by placing a pin manually.'
       : state === 'map'
         ? mapCoordText(working)
-        : `GPS saved: ${latLngText(working)} · accuracy ${accuracyText(working.accuracy)}. The pin is positioned on the aerial image.`;
+        : `GPS saved: ${placeLatLng(working)} · accuracy ${accuracyText(working.accuracy)}. The pin is positioned on the aerial image.`;
 }

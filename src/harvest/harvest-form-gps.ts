@@ -4,7 +4,7 @@ import { currentFix, hasPositionService, type Fix, type PositionFailure } from '
 import { byId } from './form-dom';
 import { applyFix, GPS_OPTIONS } from './form-place';
 import { updateCoords } from './harvest-form-coords';
-import { formEntry } from './harvest-form-state';
+import { formChanged, formEntry } from './harvest-form-state';
 
 const BUTTON_LABEL = '◎ Record current GPS';
 const NO_GPS = 'This browser does not provide GPS location. You can still place a manual pin.';
@@ -42,5 +42,6 @@ export async function getGps(callback?: (fix: Fix) => void): Promise<void> {
   if (!working) return;
   const onMap = applyFix(working, fix);
   updateCoords();
+  formChanged();
   if (!onMap) showAlert(OFF_MAP);
 }

@@ -2,7 +2,8 @@
 import { showAlert } from '../platform/dialogs';
 import { pictureToJpeg } from '../platform/image';
 import { byId } from './form-dom';
-import { formEntry } from './harvest-form-state';
+import { keepChosenPicture } from './harvest-draft';
+import { formChanged, formEntry } from './harvest-form-state';
 
 /** Longest side of a stored picture, pixels. */
 export const PHOTO_MAX_EDGE = 1280;
@@ -48,6 +49,9 @@ export async function choosePhoto(file: File): Promise<void> {
   if (!working) return;
   working.photo = picture;
   showPhotoPreview(picture);
+  formChanged();
+  // Stored at once, so the draft keeps it by reference and a killed browser does not lose it.
+  await keepChosenPicture(picture);
 }
 
 /**
@@ -62,6 +66,7 @@ export function removeFormPhoto(): void {
   }
   clearPhotoPicker();
   showPhotoPreview(null);
+  formChanged();
 }
 
 /**

@@ -1,4 +1,5 @@
 /** "Save deer" and "Delete": the save rules with the photo store, and removing a harvest. */
+import { storageErrorText } from '../platform/storage-errors';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import {
@@ -43,7 +44,7 @@ function copyFields(working: Entry, previousLabel: string): void {
 
 function saveFailedText(error: unknown): string {
   if (isQuotaError(error)) return STORAGE_FULL_MSG;
-  const reason = (error instanceof Error && error.message) || 'unknown error';
+  const reason = storageErrorText(error);
   return `The photo could not be saved (${reason}). Nothing was changed. Try again, or remove the photo and save.`;
 }
 
@@ -64,6 +65,11 @@ async function settlePicture(working: Entry, oldPhotoId: string | undefined): Pr
   }
   if (oldPhotoId && photoUrls.get(oldPhotoId) === picture) {
     working.photoId = oldPhotoId;
+    delete working.photo;
+    return true;
+  }
+  // A picture already stored and verified for the draft is taken as it is.
+  if (working.photoId && photoUrls.get(working.photoId) === picture) {
     delete working.photo;
     return true;
   }

@@ -26,3 +26,17 @@ export function onFormOpened(listener: OpenListener): () => void {
 export function formOpened(entry: Entry): void {
   for (const listener of openListeners) listener(entry);
 }
+
+type ChangeListener = () => void;
+const changeListeners = new Set<ChangeListener>();
+
+/** Calls `listener` after every change of the working copy or the typed fields; returns the unsubscribe. */
+export function onFormChanged(listener: ChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+/** Tells the listeners that the working copy (or what is typed) changed. */
+export function formChanged(): void {
+  for (const listener of changeListeners) listener();
+}

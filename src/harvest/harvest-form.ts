@@ -14,7 +14,9 @@ import { updateCoords } from './harvest-form-coords';
 import { getGps } from './harvest-form-gps';
 import { clearPhotoPicker, showPhotoPreview, wireFormPhoto } from './harvest-form-photo';
 import { deleteFormEntry, saveForm } from './harvest-form-save';
-import { formEntry, formOpened, setFormEntry } from './harvest-form-state';
+import { formChanged, formEntry, formOpened, onFormChanged, setFormEntry } from './harvest-form-state';
+import { draftEntry, dropUnusedPictures, followDraftPicture, typedEntry } from './harvest-draft';
+import { keepDrafts } from '../ui';
 
 const PLACE_HINT =
   'Click or tap the harvest location on the aerial. A GPS pin will already be georeferenced; a manual pin will store an approximate coordinate from the image.';
@@ -78,25 +80,64 @@ export function reopenForm(): void {
   updateCoords();
 }
 
-/**
- * Opens the form on a copy of `entry`, or on a new entry. An existing entry's stored picture becomes the
- * copy's inline picture, so the form shows it and a re-save keeps it.
- */
-export function openForm(entry?: Entry): void {
-  const working: Entry = entry ? structuredClone(entry) : newEntry();
-  if (entry && !working.photo) working.photo = photoSrc(entry) || null;
+/** Shows the form on `working` as the working copy. */
+function showOn(working: Entry, editing: boolean): void {
   setFormEntry(working);
-  fillFields(working, Boolean(entry) && entries.some((e) => e.id === working.id));
+  fillFields(working, editing);
   updateCoords();
   formOpened(working);
   endPlacing();
   showForm();
 }
 
-/** "Close": hides the form and ends placing; nothing is saved. */
+/** Keeps what is typed in the form as the "deer" draft. */
+export const deerDrafts = keepDrafts<Entry>({
+  kind: 'deer',
+  word: 'deer',
+  noticeIn: () => byId('entryForm'),
+  read: typedEntry,
+  show: (record, editing) => {
+    showOn(draftEntry(record), editing);
+    dropUnusedPictures();
+  },
+});
+
+/**
+ * Opens the form on a copy of `entry`, or on a new entry. An existing entry's stored picture becomes the
+ * copy's inline picture, so the form shows it and a re-save keeps it. A kept draft of the same record
+ * (or of a new one, for a new one) comes back into the form.
+ */
+export function openForm(entry?: Entry): void {
+  const working: Entry = entry ? structuredClone(entry) : newEntry();
+  if (entry && !working.photo) working.photo = photoSrc(entry) || null;
+  const editing = Boolean(entry) && entries.some((e) => e.id === working.id);
+  showOn(working, editing);
+  const draft = deerDrafts.opened(typedEntry() ?? working, editing);
+  if (draft) {
+    showOn(draftEntry(draft.record), editing);
+    followDraftPicture(draft.record.photoId);
+  }
+  dropUnusedPictures();
+}
+
+/** Opens the form on the kept "deer" draft, if there is one (start-up, once the photos are in). */
+export function resumeDeerDraft(): void {
+  const draft = deerDrafts.kept();
+  if (!draft || dialog().open) return;
+  const entry = draft.editing ? entries.find((e) => e.id === draft.original.id) : undefined;
+  if (draft.editing && !entry) return;
+  openForm(entry);
+}
+
+/** "Close": asks before unsaved changes are thrown away; then hides the form and ends placing. */
 export function closeForm(): void {
+  const changed = deerDrafts.dirty();
+  if (!deerDrafts.mayClose()) return;
   endPlacing();
   hideForm();
+  // Changes the hunter chose to throw away are gone with their working copy (and its new picture).
+  if (changed) setFormEntry(null);
+  dropUnusedPictures();
 }
 
 /** Reopens the form at the place section, after placing the pin or cancelling it. */
@@ -111,6 +152,7 @@ function placeDeer(x: number, y: number): void {
   endPlacing(PLACED_HINT);
   if (!working) return;
   applyTap(working, x, y);
+  formChanged();
   backToPinSection();
 }
 
@@ -118,16 +160,31 @@ function placeDeer(x: number, y: number): void {
 export function wireHarvestForm(): void {
   byId('addDeerBtn').addEventListener('click', () => openForm());
   byId('closeFormBtn').addEventListener('click', closeForm);
+  // Escape closes the sheet as "Close" does, asking first about unsaved changes.
+  dialog().addEventListener('cancel', (event) => {
+    event.preventDefault();
+    closeForm();
+  });
+  const form = byId('entryForm');
+  form.addEventListener('input', formChanged);
+  form.addEventListener('change', formChanged);
+  onFormChanged(() => deerDrafts.changed());
   byId('gpsBtn').addEventListener('click', () => void getGps());
   byId('pinBtn').addEventListener('click', () => {
     if (!formEntry()) return;
     hideForm();
     startPlacing('deer', PLACE_HINT, backToPinSection);
   });
-  byId('deleteBtn').addEventListener('click', () => deleteFormEntry(hideForm));
-  byId('entryForm').addEventListener('submit', (event) => {
+  // Saving or deleting the record ends its draft.
+  const finish = () => {
+    hideForm();
+    deerDrafts.end();
+    dropUnusedPictures();
+  };
+  byId('deleteBtn').addEventListener('click', () => deleteFormEntry(finish));
+  form.addEventListener('submit', (event) => {
     event.preventDefault();
-    void saveForm(hideForm);
+    void saveForm(finish);
   });
   wireFormPhoto();
   onPlacing('deer', placeDeer);

@@ -2,12 +2,12 @@
 export { renderCounter } from './counter';
 export { renderMapSummary } from './map-summary';
 export { renderLists, wireLists } from './lists';
-export { wireForms } from './forms';
-export { openForm, hideForm, reopenForm, closeForm } from './harvest-form';
+export { resumeFormDrafts, wireForms } from './forms';
+export { openForm, hideForm, reopenForm, closeForm, resumeDeerDraft } from './harvest-form';
 export { updateCoords } from './harvest-form-coords';
 export { getGps } from './harvest-form-gps';
 export { PHOTO_MAX_EDGE, PHOTO_QUALITY } from './harvest-form-photo';
-export { formEntry, onFormOpened } from './harvest-form-state';
+export { formChanged, formEntry, onFormOpened } from './harvest-form-state';
 export { returnToSection } from './form-return';
 export { openSiteForm, updateSiteCoords } from './site-form';
 export { buildPinPalette } from './pin-palette';

@@ -60,10 +60,11 @@ function entryCard(entry: Entry, slot: CardSlot): TemplateResult {
 function windLines(site: Site): TemplateResult | typeof nothing {
   if (!site.goodWinds?.length) return nothing;
   const mark = standMark(site.goodWinds, selectedWind());
-  return html`<p class="site-winds">
-    Good winds: ${site.goodWinds.join(', ')}
-    ${mark ? html`<span class="wind-mark wind-mark--${mark}">${STAND_MARK_TEXT[mark]}</span>` : nothing}
-  </p>`;
+  const badge = mark
+    ? html`<span class="wind-mark wind-mark--${mark}">${STAND_MARK_TEXT[mark]}</span>`
+    : nothing;
+  // On one line: the card's paragraphs keep their white space.
+  return html`<p class="site-winds">Good winds: ${site.goodWinds.join(', ')}${badge}</p>`;
 }
 
 function siteCard(site: Site, slot: CardSlot): TemplateResult {

@@ -1,6 +1,7 @@
 /** The map summary line below the map. */
 import { calendar, formatCalendarDate } from '../calendar';
 import { hasUndatedPinForHunter, shownEntries, shownMapPins } from './shown';
+import { count } from '../ui/plural';
 
 interface SummaryInput {
   mode: 'season' | 'multi' | 'day';
@@ -18,19 +19,19 @@ export function mapSummaryText(s: SummaryInput): string {
   const hunters = s.hunterFilter === '*' ? 'all hunters' : s.hunterFilter;
   if (s.mode === 'multi') {
     return (
-      `Combined map: ${s.combinedDays} selected days · ${s.deer} deer and ${s.pins} dated pins for ${hunters}. ` +
+      `Combined map: ${count(s.combinedDays, 'selected day')} · ${count(s.deer, 'deer')} and ${count(s.pins, 'dated pin')} for ${hunters}. ` +
       'Pins without dates are excluded; assign them a date in the Pins list to include them.'
     );
   }
   if (s.mode === 'day') {
     const note = s.undatedPinNote ? ' Older pins without a date appear on season maps until dated.' : '';
     return (
-      `Daily map for ${s.dayLabel}: ${s.deer} deer and ${s.pins} dated pins for ${hunters}.${note} ` +
+      `Daily map for ${s.dayLabel}: ${count(s.deer, 'deer')} and ${count(s.pins, 'dated pin')} for ${hunters}.${note} ` +
       'No map image is saved for zero-harvest days.'
     );
   }
   return (
-    `Season map: ${s.deer} deer and ${s.pins} dated or legacy pins for ${hunters}, combined across all harvest dates. ` +
+    `Season map: ${count(s.deer, 'deer')} and ${count(s.pins, 'dated or legacy pin')} for ${hunters}, combined across all harvest dates. ` +
     'No map images are saved; this view is drawn from saved records.'
   );
 }

@@ -9,7 +9,7 @@ import type { MapPin } from '../records';
 import type { CardSlot } from '../ui';
 import { button, tag } from './card-parts';
 import { pinIcon } from './form-map';
-import { hasFractions, hasLatLng, latLngText } from './place-text';
+import { hasFractions, hasLatLng, placeLatLng } from './place-text';
 
 let openPinId: string | null = null;
 
@@ -30,7 +30,7 @@ function pinFields(pin: MapPin): TemplateResult {
   const dateId = `pinDate-${pin.id}`;
   const hunterId = `pinHunter-${pin.id}`;
   return html`<div class="pin-card__fields" id=${`pinFields-${pin.id}`}>
-    ${hasLatLng(pin) ? html`<p>${latLngText(pin)}</p>` : nothing}
+    ${hasLatLng(pin) ? html`<p>${placeLatLng(pin)}</p>` : nothing}
     <div class="pin-size">
       <label for=${sizeId}>Pin size</label>
       <input

@@ -9,7 +9,7 @@ import { mapPins, persistMapPins, PIN_TYPES, type MapPin, type PinType } from '.
 import { byId } from './form-dom';
 import { gpsFromXY, MAP_VERSION, pinIcon } from './form-map';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
-import { showNote } from '../ui';
+import { keepDrafts, showNote } from '../ui';
 
 /** The pin being placed: everything but its place. */
 type PendingPin = Pick<MapPin, 'id' | 'type' | 'name' | 'date' | 'hunter' | 'size'>;
@@ -29,6 +29,29 @@ function setStatus(text: string): void {
 function labelFor(kind: PinType): string {
   return nameField().value.trim() || kind;
 }
+
+/** What the Pins card holds that is not saved yet: the typed name and the kind chosen for placing. */
+interface PinDraft {
+  name: string;
+  type: PinType | '';
+}
+
+/** Shows a pin draft: its name typed, its kind marked in the palette (placing starts with a tap on it). */
+function showPinDraft(draft: PinDraft): void {
+  nameField().value = draft.name;
+  pendingMapPin = null;
+  if (draft.type) selectedPinType = draft.type;
+  buildPinPalette();
+}
+
+/** Keeps the typed name and a kind chosen but not placed yet as the "map pin" draft. */
+const pinDrafts = keepDrafts<PinDraft>({
+  kind: 'mapPin',
+  word: 'pin',
+  noticeIn: () => byId('mapPinTools'),
+  read: () => ({ name: nameField().value, type: pendingMapPin?.type ?? '' }),
+  show: showPinDraft,
+});
 
 /** (Re)builds the palette from the pin kinds, marking the selected kind as pressed. */
 export function buildPinPalette(): void {
@@ -65,6 +88,7 @@ export function choosePinType(kind: PinType): void {
   );
   startPlacing('mapPin', `Click or tap the map to place: ${label} (${kind}).`);
   buildPinPalette();
+  pinDrafts.changed();
 }
 
 function placePin(x: number, y: number): void {
@@ -85,6 +109,9 @@ function placePin(x: number, y: number): void {
     showNote('Pin saved');
   }
   pendingMapPin = null;
+  // The pin is saved; the name stays typed for the next one, as it was before the draft.
+  pinDrafts.end();
+  pinDrafts.rebase({ name: nameField().value, type: '' });
   endPlacing('Pin saved. Choose another pin icon to add another.');
   setStatus('Pin saved. Choose an icon to place another.');
 }
@@ -94,6 +121,10 @@ export function wirePinPalette(): void {
   buildPinPalette();
   nameField().addEventListener('input', () => {
     if (pendingMapPin) pendingMapPin.name = labelFor(pendingMapPin.type);
+    pinDrafts.changed();
   });
+  // A name typed before the page went away comes back, with the kind that was chosen for it.
+  const draft = pinDrafts.opened({ name: '', type: '' }, false);
+  if (draft) showPinDraft(draft.record);
   onPlacing('mapPin', placePin);
 }

@@ -1,5 +1,6 @@
 /** The place texts of the record cards: tags and coordinate lines. */
 import type { Place } from '../records';
+import { latLngText } from '../ui/shown-values';
 
 /** The three-way tag of a harvest or site card. */
 export function placeTag(p: Place): 'Map pin saved' | 'On another map' | 'No map pin' {
@@ -18,21 +19,21 @@ export function hasLatLng(p: Place): boolean {
   return typeof p.lat === 'number' && typeof p.lng === 'number';
 }
 
-/** "{lat}, {lng}" with six decimals. */
-export function latLngText(p: Place): string {
-  return `${(p.lat as number).toFixed(6)}, ${(p.lng as number).toFixed(6)}`;
+/** "{lat}, {lng}" of a record that has them, as every coordinate is shown. */
+export function placeLatLng(p: Place): string {
+  return latLngText(p.lat as number, p.lng as number);
 }
 
 /** The harvest card's location line: method, coordinates, and for GPS the accuracy. */
 export function entryLocationLine(p: Place): string {
-  if (p.locMethod === 'map') return `Map estimate: ${latLngText(p)}`;
+  if (p.locMethod === 'map') return `Map estimate: ${placeLatLng(p)}`;
   const acc = p.accuracy ? `±${Math.round(p.accuracy)} m` : 'not reported';
-  return `GPS: ${latLngText(p)} · accuracy ${acc}`;
+  return `GPS: ${placeLatLng(p)} · accuracy ${acc}`;
 }
 
 /** The site card's location line: accuracy only for an explicit GPS fix with a non-zero accuracy. */
 export function siteLocationLine(p: Place): string {
-  if (p.locMethod === 'map') return `Map estimate: ${latLngText(p)}`;
+  if (p.locMethod === 'map') return `Map estimate: ${placeLatLng(p)}`;
   const acc = p.locMethod === 'gps' && p.accuracy ? ` · accuracy ±${Math.round(p.accuracy)} m` : '';
-  return `GPS: ${latLngText(p)}${acc}`;
+  return `GPS: ${placeLatLng(p)}${acc}`;
 }

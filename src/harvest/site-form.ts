@@ -19,8 +19,8 @@ import {
 } from './form-place';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
-import { latLngText } from './place-text';
-import { deleteListed, showNote } from '../ui';
+import { placeLatLng } from './place-text';
+import { deleteListed, keepDrafts, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
 const PLACED_HINT = 'Property location pin selected. Add a name and save.';
@@ -47,14 +47,20 @@ function showGoodWinds(chosen: readonly string[] = []): void {
     button.setAttribute('aria-pressed', String(chosen.includes(button.dataset.wind ?? '')));
 }
 
-/** The pressed directions, in compass order. */
-function chosenWinds(): Site['goodWinds'] {
+/**
+ * Sets the site's good winds to the pressed directions, in compass order; none pressed leaves the field
+ * out, as on every site saved before good winds existed. NOTE mutates `site`.
+ */
+function takeChosenWinds(site: Site): Site {
   const pressed = new Set(
     windButtons()
       .filter((b) => b.getAttribute('aria-pressed') === 'true')
       .map((b) => b.dataset.wind),
   );
-  return GOOD_WIND_POINTS.filter((point) => pressed.has(point));
+  const winds = GOOD_WIND_POINTS.filter((point) => pressed.has(point));
+  if (winds.length) site.goodWinds = winds;
+  else delete site.goodWinds;
+  return site;
 }
 
 function newSite(): Site {
@@ -81,13 +87,23 @@ export function updateSiteCoords(): void {
       ? 'No location set. Use GPS or place a pin on the aerial.'
       : state === 'map'
         ? mapCoordText(working)
-        : `GPS saved: ${latLngText(working)} · accuracy ${accuracyText(working.accuracy)}.`;
+        : `GPS saved: ${placeLatLng(working)} · accuracy ${accuracyText(working.accuracy)}.`;
 }
 
-/** Opens the form on a copy of `site`, or on a new site. */
-export function openSiteForm(site?: Site): void {
-  working = site ? structuredClone(site) : newSite();
-  const editing = Boolean(site) && sites.some((s) => s.id === working?.id);
+/** The working copy with the fields as typed (untrimmed); null without one. */
+function typedSite(): Site | null {
+  if (!working) return null;
+  return takeChosenWinds({
+    ...structuredClone(working),
+    type: field('siteType').value as SiteType,
+    name: field('siteName').value,
+    notes: field('siteNotes').value,
+  });
+}
+
+/** Shows the form on `site` as the working copy. */
+function showOn(site: Site, editing: boolean): void {
+  working = site;
   byId('siteFormTitle').textContent = editing ? 'Edit property location' : 'Add property location';
   field('siteType').value = working.type;
   field('siteName').value = working.name ?? '';
@@ -99,8 +115,42 @@ export function openSiteForm(site?: Site): void {
   if (!dialog().open) dialog().showModal();
 }
 
+/** Keeps what is typed in the form as the "site" draft. */
+const siteDrafts = keepDrafts<Site>({
+  kind: 'site',
+  word: 'property location',
+  noticeIn: () => byId('siteForm'),
+  read: typedSite,
+  show: (site, editing) => showOn(structuredClone(site), editing),
+});
+
+/** Opens the form on a copy of `site`, or on a new site; a kept draft of it comes back. */
+export function openSiteForm(site?: Site): void {
+  const copy = site ? structuredClone(site) : newSite();
+  const editing = Boolean(site) && sites.some((s) => s.id === copy.id);
+  showOn(copy, editing);
+  const draft = siteDrafts.opened(typedSite() ?? copy, editing);
+  if (draft) showOn(structuredClone(draft.record), editing);
+}
+
+/** Opens the form on the kept "site" draft, if there is one (start-up). */
+export function resumeSiteDraft(): void {
+  const draft = siteDrafts.kept();
+  if (!draft || dialog().open) return;
+  const site = draft.editing ? sites.find((s) => s.id === draft.original.id) : undefined;
+  if (draft.editing && !site) return;
+  openSiteForm(site);
+}
+
 function closeSiteForm(): void {
   if (dialog().open) dialog().close();
+}
+
+/** "Close" (and Escape): asks before unsaved changes are thrown away. */
+function closeAsked(): void {
+  if (!siteDrafts.mayClose()) return;
+  endPlacing();
+  closeSiteForm();
 }
 
 async function useGps(): Promise<void> {
@@ -114,6 +164,7 @@ async function useGps(): Promise<void> {
     if (!working) return;
     const onMap = applyFix(working, fix);
     updateSiteCoords();
+    siteDrafts.changed();
     if (!onMap) showAlert(OFF_MAP);
   } catch (error) {
     showAlert(`Could not get GPS: ${(error as PositionFailure).message}`);
@@ -132,6 +183,7 @@ function placeSite(x: number, y: number): void {
   endPlacing(PLACED_HINT);
   if (!working) return;
   applyTap(working, x, y);
+  siteDrafts.changed();
   resumeSiteForm();
 }
 
@@ -144,16 +196,14 @@ function saveSite(): void {
   working.type = field('siteType').value as SiteType;
   working.name = field('siteName').value.trim();
   working.notes = field('siteNotes').value.trim();
-  const winds = chosenWinds();
-  // None chosen leaves the field out, as on every site saved before good winds existed.
-  if (winds?.length) working.goodWinds = winds;
-  else delete working.goodWinds;
+  takeChosenWinds(working);
   working.mapVersion = MAP_VERSION;
   const copy = structuredClone(working);
   const index = sites.findIndex((s) => s.id === copy.id);
   if (index >= 0) sites[index] = copy;
   else sites.push(copy);
   persistSites([copy.id]);
+  siteDrafts.end();
   closeSiteForm();
   working = null;
   showNote('Property location saved');
@@ -162,6 +212,7 @@ function saveSite(): void {
 function deleteSite(): void {
   if (!working || !askConfirm('Delete this property location?')) return;
   const id = working.id;
+  siteDrafts.end();
   closeSiteForm();
   working = null;
   void deleteListed({
@@ -180,10 +231,14 @@ function deleteSite(): void {
 export function wireSiteForm(): void {
   byId('addSiteBtn').addEventListener('click', () => openSiteForm());
   byId('addLocationBtn').addEventListener('click', () => openSiteForm());
-  byId('siteCloseBtn').addEventListener('click', () => {
-    endPlacing();
-    closeSiteForm();
+  byId('siteCloseBtn').addEventListener('click', closeAsked);
+  dialog().addEventListener('cancel', (event) => {
+    event.preventDefault();
+    closeAsked();
   });
+  const form = byId('siteForm');
+  form.addEventListener('input', () => siteDrafts.changed());
+  form.addEventListener('change', () => siteDrafts.changed());
   byId('siteGpsBtn').addEventListener('click', () => void useGps());
   byId('sitePinBtn').addEventListener('click', () => {
     if (!working) return;
@@ -193,7 +248,9 @@ export function wireSiteForm(): void {
   byId('siteDeleteBtn').addEventListener('click', deleteSite);
   byId('siteGoodWinds').addEventListener('click', (event) => {
     const button = (event.target as Element).closest('button[data-wind]');
-    if (button) button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true'));
+    if (!button) return;
+    button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true'));
+    siteDrafts.changed();
   });
   byId('siteForm').addEventListener('submit', (event) => {
     event.preventDefault();

@@ -3,6 +3,7 @@
  * the re-download of its pictures. Overlapping switches are numbered: only the one chosen last may
  * finish drawing, so the screen never shows a mix of two lands.
  */
+import { storageErrorText } from '../platform/storage-errors';
 import { render } from '../ui';
 import { updateWeatherForLand } from '../conditions';
 import { applyView, reprojectSavedPoints, resetView } from '../map';
@@ -79,10 +80,6 @@ export function backToDefaultFarm(): void {
   v6FillPropSelect();
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'unknown error';
-}
-
 /**
  * Downloads every picture of the active land again. The byte total and time go to the land that was
  * downloaded even when the map was switched meanwhile; the screen follows only if it still shows it.
@@ -106,14 +103,16 @@ export async function redownloadActiveLand(): Promise<void> {
     result = { ...land, bytes, savedAt: new Date(now()).toISOString() };
     const stillShown = activeLand?.id === land.id;
     if (stillShown || savedLand?.id === land.id)
-      storeSavedLand(result, (error) => showAlert(`Could not save the map pictures: ${messageOf(error)}`));
+      storeSavedLand(result, (error) =>
+        showAlert(`Could not save the map pictures: ${storageErrorText(error)}`),
+      );
     if (stillShown) {
       setActiveLand(result);
       await refreshLandTiles();
       applyLandUI();
     }
   } catch (error) {
-    showAlert(`Could not save the map pictures: ${messageOf(error)}`);
+    showAlert(`Could not save the map pictures: ${storageErrorText(error)}`);
   } finally {
     downloading = null;
     if (button) button.disabled = false;

@@ -8,6 +8,7 @@ import { currentFix, hasPositionService, type PositionFailure } from '../platfor
 import { censusGeocode, firstMatch } from './geocoder';
 import { fitPickArea, setPickCenter, showPickPoint } from './land-chooser';
 import { parseCoords } from './parse-coords';
+import { latLngText } from '../ui/shown-values';
 
 export const FINDER_TEXTS = {
   emptySearch: 'Type a street address with city and state, or a 5-digit ZIP code.',
@@ -19,7 +20,7 @@ export const FINDER_TEXTS = {
   found: (address: string) =>
     `Found: ${cutText(address, 120)}. Drag the H or tap the map if your land is nearby.`,
   badCoords: 'Type coordinates like 38.0412, -84.5037 (latitude, longitude).',
-  moved: (lat: number, lng: number) => `Moved to ${lat.toFixed(5)}, ${lng.toFixed(5)}.`,
+  moved: (lat: number, lng: number) => `Moved to ${latLngText(lat, lng)}.`,
   noGps: 'This browser does not provide GPS location.',
   gettingGps: 'Getting your GPS location…',
   here: (accuracy: number) => `You are here (±${accuracy} m). Drag the H or tap the map to adjust.`,

@@ -3,6 +3,7 @@
  * area and the estimate, and save it, which picks the imagery, downloads the tiles and shows the land.
  * Everything stays in the working state below until the save.
  */
+import { storageErrorText } from '../platform/storage-errors';
 import { nearestZip } from '../conditions';
 import { mercX, mercY } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
@@ -29,6 +30,7 @@ import { chooseBestSource } from './source-choice';
 import type { ImagerySource, LandBox } from './sources';
 import { deleteLandTiles } from './tile-db';
 import { downloadLandTiles } from './tile-download';
+import { count } from '../ui/plural';
 
 export const CHOOSER_TEXTS = {
   noWidget: 'The map picker could not start in this browser.',
@@ -87,7 +89,7 @@ function areaSentence(box: LandBox): string {
 
 function cornerCountText(n: number): string {
   if (n === 0) return 'No corners yet.';
-  return `${n} corner${n >= 2 ? 's' : ''} placed. Drag a corner to adjust it.`;
+  return `${count(n, 'corner')} placed. Drag a corner to adjust it.`;
 }
 
 /** Redraws the shapes, the summary and the save button from the working state. */
@@ -114,7 +116,7 @@ export function updatePickPreview(): void {
     const n = grid.cols * grid.rows;
     const mb = Math.max(1, Math.round(estimateLandMB(grid)));
     setSummary(
-      `${sentence} Best free imagery here: ${source.label}. Estimated download: about ${mb} MB (${n} picture${n >= 2 ? 's' : ''}).`,
+      `${sentence} Best free imagery here: ${source.label}. Estimated download: about ${mb} MB (${count(n, 'picture')}).`,
     );
     return;
   }
@@ -355,7 +357,7 @@ export async function saveChosenLand(): Promise<void> {
   } catch (error) {
     if (id) await deleteLandTiles(id);
     if (stop.signal.aborted) return;
-    const message = error instanceof Error && error.message ? error.message : 'unknown error';
+    const message = storageErrorText(error);
     setSummary(`Could not save this land: ${message} Nothing was changed.`);
   } finally {
     if (state.stop === stop) endSaving();

@@ -25,6 +25,7 @@ import {
 } from './properties';
 import { sourceById } from './sources';
 import { listTileKeys } from './tile-db';
+import { count } from '../ui/plural';
 
 const NO_CONNECTION = 'Connect to the internet to download this property’s map picture again.';
 
@@ -63,7 +64,7 @@ function dialog(): HTMLDialogElement {
 
 function countLine(id: string): string {
   const { deer, pins, trails } = v6CountFor(id);
-  return `${deer} deer · ${pins} pins · ${trails} trails`;
+  return `${count(deer, 'deer')} · ${count(pins, 'pin')} · ${count(trails, 'trail')}`;
 }
 
 function savedDate(land: LandRecord): string {
@@ -156,7 +157,7 @@ async function remove(land: LandRecord): Promise<void> {
   const { deer, pins, trails } = v6CountFor(land.id);
   const question = [
     `Delete the property “${land.name}”?`,
-    `${deer} deer, ${pins} pins and ${trails} trails were recorded there. They are NOT deleted: they stay in your records and show again if you save this land later.`,
+    `${count(deer, 'deer')}, ${count(pins, 'pin')} and ${count(trails, 'trail')} were recorded there. They are NOT deleted: they stay in your records and show again if you save this land later.`,
     `The saved map picture (${fmtMB(land.bytes)}) is removed from this device.`,
   ].join('\n\n');
   if (!askConfirm(question)) return;

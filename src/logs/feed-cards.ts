@@ -5,7 +5,7 @@ import { askConfirm } from '../platform/dialogs';
 import { deleteListed } from '../ui';
 import type { FeedEntry } from './feed-model';
 import { feedEntries, saveFeedEntries } from './feed-store';
-import { editingFeedId, openFeedForm, resetFeedForm } from './feed-form';
+import { editingFeedId, feedEntryDeleted, openFeedForm, resetFeedForm } from './feed-form';
 
 /** A card's button closes the day dialog first, when the card is shown there. */
 function act(action: () => void) {
@@ -23,7 +23,9 @@ function deleteFeed(entry: FeedEntry): void {
     list: () => feedEntries,
     store: (next) => saveFeedEntries(next),
   }).then((deleted) => {
-    if (deleted && editingFeedId() === entry.id) resetFeedForm();
+    if (!deleted) return;
+    feedEntryDeleted(entry.id);
+    if (editingFeedId() === entry.id) resetFeedForm();
   });
 }
 

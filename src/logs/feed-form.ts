@@ -6,7 +6,7 @@ import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { validFeedEntries, type FeedEntry } from './feed-model';
 import { feedEntries, saveFeedEntries } from './feed-store';
-import { revealCard, showNote } from '../ui';
+import { keepDrafts, revealCard, showNote } from '../ui';
 
 const NEW_LABEL = 'Save feed entry';
 const EDIT_LABEL = 'Save changes';
@@ -40,7 +40,39 @@ function fillForm(entry: FeedEntry, editing: boolean): void {
   dirty = true;
 }
 
-/** Empties the form for a new entry on `date` (default: the selected day), now, by the active hunter. */
+/** The form's fields as typed, with the id of the entry being edited (empty for a new one). */
+function typedFeed(): FeedEntry {
+  return {
+    id: editingFeedId(),
+    date: field('feedDate').value,
+    time: field('feedTime').value,
+    type: field('feedType').value,
+    amount: field('feedAmount').value,
+    location: field('feedLocation').value,
+    hunter: field('feedHunter').value,
+    notes: notesField().value,
+  };
+}
+
+/** Keeps what is typed in the form as the "feed" draft. */
+const feedDrafts = keepDrafts<FeedEntry>({
+  kind: 'feed',
+  word: 'feed entry',
+  noticeIn: form,
+  read: typedFeed,
+  show: (entry, editing) => fillForm(entry, editing),
+});
+
+/** Starts following the form as it shows now; a kept draft of the same entry (or a new one) comes back. */
+function followForm(editing: boolean): void {
+  const draft = feedDrafts.opened(typedFeed(), editing);
+  if (draft) fillForm(draft.record, editing);
+}
+
+/**
+ * Empties the form for a new entry on `date` (default: the selected day), now, by the active hunter. A
+ * kept draft of a new entry comes back into it.
+ */
 export function resetFeedForm(date: string = calendar.selectedMapDate): void {
   form().reset();
   field('feedId').value = '';
@@ -49,6 +81,13 @@ export function resetFeedForm(date: string = calendar.selectedMapDate): void {
   field('feedHunter').value = calendar.activeHunter;
   submitButton().textContent = NEW_LABEL;
   dirty = false;
+  followForm(false);
+}
+
+/** The feed entry `id` was deleted: a kept draft of it ends. */
+export function feedEntryDeleted(id: string): void {
+  const draft = feedDrafts.kept();
+  if (draft?.editing && draft.original.id === id) feedDrafts.end();
 }
 
 /** Clears the status line under the form's buttons. */
@@ -62,7 +101,10 @@ function clearFeedStatus(): void {
  */
 export function openFeedForm(entry?: FeedEntry, date?: string): void {
   resetFeedForm(date);
-  if (entry) fillForm(entry, true);
+  if (entry) {
+    fillForm(entry, true);
+    followForm(true);
+  }
   clearFeedStatus();
   revealCard(byId('feedLogSection', HTMLElement));
   field('feedType').focus({ preventScroll: true });
@@ -81,6 +123,7 @@ export function followCalendar(date: string): void {
   if (dirty || editingFeedId() !== '') return;
   field('feedDate').value = date;
   field('feedHunter').value = calendar.activeHunter;
+  feedDrafts.rebase(typedFeed());
 }
 
 function entryFromForm(): FeedEntry {
@@ -112,6 +155,7 @@ function saveFromForm(): void {
     clearFeedStatus();
   });
   if (!ok) return;
+  feedDrafts.end();
   resetFeedForm(entry.date);
   // The day selection saves the calendar and redraws everything.
   selectCalendarDay(entry.date);
@@ -127,8 +171,11 @@ export function wireFeedForm(): void {
   });
   form().addEventListener('input', () => {
     dirty = true;
+    feedDrafts.changed();
   });
+  form().addEventListener('change', () => feedDrafts.changed());
   byId('feedClearBtn', HTMLButtonElement).addEventListener('click', () => {
+    if (!feedDrafts.mayClose()) return;
     resetFeedForm();
     clearFeedStatus();
   });

@@ -6,7 +6,7 @@ import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
 import { gunById, guns, writeGuns } from './gun-store';
-import { deleteListed, revealCard, showNote } from '../ui';
+import { deleteListed, keepDrafts, revealCard, showNote } from '../ui';
 import { refreshWeaponOptions } from './weapon-options';
 
 const ADD_LABEL = 'Add gun to Gun Safe';
@@ -31,10 +31,37 @@ function fillForm(gun: Partial<Gun>, editing: boolean): void {
   cancelButton().hidden = !editing;
 }
 
-/** Empties the form for a new weapon. */
+/** The form's fields as typed, with the id of the weapon being edited (empty for a new one). */
+function typedGun(): Gun {
+  return {
+    id: idField().value,
+    type: typeField().value as GunType,
+    manufacturer: manufacturerField().value,
+    caliber: caliberField().value,
+    barrelLength: barrelField().value,
+  };
+}
+
+/** Keeps what is typed in the form as the "gun" draft. */
+const gunDrafts = keepDrafts<Gun>({
+  kind: 'gun',
+  word: 'gun',
+  noticeIn: form,
+  read: typedGun,
+  show: (gun, editing) => fillForm(gun, editing),
+});
+
+/** Starts following the form as it shows now; a kept draft of the same weapon (or a new one) comes back. */
+function followForm(editing: boolean): void {
+  const draft = gunDrafts.opened(typedGun(), editing);
+  if (draft) fillForm(draft.record, editing);
+}
+
+/** Empties the form for a new weapon; a kept draft of a new weapon comes back into it. */
 export function resetGunForm(): void {
   form().reset();
   fillForm({}, false);
+  followForm(false);
 }
 
 /** Loads the weapon with this id into the form and brings the card into view. */
@@ -42,6 +69,7 @@ export function editGun(id: string): void {
   const gun = gunById(id);
   if (!gun) return;
   fillForm(gun, true);
+  followForm(true);
   revealCard(byId('gunSafeSection', HTMLElement));
 }
 
@@ -70,6 +98,7 @@ function saveFromForm(): void {
   };
   const list = [...guns.filter((g) => g.id !== gun.id), gun];
   if (!saveGunList(list, () => fillForm(gun, editing))) return;
+  gunDrafts.end();
   resetGunForm();
   showNote('Gun saved');
 }
@@ -79,7 +108,10 @@ function removeGun(gun: Gun): void {
   if (!askConfirm(question)) return;
   void deleteListed({ what: 'gun', id: gun.id, list: () => guns, store: (next) => saveGunList(next) }).then(
     (deleted) => {
-      if (deleted) resetGunForm();
+      if (!deleted) return;
+      const draft = gunDrafts.kept();
+      if (draft?.editing && draft.original.id === gun.id) gunDrafts.end();
+      resetGunForm();
     },
   );
 }
@@ -113,7 +145,11 @@ export function wireGunSafe(): void {
     event.preventDefault();
     saveFromForm();
   });
-  cancelButton().addEventListener('click', resetGunForm);
+  cancelButton().addEventListener('click', () => {
+    if (gunDrafts.mayClose()) resetGunForm();
+  });
+  form().addEventListener('input', () => gunDrafts.changed());
+  form().addEventListener('change', () => gunDrafts.changed());
   resetGunForm();
   renderGunList();
 }

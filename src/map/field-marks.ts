@@ -30,9 +30,13 @@ export function positionLabel(accuracy: number | null): string {
   return accuracy === null ? 'Your location' : `Your location, accurate to ±${Math.round(accuracy)} m`;
 }
 
+/** What the dot and ring show now, so that a fix writes only what changed. */
+const shown = { left: '', top: '', width: '', label: '', dot: false, ring: false };
+
 /**
  * Shows the dot at a fix, with a ring of its accuracy radius; hides both for no fix or a fix outside
- * the picture. Returns the fix's map fractions, or null when it is not on the map.
+ * the picture. Returns the fix's map fractions, or null when it is not on the map. Only the values
+ * that changed are written (a fix often repeats the last place or accuracy).
  */
 export function showPosition(
   fix: (LatLng & { accuracy: number | null }) | null,
@@ -41,14 +45,22 @@ export function showPosition(
   const ring = el<HTMLElement>('positionRing');
   if (!dot || !ring) return null;
   const at = fix ? xyFromGps(fix.lat, fix.lng) : null;
-  dot.hidden = ring.hidden = at === null;
-  if (!fix || !at) return null;
-  dot.style.left = ring.style.left = pct(at.x);
-  dot.style.top = ring.style.top = pct(at.y);
-  const diameter = fix.accuracy ? ringFraction(fix.accuracy, fix, GEO.west, GEO.east) : 0;
-  ring.style.width = pct(diameter);
-  ring.hidden = diameter === 0;
-  dot.setAttribute('aria-label', positionLabel(fix.accuracy));
+  const diameter = fix?.accuracy && at ? ringFraction(fix.accuracy, fix, GEO.west, GEO.east) : 0;
+  const next = {
+    left: at ? pct(at.x) : shown.left,
+    top: at ? pct(at.y) : shown.top,
+    width: diameter ? pct(diameter) : shown.width,
+    label: fix && at ? positionLabel(fix.accuracy) : shown.label,
+    dot: at !== null,
+    ring: diameter > 0,
+  };
+  if (next.left !== shown.left) dot.style.left = ring.style.left = next.left;
+  if (next.top !== shown.top) dot.style.top = ring.style.top = next.top;
+  if (next.width !== shown.width) ring.style.width = next.width;
+  if (next.label !== shown.label) dot.setAttribute('aria-label', next.label);
+  if (next.dot !== shown.dot) dot.hidden = !next.dot;
+  if (next.ring !== shown.ring) ring.hidden = !next.ring;
+  Object.assign(shown, next);
   return at;
 }
 

@@ -3,7 +3,7 @@
  * party through each list's own store, so the change is announced and the screens patch themselves.
  */
 import { PROP_MAX, activeLand, properties, removeProp, v6UpsertProp, type LandRecord } from '../land';
-import { feedEntries, guns, saveFeedEntries, writeGuns } from '../logs';
+import { feedEntries, guns, renderGunList, saveFeedEntries, writeGuns } from '../logs';
 import {
   deletePhoto,
   entries,
@@ -124,9 +124,16 @@ async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promis
     const held = trails.find((trail) => trail.id === record.id);
     // A trail being recorded here is this device's own, still growing.
     if (held?.status === 'recording') continue;
-    await v6WriteTrail(record as Trail);
+    // In the list before it is written, so the redraw the write announces shows it.
     if (held) removeTrail(held);
     addTrail(record as Trail);
+    try {
+      await v6WriteTrail(record as Trail);
+    } catch (error) {
+      removeTrail(record as Trail);
+      if (held) addTrail(held);
+      throw error;
+    }
   }
   for (const id of gone) {
     const held = trails.find((trail) => trail.id === id);
@@ -154,7 +161,8 @@ export async function applyArrivals<K extends PartyKind>(
       replaceRecords({ mapPins: patched(mapPins, records as RecordOfKind['pin'][], gone) });
       return persistMapPins([...records.map((r) => r.id), ...gone]);
     case 'gun':
-      writeGuns(patched(guns, records as RecordOfKind['gun'][], gone), () => {});
+      // The Gun Safe's list is drawn by its own card, outside the full redraw.
+      if (writeGuns(patched(guns, records as RecordOfKind['gun'][], gone), renderGunList)) renderGunList();
       return;
     case 'feed':
       saveFeedEntries(patched(feedEntries, records as RecordOfKind['feed'][], gone));

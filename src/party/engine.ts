@@ -43,6 +43,8 @@ export interface JoinPlan {
 const BATCH = 200;
 /** How long announced changes gather before they are written to the replica. */
 const GATHER_MS = 250;
+/** Wait before a batch that could not be applied is tried again. */
+const RETRY_APPLY_MS = 5000;
 /** Longest wait between attempts to reach the server, so changes go soon after the connection returns. */
 const MAX_RETRY_MS = 4000;
 
@@ -76,6 +78,8 @@ interface Running {
   gathered: Map<PartyKind, Set<string> | 'all'>;
   gatherTimer: ReturnType<typeof setTimeout> | null;
   flushing: Promise<void>;
+  /** Writes of gathered changes into the replica under way. */
+  writing: number;
   problems: Map<string, string>;
   conflicts: Map<string, readonly string[]>;
   stops: (() => void)[];
@@ -162,17 +166,26 @@ function drain(run: Running): Promise<void> {
   run.draining ??= (async () => {
     let conflictsChanged = false;
     while (run.queue.length && running === run) {
-      const rows = run.queue.splice(0, BATCH);
-      await applyChanges(run.local, rows, {
-        ownRevs: run.ownRevs,
-        problem: (id, kind) => problem(run, id, kind),
-        conflicts: (id, revs) => {
-          const had = run.conflicts.has(id);
-          if (revs.length) run.conflicts.set(id, revs);
-          else run.conflicts.delete(id);
-          conflictsChanged ||= had || revs.length > 0;
-        },
-      });
+      const rows = run.queue.slice(0, BATCH);
+      try {
+        await applyChanges(run.local, rows, {
+          ownRevs: run.ownRevs,
+          problem: (id, kind) => problem(run, id, kind),
+          conflicts: (id, revs) => {
+            const had = run.conflicts.has(id);
+            if (revs.length) run.conflicts.set(id, revs);
+            else run.conflicts.delete(id);
+            conflictsChanged ||= had || revs.length > 0;
+          },
+        });
+      } catch (error) {
+        // The batch stays first in the queue and is tried again a little later; nothing is skipped.
+        console.warn('Party changes could not be applied yet', error);
+        show(run, { error: 'Some of the party’s changes could not be saved on this device yet.' });
+        await new Promise((resolve) => setTimeout(resolve, RETRY_APPLY_MS));
+        continue;
+      }
+      run.queue.splice(0, rows.length);
       run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
       writeMembership(run.membership);
       // Let taps and frames run between batches.
@@ -190,11 +203,13 @@ function drain(run: Running): Promise<void> {
 async function flush(run: Running): Promise<void> {
   const gathered = run.gathered;
   run.gathered = new Map();
+  let wrote = false;
   for (const [kind, ids] of gathered) {
     const all = ids === 'all';
     const list = all ? deviceList(kind).map((record) => record.id) : [...ids];
     const docs = await outgoingDocs(run.local, kind, list, all);
     if (docs.length) {
+      wrote = true;
       const results = await run.local.bulkDocs(docs);
       for (const result of results) if (result.ok && result.rev) run.ownRevs.add(result.rev);
     }
@@ -206,7 +221,10 @@ async function flush(run: Running): Promise<void> {
     }
   }
   writeWaiting(run.waiting);
-  show(run, {});
+  // Nothing went into the replica, so the last pause of the replication already was the synced state.
+  if (!wrote && run.sync && run.state.phase === 'starting' && isOnline()) {
+    show(run, { phase: 'synced', syncedAt: Date.now(), error: '' });
+  } else show(run, {});
 }
 
 function gather(run: Running, kind: PartyKind, ids: readonly string[] | 'all'): void {
@@ -218,9 +236,11 @@ function gather(run: Running, kind: PartyKind, ids: readonly string[] | 'all'): 
   writeWaiting(run.waiting);
   run.gatherTimer ??= setTimeout(() => {
     run.gatherTimer = null;
+    run.writing++;
     run.flushing = run.flushing
       .then(() => flush(run))
-      .catch((error: unknown) => console.warn('Party write failed', error));
+      .catch((error: unknown) => console.warn('Party write failed', error))
+      .finally(() => run.writing--);
   }, GATHER_MS);
 }
 
@@ -253,10 +273,13 @@ function startSync(run: Running): void {
     .on('paused', (error) => {
       if (error) return failed(error);
       if (run.sync !== sync) return;
+      if (!isOnline()) return show(run, { phase: 'offline' });
+      // Changes of this device still on their way to the replica make the next pause the synced one.
+      if (run.gathered.size || run.gatherTimer || run.writing) return;
       // Caught up both ways: nothing of this device is waiting any longer.
-      if (!run.gathered.size && !run.gatherTimer) run.waiting.clear();
+      run.waiting.clear();
       writeWaiting(run.waiting);
-      show(run, isOnline() ? { phase: 'synced', syncedAt: Date.now(), error: '' } : { phase: 'offline' });
+      show(run, { phase: 'synced', syncedAt: Date.now(), error: '' });
     })
     .on('denied', failed)
     .on('error', failed);
@@ -281,6 +304,7 @@ export async function startParty(membership: Membership, view: PartyView): Promi
     gathered: new Map(),
     gatherTimer: null,
     flushing: Promise.resolve(),
+    writing: 0,
     problems: new Map(),
     conflicts: new Map(),
     stops: [],

@@ -12,6 +12,7 @@ import { readMembership, type Membership } from './membership';
 import { joinMessage, signIn, signOut } from './party-session';
 import { stateText, type SyncState } from './sync-state';
 import './party.css';
+import { clockText } from '../ui/shown-values';
 
 const KIND_WORDS: Record<string, string> = {
   entry: 'Harvest',
@@ -40,11 +41,6 @@ export function onPartyState(listener: StateListener): () => void {
 function publish(state: SyncState | null): void {
   lastState = state;
   for (const listener of [...stateListeners]) listener(state);
-}
-
-/** The time of day as this device writes it. */
-export function clockTime(ms: number): string {
-  return new Date(ms).toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
 }
 
 /** The question before a first join, with what it will do. */
@@ -114,7 +110,7 @@ function title(id: string, versions: readonly ConflictVersion[]): string {
 function viewFor(keep: (id: string, rev: string) => void): PartyView {
   return {
     state(state) {
-      el('partyState').textContent = stateText(state, clockTime);
+      el('partyState').textContent = stateText(state, clockText);
       el('partyError').textContent = state.phase === 'synced' ? '' : state.error;
       el('partySignInForm').hidden = state.phase !== 'sign-in';
       publish(state);

@@ -78,4 +78,58 @@ describe('key-value store', () => {
     kv.kvSet('k', 'small');
     expect(await kv.kvSettled()).toEqual([]);
   });
+
+  it('commits several values as one: all of them, or none and the memory unchanged', async () => {
+    vi.stubGlobal('localStorage', fakeLocalStorage({}));
+    const kv = await freshStore();
+    await kv.openKeyValueStore();
+    kv.kvSet('a', 'old-a');
+    kv.kvSet('gone', 'x');
+    await waitForCommits();
+    const original = IDBObjectStore.prototype.put;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof original>
+    ) {
+      if (args[1] === 'b') throw new DOMException('full', 'QuotaExceededError');
+      return original.apply(this, args);
+    });
+    const change = new Map<string, string | null>([
+      ['a', 'new-a'],
+      ['b', 'new-b'],
+      ['gone', null],
+    ]);
+    await expect(kv.kvCommit(change)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    put.mockRestore();
+    expect([kv.kvGet('a'), kv.kvGet('b'), kv.kvGet('gone')]).toEqual(['old-a', null, 'x']);
+    let again = await freshStore();
+    await again.openKeyValueStore();
+    expect([again.kvGet('a'), again.kvGet('b'), again.kvGet('gone')]).toEqual(['old-a', null, 'x']);
+
+    await again.kvCommit(change);
+    expect([again.kvGet('a'), again.kvGet('b'), again.kvGet('gone')]).toEqual(['new-a', 'new-b', null]);
+    again = await freshStore();
+    await again.openKeyValueStore();
+    expect([again.kvGet('a'), again.kvGet('b'), again.kvGet('gone')]).toEqual(['new-a', 'new-b', null]);
+  });
+
+  it('on localStorage, puts back what a failed commit had written', async () => {
+    const store = fakeLocalStorage({ a: 'old-a' });
+    const setItem = store.setItem;
+    store.setItem = (k, v) => {
+      if (k === 'b') throw new DOMException('full', 'QuotaExceededError');
+      setItem(k, v);
+    };
+    vi.stubGlobal('localStorage', store);
+    vi.stubGlobal('indexedDB', undefined);
+    const kv = await freshStore();
+    await kv.openKeyValueStore();
+    const change = new Map([
+      ['a', 'new-a'],
+      ['b', 'new-b'],
+    ]);
+    await expect(kv.kvCommit(change)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect([store.getItem('a'), store.getItem('b'), kv.kvGet('a')]).toEqual(['old-a', null, 'old-a']);
+    vi.unstubAllGlobals();
+  });
 });

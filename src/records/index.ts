@@ -8,3 +8,4 @@ export * from './records-store';
 export * from './photo-store';
 export * from './photo-store-move';
 export * from './leftovers';
+export * from './drafts';

@@ -20,6 +20,8 @@ export const KEYS = {
   scentCones: 'tallyhorn-scent-cones-v6',
   // What deletions of this device leave to remove once their Undo is gone: never in a backup.
   leftovers: 'tallyhorn-leftovers-v6',
+  // When this device last made a full backup and how much changed since: of this device, never in a backup.
+  backupStatus: 'tallyhorn-backup-status-v6',
   // The party this device joined and its changes not yet sent: of this device, never in a backup.
   party: 'tallyhorn-party-v1',
   partyWaiting: 'tallyhorn-party-waiting-v1',

@@ -6,6 +6,7 @@ import { showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { kvSet } from '../platform/kv';
 import { requestPersistentStorage } from '../platform/storage-persistence';
+import { draftPhotoIds } from './drafts';
 import { KEYS } from './keys';
 import { installLeftoverRemover, sweepLeftovers } from './leftovers';
 import type { Entry } from './model';
@@ -44,9 +45,9 @@ export async function initPhotoStore(): Promise<void> {
   await moveInlinePhotos();
 }
 
-/** True while an entry refers to the picture `id`. */
-function photoInUse(id: string): boolean {
-  return entries.some((entry) => entry.photoId === id);
+/** True while an entry or a kept draft refers to the picture `id`. */
+export function photoInUse(id: string): boolean {
+  return entries.some((entry) => entry.photoId === id) || draftPhotoIds().includes(id);
 }
 
 async function moveInlinePhotos(): Promise<void> {

@@ -5,10 +5,7 @@ import { v6CurLandId, v6ShowProperty } from '../land';
 import { landName, v6DayItems, v6DayLands } from './day-items';
 import { v6FitDay } from './day-fit';
 import { replaying } from './replay';
-
-function plural(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'}`;
-}
+import { count } from '../ui/plural';
 
 function switchTo(id: string, date: string): void {
   void v6ShowProperty(id).then(() => v6FitDay(date));
@@ -31,11 +28,13 @@ export function v6DayNote(): void {
   const d = items.deer.length;
   const k = items.deer.filter((e) => e.shot || e.fell).length;
   const sentence =
-    t || k ? `Day replay: ${plural(t, 'trail')}, ${d} deer${k ? `, shot and fell spots for ${k}` : ''}.` : '';
+    t || k
+      ? `Day replay: ${count(t, 'trail')}, ${count(d, 'deer')}${k ? `, shot and fell spots for ${k}` : ''}.`
+      : '';
   const here = v6CurLandId();
-  const others = v6DayLands(date).flatMap(({ id, count }) => {
+  const others = v6DayLands(date).flatMap(({ id, count: items }) => {
     const name = id === here ? null : landName(id);
-    return name === null ? [] : [{ id, label: `${plural(count, 'item')} at ${name} – switch` }];
+    return name === null ? [] : [{ id, label: `${count(items, 'item')} at ${name} – switch` }];
   });
   const also = others.length
     ? html`${sentence ? ' ' : ''}Also on this day:

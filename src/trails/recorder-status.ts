@@ -5,6 +5,7 @@ import { rec } from './recorder-state';
 import { TRAIL_OPTS } from './trail-filter';
 import { v6Dur, v6Miles } from './trail-format';
 import { v6TrailMeters } from './trail-smooth';
+import { count } from '../ui/plural';
 
 /** The status line before the first recording. */
 export const STATUS_IDLE =
@@ -52,7 +53,7 @@ export function v6TrailStatus(): void {
   const n = trail.points.length;
   const started = Date.parse(trail.startedAt);
   const elapsed = Number.isFinite(started) ? now() - started : 0;
-  const line = `Recording · ${v6Dur(elapsed)} · ${v6Miles(v6TrailMeters(trail))} mi · ${n} points`;
+  const line = `Recording · ${v6Dur(elapsed)} · ${v6Miles(v6TrailMeters(trail))} mi · ${count(n, 'point')}`;
   let waiting = '';
   const weak = now() - r.lastFixAt > TRAIL_OPTS.gapMs;
   if (!weak && n === 0) {

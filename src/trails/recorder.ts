@@ -30,6 +30,7 @@ import {
 } from './trail-store';
 import { v6Modal } from './trail-modal';
 import { v6DrawTrails } from './trail-draw';
+import { count } from '../ui/plural';
 
 export const RECORDER_MESSAGES = {
   noStorage: 'Trail storage is not available on this device, so the trail would not be saved.',
@@ -199,7 +200,7 @@ export async function v6StopTrail(silent = false): Promise<void> {
       setTrailStatus(RECORDER_MESSAGES.noPoints);
     } else {
       setTrailStatus(
-        `Trail saved: ${v6Miles(trail.distanceM)} mi, ${trail.points.length} points. See it under Trails, or pick the day on the calendar.`,
+        `Trail saved: ${v6Miles(trail.distanceM)} mi, ${count(trail.points.length, 'point')}. See it under Trails, or pick the day on the calendar.`,
       );
     }
   }

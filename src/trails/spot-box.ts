@@ -5,6 +5,7 @@
 import { html, render as draw } from 'lit-html';
 import {
   endPlacing,
+  formChanged,
   formEntry,
   hideForm,
   onFormOpened,
@@ -19,6 +20,7 @@ import { showAlert } from '../platform/dialogs';
 import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
 import type { Entry, Spot } from '../records';
 import { v6Dist, v6Time, v6Yards } from './trail-format';
+import { latLngText } from '../ui/shown-values';
 
 /** Which spot: where the shot was taken from, or where the deer fell. */
 export type SpotKind = 'shot' | 'fell';
@@ -59,7 +61,7 @@ export function spotLines(entry: Pick<Entry, 'shot' | 'fell'>): string[] {
     if (spot.method !== 'map' && spot.acc) how += ` ±${Math.round(spot.acc)} m`;
     const time = spot.time ? v6Time(spot.time) : '';
     if (time) how += ` · ${time}`;
-    lines.push(`${KINDS[kind].line}: ${spot.lat.toFixed(6)}, ${spot.lng.toFixed(6)} (${how})`);
+    lines.push(`${KINDS[kind].line}: ${latLngText(spot.lat, spot.lng)} (${how})`);
   }
   if (entry.shot && entry.fell) {
     lines.push(`Distance from shot to fell: ${v6Yards(v6Dist(entry.shot, entry.fell))} yards`);
@@ -89,6 +91,7 @@ function setSpot(working: Entry | null, kind: SpotKind, spot: Spot): void {
   if (!working) return;
   working[kind] = spot;
   v6SpotText();
+  formChanged();
 }
 
 /** Takes a spot from one GPS fix, without the accuracy limit of trail fixes. */
@@ -154,6 +157,7 @@ function clearSpots(): void {
   delete working.shot;
   delete working.fell;
   v6SpotText();
+  formChanged();
 }
 
 /** Builds the spot box in the harvest form and wires its buttons and the two placing modes. */

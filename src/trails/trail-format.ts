@@ -1,4 +1,5 @@
 /** Distance on the Earth and the texts of yards, miles, durations and times of day. */
+import { clockText } from '../ui/shown-values';
 
 /** Mean Earth radius in metres. */
 const EARTH_RADIUS_M = 6371008.8;
@@ -35,13 +36,9 @@ export function v6Dur(ms: number): string {
   return h >= 1 ? `${h} h ${m} min` : `${m} min`;
 }
 
-let clockFormat: Intl.DateTimeFormat | undefined;
-
 /** The local time of day of an ISO instant ("6:05 AM" in an English locale), or "" when unreadable. */
 export function v6Time(iso: string): string {
   const t = Date.parse(iso);
   if (!Number.isFinite(t)) return '';
-  // One formatter for every call: building one per call costs more than the formatting.
-  clockFormat ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
-  return clockFormat.format(t);
+  return clockText(t);
 }

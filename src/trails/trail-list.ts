@@ -14,6 +14,7 @@ import { v6Dur, v6Miles, v6Time } from './trail-format';
 import { FARM_ID, type Trail } from './trail-model';
 import { v6TrailMeters } from './trail-smooth';
 import { putBackTrail, removeTrail, trails, v6DeleteTrailMeta, v6SaveMeta } from './trail-store';
+import { count } from '../ui/plural';
 
 export const LIST_MESSAGES = {
   empty: 'No trails yet. Tap “● Start trail” above the map when you head out.',
@@ -64,9 +65,9 @@ function detailLine(trail: Trail): string {
   let times = v6Time(trail.startedAt);
   if (end) times += ` to ${v6Time(end)} (${v6Dur(Date.parse(end) - Date.parse(trail.startedAt))})`;
   parts.push(times);
-  parts.push(`${trail.points.length} points`);
+  parts.push(count(trail.points.length, 'point'));
   const { sections } = factsOf(trail);
-  if (sections > 1) parts.push(`${sections} sections (GPS gaps)`);
+  if (sections > 1) parts.push(`${count(sections, 'section')} (GPS gaps)`);
   parts.push(landName(trail.landId || FARM_ID) ?? 'a deleted property');
   if (trail.hunter) parts.push(trail.hunter);
   return parts.filter(Boolean).join(' · ');
@@ -180,7 +181,7 @@ function remove(trail: Trail): void {
     showAlert(LIST_MESSAGES.stopFirst);
     return;
   }
-  const question = `Delete the trail “${trail.name}” (${trail.points.length} points)? This cannot be undone unless you have a backup that includes it.`;
+  const question = `Delete the trail “${trail.name}” (${count(trail.points.length, 'point')})? This cannot be undone unless you have a backup that includes it.`;
   if (!askConfirm(question)) return;
   const index = trails.indexOf(trail);
   // The stored record goes at once; the points stay until the Undo offer ends.
@@ -249,4 +250,17 @@ export function v6TrailAction(event: Event): void {
       remove(trail);
       break;
   }
+}
+
+/** Escape in the list closes the open export choices and hands the focus back to their "Export ▾". */
+export function v6TrailKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || exportOpenFor === null) return;
+  const id = exportOpenFor;
+  exportOpenFor = null;
+  v6RenderTrailList();
+  const list = document.getElementById('trailList');
+  const opener = [...(list?.querySelectorAll<HTMLElement>('[data-action="export"]') ?? [])].find(
+    (button) => button.dataset.id === id,
+  );
+  opener?.focus();
 }

@@ -6,7 +6,7 @@ import { v6WakeLock } from './recorder-source';
 import { wireReplay } from './replay';
 import { wireSeasonToggle } from './season-toggle';
 import { wireSpotBox } from './spot-box';
-import { v6TrailAction } from './trail-list';
+import { v6TrailAction, v6TrailKey } from './trail-list';
 import { rec } from './recorder-state';
 import { STATUS_IDLE, setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
 import { v6Time } from './trail-format';
@@ -15,6 +15,7 @@ import { v6Modal } from './trail-modal';
 import { v6TrailMeters } from './trail-smooth';
 import { trails, v6DeleteTrailPoints, v6LoadTrails, v6SaveMeta } from './trail-store';
 import { installLeftoverRemover, sweepLeftovers } from '../records';
+import { count } from '../ui/plural';
 
 export const NO_TRAIL_STORAGE =
   'Trail storage is not available in this browser, so trails cannot be recorded here.';
@@ -44,7 +45,7 @@ async function offerResume(trail: Trail): Promise<void> {
   const text = document.getElementById('resumeText');
   if (text) {
     const last = trail.lastPointAt ? v6Time(trail.lastPointAt) || 'unknown' : 'unknown';
-    text.textContent = `The trail “${trail.name}” was still recording when the app closed (${trail.points.length} points saved, last one ${last}). Nothing was lost.`;
+    text.textContent = `The trail “${trail.name}” was still recording when the app closed (${count(trail.points.length, 'point')} saved, last one ${last}). Nothing was lost.`;
   }
   const answer = await v6Modal('resumeModal');
   if (answer === 'resume' && !rec) await v6StartTrail(trail);
@@ -58,7 +59,9 @@ export async function v6TrailStartup(): Promise<void> {
     document.getElementById(id)?.addEventListener('click', onTrailButton);
   }
   wireReplay();
-  document.getElementById('trailList')?.addEventListener('click', v6TrailAction);
+  const trailList = document.getElementById('trailList');
+  trailList?.addEventListener('click', v6TrailAction);
+  trailList?.addEventListener('keydown', v6TrailKey);
   wireSpotBox();
   wireSeasonToggle();
   setTrailStatus(STATUS_IDLE);

@@ -13,3 +13,5 @@ export {
 } from './windowed-list';
 export { expireActionToast, NOTE_MS, showNote } from './toast';
 export { deleteListed, deleteWithUndo, UNDO_MS, type Deletion, type ListedDeletion } from './undo';
+export { keepDrafts, restoredText, type DraftForm, type DraftKeeper } from './draft-keeper';
+export { count, unitWord, type Unit } from './plural';

@@ -25,7 +25,10 @@ function looksFromCss(css: string): Map<string, Map<string, string>> {
   for (const match of css.matchAll(/((?::root(?:\[data-theme='[a-z-]+'\])?,?\s*)+)\{([^}]*)\}/g)) {
     const vars = new Map<string, string>();
     for (const decl of match[2].matchAll(/(--[a-z0-9-]+):\s*([^;]+);/g)) vars.set(decl[1], decl[2].trim());
-    for (const id of match[1].matchAll(/data-theme='([a-z-]+)'/g)) blocks.set(id[1], vars);
+    // A look may have several blocks on its bare root; their variables add up.
+    for (const id of match[1].matchAll(/data-theme='([a-z-]+)'/g)) {
+      blocks.set(id[1], new Map([...(blocks.get(id[1]) ?? []), ...vars]));
+    }
   }
   const day = blocks.get('day') ?? new Map<string, string>();
   return new Map(LOOKS.map((look) => [look.id, new Map([...day, ...(blocks.get(look.id) ?? [])])]));

@@ -17,10 +17,11 @@ describe('count', () => {
     [4, 'deer', '4 deer'],
     [1, 'map pin', '1 map pin'],
     [20000, 'map pin', '20000 map pins'],
-    [1, 'photo was', '1 photo was'],
-    [2, 'photo was', '2 photos were'],
     // Only exactly one is singular.
     [1.5, 'point', '1.5 points'],
+    [1, 'change', '1 change'],
+    [0, 'change', '0 changes'],
+    [2, 'gun', '2 guns'],
   ] as const)('%d %s → %s', (n, unit, text) => {
     expect(count(n, unit)).toBe(text);
   });

@@ -4,6 +4,7 @@
  * so irregular ones ("feed entry", "property", "deer") read right and a misspelt unit does not compile.
  */
 const UNITS = {
+  change: 'changes',
   corner: 'corners',
   day: 'days',
   'dated or legacy pin': 'dated or legacy pins',
@@ -11,10 +12,10 @@ const UNITS = {
   deer: 'deer',
   'deer record': 'deer records',
   'feed entry': 'feed entries',
+  gun: 'guns',
   harvest: 'harvests',
   item: 'items',
   'map pin': 'map pins',
-  'photo was': 'photos were',
   picture: 'pictures',
   pin: 'pins',
   point: 'points',

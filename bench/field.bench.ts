@@ -1,0 +1,117 @@
+/**
+ * The field view: one pointer move while panning with 2,000 map pins and their hit squares, against
+ * Leaflet's SVG circle markers of the same points in the same run; and one position fix drawn (the dot,
+ * its ring and the follow), in main-thread time.
+ */
+import type { CDPSession, Page } from '@playwright/test';
+import { median, whenStarted, type Benchmark, type BenchContext } from './harness';
+import { panRow, type PanSubject } from './pan.bench';
+import * as records from './records';
+
+const PINS = 2000;
+const ZOOM = 3;
+const FIXES = 20;
+const ROUNDS = 7;
+
+/** A point near the middle of the screen where a press lands on the map itself, not on a pin. */
+async function freeSpot(page: Page, width: number, height: number): Promise<{ x: number; y: number }> {
+  const spot = await page.evaluate(
+    ({ width, height }) => {
+      for (let r = 0; r < 300; r += 4) {
+        for (let a = 0; a < 16; a++) {
+          const x = Math.round(width / 2 + r * Math.cos((a * Math.PI) / 8));
+          const y = Math.round(height / 2 + r * Math.sin((a * Math.PI) / 8));
+          const hit = document.elementFromPoint(x, y);
+          if (hit && document.getElementById('mapStage')!.contains(hit) && !hit.closest('g[data-item]')) {
+            return { x, y };
+          }
+        }
+      }
+      return null;
+    },
+    { width, height },
+  );
+  if (!spot) throw new Error('Every point near the middle of the map lies on a pin');
+  return spot;
+}
+
+/** The field view of a desktop window with 2,000 map pins, zoomed in to 3 over its covering fit. */
+async function fieldMap(ctx: BenchContext): Promise<PanSubject> {
+  const viewport = { width: 1280, height: 800 };
+  const page = await ctx.openSeeded(
+    { 'tallyhorn-map-pins-v6': records.pins(PINS) },
+    { context: { viewport } },
+  );
+  await page.locator('#fieldViewBtn').click();
+  await page.waitForFunction(() => document.body.classList.contains('is-field-view'));
+  const drawn = await page.locator('#mapLayer g[data-item="mapPin"] > .hit-area').count();
+  if (drawn !== PINS) throw new Error(`Expected ${PINS} map pins with hit squares, found ${drawn}`);
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel(0, -Math.log(ZOOM) / 0.0015);
+  await page.waitForTimeout(300);
+  const { x, y } = await freeSpot(page, viewport.width, viewport.height);
+  const picture = new URL((await page.locator('#mapImage').getAttribute('src'))!, ctx.url).href;
+  // Leaflet fits the whole picture inside; the field view's zoom 1 already covers the screen.
+  const shown = (await page.locator('#mapStage').boundingBox())!;
+  const fitted = Math.min(viewport.width, (viewport.height * 4096) / 3912);
+  return { page, x, y, moved: '#mapStage', picture, size: viewport, zoom: shown.width / fitted };
+}
+
+/** Main-thread milliseconds (script + style + layout) the renderer has spent so far. */
+async function busy(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return (value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration')) * 1000;
+}
+
+/**
+ * One position fix: the field view follows the dot after "Locate"; each round moves the device 20 times
+ * and counts the main-thread time the page spent, less the same wait without fixes.
+ */
+const positionFix: Benchmark = {
+  name: 'one position fix drawn in the field view: dot, ring and follow (script + style + layout)',
+  budget: 1,
+  async run(ctx) {
+    const context = await ctx.newContext({ viewport: { width: 390, height: 844 } });
+    await context.grantPermissions(['geolocation']);
+    const at = (i: number) => {
+      const p = records.pins(FIXES)[i % FIXES];
+      return { latitude: p.lat, longitude: p.lng, accuracy: 5 + (i % 9) };
+    };
+    await context.setGeolocation(at(0));
+    const page = await context.newPage();
+    await page.goto(ctx.url);
+    await whenStarted(page);
+    await page.locator('#fieldViewBtn').click();
+    await page.locator('#fieldLocateBtn').click();
+    await page.locator('#positionDot:not([hidden])').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const idle: number[] = [];
+    const samples: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      let before = await busy(cdp);
+      for (let i = 0; i < FIXES; i++) await page.waitForTimeout(40);
+      idle.push((await busy(cdp)) - before);
+      before = await busy(cdp);
+      for (let i = 0; i < FIXES; i++) {
+        await context.setGeolocation(at(i + 1));
+        await page.waitForTimeout(40);
+      }
+      samples.push((await busy(cdp)) - before);
+    }
+    const label = await page.locator('#positionDot').getAttribute('aria-label');
+    if (!label?.startsWith('Your location, accurate to ±')) throw new Error(`The dot says "${label}"`);
+    await cdp.detach();
+    const quiet = median(idle);
+    return samples.map((ms) => Math.max(0, ms - quiet) / FIXES);
+  },
+};
+
+export const fieldBenchmarks: Benchmark[] = [
+  panRow(
+    'one pointer move while panning the field view, 2,000 map pins with hit squares, as a share of Leaflet (script + style + layout)',
+    fieldMap,
+  ),
+  positionFix,
+];

@@ -1,0 +1,216 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { jpeg } from './fake-services/pictures';
+import { expect, openApp, seedStorage, test } from './fixtures';
+import { storedEntries, storedPhotos, storedPins, storedValue } from './forms-page';
+import { newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
+import { storedTrails, writeStoredTrails, type StoredTrail } from './trail-helpers';
+
+const PHOTO = `data:image/jpeg;base64,${jpeg(64, 48, () => [120, 90, 40]).toString('base64')}`;
+
+function walk(id: string, n: number): StoredTrail {
+  const start = Date.UTC(2026, 10, 14, 11, 0, 0);
+  return {
+    id,
+    name: 'Ridge walk',
+    date: '2026-11-14',
+    status: 'done',
+    startedAt: new Date(start).toISOString(),
+    endedAt: new Date(start + n * 1000).toISOString(),
+    lastPointAt: new Date(start + (n - 1) * 1000).toISOString(),
+    distanceM: 5000,
+    pointCount: n,
+    landId: 'farm',
+    hunter: 'Sam',
+    points: Array.from({ length: n }, (_, i) => ({
+      la: 37.75 + i * 1e-6,
+      ln: -85.305 + i * 1e-6,
+      a: 5,
+      t: start + i * 1000,
+      s: Math.floor(i / 5000),
+    })),
+  };
+}
+
+const PIN = {
+  id: 'pin-corn',
+  type: 'Corn pile',
+  name: 'Corn by the creek',
+  date: '2026-11-14',
+  hunter: 'Sam',
+  size: 1,
+  lat: 37.7512,
+  lng: -85.3047,
+  accuracy: null,
+  x: 0.5,
+  y: 0.5,
+  locMethod: 'map',
+  landId: 'farm',
+};
+
+const HARVEST = {
+  id: 'deer-1',
+  date: '2026-11-14',
+  sex: 'Antlered buck',
+  hunter: 'Sam',
+  weight: '150',
+  details: '8 points',
+  weaponId: '',
+  weaponLabel: '',
+  notes: 'By the pond',
+  lat: 37.7515,
+  lng: -85.3049,
+  accuracy: 5,
+  x: 0.5,
+  y: 0.5,
+  locMethod: 'gps',
+  photo: PHOTO,
+  landId: 'farm',
+};
+
+/** A hunter's own device: a context of its own that answers every dialog with yes. */
+async function device(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+  });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.accept());
+  return { context, page };
+}
+
+async function addGun(page: Page, maker: string): Promise<void> {
+  const card = page.locator('#gunSafeSection');
+  await card.getByLabel('Manufacture').fill(maker);
+  await card.getByRole('button', { name: 'Add gun to Gun Safe' }).click();
+}
+
+async function renameGun(page: Page, from: string, to: string): Promise<void> {
+  const card = page.locator('#gunSafeSection');
+  await card.locator('.record', { hasText: from }).getByRole('button', { name: 'Edit' }).click();
+  await card.getByLabel('Manufacture').fill(to);
+  await card.getByRole('button', { name: 'Save changes' }).click();
+}
+
+const gunList = (page: Page) => page.locator('#gunSafeSection #gunList .record');
+
+test.describe('two hunters in one party', () => {
+  let sam: Hunter;
+  let kim: Hunter;
+
+  test.beforeAll(async () => {
+    [sam, kim] = await Promise.all([newHunter('sam'), newHunter('kim')]);
+  });
+
+  test('a pin, a harvest with its photo and a 10,000-point trail cross over, and live changes follow', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const party = await newParty([sam, kim]);
+    const a = await device(browser);
+    const b = await device(browser);
+    try {
+      await seedStorage(a.page, { 'tallyhorn-map-pins-v6': [PIN], 'tallyhorn-v1': [HARVEST] });
+      await openApp(a.page);
+      await writeStoredTrails(a.page, [walk('trail-ridge', 10_000)]);
+      await a.page.reload();
+      await expect(a.page.locator('#trailCount')).toHaveText('1 saved');
+      await partyWindow(a.page).join(party, sam);
+      await partyWindow(a.page).joined();
+
+      await openApp(b.page);
+      await partyWindow(b.page).join(party, kim);
+      await partyWindow(b.page).joined();
+      await expect(b.page.locator('#trailCount')).toHaveText('1 saved', { timeout: 20_000 });
+      expect((await storedPins(b.page)).map((pin) => pin.name)).toEqual(['Corn by the creek']);
+      const [deer] = await storedEntries(b.page);
+      expect(deer).toMatchObject({ id: 'deer-1', notes: 'By the pond', weight: '150' });
+      expect((await storedPhotos(b.page))[deer.photoId as string]).toBe(PHOTO);
+      const [trail] = await storedTrails(b.page);
+      expect(trail.points).toHaveLength(10_000);
+      expect(trail.points[9_999]).toEqual(walk('x', 10_000).points[9_999]);
+
+      const chunks = (await partyDocs(party)).filter((doc) => String(doc._id).startsWith('trailpoints:'));
+      expect(chunks).toHaveLength(20);
+      expect(Math.max(...chunks.map((doc) => (doc.points as unknown[]).length))).toBeLessThanOrEqual(500);
+
+      // Changes made once joined follow on their own, both ways, and so do deletes.
+      await addGun(b.page, 'Benelli');
+      await expect(gunList(a.page)).toContainText(['Benelli']);
+      await addGun(a.page, 'Savage');
+      await expect(gunList(b.page)).toHaveCount(2);
+      await b.page
+        .locator('#gunSafeSection .record', { hasText: 'Benelli' })
+        .getByRole('button', { name: 'Remove' })
+        .click();
+      await expect(gunList(a.page)).toHaveCount(1);
+      await expect(gunList(a.page)).toContainText(['Savage']);
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  });
+
+  test('both offline, both change the same record: everything arrives, the conflict is listed and resolved', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const party = await newParty([sam, kim]);
+    const a = await device(browser);
+    const b = await device(browser);
+    try {
+      await openApp(a.page);
+      await addGun(a.page, 'Savage');
+      await partyWindow(a.page).join(party, sam);
+      await partyWindow(a.page).joined();
+      await openApp(b.page);
+      await partyWindow(b.page).join(party, kim);
+      await partyWindow(b.page).joined();
+      await expect(gunList(b.page)).toHaveCount(1);
+
+      await a.context.setOffline(true);
+      await b.context.setOffline(true);
+      await renameGun(a.page, 'Savage', 'Remington');
+      await addGun(a.page, 'Ruger');
+      await renameGun(b.page, 'Savage', 'Winchester');
+      await addGun(b.page, 'Benelli');
+      await expect(partyWindow(a.page).state).toHaveText('Offline · 2 changes waiting');
+      await expect(partyWindow(b.page).state).toHaveText('Offline · 2 changes waiting');
+
+      await a.context.setOffline(false);
+      await b.context.setOffline(false);
+      for (const { page } of [a, b]) {
+        await expect(gunList(page)).toHaveCount(3, { timeout: 20_000 });
+        await expect(gunList(page).filter({ hasText: 'Ruger' })).toHaveCount(1);
+        await expect(gunList(page).filter({ hasText: 'Benelli' })).toHaveCount(1);
+        await expect(page.locator('#partyConflicts')).toBeVisible({ timeout: 20_000 });
+        await expect(page.locator('#partyConflicts .party-version')).toHaveCount(2);
+      }
+      // Both devices show the same winner, and the other version side by side.
+      const winner = await a.page
+        .locator('#partyConflicts .party-version')
+        .first()
+        .locator('dd')
+        .first()
+        .textContent();
+      const other = winner === 'Remington' ? 'Winchester' : 'Remington';
+      await expect(b.page.locator('#partyConflicts .party-version').first()).toContainText(winner ?? '');
+      await expect(gunList(b.page).filter({ hasText: winner ?? '' })).toHaveCount(1);
+
+      await a.page
+        .locator('#partyConflicts .party-version', { hasText: other })
+        .getByRole('button', { name: 'Keep this one' })
+        .click();
+      for (const { page } of [a, b]) {
+        await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 20_000 });
+        await expect(gunList(page).filter({ hasText: other })).toHaveCount(1, { timeout: 20_000 });
+        await expect(gunList(page)).toHaveCount(3);
+      }
+      const guns = await storedValue<{ manufacturer: string }[]>(b.page, 'tallyhorn-gun-safe-v5');
+      expect(guns?.map((gun) => gun.manufacturer).sort()).toEqual(['Benelli', other, 'Ruger'].sort());
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  });
+});
