@@ -9,7 +9,7 @@ import { PARTY_ADMIN, PARTY_ORIGIN } from './party-server/address';
 
 const AUTH = `Basic ${Buffer.from(`${PARTY_ADMIN.name}:${PARTY_ADMIN.password}`).toString('base64')}`;
 
-/** A request to the party server as its administrator; throws when it is refused. */
+/** A request to the party server as its administrator (a text body is sent as it is); throws when refused. */
 export async function asAdmin(
   path: string,
   method = 'GET',
@@ -18,7 +18,7 @@ export async function asAdmin(
   const response = await fetch(`${PARTY_ORIGIN}/${path}`, {
     method,
     headers: { Authorization: AUTH, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
   });
   const answer = (await response.json()) as Record<string, unknown>;
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);

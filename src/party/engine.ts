@@ -2,13 +2,7 @@
  * The party on a joined device, loaded only there: the local replica, live replication both ways,
  * the device's announced changes going out, the party's changes coming in, and the state shown.
  */
-import PouchDB, {
-  type ChangeRow,
-  type ChangesFeed,
-  type Database,
-  type PouchDoc,
-  type Replication,
-} from 'pouchdb-browser';
+import PouchDB, { type ChangeRow, type Database, type PouchDoc, type Replication } from 'pouchdb-browser';
 import { isOnline, onOnlineChange } from '../platform/network';
 import { onRecordsChanged, type RecordKind } from '../records';
 import { conflictVersions, type ConflictVersion } from './conflicts';
@@ -70,9 +64,8 @@ interface Running {
   view: PartyView;
   state: SyncState;
   sync: Replication | null;
-  feed: ChangesFeed | null;
-  queue: ChangeRow[];
-  draining: Promise<void> | null;
+  pumping: Promise<void> | null;
+  pumpAgain: boolean;
   ownRevs: Set<string>;
   waiting: Set<string>;
   gathered: Map<PartyKind, Set<string> | 'all'>;
@@ -86,11 +79,21 @@ interface Running {
 }
 
 let running: Running | null = null;
+/** The replica read for a join the hunter has not confirmed yet; kept open for the join to go on with. */
+let pulled: { party: string; local: Database } | null = null;
+
+/** The local replica of the party: the one just read for joining, else the stored one. */
+function openLocal(party: string): Database {
+  const held = pulled?.party === party ? pulled.local : null;
+  pulled = null;
+  return held ?? new PouchDB(localName(party));
+}
 
 /** Reads the whole party into a fresh local replica (any earlier one of this party is discarded first). */
 export async function pullParty(party: string, progress: (docs: number) => void): Promise<JoinPlan> {
-  await new PouchDB(localName(party)).destroy();
+  await openLocal(party).destroy();
   const local = new PouchDB(localName(party));
+  pulled = { party, local };
   let docs = 0;
   await local.replicate
     .from(openRemote(party), { batch_size: 250, batches_limit: 4 })
@@ -110,13 +113,12 @@ export async function pullParty(party: string, progress: (docs: number) => void)
       else toParty++;
     }
   }
-  await local.close();
   return { toParty, fromParty: partyRecords - keptAsParty, keptAsParty };
 }
 
 /** Forgets the pulled replica of a join the hunter did not confirm. */
 export async function discardParty(party: string): Promise<void> {
-  await new PouchDB(localName(party)).destroy();
+  await openLocal(party).destroy();
 }
 
 /**
@@ -124,9 +126,8 @@ export async function discardParty(party: string): Promise<void> {
  * party, and every record of the party comes to the device (where both have one, the party's wins).
  */
 export async function confirmJoin(party: string, user: string, view: PartyView): Promise<void> {
-  const local = new PouchDB(localName(party));
+  const local = openLocal(party);
   const { rows } = await local.allDocs();
-  await local.close();
   const held = new Set(rows.map((row) => row.id));
   const waiting = new Set(readWaiting());
   for (const kind of PARTY_KINDS) {
@@ -138,7 +139,7 @@ export async function confirmJoin(party: string, user: string, view: PartyView):
   writeWaiting(waiting);
   const membership = { party, user, seq: 0 };
   writeMembership(membership);
-  await startParty(membership, view);
+  await startParty(membership, view, local);
 }
 
 function show(run: Running, change: Partial<SyncState>): void {
@@ -161,42 +162,61 @@ async function showConflicts(run: Running): Promise<void> {
   if (running === run) run.view.conflicts(list);
 }
 
-/** Applies the replica's changes in batches, one batch at a time, and remembers how far it got. */
-function drain(run: Running): Promise<void> {
-  run.draining ??= (async () => {
-    let conflictsChanged = false;
-    while (run.queue.length && running === run) {
-      const rows = run.queue.slice(0, BATCH);
-      try {
-        await applyChanges(run.local, rows, {
-          ownRevs: run.ownRevs,
-          problem: (id, kind) => problem(run, id, kind),
-          conflicts: (id, revs) => {
-            const had = run.conflicts.has(id);
-            if (revs.length) run.conflicts.set(id, revs);
-            else run.conflicts.delete(id);
-            conflictsChanged ||= had || revs.length > 0;
-          },
-        });
-      } catch (error) {
-        // The batch stays first in the queue and is tried again a little later; nothing is skipped.
-        console.warn('Party changes could not be applied yet', error);
-        show(run, { error: 'Some of the party’s changes could not be saved on this device yet.' });
-        await new Promise((resolve) => setTimeout(resolve, RETRY_APPLY_MS));
-        continue;
-      }
-      run.queue.splice(0, rows.length);
-      run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
-      writeMembership(run.membership);
-      // Let taps and frames run between batches.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    if (conflictsChanged) await showConflicts(run);
-  })().finally(() => {
-    run.draining = null;
-    if (run.queue.length && running === run) void drain(run);
+/** The next batch of the replica's changes after the device's checkpoint. */
+async function nextChanges(run: Running): Promise<ChangeRow[]> {
+  const { results } = await run.local.changes({
+    since: run.membership.seq,
+    limit: BATCH,
+    include_docs: true,
+    conflicts: true,
+    attachments: true,
   });
-  return run.draining;
+  return results;
+}
+
+/**
+ * Applies the replica's changes after the checkpoint in batches, one batch at a time, and moves the
+ * checkpoint after each. Asked again while it runs, it goes round once more when it is done.
+ */
+function pump(run: Running): Promise<void> {
+  if (run.pumping) {
+    run.pumpAgain = true;
+    return run.pumping;
+  }
+  run.pumping = (async () => {
+    let conflictsChanged = false;
+    do {
+      run.pumpAgain = false;
+      for (let rows = await nextChanges(run); rows.length && running === run; rows = await nextChanges(run)) {
+        try {
+          await applyChanges(run.local, rows, {
+            ownRevs: run.ownRevs,
+            problem: (id, kind) => problem(run, id, kind),
+            conflicts: (id, revs) => {
+              const had = run.conflicts.has(id);
+              if (revs.length) run.conflicts.set(id, revs);
+              else run.conflicts.delete(id);
+              conflictsChanged ||= had || revs.length > 0;
+            },
+          });
+        } catch (error) {
+          // The checkpoint stays before the batch, which is tried again a little later; nothing is skipped.
+          console.warn('Party changes could not be applied yet', error);
+          show(run, { error: 'Some of the party’s changes could not be saved on this device yet.' });
+          await new Promise((resolve) => setTimeout(resolve, RETRY_APPLY_MS));
+          continue;
+        }
+        run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
+        writeMembership(run.membership);
+        // Let taps and frames run between batches.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    } while (run.pumpAgain && running === run);
+    if (conflictsChanged && running === run) await showConflicts(run);
+  })().finally(() => {
+    run.pumping = null;
+  });
+  return run.pumping;
 }
 
 /** Writes the gathered changes of the device into the replica. */
@@ -267,8 +287,8 @@ function startSync(run: Running): void {
   };
   sync
     .on('change', (info) => {
-      if (info.direction !== 'push') return;
-      for (const doc of info.change?.docs ?? []) run.waiting.delete(doc._id);
+      if (info.direction === 'pull') void pump(run);
+      else for (const doc of info.change?.docs ?? []) run.waiting.delete(doc._id);
     })
     .on('paused', (error) => {
       if (error) return failed(error);
@@ -286,9 +306,12 @@ function startSync(run: Running): void {
 }
 
 /** Starts the party on a joined device: the replica, the changes both ways and the state. */
-export async function startParty(membership: Membership, view: PartyView): Promise<void> {
+export async function startParty(
+  membership: Membership,
+  view: PartyView,
+  local = openLocal(membership.party),
+): Promise<void> {
   await stopParty();
-  const local = new PouchDB(localName(membership.party));
   const run: Running = {
     membership,
     local,
@@ -296,9 +319,8 @@ export async function startParty(membership: Membership, view: PartyView): Promi
     view,
     state: { phase: 'starting', syncedAt: null, waiting: 0, error: '' },
     sync: null,
-    feed: null,
-    queue: [],
-    draining: null,
+    pumping: null,
+    pumpAgain: false,
     ownRevs: new Set(),
     waiting: new Set(readWaiting()),
     gathered: new Map(),
@@ -323,19 +345,17 @@ export async function startParty(membership: Membership, view: PartyView): Promi
   const { rows } = await local.allDocs({ conflicts: true, include_docs: true });
   for (const row of rows) if (row.doc?._conflicts?.length) run.conflicts.set(row.id, row.doc._conflicts);
   if (run.conflicts.size) void showConflicts(run);
-  run.feed = local
-    .changes({ since: membership.seq, live: true, include_docs: true, conflicts: true, attachments: true })
-    .on('change', (row) => {
-      run.queue.push(row);
-      void drain(run);
-    })
-    .on('error', (error) => console.warn('Party changes stopped', error));
+  void pump(run);
   startSync(run);
 }
 
 /** Starts replication again after the hunter signed in anew. */
 export function resumeSync(): void {
-  if (running) startSync(running);
+  if (!running) return;
+  // A fresh handle on the server: the old one remembers that it was refused.
+  running.remote = openRemote(running.membership.party);
+  show(running, { phase: 'starting', error: '' });
+  startSync(running);
 }
 
 async function stopParty(): Promise<void> {
@@ -343,18 +363,17 @@ async function stopParty(): Promise<void> {
   if (!run) return;
   running = null;
   run.sync?.cancel();
-  run.feed?.cancel();
   for (const stop of run.stops) stop();
   if (run.gatherTimer) clearTimeout(run.gatherTimer);
   await run.flushing;
-  await run.draining;
+  await run.pumping;
 }
 
 /** Leaves the party: replication stops and the local replica is forgotten; the records stay. */
 export async function leaveParty(party: string): Promise<void> {
   const run = running;
   await stopParty();
-  await (run?.local ?? new PouchDB(localName(party))).destroy();
+  await (run?.local ?? openLocal(party)).destroy();
   writeMembership(null);
   writeWaiting([]);
 }
@@ -373,4 +392,5 @@ export async function keepVersion(id: string, rev: string): Promise<void> {
     await run.local.put({ ...doc, _rev: winner.rev });
   }
   for (const loser of losers) await run.local.remove(id, loser.rev);
+  await pump(run);
 }

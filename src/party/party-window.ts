@@ -24,23 +24,13 @@ const KIND_WORDS: Record<string, string> = {
   trail: 'Trail',
 };
 
-type StateListener = (state: SyncState | null) => void;
-const stateListeners = new Set<StateListener>();
-let lastState: SyncState | null = null;
-
-/** Calls `listener` with the replication state now and whenever it changes (null when not joined); returns the unsubscribe. */
-export function onPartyState(listener: StateListener): () => void {
-  const own: StateListener = (state) => listener(state);
-  stateListeners.add(own);
-  own(lastState);
-  return () => {
-    stateListeners.delete(own);
-  };
-}
-
+/** Shows the state in the field view's strip too; an empty chip hides itself. */
 function publish(state: SyncState | null): void {
-  lastState = state;
-  for (const listener of [...stateListeners]) listener(state);
+  const chip = el('fieldPartyState');
+  if (chip) {
+    chip.textContent = state ? stateText(state, clockText) : '';
+    chip.classList.toggle('field-chip--alert', state?.phase === 'sign-in');
+  }
 }
 
 /** The question before a first join, with what it will do. */
@@ -151,6 +141,10 @@ async function keep(id: string, rev: string): Promise<void> {
 
 const view = viewFor((id, rev) => void keep(id, rev));
 
+let storesOpen: () => void = () => {};
+/** Settles once the photo and trail databases are open: the party's records come in through them. */
+const storesReady = new Promise<void>((resolve) => (storesOpen = resolve));
+
 async function join(event: Event): Promise<void> {
   event.preventDefault();
   const party = el<HTMLInputElement>('partyName').value.trim();
@@ -177,6 +171,7 @@ async function join(event: Event): Promise<void> {
     }
     message('');
     showJoined({ party, user, seq: 0 });
+    await storesReady;
     await parties.confirmJoin(party, user, view);
   } catch (error) {
     console.warn('Joining failed', error);
@@ -225,6 +220,7 @@ export function wirePartyWindow(): void {
  * open, since the party's records come in through them.
  */
 export function startJoinedParty(): void {
+  storesOpen();
   const membership = readMembership();
   if (!membership) return;
   el<HTMLInputElement>('partyName').value = membership.party;

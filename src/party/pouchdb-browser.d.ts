@@ -32,7 +32,8 @@ declare module 'pouchdb-browser' {
     doc?: PouchDoc;
   }
 
-  export interface ChangesFeed {
+  /** A feed of changes; a feed that is not live also settles with every change it found. */
+  export interface ChangesFeed extends PromiseLike<{ results: ChangeRow[]; last_seq: number | string }> {
     on(event: 'change', listener: (row: ChangeRow) => void): ChangesFeed;
     on(event: 'error', listener: (error: unknown) => void): ChangesFeed;
     on(event: 'complete', listener: (info: unknown) => void): ChangesFeed;

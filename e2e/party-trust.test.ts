@@ -1,0 +1,145 @@
+import { expect, openApp, test } from './fixtures';
+import { storedPins, storedValue } from './forms-page';
+import { asAdmin, newHunter, newParty, partyWindow } from './party-helpers';
+
+const place = {
+  lat: 37.7512,
+  lng: -85.3047,
+  accuracy: null,
+  x: 0.5,
+  y: 0.5,
+  locMethod: 'map',
+  landId: 'farm',
+};
+const pin = (id: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  type: 'Corn pile',
+  name: 'Corn',
+  date: '2026-11-14',
+  hunter: 'Kim',
+  size: 1,
+  ...place,
+  ...fields,
+});
+
+test('hostile documents from the server never run, never break the page, and are reported once', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const sam = await newHunter('sam');
+  const party = await newParty([sam]);
+  const markup = '<img src=x onerror="window.__ran=1">';
+  const evil = [
+    {
+      _id: 'pin:markup',
+      kind: 'pin',
+      record: pin('markup', { name: markup, hunter: '<script>window.__ran=1</script>' }),
+    },
+    {
+      _id: 'pin:types',
+      kind: 'pin',
+      record: pin('types', { hunter: { toString: 1 }, size: 'huge', lat: 'north' }),
+    },
+    { _id: 'pin:proto', kind: 'pin', record: pin('proto') },
+    { _id: 'pin:huge', kind: 'pin', record: pin('huge', { name: 'N'.repeat(2_000_000) }) },
+    { _id: 'pin:wrong-kind', kind: 'pin', record: pin('wrong-kind', { type: 'Tree stand' }) },
+    {
+      _id: 'entry:fake-photo',
+      kind: 'entry',
+      record: { id: 'fake-photo', date: '2026-11-14', sex: 'Doe', hunter: 'Kim', ...place },
+      photo: 'p-fake',
+      _attachments: {
+        photo: {
+          content_type: 'image/jpeg',
+          data: Buffer.from('<svg onload="window.__ran=1"/>').toString('base64'),
+        },
+      },
+    },
+  ];
+  // Sent as raw JSON so that the "__proto__" key travels as a key (this server drops it on the way; a
+  // real one keeps it, and the cleaners' own tests cover it).
+  const body = JSON.stringify({ docs: evil }).replace(
+    '"record":{"id":"proto"',
+    '"record":{"__proto__":{"polluted":"yes"},"id":"proto"',
+  );
+  await asAdmin(`${party}/_bulk_docs`, 'POST', body);
+
+  await openApp(page);
+  const win = partyWindow(page);
+  await win.join(party, sam);
+  await win.joined();
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
+
+  const problems = page.locator('#partyProblems li');
+  await expect(problems).toHaveCount(4);
+  await expect(problems.filter({ hasText: 'pin:wrong-kind' })).toContainText('was left out');
+  await expect(problems.filter({ hasText: 'entry:fake-photo' })).toContainText('not a JPEG picture');
+  for (const id of ['pin:types', 'pin:huge']) {
+    await expect(problems.filter({ hasText: id })).toContainText('repaired');
+  }
+  const pins = await storedPins(page);
+  expect(pins.map((p) => p.id).sort()).toEqual(['huge', 'markup', 'proto', 'types']);
+  expect(pins.find((p) => p.id === 'markup')?.name).toBe(markup);
+  expect(pins.find((p) => p.id === 'huge')?.name).toHaveLength(100);
+  expect(pins.find((p) => p.id === 'types')).toMatchObject({ hunter: '', size: 1, lat: null, lng: null });
+  await expect(page.locator('#mapPinList')).toContainText(markup);
+  const harvests = await storedValue<{ id: string; photoId?: string }[]>(page, 'tallyhorn-v1');
+  expect(harvests).toEqual([expect.objectContaining({ id: 'fake-photo' })]);
+  expect(harvests?.[0]).not.toHaveProperty('photoId');
+  expect(
+    await page.evaluate(() => ({ ran: 'ran' in window, polluted: ({} as { polluted?: string }).polluted })),
+  ).toEqual({
+    ran: false,
+    polluted: undefined,
+  });
+
+  // A later change does not report the same documents again.
+  await asAdmin(`${party}/pin:later`, 'PUT', { kind: 'pin', record: pin('later', { name: 'Later corn' }) });
+  await expect.poll(async () => (await storedPins(page)).length).toBe(5);
+  await expect(problems).toHaveCount(4);
+});
+
+test('an expired session asks to sign in again, and signing in picks up where it stopped', async ({
+  page,
+  context,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const sam = await newHunter('sam');
+  const party = await newParty([sam]);
+  await openApp(page);
+  const win = partyWindow(page);
+  await win.join(party, sam);
+  await win.joined();
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
+
+  // The session ends while the phone is out of reach: whoever runs the server gives the hunter a new
+  // password, which ends every session of the old one.
+  const account = await asAdmin(`_users/org.couchdb.user:${sam.name}`);
+  const renewed = { ...sam, password: `${sam.password}-new` };
+  await asAdmin(`_users/org.couchdb.user:${sam.name}`, 'PUT', { ...account, password: renewed.password });
+  await context.setOffline(true);
+  await expect(win.state).toHaveText(/^Offline · /);
+  await asAdmin(`${party}/pin:while-away`, 'PUT', {
+    kind: 'pin',
+    record: pin('while-away', { name: 'While away' }),
+  });
+  await page.locator('#gunSafeSection').getByLabel('Manufacture').fill('Savage');
+  await page.locator('#gunSafeSection').getByRole('button', { name: 'Add gun to Gun Safe' }).click();
+  await expect(win.state).toHaveText('Offline · 1 change waiting');
+  await context.setOffline(false);
+  await expect(win.state).toHaveText('Sign in again', { timeout: 20_000 });
+  await expect(page.locator('#partyError')).toHaveText(/Sign in again|no longer/);
+
+  await page.locator('#partySignInForm').getByLabel('Password').fill('not it');
+  await page.locator('#partySignInForm').getByRole('button', { name: 'Sign in again' }).click();
+  await expect(page.locator('#partyError')).toHaveText('The user name or password is wrong.');
+  await page.locator('#partySignInForm').getByLabel('Password').fill(renewed.password);
+  await page.locator('#partySignInForm').getByRole('button', { name: 'Sign in again' }).click();
+  await win.joined();
+  await expect.poll(async () => (await storedPins(page)).map((p) => p.name)).toEqual(['While away']);
+  await expect
+    .poll(async () => (await asAdmin(`${party}/_all_docs`)).rows)
+    .toContainEqual(expect.objectContaining({ id: expect.stringMatching(/^gun:/) }));
+});
