@@ -86,18 +86,27 @@ test.describe('with the on-screen keyboard open', () => {
     }, height);
   }
 
-  test('the harvest form fits above the keyboard with Close and "Save deer" reachable', async ({ page }) => {
-    await openApp(page);
-    await page.getByRole('button', { name: '＋ Add deer' }).click();
-    const dialog = page.locator('#entryModal');
-    await openKeyboard(page, 480);
-    await dialog.getByLabel('Notes').focus();
-    const box = await dialog.boundingBox();
-    expect(box && box.y + box.height).toBeLessThanOrEqual(480);
-    expect(await tappable(dialog.getByRole('button', { name: 'Save deer' }))).toBe(true);
-    expect(await tappable(dialog.getByRole('button', { name: 'Close', exact: true }))).toBe(true);
-    expect(await tappable(dialog.getByLabel('Notes'))).toBe(true);
-  });
+  for (const [sheet, field] of [
+    [SHEETS[0], 'Notes'],
+    [SHEETS[1], 'Name'],
+    [SHEETS[2], '3. Name this land'],
+  ] as const) {
+    test(`the ${sheet.name} form fits above the keyboard with Close, its submit and the typed field reachable`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: sheet.open }).click();
+      const dialog = page.locator(sheet.dialog);
+      await openKeyboard(page, 480);
+      const typed = dialog.getByLabel(field, { exact: true });
+      await typed.focus();
+      const box = await dialog.boundingBox();
+      expect(box && box.y + box.height).toBeLessThanOrEqual(480);
+      expect(await tappable(dialog.getByRole('button', { name: sheet.submit }))).toBe(true);
+      expect(await tappable(dialog.getByRole('button', { name: sheet.close, exact: true }))).toBe(true);
+      expect(await tappable(typed)).toBe(true);
+    });
+  }
 
   test('the pin sheet over the field view stays above the keyboard with its title and Close', async ({
     page,

@@ -2,10 +2,11 @@
  * The looks: the first start follows the system's light or dark setting, a choice in the "Theme" menu is
  * shown at once and remembered on this device, and "Red night" gives off no blue or green light.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { LOOKS } from '../src/ui/looks';
 import { CALENDAR_WINDOWS, calendarPage } from './calendar-page';
-import { expect, openApp, seedStorage, test } from './fixtures';
+import { expect, openApp, PINNED_TIME, seedStorage, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -121,6 +122,16 @@ test('red night paints no pixel with more blue or green than red, nor grey or wh
   expect(field.examples).toEqual([]);
 });
 
+test('red night starts dark: the splash gives off no blue, green or white light either', async ({ page }) => {
+  await seedStorage(page, { 'tallyhorn-theme-v6': 'red-night' });
+  await page.clock.install({ time: new Date(PINNED_TIME) });
+  await page.goto('./');
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'red-night');
+  const splash = await coolPixels(page, await page.screenshot());
+  expect(splash.examples).toEqual([]);
+});
+
 const day = (id: string, date: string) => ({ ...HARVEST, id, date });
 
 for (const look of LOOKS) {
@@ -204,3 +215,36 @@ for (const look of LOOKS) {
     expect(new Set(bands).size).toBe(4);
   });
 }
+
+test('sunlight: text at 7:1 contrast or more, and at 18 px or more outside the calendar cells', async ({
+  page,
+}) => {
+  await seedStorage(page, { 'tallyhorn-v1': [HARVEST], 'tallyhorn-theme-v6': 'sunlight' });
+  await openApp(page);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'sunlight');
+  const smallText = () =>
+    page.evaluate(() => {
+      const small: string[] = [];
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const el = node.parentElement;
+        if (!el || !node.textContent?.trim() || !el.checkVisibility() || el.closest('#calendarGrid'))
+          continue;
+        if (el.closest('[inert]') && !el.closest('dialog[open]')) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (size < 18) small.push(`${size}px: ${node.textContent.trim().slice(0, 40)}`);
+      }
+      return small;
+    });
+  const enhancedContrast = async (selector?: string) => {
+    let axe = new AxeBuilder({ page }).withRules(['color-contrast-enhanced']);
+    if (selector) axe = axe.include(selector);
+    return (await axe.analyze()).violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  };
+  expect(await smallText()).toEqual([]);
+  expect(await enhancedContrast()).toEqual([]);
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await expect(page.locator('#entryModal')).toBeVisible();
+  expect(await smallText()).toEqual([]);
+  expect(await enhancedContrast('#entryModal')).toEqual([]);
+});

@@ -127,3 +127,26 @@ test("sliders and links take the look's colours, not the browser's default blue"
     expect(['rgb(0, 0, 238)', 'rgb(85, 26, 139)']).not.toContain(colour);
   }
 });
+
+test('in a long list, the last card is compact and its "Edit" opens and saves', async ({ page }) => {
+  const many = Array.from({ length: 260 }, (_, i) => ({
+    ...pins[i % pins.length],
+    id: `m${i}`,
+    name: `Many ${i}`,
+  }));
+  await seedStorage(page, { 'tallyhorn-map-pins-v6': many });
+  await openApp(page);
+  await expect(page.locator('#mapPinCount')).toHaveText('260 saved');
+  // Newest first: the oldest pin is the list's last card.
+  const last = card(page, 'Many 0 ·');
+  await page
+    .locator('#mapPinList')
+    .evaluate((list) => list.lastElementChild?.scrollIntoView({ block: 'center' }));
+  await expect(last.locator('h3')).toBeVisible();
+  await expect.poll(async () => (await last.boundingBox())?.height ?? Infinity).toBeLessThanOrEqual(120);
+  await last.getByRole('button', { name: 'Edit' }).click();
+  await last.getByLabel('Hunter').fill('Far down');
+  await last.getByLabel('Hunter').press('Enter');
+  await expect.poll(async () => (await storedPins(page)).find((p) => p.id === 'm0')?.hunter).toBe('Far down');
+  await expect(last.getByLabel('Hunter')).toHaveValue('Far down');
+});

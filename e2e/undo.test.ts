@@ -369,3 +369,23 @@ test('a browser killed while Undo is offered leaves the deer deleted and no orph
     removeProfile(profile);
   }
 });
+
+test('a toast shows over the field view, clear of its bars', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Field view', exact: true }).click();
+  await expect(page.locator('body')).toHaveClass(/is-field-view/);
+  await page.getByRole('button', { name: 'Add pin', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Add pin' }).getByRole('button', { name: 'Corn pile' }).click();
+  await page.mouse.click(500, 400);
+  const toast = page.locator('.toast');
+  await expect(toast).toHaveText('Pin saved');
+  await expect(page.locator('#toasts')).toHaveAttribute('aria-live', 'polite');
+  const box = await toast.boundingBox();
+  const bar = await page.locator('#fieldBottomBar').boundingBox();
+  expect(box && bar && box.y + box.height <= bar.y).toBe(true);
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.toast') !== null,
+    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+  );
+  expect(onTop).toBe(true);
+});

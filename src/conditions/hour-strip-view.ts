@@ -7,7 +7,7 @@ import type { Sit, StripHour } from './hour-strip';
 import { huntHours, onHuntHoursChange, selectHuntHour } from './hunt-hours';
 import { downwindDegrees, windText } from './wind';
 
-export const NO_HOURS = 'Hourly forecast not available for this date.';
+const NO_HOURS = 'Hourly forecast not available for this date.';
 const SIT_NAMES: Readonly<Record<Sit, string>> = { morning: 'Morning sit', evening: 'Evening sit' };
 
 function hourLabel(start: number, zone: string): string {

@@ -19,7 +19,7 @@ export interface SkyTimes {
 export type Sit = 'morning' | 'evening';
 
 /** The stretches of each sit, relative to sunrise and sunset. */
-export const SITS: Readonly<Record<Sit, { from: number; to: number; anchor: 'sunrise' | 'sunset' }>> = {
+const SITS: Readonly<Record<Sit, { from: number; to: number; anchor: 'sunrise' | 'sunset' }>> = {
   morning: { anchor: 'sunrise', from: -HOUR_MS, to: 2 * HOUR_MS },
   evening: { anchor: 'sunset', from: -3 * HOUR_MS, to: 30 * MINUTE_MS },
 };

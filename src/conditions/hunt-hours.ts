@@ -62,7 +62,7 @@ export function huntHours(): { asked: boolean; strip: HourStrip | null; selected
 }
 
 /** The selected hour, or null. */
-export function selectedHuntHour(): StripHour | null {
+function selectedHuntHour(): StripHour | null {
   return strip?.hours[selected] ?? null;
 }
 

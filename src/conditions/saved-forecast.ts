@@ -6,8 +6,7 @@
 import { isRecord } from '../records';
 
 /** A kept forecast serves this long after it was fetched. */
-export const SAVED_FORECAST_DAYS = 7;
-const KEEP_MS = SAVED_FORECAST_DAYS * 86_400_000;
+const KEEP_MS = 7 * 86_400_000;
 /** At most this many places are kept, the newest. */
 const MAX_PLACES = 12;
 

@@ -5,7 +5,7 @@ const EARTH_RADIUS_M = 6371008.8;
 const DEG = Math.PI / 180;
 /** 300 yards. */
 export const SCENT_CONE_LENGTH_M = 274.32;
-export const SCENT_CONE_SPREAD_DEG = 40;
+const SCENT_CONE_SPREAD_DEG = 40;
 /** Points along the far arc; enough for a smooth edge at any zoom the map allows. */
 const ARC_POINTS = 9;
 

@@ -17,7 +17,7 @@ const MARK_SUFFIX = / · (?:Wind OK|Wrong wind)$/;
 const SITTING_TYPES: ReadonlySet<Site['type']> = new Set(['Tree stand', 'Ground blind']);
 
 /** True when scent cones are to be drawn (stored per device; off until turned on). */
-export function scentConesOn(): boolean {
+function scentConesOn(): boolean {
   return kvGet(KEYS.scentCones) === '1';
 }
 

@@ -4,7 +4,7 @@
  * "Locate" centres the map on the dot and follows it until the hunter pans. A position outside the
  * picture, and every position error, is told in the strip's chip, never in an alert.
  */
-import { centreViewOn, GEO, mapViewport, onMapControls, showPosition, view, xyFromGps } from '../map';
+import { centreViewOn, followPoint, GEO, mapViewport, onMapControls, showPosition, xyFromGps } from '../map';
 import { now } from '../platform/clock';
 import {
   hasPositionService,
@@ -77,7 +77,8 @@ export function showFix(fix: Fix): void {
   const at = xyFromGps(fix.lat, fix.lng);
   if (at && following) {
     // The first centring zooms in far enough for the dot to reach the middle; following keeps the zoom.
-    centreViewOn(at.x, at.y, centreOnDot ? LOCATE_ZOOM : view.zoom);
+    if (centreOnDot) centreViewOn(at.x, at.y, LOCATE_ZOOM);
+    else followPoint(at.x, at.y);
     centreOnDot = false;
   }
   showPosition(fix);

@@ -11,6 +11,7 @@ import {
   showSiteOnMap,
   viewPhoto,
 } from './list-actions';
+import { showNote } from '../ui';
 import { button, tag } from './card-parts';
 import { openMapsAt } from './maps-link';
 import { wirePhotoViewer } from './photo-viewer';
@@ -171,6 +172,7 @@ function wirePinFields(): void {
     if (pinDate) pin.date = input.value || '';
     if (pinHunter) pin.hunter = input.value.trim();
     persistMapPins([pin.id]);
+    showNote('Pin saved');
   });
 }
 

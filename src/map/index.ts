@@ -46,6 +46,7 @@ export {
   centreViewOn,
   applyMapSize,
   viewCentreFractions,
+  followPoint,
 } from './viewport';
 export {
   isFieldView,

@@ -102,6 +102,17 @@ export function centreViewOn(x: number, y: number, minZoom = 2): void {
   applyView();
 }
 
+/**
+ * Keeps map fractions `x`, `y` in the middle at the zoom as it is (following a moving point): the
+ * viewport's size and the base size are those the view was last placed with, so nothing is measured
+ * twice.
+ */
+export function followPoint(x: number, y: number): void {
+  view.viewX = placedPort.width / 2 - x * view.baseW * view.zoom;
+  view.viewY = placedPort.height / 2 - y * view.baseH * view.zoom;
+  applyView();
+}
+
 /** Sets the viewport's aspect ratio and the vector layer's coordinate box from the map size. */
 export function applyMapSize(): void {
   const { viewport, layer } = mapElements();

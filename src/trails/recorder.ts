@@ -2,7 +2,7 @@
  * The trail recorder: start, take fixes, stop. Every kept point is written at once in its own
  * transaction, and no trail ever records without its stored record saved first.
  */
-import { render } from '../ui';
+import { render, showNote } from '../ui';
 import { localDateString } from '../calendar';
 import { phoneBridge } from '../platform/bridges';
 import { now } from '../platform/clock';
@@ -202,6 +202,7 @@ export async function v6StopTrail(silent = false): Promise<void> {
       setTrailStatus(
         `Trail saved: ${v6Miles(trail.distanceM)} mi, ${count(trail.points.length, 'point')}. See it under Trails, or pick the day on the calendar.`,
       );
+      showNote('Trail saved');
     }
   }
   v6TrailButton();
