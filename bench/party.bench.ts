@@ -194,16 +194,6 @@ async function join(
     await page.waitForTimeout(250);
   }
   const ms = Date.now() - start;
-  console.log(
-    'DEBUG tasks',
-    JSON.stringify(
-      await page.evaluate(() =>
-        (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks.map((t) =>
-          Math.round(t.duration),
-        ),
-      ),
-    ),
-  );
   const longest = await page.evaluate(
     (after) =>
       Math.max(
