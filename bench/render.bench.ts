@@ -13,6 +13,8 @@ const CAP_RUNS = 5;
 
 function seeded(sizes: { e: number; p: number; s: number }) {
   return {
+    // The harvest list's tool window open, as a hunter who edits harvests keeps it.
+    'deer-tool-open:This season': '1',
     'tallyhorn-v1': records.harvests(sizes.e),
     'tallyhorn-map-pins-v6': records.pins(sizes.p),
     'tallyhorn-sites-v1': records.sites(sizes.s),
@@ -41,6 +43,7 @@ async function fullRedraws(page: Page, runs: number): Promise<number[]> {
  * press lands where a map pin is the topmost thing, so it drags that pin rather than panning the map.
  */
 async function dragOnePin(page: Page): Promise<number> {
+  await page.locator('#mapViewport').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const spot = await page.evaluate(() => {
     const viewport = document.getElementById('mapViewport')!.getBoundingClientRect();
     for (const g of document.querySelectorAll<SVGGElement>('#mapLayer g[data-item="mapPin"]')) {

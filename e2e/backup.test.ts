@@ -3,6 +3,7 @@ import { closeSync, openSync, readFileSync, statSync, writeSync } from 'node:fs'
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test, watchPolicyViolations } from './fixtures';
 import { storedPhotos } from './forms-page';
+import { readWholeList } from './list-page';
 import { installShell, storedTrails, walk, writeStoredTrails } from './trail-helpers';
 
 // A 1×1 JPEG: small, but a real picture the page can show.
@@ -572,12 +573,16 @@ test('naughty strings in every text field restore as text and run nothing', asyn
   await choose(page, '#importFile', file);
   await reloaded;
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-  await expect(page.locator('#records .record')).toHaveCount(strings.length);
+  // A list this long keeps only the cards near the screen in the page: read it by scrolling through it.
+  const harvests = await readWholeList(page, '#records');
+  expect(harvests.size).toBe(strings.length);
+  expect(harvests.cards.map((card) => card.position)).toEqual(strings.map((_, i) => i + 1));
   // Texts of no more than the shortest limit and without control characters come back exactly.
   // eslint-disable-next-line no-control-regex
   const sample = strings.filter((s) => s.length <= 60 && !/[\u0000-\u001F\u007F]/.test(s));
-  const shown = (await page.locator('#records').textContent()) ?? '';
+  const shown = harvests.cards.map((card) => card.text).join('\n');
   for (const s of sample) expect(shown).toContain(s);
+  expect(harvests.cards.filter((card) => card.planted)).toEqual([]);
   // Time for anything a string might have planted (an image's error handler, a timer) to run.
   await page.waitForTimeout(500);
   expect(dialogs.map((d) => d.type)).toEqual(['confirm', 'alert']);

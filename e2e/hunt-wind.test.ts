@@ -279,11 +279,13 @@ test('with no connection the card shows the forecast kept for its place, and onl
   await expect(h.selected.locator('.hour__time')).toHaveText('5 AM');
   await expect(page.locator('#topWeatherSummary')).toHaveText(/^Mon, Nov 16 · /);
 
-  // Another place has nothing kept.
+  // Another place has nothing kept. The ZIP table is fetched on its first use, which this start did not
+  // need (its place was cached); the tests run without the service worker that keeps it on the device,
+  // so the place, and with it the sun and moon times, cannot be found either.
   await page.getByRole('textbox', { name: 'ZIP code' }).fill('40202');
   await h.lookUp();
   await expect(page.locator('#weatherStatus')).toHaveText(
-    'You appear to be offline. Connect to the internet to get the forecast. Sun and moon times below are calculated on this device.',
+    'You appear to be offline. Connect to the internet to get the forecast.',
   );
   await expect(page.locator('#weatherSummary')).toHaveText('Forecast not available');
   await expect(h.strip).toHaveText('Hourly forecast not available for this date.');

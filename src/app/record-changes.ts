@@ -1,8 +1,40 @@
-/** What the page draws again when a record list announces a change. */
-import { onRecordsChanged } from '../records';
+/**
+ * What the page draws again when a record list announces a change. A change to some harvests, sites or
+ * map pins redraws only what those lists feed, each step patching what changed (the cards and pins of
+ * those records, counts and summaries); a list replaced whole, and the smaller lists, take the full
+ * redraw.
+ */
+import { renderCalendar } from '../calendar';
+import {
+  renderCounter,
+  renderLists,
+  renderMapSummary,
+  selectedEntryId,
+  shownEntries,
+  shownMapPins,
+} from '../harvest';
+import { drawPins } from '../map';
+import { onRecordsChanged, sites, type RecordChange } from '../records';
+import { v6RecordSteps } from '../trails';
 import { render } from '../ui';
+
+const PLACED: ReadonlySet<RecordChange['kind']> = new Set(['entries', 'sites', 'mapPins']);
+
+/** The steps of the full redraw that read the harvests, sites and map pins, in the same order. */
+function redrawPlacedRecords(): void {
+  renderCounter();
+  // Harvest and pin days, the feed, seasons and the open day dialog.
+  renderCalendar();
+  renderMapSummary();
+  drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId());
+  renderLists();
+  v6RecordSteps();
+}
 
 /** Subscribes the page to the record lists' changes (start-up); returns the unsubscribe. */
 export function drawRecordChanges(): () => void {
-  return onRecordsChanged(() => render());
+  return onRecordsChanged((change) => {
+    if (change.ids !== 'all' && PLACED.has(change.kind)) redrawPlacedRecords();
+    else render();
+  });
 }

@@ -41,7 +41,10 @@ export function playDeerSound(): void {
     stopDeerSound();
     setSoundButton('Play buck sounds again', false);
   }, SOUND_MS);
-  clip.play().catch(() => {
+  clip.play().catch((error: unknown) => {
+    // The clip loads on this first press; a stop before it has loaded interrupts the play, which is
+    // no refusal.
+    if (error instanceof DOMException && error.name === 'AbortError') return;
     // The platform refused to play (no audio device, autoplay rules): give the button back at once.
     clearTimeout(soundTimer);
     setSoundButton('Tap to play buck sounds', false);

@@ -14,7 +14,7 @@ export { renderCalendar, wireCalendar, markTrailDays } from './calendar-view';
 export { askWhoIsHunting } from './hunter-identity';
 export { localDateString, addDays, dateAtNoon } from './dates';
 export { addressPoint, setAddressPoint, type LatLng } from './address-point';
-export { solarEventsForDate, calcSunEvent } from './sun';
+export { solarEventsForDate, calcSunEvent, loadSunEngine } from './sun';
 export { MOON_EPOCH, SYNODIC_MONTH, moonPhaseAt, moonInfo, moonIconSvg, phaseName } from './moon';
 export { timeZoneFor, zoneLabel, fmtLocalTime } from './time-zones';
 export { showSky, type SkyLocation } from './sky';

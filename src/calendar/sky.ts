@@ -1,6 +1,6 @@
 /** The sky half of the hunt-conditions card: civil dawn, sunrise, sunset, civil dusk and the moon. */
 import { moonInfo } from './moon';
-import { calcSunEvent } from './sun';
+import { calcSunEvent, loadSunEngine, sunEngineReady } from './sun';
 import { fmtLocalTime, timeZoneFor, zoneLabel } from './time-zones';
 
 /** The part of a weather location record the sky needs. */
@@ -15,6 +15,8 @@ function setText(id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
+let skyCalls = 0;
+
 /**
  * Fills the sky tiles of the conditions card for a date at a weather location, shows the result
  * block (`weatherResult`) and writes the zone into the status line. Without a usable location
@@ -22,6 +24,14 @@ function setText(id: string, text: string): void {
  */
 export function showSky(dateText: string, loc: SkyLocation | null | undefined): void {
   if (!loc) return;
+  const call = ++skyCalls;
+  if (!sunEngineReady()) {
+    // Shown once the calculator has loaded, unless a later call has shown another day or place.
+    loadSunEngine().then(
+      () => call === skyCalls && showSky(dateText, loc),
+      (error: unknown) => console.warn('The sun calculator could not load', error),
+    );
+  }
   const lat = loc.latitude;
   const lng = loc.longitude;
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { calcSunEvent, dayOfYear, solarEventsForDate } from './sun';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { calcSunEvent, dayOfYear, loadSunEngine, solarEventsForDate } from './sun';
 import { localDateString, addDays } from './dates';
 import { FARM } from '../settings';
+
+// The calculator loads on first use in the page; here it is loaded once up front.
+beforeAll(loadSunEngine);
 
 // The farm's own zone; the device zone is switched per test where that is the point.
 process.env.TZ = 'America/New_York';

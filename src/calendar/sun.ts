@@ -1,8 +1,9 @@
 /**
  * Sunrise and sunset of a local date: the daylight card's own quick formula, and the sun event
- * calculator (astronomy-engine) used by the hunt-conditions card for any altitude.
+ * calculator (astronomy-engine) used by the hunt-conditions card for any altitude. The calculator is a
+ * large library in a chunk of its own, loaded with the first computation that needs it.
  */
-import { Body, Observer, SearchAltitude } from 'astronomy-engine';
+import type * as AstronomyEngine from 'astronomy-engine';
 import { addressPoint, type LatLng } from './address-point';
 import { dateAtNoon } from './dates';
 
@@ -66,10 +67,34 @@ function atLocalMinute(noon: Date, minutes: number): Date {
   return new Date(noon.getFullYear(), noon.getMonth(), noon.getDate(), hour, minute);
 }
 
+type SunEngine = typeof AstronomyEngine;
+
+let engine: SunEngine | null = null;
+let loading: Promise<SunEngine> | null = null;
+
+/** Loads the sun event calculator once; `calcSunEvent` answers from when this has resolved. */
+export function loadSunEngine(): Promise<void> {
+  loading ??= import('astronomy-engine').then(
+    (loaded) => (engine = loaded),
+    (error: unknown) => {
+      // Not cached yet and no signal: a later computation tries again.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading.then(() => undefined);
+}
+
+/** True once the sun event calculator has loaded. */
+export function sunEngineReady(): boolean {
+  return engine !== null;
+}
+
 /**
  * The instant on a date at which the sun, seen from a place, reaches an altitude in degrees
  * (−0.833 for sunrise and sunset, −6 for civil dawn and dusk), rising when `rising` is true;
- * null when it does not reach it that day.
+ * null when it does not reach it that day, and null (starting the load) before the calculator has
+ * loaded (see `loadSunEngine`).
  */
 export function calcSunEvent(
   dateText: string,
@@ -79,6 +104,11 @@ export function calcSunEvent(
   rising: boolean,
 ): Date | null {
   if (!dateAtNoon(dateText) || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (!engine) {
+    loadSunEngine().catch((error: unknown) => console.warn('The sun calculator could not load', error));
+    return null;
+  }
+  const { Body, Observer, SearchAltitude } = engine;
   const [year, month, day] = dateText.split('-').map(Number) as [number, number, number];
   // The place's own day runs from about its solar midnight, which the longitude gives without a zone.
   const start = new Date(Date.UTC(year, month - 1, day) - (lng / 15) * 3_600_000);

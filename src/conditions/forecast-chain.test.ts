@@ -182,6 +182,13 @@ describe('a lookup', () => {
     expect(currentWeatherLocation()).toEqual(cachedLouisville);
   });
 
+  it('asks for the cached place of this ZIP, without the ZIP table', async () => {
+    persistWeatherLocation({ ...cachedLouisville, latitude: 38.2612, longitude: -85.7401 });
+    const asked = serve();
+    await run('40202', '2024-02-28');
+    expect(asked[0]).toBe('https://api.weather.gov/points/38.2612,-85.7401');
+  });
+
   it('hands the hours to the strip, an hour without its wind kept with its other values', async () => {
     serve();
     const seen = await run('40202', '2024-02-28');

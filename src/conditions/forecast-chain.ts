@@ -3,12 +3,21 @@
  * answers one after the other, each step shown on the card as it completes. Every successful forecast
  * is kept for its place, and shown again when the service cannot be reached.
  */
-import { timeZoneFor } from '../calendar';
+import { loadSunEngine, timeZoneFor } from '../calendar';
 import { now } from '../platform/clock';
+import { isOnline } from '../platform/network';
 import { isRecord } from '../records';
 import { currentWeatherLocation, persistWeatherLocation } from './location-store';
 import { firstLocation, secondLocation, type WeatherLand } from './lookup-locations';
-import { NwsError, nwsAddress, nwsJson, pointsAddress, UNEXPECTED_ADDRESS, type NwsKind } from './nws-client';
+import {
+  NwsError,
+  nwsAddress,
+  nwsJson,
+  OFFLINE,
+  pointsAddress,
+  UNEXPECTED_ADDRESS,
+  type NwsKind,
+} from './nws-client';
 import { forecastHours, type ForecastHour } from './nws-hourly';
 import { forecastDay, nwsDailyPrecipInches } from './nws-parse';
 import { savedForecastLine, type ForecastAnswers } from './saved-forecast';
@@ -27,6 +36,7 @@ import {
 } from './forecast-text';
 import { placeLabel, type WeatherLocation } from './weather-location';
 import { zipLookup } from './zip-index';
+import type { ZipCentroid } from './zip-table';
 
 export const INVALID_ZIP = 'Enter a valid 5-digit ZIP code.';
 export const NO_DATE = 'Choose the day you plan to hunt.';
@@ -105,6 +115,16 @@ function showKept(error: unknown, loc: WeatherLocation | null, date: string, vie
   return true;
 }
 
+/** The ZIP's centroid; a table that cannot be fetched for want of a connection counts as being offline. */
+async function zipTableLookup(zip: string): Promise<ZipCentroid | null> {
+  try {
+    return await zipLookup(zip);
+  } catch (error) {
+    if (!isOnline()) throw new NwsError(OFFLINE, true);
+    throw error;
+  }
+}
+
 /** Runs one lookup to its end; never fails (every failure is shown on the card). */
 export async function lookupConditions(request: LookupRequest, view: ConditionsView): Promise<void> {
   const zip = request.zip.trim();
@@ -119,8 +139,13 @@ export async function lookupConditions(request: LookupRequest, view: ConditionsV
   const land = request.land?.zip === zip ? request.land : null;
   let loc: WeatherLocation | null = null;
   try {
-    const centroid = await zipLookup(zip);
+    // The ZIP table is a large download: a place already known for this ZIP (the land, or the cached
+    // location of an earlier lookup) does without it.
+    const known = land ?? (cached && { lat: cached.latitude, lng: cached.longitude });
+    const centroid = known ? { lat: known.lat, lng: known.lng } : await zipTableLookup(zip);
     if (!centroid) throw new NwsError(ZIP_NOT_LISTED);
+    // The sky and the hour strip below need the sun calculator; without it they show no sun times.
+    await loadSunEngine().catch((error: unknown) => console.warn('The sun calculator could not load', error));
     loc = firstLocation({ zip, centroid, cached, land, deviceZone: timeZoneFor(null) });
     view.sky(date, loc);
     view.place(placeLabel(loc, request.land !== null));

@@ -4,7 +4,7 @@
  * pin that takes no taps. Redrawn after the pins are drawn, when the sites change and whenever the
  * selected hour changes.
  */
-import { GEO, MAPH, MAPW, mapLayer, projectOn, type LatLng } from '../map';
+import { drawnGroups, GEO, MAPH, MAPW, projectOn, type LatLng } from '../map';
 import { kvGet, kvSet } from '../platform/kv';
 import { KEYS, onRecordsChanged, sites, type Site } from '../records';
 import { onHuntHoursChange, selectedWind } from './hunt-hours';
@@ -54,7 +54,7 @@ function ring(mark: StandMark): SVGGElement {
  */
 function markPins(byId: ReadonlyMap<string, Site>): void {
   const from = selectedWind();
-  for (const group of mapLayer().querySelectorAll<SVGGElement>('g[data-item="site"]')) {
+  for (const group of drawnGroups('site')) {
     const site = byId.get(group.dataset.id ?? '');
     const mark = site ? standMark(site.goodWinds, from) : null;
     const label = group.getAttribute('aria-label') ?? '';

@@ -10,5 +10,7 @@ export function counterText(harvests: number, locations: number, pins: number): 
 /** Writes the counter line. */
 export function renderCounter(): void {
   const el = document.getElementById('stats');
-  if (el) el.textContent = counterText(entries.length, sites.length, mapPins.length);
+  const text = counterText(entries.length, sites.length, mapPins.length);
+  // Unchanged text is left alone, so a redraw touches only what changed.
+  if (el && el.textContent !== text) el.textContent = text;
 }

@@ -1,5 +1,5 @@
 /** The three record lists: "This season" harvests, the site list and the map pin list, with their buttons. */
-import { html, nothing, render as paint, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { onHuntHoursChange, selectedWind, STAND_MARK_TEXT, standMark } from '../conditions';
 import { entries, mapPins, persistMapPins, sites, type Entry, type MapPin, type Site } from '../records';
 import {
@@ -19,14 +19,17 @@ import { pictureOf } from './picture';
 import { pinCard, togglePinCard } from './pin-card';
 import { entryLocationLine, hasFractions, hasLatLng, placeTag, siteLocationLine } from './place-text';
 import { weaponLine } from './weapon-line';
+import { windowedList, type CardSlot } from '../ui';
 
-function entryCard(entry: Entry, n: number): TemplateResult {
+function entryCard(entry: Entry, slot: CardSlot): TemplateResult {
+  // Newest first; the number counts from the oldest.
+  const n = slot.size - slot.index;
   const detail = [entry.hunter, entry.weight ? `${entry.weight} lb` : '', entry.details]
     .filter(Boolean)
     .join(' · ');
   const weapon = weaponLine(entry);
   const src = pictureOf(entry);
-  return html`<article class="record">
+  return html`<article class="record" aria-posinset=${slot.index + 1} aria-setsize=${slot.size}>
     <h3>${n}. ${entry.sex} · ${entry.date}</h3>
     ${tag(placeTag(entry))}
     <p>${detail || 'No additional details'}</p>
@@ -65,8 +68,8 @@ function windLines(site: Site): TemplateResult | typeof nothing {
   return html`<p class="site-winds">Good winds: ${site.goodWinds.join(', ')}${badge}</p>`;
 }
 
-function siteCard(site: Site): TemplateResult {
-  return html`<article class="record">
+function siteCard(site: Site, slot: CardSlot): TemplateResult {
+  return html`<article class="record" aria-posinset=${slot.index + 1} aria-setsize=${slot.size}>
     <h3>${site.name} · ${site.type}</h3>
     ${tag(placeTag(site))} ${hasLatLng(site) ? html`<p>${siteLocationLine(site)}</p>` : nothing}
     ${windLines(site)} ${site.notes ? html`<p>${site.notes}</p>` : nothing}
@@ -74,51 +77,45 @@ function siteCard(site: Site): TemplateResult {
   </article>`;
 }
 
-function newestFirst<T>(
-  list: readonly T[],
-  card: (item: T, index: number) => TemplateResult,
-): TemplateResult[] {
-  const cards: TemplateResult[] = [];
-  for (let i = list.length - 1; i >= 0; i--) cards.push(card(list[i], i));
-  return cards;
-}
-
 function empty(text: string): TemplateResult {
   return html`<p class="empty">${text}</p>`;
 }
 
-function renderPinList(): void {
-  const pinList = document.getElementById('mapPinList');
-  const pinCount = document.getElementById('mapPinCount');
-  if (pinCount) pinCount.textContent = `${mapPins.length} saved`;
-  if (pinList)
-    paint(mapPins.length ? newestFirst(mapPins, pinCard) : empty('No custom map pins yet.'), pinList);
+const byId = (record: { id: string }) => record.id;
+
+/** Draws the list into the element with this id, newest record first, patching the cards that changed. */
+function showNewestFirst<T extends { id: string }>(
+  containerId: string,
+  list: readonly T[],
+  card: (item: T, slot: CardSlot) => TemplateResult,
+  emptyText: string,
+): void {
+  const container = document.getElementById(containerId);
+  if (container) windowedList(container, byId, card).show([...list].reverse(), empty(emptyText));
 }
 
-/** Rebuilds the map pin list, "This season" and the site list from the lists in memory. */
+function renderPinList(): void {
+  const pinCount = document.getElementById('mapPinCount');
+  const text = `${mapPins.length} saved`;
+  // Unchanged text is left alone, so a redraw touches only what changed.
+  if (pinCount && pinCount.textContent !== text) pinCount.textContent = text;
+  showNewestFirst('mapPinList', mapPins, pinCard, 'No custom map pins yet.');
+}
+
+/** Draws the map pin list, "This season" and the site list from the lists in memory. */
 export function renderLists(): void {
-  const records = document.getElementById('records');
   renderPinList();
-  if (records) {
-    paint(
-      entries.length
-        ? newestFirst(entries, (e, i) => entryCard(e, i + 1))
-        : empty('No deer recorded yet. Tap “Add deer” to start.'),
-      records,
-    );
-  }
+  showNewestFirst('records', entries, entryCard, 'No deer recorded yet. Tap “Add deer” to start.');
   renderSiteList();
 }
 
-/** Rebuilds the site list alone (its wind marks follow the selected hour). */
+/** Draws the site list alone (its wind marks follow the selected hour). */
 function renderSiteList(): void {
-  const siteList = document.getElementById('siteList');
-  if (!siteList) return;
-  paint(
-    sites.length
-      ? newestFirst(sites, siteCard)
-      : empty('Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.'),
-    siteList,
+  showNewestFirst(
+    'siteList',
+    sites,
+    siteCard,
+    'Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.',
   );
 }
 

@@ -40,7 +40,7 @@ export function mapSummaryText(s: SummaryInput): string {
 export function renderMapSummary(): void {
   const el = document.getElementById('mapDateSummary');
   if (!el) return;
-  el.textContent = mapSummaryText({
+  const text = mapSummaryText({
     mode: calendar.mode,
     deer: shownEntries().length,
     pins: shownMapPins().length,
@@ -49,4 +49,5 @@ export function renderMapSummary(): void {
     dayLabel: formatCalendarDate(calendar.selectedMapDate),
     undatedPinNote: hasUndatedPinForHunter(),
   });
+  if (el.textContent !== text) el.textContent = text;
 }

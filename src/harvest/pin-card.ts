@@ -4,7 +4,9 @@
  * time.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import type { MapPin } from '../records';
+import type { CardSlot } from '../ui';
 import { button, tag } from './card-parts';
 import { pinIcon } from './form-map';
 import { hasFractions, hasLatLng, placeLatLng } from './place-text';
@@ -61,12 +63,24 @@ function pinFields(pin: MapPin): TemplateResult {
   </div>`;
 }
 
-/** The card of one map pin. */
-export function pinCard(pin: MapPin): TemplateResult {
+/**
+ * The pin's icon: a fresh element each time it is made, so it is made again only when the pin's kind
+ * changes, and a redraw leaves an unchanged card untouched.
+ */
+function icon(pin: MapPin) {
+  return guard([pin.type], () => pinIcon(pin.type, 40));
+}
+
+/** The card of one map pin, at `slot` of its list. */
+export function pinCard(pin: MapPin, slot: CardSlot): TemplateResult {
   const open = openPinId === pin.id;
-  return html`<article class="record pin-card ${open ? 'is-open' : ''}">
+  return html`<article
+    class="record pin-card ${open ? 'is-open' : ''}"
+    aria-posinset=${slot.index + 1}
+    aria-setsize=${slot.size}
+  >
     <div class="pin-card__head">
-      <span class="pin-card__icon">${pinIcon(pin.type, 40)}</span>
+      <span class="pin-card__icon">${icon(pin)}</span>
       <div class="pin-card__titles">
         <h3>${pin.name || pin.type} · ${pin.type}</h3>
         <p class="pin-card__meta">

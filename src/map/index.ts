@@ -78,6 +78,7 @@ export {
   retransformMapPin,
   keepOnLayer,
   dropFromLayer,
+  drawnGroups,
 } from './pin-layer';
 export { pinSvg, pinIcon, siteLetter, pinKind } from './pin-icons';
 export { farmAerialSource, showFarmAerial, FARM_STATUS } from './farm-aerial';

@@ -66,8 +66,12 @@ interface Drawn {
   size: number;
 }
 
+type DrawnPins = Record<ItemKind, Map<string, Drawn>>;
+
+const noPins = (): DrawnPins => ({ entry: new Map(), site: new Map(), mapPin: new Map() });
+
 /** The pins on the layer by kind and record id. */
-let drawn = new Map<string, Drawn>();
+let drawn = noPins();
 /** Elements their owners redraw themselves; the reset leaves them where they are. */
 const kept = new WeakSet<Element>();
 let address: SVGGElement | null = null;
@@ -96,16 +100,27 @@ function firstPin(layer: Element): Element | null {
   return null;
 }
 
+/** The drawn pin groups of one kind, in drawing order. */
+export function drawnGroups(kind: ItemKind): SVGGElement[] {
+  return [...drawn[kind].values()].map((held) => held.g);
+}
+
 /**
  * Clears the vector layer of everything but the drawings kept from the last redraw, and draws the
- * address mark when the address lies on the map.
+ * address mark when the address lies on the map. The kept pins form one run at the end of the layer,
+ * so only what lies before and after that run is looked at.
  */
 export function resetMapLayer(): void {
   const layer = mapLayer();
-  for (let el = layer.firstElementChild; el;) {
+  for (let el = layer.firstElementChild; el && !isPin(el);) {
     const next = el.nextElementSibling;
     if (!kept.has(el)) el.remove();
     el = next;
+  }
+  for (let el = layer.lastElementChild; el && !isPin(el);) {
+    const before = el.previousElementSibling;
+    if (!kept.has(el)) el.remove();
+    el = before;
   }
   const point = xyFromGps(ADDRESS.lat, ADDRESS.lng);
   if (!point) {
@@ -125,10 +140,8 @@ export function resetMapLayer(): void {
     placeGroup(address, place);
     addressAt = place;
   }
-  if (!address.isConnected) {
-    // Below every pin, above the trails.
-    layer.insertBefore(address, firstPin(layer));
-  }
+  // Below every pin, above the trails.
+  if (!address.isConnected) layer.insertBefore(address, firstPin(layer));
 }
 
 /** The accessible label of a drawn map pin. */
@@ -140,33 +153,41 @@ export function mapPinLabel(pin: MapPin): string {
 
 /** The drawn group of a map pin, or null when it is not on the layer. */
 export function drawnMapPin(id: string): SVGGElement | null {
-  const held = drawn.get(`mapPin:${id}`);
+  const held = drawn.mapPin.get(id);
   return held?.g.isConnected ? held.g : null;
+}
+
+type Placed = Entry | Site | MapPin;
+
+/** A fresh group for a record of `kind` in the look `proto` names. */
+function drawItem(kind: ItemKind, record: Placed, selected: boolean): () => SVGGElement {
+  if (kind === 'entry') return () => deerShape(selected);
+  if (kind === 'site') return () => siteShape((record as Site).type);
+  return () => pinSvg(pinKind((record as MapPin).type));
+}
+
+/** Puts a group at its record's point (a map pin also at its size), with the pin scale on top. */
+function placeItem(kind: ItemKind, g: SVGGElement, record: Placed): void {
+  if (kind === 'mapPin') updateMapPinTransform(g, record as MapPin);
+  else placeGroup(g, at(record));
 }
 
 /** Builds the next set of drawn pins, reusing each one whose record still looks the same. */
 class PinPass {
-  readonly next = new Map<string, Drawn>();
+  readonly next = noPins();
   readonly order: SVGGElement[] = [];
 
-  add(
-    kind: ItemKind,
-    record: { id: string; x: number | null; y: number | null },
-    proto: string,
-    draw: () => SVGGElement,
-    label: string,
-    size: number,
-    place: (g: SVGGElement) => void,
-  ): void {
-    let key = `${kind}:${record.id}`;
+  add(kind: ItemKind, record: Placed, proto: string, label: string, size: number, selected = false): void {
+    const mine = this.next[kind];
+    let key = record.id;
     // Damaged lists can hold an id twice; each copy still gets its own pin.
-    while (this.next.has(key)) key += '+';
+    while (mine.has(key)) key += '+';
     const x = record.x as number;
     const y = record.y as number;
-    let held = drawn.get(key);
+    let held = drawn[kind].get(key);
     if (held && held.proto !== proto) held = undefined;
     if (!held) {
-      const g = button(kind, proto, draw, record.id, label);
+      const g = button(kind, proto, drawItem(kind, record, selected), record.id, label);
       keepOnLayer(g);
       held = { g, proto, label, x: NaN, y: NaN, size: NaN };
     } else if (held.label !== label) {
@@ -174,12 +195,12 @@ class PinPass {
       held.label = label;
     }
     if (held.x !== x || held.y !== y || held.size !== size) {
-      place(held.g);
+      placeItem(kind, held.g, record);
       held.x = x;
       held.y = y;
       held.size = size;
     }
-    this.next.set(key, held);
+    mine.set(key, held);
     this.order.push(held.g);
   }
 }
@@ -187,7 +208,7 @@ class PinPass {
 /**
  * Draws the pins of the shown harvests (the one with id `selectedId` highlighted), every site and the
  * shown map pins, in that order above what the layer holds. Pins of records no longer shown go; the
- * others are moved only when they are out of order.
+ * others are touched only where what they show changed, and moved only when they are out of order.
  */
 export function drawPins(
   shownEntries: readonly Entry[],
@@ -199,39 +220,27 @@ export function drawPins(
   shownEntries.forEach((entry, i) => {
     if (!hasFractions(entry)) return;
     const selected = entry.id === selectedId;
-    const draw = () => deerShape(selected);
-    pass.add('entry', entry, `entry:${selected}`, draw, `Deer harvest pin ${i + 1}`, 1, (g) =>
-      placeGroup(g, at(entry)),
+    pass.add(
+      'entry',
+      entry,
+      selected ? 'entry:true' : 'entry:false',
+      `Deer harvest pin ${i + 1}`,
+      1,
+      selected,
     );
   });
   for (const site of allSites) {
     if (!hasFractions(site)) continue;
     const proto = `site:${site.type === 'Tree stand' ? 'stand' : siteLetter(site.type)}`;
-    const label = `${site.name || site.type} · ${site.type}`;
-    pass.add(
-      'site',
-      site,
-      proto,
-      () => siteShape(site.type),
-      label,
-      1,
-      (g) => placeGroup(g, at(site)),
-    );
+    pass.add('site', site, proto, `${site.name || site.type} · ${site.type}`, 1);
   }
   for (const pin of shownPins) {
     if (!hasFractions(pin)) continue;
-    const kind = pinKind(pin.type);
-    pass.add(
-      'mapPin',
-      pin,
-      `mapPin:${kind}`,
-      () => pinSvg(kind),
-      mapPinLabel(pin),
-      mapPinSize(pin),
-      (g) => updateMapPinTransform(g, pin),
-    );
+    pass.add('mapPin', pin, `mapPin:${pinKind(pin.type)}`, mapPinLabel(pin), mapPinSize(pin));
   }
-  for (const [key, held] of drawn) if (pass.next.get(key) !== held) dropFromLayer(held.g);
+  for (const kind of ['entry', 'site', 'mapPin'] as const) {
+    for (const [key, held] of drawn[kind]) if (pass.next[kind].get(key) !== held) dropFromLayer(held.g);
+  }
   drawn = pass.next;
   const layer = mapLayer();
   // After the reset the kept pins form one run at the end of the layer, in their last order.

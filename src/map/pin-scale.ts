@@ -38,13 +38,16 @@ function write(el: Scalable, memo: Scaled, factor: number): void {
  */
 export function applyPinScale(items: Iterable<Scalable>, factor: number): void {
   for (const el of items) {
-    if (el.tagName !== 'g' || el.classList.contains(UNSCALED_CLASS)) continue;
+    // The memo first: over tens of thousands of pins, reading an element's name and classes costs more.
     let memo = scaled.get(el);
-    if (!memo) {
-      memo = { base: el.getAttribute('transform') ?? '', factor: 1 };
-      scaled.set(el, memo);
-      if (factor < 1) write(el, memo, factor);
-    } else if (memo.factor !== factor) write(el, memo, factor);
+    if (memo) {
+      if (memo.factor !== factor) write(el, memo, factor);
+      continue;
+    }
+    if (el.tagName !== 'g' || el.classList.contains(UNSCALED_CLASS)) continue;
+    memo = { base: el.getAttribute('transform') ?? '', factor: 1 };
+    scaled.set(el, memo);
+    if (factor < 1) write(el, memo, factor);
   }
 }
 

@@ -13,10 +13,38 @@ interface Decoded {
   release(): void;
 }
 
-async function decode(blob: Blob): Promise<Decoded> {
+/** The picture's size as shown (its orientation tag applied), read without decoding its pixels. */
+async function shownSize(blob: Blob): Promise<{ w: number; h: number }> {
+  const url = URL.createObjectURL(blob);
+  const image = new Image();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      image.onload = () => resolve();
+      image.onerror = () => reject(new Error('The file is not a picture this browser can read.'));
+      image.src = url;
+    });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+  return { w: image.naturalWidth, h: image.naturalHeight };
+}
+
+/**
+ * The picture decoded at no more than `maxEdge` pixels on its longer side. Where the browser can, it
+ * is shrunk while it is decoded, so a 48-megapixel photo never sits in memory at full size.
+ */
+async function decode(blob: Blob, maxEdge: number): Promise<Decoded> {
   if (typeof createImageBitmap === 'function') {
+    const { w, h } = await shownSize(blob);
+    if (!w || !h) throw new Error('The picture has no pixels.');
+    const size = fitSize(w, h, maxEdge);
     // Applies the picture's orientation tag, so phone photos stand the right way up.
-    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    const bitmap = await createImageBitmap(blob, {
+      imageOrientation: 'from-image',
+      resizeWidth: size.w,
+      resizeHeight: size.h,
+      resizeQuality: 'high',
+    });
     return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
   }
   const url = URL.createObjectURL(blob);
@@ -36,7 +64,7 @@ async function decode(blob: Blob): Promise<Decoded> {
  * result cannot be encoded.
  */
 export async function pictureToJpeg(blob: Blob, maxEdge: number, quality: number): Promise<string> {
-  const decoded = await decode(blob);
+  const decoded = await decode(blob, maxEdge);
   try {
     if (!decoded.width || !decoded.height) throw new Error('The picture has no pixels.');
     const size = fitSize(decoded.width, decoded.height, maxEdge);

@@ -25,7 +25,7 @@ export {
 export { rec } from './recorder-state';
 export { v6StartTrail, v6StopTrail, v6OnFix } from './recorder';
 export { v6TrailStartup, v6StartTrailTimers } from './trail-startup';
-export { v6TrailSteps } from './trail-steps';
+export { v6TrailSteps, v6RecordSteps } from './trail-steps';
 export { v6DayFilter, v6ShownTrails, v6DayItems, v6DayLands } from './day-items';
 export { v6FitDay } from './day-fit';
 export { v6AutoDay } from './day-auto';

@@ -23,7 +23,7 @@ import {
 import { v6Time } from './trail-format';
 import type { Trail } from './trail-model';
 import { v6Smooth } from './trail-smooth';
-import { dotGroup, projector, svgContainer, v6Path } from './trail-draw';
+import { dotGroup, drawnTrails, projector, svgContainer, v6Path } from './trail-draw';
 
 const PLAY = '▶ Replay this day';
 const STOP = '■ Stop replay';
@@ -58,7 +58,7 @@ function setButton(text: string): void {
 }
 
 function dimTrails(): void {
-  for (const el of mapLayer().querySelectorAll<SVGElement>('.trail-lines')) el.style.opacity = DIM;
+  for (const el of drawnTrails()) el.style.opacity = DIM;
 }
 
 /** Shows or hides the clock over the map and the replay's controls. */

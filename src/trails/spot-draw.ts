@@ -12,6 +12,8 @@ import { v6Dist, v6Yards } from './trail-format';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** Every element the spot drawing adds carries this class, so the next drawing can remove it. */
 const DRAWN = 'spot-draw';
+/** What the last drawing put on the layer. */
+let drawnSpots: Element[] = [];
 
 function el<K extends keyof SVGElementTagNameMap>(
   tag: K,
@@ -116,7 +118,8 @@ function label(at: { x: number; y: number }, yards: number): SVGGElement {
 /** Draws the spots of every harvest the hunter filter and the calendar admit (replacing the last drawing). */
 export function v6DrawSpots(): void {
   const layer = mapLayer();
-  for (const old of layer.querySelectorAll(`.${DRAWN}`)) old.remove();
+  // Held rather than searched for: the layer can hold tens of thousands of pins.
+  for (const old of drawnSpots) old.remove();
   const project = projector();
   const lines = svgContainer(`${DRAWN} spot-lines`);
   const marks: SVGGElement[] = [];
@@ -135,6 +138,6 @@ export function v6DrawSpots(): void {
     if (shot) marks.push(symbol(entry, 'shot', shot));
     if (fell) marks.push(symbol(entry, 'fell', fell));
   }
-  if (lines.childElementCount) layer.append(lines);
-  layer.append(...marks, ...labels);
+  drawnSpots = [...(lines.childElementCount ? [lines] : []), ...marks, ...labels];
+  layer.append(...drawnSpots);
 }

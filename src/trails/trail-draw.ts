@@ -168,6 +168,14 @@ interface Drawing {
  * so instead of rebuilding hundreds of thousands of path points every time.
  */
 const drawings = new WeakMap<Trail, Drawing>();
+/** The trail drawings on the layer now, and the live position's dot. */
+let onLayer = new Set<SVGSVGElement>();
+let positionDot: SVGGElement | null = null;
+
+/** The trail drawings on the layer now. */
+export function drawnTrails(): ReadonlySet<SVGSVGElement> {
+  return onLayer;
+}
 
 function drawingKey(trail: Trail, look: PathLook): string {
   const last = trail.points.at(-1);
@@ -220,9 +228,11 @@ export function v6DrawTrails(): void {
     trailDrawing(trail, trail === recording ? 'recording' : 'saved'),
   );
   const wanted = new Set(shown);
-  for (const old of layer.querySelectorAll(`.${DRAWN}`)) {
-    if (!wanted.has(old as SVGSVGElement)) dropFromLayer(old);
-  }
+  // Held rather than searched for: the layer can hold tens of thousands of pins.
+  for (const old of onLayer) if (!wanted.has(old)) dropFromLayer(old);
+  onLayer = wanted;
+  positionDot?.remove();
+  positionDot = null;
   // Above the land outlines, below every pin, in the order shown.
   let cursor = layer.firstElementChild;
   while (cursor?.classList.contains(UNSCALED_CLASS)) cursor = cursor.nextElementSibling;
@@ -234,5 +244,7 @@ export function v6DrawTrails(): void {
   const project = projector();
   const last = recording?.points.at(-1);
   const at = last ? project(last.la, last.ln) : null;
-  if (at) layer.append(dotGroup(px(at.x), px(at.y), 34, '#e3120b', `${DRAWN} trail-position`));
+  if (!at) return;
+  positionDot = dotGroup(px(at.x), px(at.y), 34, '#e3120b', `${DRAWN} trail-position`);
+  layer.append(positionDot);
 }

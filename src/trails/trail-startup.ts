@@ -79,9 +79,12 @@ export async function v6TrailStartup(): Promise<void> {
     remove: v6DeleteTrailPoints,
   });
   void sweepLeftovers('trailPoints');
+  // Nothing stored, nothing to draw: the start-up's own redraw already shows an empty trail list.
+  if (!trails.length) return;
   render();
-  for (const trail of trails.filter((t) => t.status === 'recording')) await offerResume(trail);
-  render();
+  const unfinished = trails.filter((t) => t.status === 'recording');
+  for (const trail of unfinished) await offerResume(trail);
+  if (unfinished.length) render();
 }
 
 /** Starts the status refresh and the renewal of the screen lock when the page shows again. */

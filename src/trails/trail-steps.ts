@@ -29,3 +29,9 @@ export function v6TrailSteps(): void {
   markTrailDays(trails.map((t) => t.date));
   if (autoDayDue()) setTimeout(() => void v6AutoDay(), 0);
 }
+
+/** What a change to the harvests or map pins alone changes of the trail drawing: the spots and the day note. */
+export function v6RecordSteps(): void {
+  v6DrawSpots();
+  v6DayNote();
+}

@@ -4,6 +4,13 @@
  */
 export { installRender, render } from './redraw';
 export { revealCard, revealToolWindow, scrollToCentre, scrollToTop } from './reveal';
+export {
+  windowedList,
+  WINDOW_FROM,
+  type CardSlot,
+  type CardTemplate,
+  type WindowedList,
+} from './windowed-list';
 export { expireActionToast, NOTE_MS, showNote } from './toast';
 export { deleteListed, deleteWithUndo, UNDO_MS, type Deletion, type ListedDeletion } from './undo';
 export { keepDrafts, restoredText, type DraftForm, type DraftKeeper } from './draft-keeper';
