@@ -6,15 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result, RunOptions } from 'axe-core';
 import type { Page, TestInfo } from '@playwright/test';
-import {
-  expect,
-  openApp,
-  openPaused,
-  PINNED_TIME,
-  seedStorage,
-  test,
-  watchPolicyViolations,
-} from './fixtures';
+import { expect, openApp, openPaused, seedStorage, test, watchPolicyViolations } from './fixtures';
 import { installShell, writeStoredTrails } from './trail-helpers';
 import { LOOKS } from '../src/ui/looks';
 
