@@ -6,7 +6,7 @@
 import { html, render as draw } from 'lit-html';
 import { askConfirm } from '../platform/dialogs';
 import type { ConflictVersion } from './conflicts';
-import { differingFields } from './conflicts';
+import { differingFields } from './differing-fields';
 import type { JoinPlan, PartyView } from './engine';
 import { readMembership, type Membership } from './membership';
 import { joinMessage, signIn, signOut } from './party-session';
