@@ -93,7 +93,7 @@ function versionCard(
 function title(id: string, versions: readonly ConflictVersion[]): string {
   const record = versions[0]?.record;
   const kind = KIND_WORDS[versions[0]?.kind ?? ''] ?? 'Record';
-  const name = record?.name ?? record?.date ?? id;
+  const name = record?.name ?? record?.manufacturer ?? record?.date ?? id;
   return `${kind} ${fieldText(name)}`;
 }
 
