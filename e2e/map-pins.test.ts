@@ -211,8 +211,11 @@ test.describe('desktop', () => {
     await page.mouse.up();
     await expect.poll(async () => (await storedPins(page)).find((p) => p.id === 'p0')!.x).toBe(1);
     expect((await storedPins(page)).find((p) => p.id === 'p0')!.lng).toBeCloseTo(FARM.east, 9);
-    // Right after a pin drag a tap on a pin does nothing; 400 ms later it works again.
+    // Right after a pin drag a tap on a pin does nothing; 400 ms later it works again. The page's time
+    // stands still meanwhile, so a slow machine cannot let the 400 ms pass before the tap.
     const dialog = page.getByRole('dialog', { name: 'Edit deer' });
+    const at = await page.evaluate(() => Date.now());
+    await page.clock.setFixedTime(at);
     const d = await centreOf(page, 'g[data-id="e1"]');
     const p = await centreOf(page, pin);
     await page.mouse.move(p.x, p.y);
@@ -222,7 +225,7 @@ test.describe('desktop', () => {
     await page.mouse.click(d.x, d.y);
     await page.waitForTimeout(150);
     await expect(dialog).toBeHidden();
-    await page.waitForTimeout(400);
+    await page.clock.setSystemTime(at + 400);
     // The middle of the deer's box: the point the swallowed tap used (its label's click point can fall
     // between the antlers).
     await page.mouse.click(d.x, d.y);
