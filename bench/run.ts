@@ -3,7 +3,7 @@
  * headless Chromium and prints the medians against their budgets; the results go to bench/results.json.
  * `npm run bench -- WORD` runs only the rows whose name holds WORD. The exit status is 1 when a row
  * failed, gave no samples or missed its budget (or when no row matched), and the table says which.
- * BENCH_PORT, BENCH_SERVICES_PORT and BENCH_DIST move the servers and the build folder.
+ * BENCH_PORT, BENCH_SERVICES_PORT, BENCH_PARTY_PORT and BENCH_DIST move the servers and the build folder.
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -16,6 +16,7 @@ import { fieldBenchmarks } from './field.bench';
 import { median, seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { photoBenchmarks } from './photos.bench';
 import { panBenchmarks } from './pan.bench';
+import { partyBenchmarks } from './party.bench';
 import { renderBenchmarks } from './render.bench';
 import { startupBenchmarks } from './startup.bench';
 import { writeTrails } from './trail-records';
@@ -27,6 +28,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 4290);
 const SERVICES_PORT = Number(process.env.BENCH_SERVICES_PORT ?? 8890);
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const SERVICES = `http://127.0.0.1:${SERVICES_PORT}`;
+const PARTY_PORT = Number(process.env.BENCH_PARTY_PORT ?? SERVICES_PORT + 5);
+const PARTY = `http://127.0.0.1:${PARTY_PORT}`;
 
 function start(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
   // Its own process group, so that stopping it also stops what npx started.
@@ -113,16 +116,13 @@ async function main(): Promise<void> {
   });
   const servers = [
     start('npx', ['tsx', 'e2e/fake-services/server.ts', String(SERVICES_PORT)]),
-    start('npx', [
-      'vite',
-      'preview',
-      '--outDir',
-      DIST,
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-    ]),
+    start('npx', ['tsx', 'e2e/party-server/server.ts', String(PARTY_PORT)]),
+    start(
+      'npx',
+      ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+      // The party's server behind the page's own origin, as a reverse proxy puts it.
+      { TALLYHORN_COUCHDB_PROXY: PARTY },
+    ),
   ];
   const url = `http://127.0.0.1:${PORT}/`;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
@@ -130,6 +130,7 @@ async function main(): Promise<void> {
   try {
     await waitFor(`${SERVICES}/health`);
     await waitFor(url);
+    await waitFor(`${PARTY}/`);
     const all: Benchmark[] = [
       ...renderBenchmarks(),
       ...windBenchmarks(),
@@ -140,6 +141,7 @@ async function main(): Promise<void> {
       ...zipBenchmarks,
       ...backupBenchmarks,
       ...photoBenchmarks(),
+      ...partyBenchmarks(PARTY),
       chooserBenchmark,
       bundleBench(DIST),
       ...auditBenchmarks(),

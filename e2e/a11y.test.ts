@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result, RunOptions } from 'axe-core';
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openApp, PINNED_TIME, seedStorage, test, watchPolicyViolations } from './fixtures';
+import { expect, openApp, openPaused, seedStorage, test, watchPolicyViolations } from './fixtures';
 import { installShell, writeStoredTrails } from './trail-helpers';
 import { LOOKS } from '../src/ui/looks';
 
@@ -82,16 +82,31 @@ async function scan(page: Page, info: TestInfo, name: string, selector?: string)
   expect.soft(blocking.map((v) => `${name}: ${lines[violations.indexOf(v)]}`)).toEqual([]);
 }
 
+/**
+ * Runs `work` on a paused page with its timers running (a scan waits on them) but the time they read
+ * standing still, so a countdown does not move meanwhile. Then pauses again and gives the time that
+ * passed back, so that the page's time and its timers agree as before.
+ */
+async function withTimeStill(page: Page, work: () => Promise<void>): Promise<void> {
+  const [at, ticks] = await page.evaluate(() => [Date.now(), performance.now()]);
+  await page.clock.setFixedTime(at);
+  await page.clock.resume();
+  await work();
+  await page.clock.pauseAt(at);
+  const ran = await page.evaluate((from) => performance.now() - from, ticks);
+  await page.clock.setSystemTime(at + ran);
+}
+
 // A hunter's phone; the page is scanned at a desktop width too.
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('the splash screen of a first start passes the scan while it counts down', async ({ page }, info) => {
-  await page.clock.install({ time: new Date(PINNED_TIME) });
-  await page.goto('./');
+  await openPaused(page);
   await expect(page.locator('#splash')).toBeVisible();
   await page.clock.runFor(2_000);
   await expect(page.locator('#splashCountdown')).toHaveText('Opening Tallyhorn in 6 seconds…');
-  await scan(page, info, 'splash', '#splash');
+  await withTimeStill(page, () => scan(page, info, 'splash', '#splash'));
+  await expect(page.locator('#splashCountdown')).toHaveText('Opening Tallyhorn in 6 seconds…');
   // Tab walks the splash's own controls, never the page hidden under it.
   const focusUnder = () =>
     page.evaluate(() => document.activeElement?.closest('header, main, footer') != null);
@@ -103,6 +118,7 @@ test('the splash screen of a first start passes the scan while it counts down', 
   await expect(page.locator('#splash')).toBeHidden();
   await page.keyboard.press('Tab');
   expect(await focusUnder()).toBe(true);
+  await page.clock.resume();
   // The page under it, every tool window closed as on a new device.
   await scan(page, info, 'page, windows closed');
 });

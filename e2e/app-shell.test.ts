@@ -1,9 +1,8 @@
-import { expect, PINNED_TIME, test, TOOL_WINDOW_KEYS, watchPolicyViolations } from './fixtures';
+import { expect, openPaused, PINNED_TIME, test, TOOL_WINDOW_KEYS, watchPolicyViolations } from './fixtures';
 
 test('a first start shows the splash for eight seconds and every tool window closed', async ({ page }) => {
   const violations = await watchPolicyViolations(page);
-  await page.clock.install({ time: new Date(PINNED_TIME) });
-  await page.goto('./');
+  await openPaused(page);
   const splash = page.locator('#splash');
   const countdown = page.locator('#splashCountdown');
   await expect(splash).toBeVisible();
@@ -55,8 +54,7 @@ test('a first start shows the splash for eight seconds and every tool window clo
 });
 
 test('the buck sounds play for seven seconds and stop with the splash', async ({ page }) => {
-  await page.clock.install({ time: new Date(PINNED_TIME) });
-  await page.goto('./');
+  await openPaused(page);
   const button = page.locator('#deerSoundBtn');
   // Headless Chromium may refuse to play audio; both answers of the platform are checked for.
   await button.click();

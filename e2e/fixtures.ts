@@ -15,7 +15,7 @@ export interface SeenDialog {
 }
 
 interface Fixtures {
-  /** Switches sent to the fake services with every request of this test. */
+  /** Switches sent to the fake services with every request of this test (a count key is the attempt's own). */
   fake: { set(switches: Switches): Promise<void> };
   /** Every alert, confirm and prompt the page showed, in order. */
   dialogs: SeenDialog[];
@@ -31,7 +31,10 @@ export const test = base.extend<Fixtures>({
     );
     await use({
       async set(switches) {
-        header = formatSwitches(switches);
+        const { imageryCount } = switches;
+        header = formatSwitches(
+          imageryCount ? { ...switches, imageryCount: attemptKey(imageryCount) } : switches,
+        );
       },
     });
   },
@@ -68,6 +71,15 @@ export const test = base.extend<Fixtures>({
     await use(page);
   },
 });
+
+/**
+ * `name` made this test attempt's own: the fake services keep counts for the whole run, and a repeat or
+ * a retry of the same test must count only its own requests.
+ */
+export function attemptKey(name: string): string {
+  const info = base.info();
+  return `${name}@${info.testId}.${info.repeatEachIndex}.${info.retry}`;
+}
 
 /** Seeds localStorage before the page's first start, as an earlier version of the app would have left it. */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -123,6 +135,17 @@ export const TOOL_WINDOW_KEYS = [
   'This season',
   'harvest-calendar',
 ];
+
+/**
+ * Opens the page with the clock stopped at `time` (default the pinned time): only the test moves it
+ * (`runFor`), so a countdown shows exactly the second the test stepped to, however slow the machine.
+ */
+export async function openPaused(page: Page, time: string = PINNED_TIME): Promise<void> {
+  // Installed a minute early: pausing may only move the clock forward, and real time runs meanwhile.
+  await page.clock.install({ time: new Date(Date.parse(time) - 60_000) });
+  await page.clock.pauseAt(new Date(time));
+  await page.goto('./');
+}
 
 /**
  * Opens the page at a pinned time, runs the clock past the 8-second splash, then lets time flow

@@ -1,7 +1,7 @@
 /** Land records and page helpers for the land map tests. */
 import type { Page } from '@playwright/test';
 import { mercX, mercY } from '../src/map/geometry';
-import { SERVICES_ORIGIN } from './fixtures';
+import { attemptKey, SERVICES_ORIGIN } from './fixtures';
 
 /** A square land of `sideM` ground metres around a point, with the given grid and fields. */
 export function landRecord(
@@ -60,7 +60,9 @@ export async function imageryStats(
   page: Page,
   key: string,
 ): Promise<{ most: number; total: number; sizes: string[] }> {
-  const response = await page.request.get(`${SERVICES_ORIGIN}/imagery-stats?key=${key}`);
+  const response = await page.request.get(
+    `${SERVICES_ORIGIN}/imagery-stats?key=${encodeURIComponent(attemptKey(key))}`,
+  );
   return response.json();
 }
 

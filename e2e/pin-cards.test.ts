@@ -139,10 +139,16 @@ test('in a long list, the last card is compact and its "Edit" opens and saves', 
   await expect(page.locator('#mapPinCount')).toHaveText('260 saved');
   // Newest first: the oldest pin is the list's last card.
   const last = card(page, 'Many 0 ·');
-  await page
-    .locator('#mapPinList')
-    .evaluate((list) => list.lastElementChild?.scrollIntoView({ block: 'center' }));
-  await expect(last.locator('h3')).toBeVisible();
+  // The list's end on screen (a long list keeps only the cards near the screen in the page).
+  await expect(async () => {
+    await page
+      .locator('#mapPinList')
+      .evaluate((list) =>
+        window.scrollTo(0, list.getBoundingClientRect().bottom + window.scrollY - innerHeight),
+      );
+    await expect(last.locator('h3')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await last.scrollIntoViewIfNeeded();
   await expect.poll(async () => (await last.boundingBox())?.height ?? Infinity).toBeLessThanOrEqual(120);
   await last.getByRole('button', { name: 'Edit' }).click();
   await last.getByLabel('Hunter').fill('Far down');

@@ -46,6 +46,28 @@ export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[
   return lists[kind] as readonly RecordOfKind[K][];
 }
 
+/**
+ * The records this device took from the party, each with what could still change in place (a trail's
+ * name, points and end, which its own screens edit without replacing it). Other records are replaced
+ * whenever they are edited, so finding the same object means it is still as the party has it.
+ */
+const taken = new WeakMap<object, string>();
+
+function inPlaceFacts(record: object): string {
+  const trail = record as Partial<Trail>;
+  return trail.points ? `${trail.name}|${trail.points.length}|${trail.endedAt}|${trail.status}` : '';
+}
+
+function took<T extends object>(records: T[]): T[] {
+  for (const record of records) taken.set(record, inPlaceFacts(record));
+  return records;
+}
+
+/** True when the device's record is still the one that came from the party, unchanged. */
+export function asTakenFromParty(record: object): boolean {
+  return taken.get(record) === inPlaceFacts(record);
+}
+
 /** A record that came from the party, with a harvest's picture. */
 export interface Arrival<K extends PartyKind = PartyKind> {
   record: RecordOfKind[K];
@@ -93,7 +115,7 @@ async function applyEntries(arrivals: Arrival<'entry'>[], gone: string[]): Promi
   for (const arrival of arrivals) ready.push(await withPhoto(arrival, held.get(arrival.record.id)));
   // The list is read again after the photos are stored: a harvest saved meanwhile is kept.
   const before = new Map(entries.map((entry) => [entry.id, entry]));
-  replaceRecords({ entries: patched(entries, ready, gone) });
+  replaceRecords({ entries: patched(entries, took(ready), gone) });
   persist([...ready.map((entry) => entry.id), ...gone]);
   for (const id of [...gone, ...ready.map((entry) => entry.id)]) {
     const old = before.get(id)?.photoId;
@@ -112,7 +134,7 @@ function applyProperties(arrivals: Arrival<'property'>[], gone: string[]): void 
   for (const { record } of arrivals) {
     const known = properties.some((property) => property.id === record.id);
     // The limit of saved properties holds for the party's too; the record stays in the party.
-    if (known || properties.length < PROP_MAX) v6UpsertProp(withOwnTiles(record));
+    if (known || properties.length < PROP_MAX) v6UpsertProp(took([withOwnTiles(record)])[0]);
   }
   // The land on screen stays until the hunter moves away from it.
   for (const id of gone) if (activeLand?.id !== id) removeProp(id);
@@ -124,6 +146,7 @@ async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promis
     const held = trails.find((trail) => trail.id === record.id);
     // A trail being recorded here is this device's own, still growing.
     if (held?.status === 'recording') continue;
+    taken.set(record, inPlaceFacts(record));
     // In the list before it is written, so the redraw the write announces shows it.
     if (held) removeTrail(held);
     addTrail(record as Trail);
@@ -150,7 +173,7 @@ export async function applyArrivals<K extends PartyKind>(
   gone: string[],
 ): Promise<void> {
   if (!arrivals.length && !gone.length) return;
-  const records = arrivals.map((arrival) => arrival.record);
+  const records = took(arrivals.map((arrival) => arrival.record));
   switch (kind) {
     case 'entry':
       return applyEntries(arrivals as Arrival<'entry'>[], gone);

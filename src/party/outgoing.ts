@@ -5,7 +5,7 @@
 import type { Database, PouchDoc } from 'pouchdb-browser';
 import { photoSrc, type Entry } from '../records';
 import type { Trail } from '../trails';
-import { deviceList } from './device-records';
+import { asTakenFromParty, deviceList } from './device-records';
 import {
   POINTS_KIND,
   docId,
@@ -80,6 +80,8 @@ export async function outgoingDocs(
       if (kind === 'trail' && !keepMissing) out.push(...(await pointChanges(db, undefined, id)));
       continue;
     }
+    // A record just taken from the party goes back only once it has changed here.
+    if (asTakenFromParty(record)) continue;
     // A trail travels once its recording has ended.
     if (kind === 'trail' && (record as Trail).status === 'recording') continue;
     const trail = kind === 'trail' ? (record as Trail) : undefined;

@@ -109,10 +109,10 @@ export function sharedRecord<K extends PartyKind>(
   kind: K,
   record: RecordOfKind[K],
 ): Record<string, unknown> | null {
-  const cleaned = CLEANERS[kind](kind === 'entry' ? { ...record, photo: null } : record) as Record<
-    string,
-    unknown
-  > | null;
+  // A trail's points travel in their own documents, so they need no cleaning here.
+  const input =
+    kind === 'entry' ? { ...record, photo: null } : kind === 'trail' ? { ...record, points: [] } : record;
+  const cleaned = CLEANERS[kind](input) as Record<string, unknown> | null;
   if (!cleaned) return null;
   if (kind === 'entry') delete cleaned.photo;
   if (kind === 'trail') delete cleaned.points;

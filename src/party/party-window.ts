@@ -6,7 +6,7 @@
 import { html, render as draw } from 'lit-html';
 import { askConfirm } from '../platform/dialogs';
 import type { ConflictVersion } from './conflicts';
-import { differingFields } from './conflicts';
+import { differingFields } from './differing-fields';
 import type { JoinPlan, PartyView } from './engine';
 import { readMembership, type Membership } from './membership';
 import { joinMessage, signIn, signOut } from './party-session';
@@ -93,7 +93,7 @@ function versionCard(
 function title(id: string, versions: readonly ConflictVersion[]): string {
   const record = versions[0]?.record;
   const kind = KIND_WORDS[versions[0]?.kind ?? ''] ?? 'Record';
-  const name = record?.name ?? record?.date ?? id;
+  const name = record?.name ?? record?.manufacturer ?? record?.date ?? id;
   return `${kind} ${fieldText(name)}`;
 }
 
