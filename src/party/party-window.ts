@@ -13,6 +13,7 @@ import { joinMessage, signIn, signOut } from './party-session';
 import { stateText, type SyncState } from './sync-state';
 import './party.css';
 import { clockText } from '../ui/shown-values';
+import { count } from '../ui/plural';
 
 const KIND_WORDS: Record<string, string> = {
   entry: 'Harvest',
@@ -36,9 +37,10 @@ function publish(state: SyncState | null): void {
 /** The question before a first join, with what it will do. */
 export function joinQuestion(party: string, plan: JoinPlan): string {
   return (
-    `Join the party “${party}”? ${plan.toParty} records of this device go to the party, ` +
-    `${plan.fromParty} records of the party come to this device, and ${plan.keptAsParty} records that both ` +
-    'have are kept as the party has them.'
+    `Join the party “${party}”? ${count(plan.toParty, 'record')} of this device ` +
+    `${plan.toParty === 1 ? 'goes' : 'go'} to the party, ${count(plan.fromParty, 'record')} of the party ` +
+    `${plan.fromParty === 1 ? 'comes' : 'come'} to this device, and ${count(plan.keptAsParty, 'record')} ` +
+    `that both have ${plan.keptAsParty === 1 ? 'is kept as the party has it' : 'are kept as the party has them'}.`
   );
 }
 

@@ -20,6 +20,7 @@ const UNITS = {
   pin: 'pins',
   point: 'points',
   property: 'properties',
+  record: 'records',
   'property location': 'property locations',
   second: 'seconds',
   section: 'sections',
