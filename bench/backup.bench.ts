@@ -100,10 +100,20 @@ async function richPage(ctx: BenchContext): Promise<Page> {
   }
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-  // The photo database is opened last at start-up; its pictures show as thumbnails once it is.
-  await page.waitForFunction((n) => document.querySelectorAll('#records .thumb').length === n, PHOTOS, {
-    timeout: 120_000,
-  });
+  // The photo database is opened last at start-up; its pictures show as thumbnails once it is (on the
+  // cards in the page: a list this long draws only those near the screen, and announces its size).
+  await page.waitForFunction(
+    (n) => {
+      const cards = document.querySelectorAll('#records .record');
+      return (
+        cards.length > 0 &&
+        cards[0].getAttribute('aria-setsize') === String(n) &&
+        document.querySelectorAll('#records .thumb').length === cards.length
+      );
+    },
+    PHOTOS,
+    { timeout: 120_000 },
+  );
   return page;
 }
 

@@ -2,24 +2,46 @@
  * Pictures: saving a deer with a 12-megapixel photo (decode, shrink, encode, write and verify, list
  * write, redraw) and starting over 300 stored photos, whose first redraw must not wait for them.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { Benchmark } from './harness';
+import type { Benchmark, BenchContext } from './harness';
 import * as records from './records';
 
-/** A photo-like 4000 × 3000 JPEG (fractal noise, so it decodes like a real camera picture). */
-function cameraPicture(): Buffer {
-  const dir = mkdtempSync(join(tmpdir(), 'tallyhorn-bench-'));
-  try {
-    const file = join(dir, 'camera.jpg');
-    execFileSync('convert', ['-size', '4000x3000', '-seed', '7', 'plasma:fractal', '-quality', '90', file]);
-    return readFileSync(file);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+/**
+ * A photo-like 4000 × 3000 JPEG as base64 (soft shapes with grain, so it decodes and compresses like
+ * a camera picture), drawn and encoded by the browser.
+ */
+async function cameraPicture(ctx: BenchContext): Promise<string> {
+  const page = await ctx.newPage();
+  return page.evaluate(async () => {
+    const w = 4000;
+    const h = 3000;
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const context = canvas.getContext('2d')!;
+    const image = context.createImageData(w, h);
+    let seed = 7;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const grain = (seed & 31) - 16;
+        const i = (y * w + x) * 4;
+        image.data[i] = 110 + 60 * Math.sin(x / 97) + grain;
+        image.data[i + 1] = 120 + 50 * Math.cos(y / 71) + grain;
+        image.data[i + 2] = 90 + 40 * Math.sin((x + y) / 131) + grain;
+        image.data[i + 3] = 255;
+      }
+    }
+    context.putImageData(image, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+    if (!blob) throw new Error('The picture could not be encoded');
+    const url = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsDataURL(blob);
+    });
+    return url.slice(url.indexOf(',') + 1);
+  });
 }
 
 /** Opens a new deer placed on the map, ready for a picture (in the page, so the splash is no obstacle). */
@@ -88,7 +110,7 @@ export function photoBenchmarks(): Benchmark[] {
       name: 'save a deer with a 12-megapixel photo, to its card',
       budget: 600,
       async run(ctx) {
-        camera ??= cameraPicture().toString('base64');
+        camera ??= await cameraPicture(ctx);
         const page = await ctx.openSeeded({});
         const samples: number[] = [];
         for (let i = 0; i < 6; i++) {
@@ -114,8 +136,12 @@ export function photoBenchmarks(): Benchmark[] {
           await page.reload();
           await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
           samples.push(await page.evaluate(() => performance.getEntriesByName('first-render')[0].startTime));
+          // A list this long draws only the cards near the screen: each of those shows its picture.
           await page.waitForFunction(
-            () => document.querySelectorAll('#records .record img').length >= 300,
+            () => {
+              const cards = document.querySelectorAll('#records .record').length;
+              return cards > 0 && document.querySelectorAll('#records .record img').length === cards;
+            },
             null,
             {
               timeout: 60_000,
@@ -124,7 +150,9 @@ export function photoBenchmarks(): Benchmark[] {
           loaded.push(await page.evaluate(() => performance.now()));
         }
         const sorted = [...loaded].sort((a, b) => a - b);
-        console.log(`300 stored photos: all thumbnails shown after ${sorted[2].toFixed(0)} ms (median)`);
+        console.log(
+          `300 stored photos: the thumbnails on screen shown after ${sorted[2].toFixed(0)} ms (median)`,
+        );
         await page.close();
         return samples;
       },

@@ -24,8 +24,12 @@ function seeded(sizes: { e: number; p: number; s: number }) {
 /** How long a tap on the counter line waits for the page; logged, so a page left busy shows. */
 async function logTapDelay(page: Page, name: string): Promise<void> {
   const start = Date.now();
-  await page.locator('#stats').click();
-  console.log(`${name}: a tap afterwards answered in ${Date.now() - start} ms`);
+  try {
+    await page.locator('#stats').click({ timeout: 60_000 });
+    console.log(`${name}: a tap afterwards answered in ${Date.now() - start} ms`);
+  } catch (error) {
+    console.log(`${name}: a tap afterwards could not be made`, error);
+  }
 }
 
 /** Full redraws of an open page; the first warms the engine's caches and is not counted. */

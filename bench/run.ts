@@ -64,7 +64,8 @@ function rowContext(browser: Browser, url: string, opened: BrowserContext[]): Be
       const page = await newPage(options.context);
       await page.goto(url);
       await whenStarted(page);
-      await seedKeyValues(page, values);
+      // A hunter who has used the app before: the first-start question does not cover the page.
+      await seedKeyValues(page, { 'tallyhorn-hunter-asked-v1': '1', ...values });
       if (options.trails) await writeTrails(page, options.trails);
       await page.reload();
       await whenStarted(page);

@@ -80,6 +80,7 @@ async function measureStarts(ctx: BenchContext): Promise<StartSample[]> {
   await page.goto(ctx.url);
   await whenStarted(page);
   await seedKeyValues(page, {
+    'tallyhorn-hunter-asked-v1': '1',
     'tallyhorn-v1': records.harvests(20_000),
     'tallyhorn-map-pins-v6': records.pins(20_000),
     'tallyhorn-sites-v1': records.sites(5_000),

@@ -27,7 +27,11 @@ export function farmAerialSource(): string {
 
 /** Shows the farm's picture in the map. */
 export function showFarmAerial(): void {
-  farmImage().src = source;
+  const image = farmImage();
+  image.src = source;
+  // Decoded off the main thread now, so the first scroll that brings the map on screen shows it at
+  // once instead of stalling a frame on a 16-megapixel decode. A picture replaced meanwhile rejects.
+  image.decode().catch(() => {});
 }
 
 /** The export request of the farm's expanded bounds. */

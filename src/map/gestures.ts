@@ -6,7 +6,7 @@
 import { mapElements, onMapControls } from './map-dom';
 import { suppressTaps } from './taps';
 import { clampZoom, view } from './view';
-import { applyView, maxMapZoom, measureMap, setZoom } from './viewport';
+import { applyPan, applyView, maxMapZoom, measureMap, setZoom } from './viewport';
 
 /** How long taps are swallowed after a pan, pinch or drag that moved. */
 export const GESTURE_TAP_WINDOW_MS = 350;
@@ -52,6 +52,8 @@ let drag: Drag | null = null;
 function beginPan(id: number): void {
   const p = pointers.get(id);
   if (!p) return;
+  // The sizes the pan moves with are taken once, as it starts.
+  applyView();
   gesture = { kind: 'pan', id, startX: p.x, startY: p.y, viewX: view.viewX, viewY: view.viewY, moved: false };
 }
 
@@ -114,7 +116,7 @@ function onPointerMove(event: PointerEvent): void {
     view.viewX = gesture.viewX + dx;
     view.viewY = gesture.viewY + dy;
     if (Math.abs(dx) + Math.abs(dy) > PAN_SLOP) gesture.moved = true;
-    applyView();
+    applyPan();
   }
 }
 
@@ -130,6 +132,8 @@ function onMouseDown(event: MouseEvent): void {
   if (event.button !== 0 || onControl(event)) return;
   // No text selection or picture drag while the map is dragged.
   event.preventDefault();
+  // The sizes the drag moves with are taken once, as it starts.
+  applyView();
   drag = { startX: event.clientX, startY: event.clientY, viewX: view.viewX, viewY: view.viewY, moved: false };
   mapElements().viewport.classList.add('is-grabbing');
 }
@@ -141,7 +145,7 @@ function onMouseMove(event: MouseEvent): void {
   view.viewX = drag.viewX + dx;
   view.viewY = drag.viewY + dy;
   if (Math.abs(dx) + Math.abs(dy) > DRAG_SLOP) drag.moved = true;
-  applyView();
+  applyPan();
 }
 
 function onMouseUp(): void {

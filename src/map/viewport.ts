@@ -61,6 +61,17 @@ export function applyView(): void {
   rescaleIfZoomChanged();
 }
 
+/**
+ * Places the map after a pan, which changes only its offset: clamped and moved with the sizes placed
+ * last, reading no layout, so each pointer move costs one transform (the viewport cannot change size
+ * in the middle of a drag; a resize places the map again through `applyView`).
+ */
+export function applyPan(): void {
+  const { stage } = mapElements();
+  clampView(view, placedPort.width, placedPort.height, fit());
+  stage.style.transform = `translate3d(${view.viewX}px, ${view.viewY}px, 0)`;
+}
+
 /** Zooms to `next` (clamped), keeping the map point under the focus (viewport pixels; default the centre). */
 export function setZoom(next: number, focusX?: number, focusY?: number): void {
   const size = viewportSize();
