@@ -8,7 +8,13 @@ import { kvSet } from '../platform/kv';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { draftPhotoIds } from './drafts';
 import { KEYS } from './keys';
-import { installLeftoverRemover, sweepLeftovers } from './leftovers';
+import {
+  holdLeftovers,
+  installLeftoverRemover,
+  releaseLeftovers,
+  sweepLeftovers,
+  type Leftover,
+} from './leftovers';
 import type { Entry } from './model';
 import {
   isQuotaError,
@@ -55,9 +61,14 @@ async function moveInlinePhotos(): Promise<void> {
   if (pending.length === 0) return;
   let failed = 0;
   let full = false;
+  // Each copy is noted before it is stored: a page closed before the slimmed list is written leaves a
+  // note, and the next start removes the copy no entry names instead of keeping it for ever.
+  const copies: Leftover[] = [];
   // One at a time, each verified before the next, so memory stays flat and a full device stops the move.
   for (const entry of pending) {
     const id = newId();
+    copies.push({ kind: 'photo', id });
+    holdLeftovers(copies.slice(-1));
     try {
       await putPhoto(id, entry.photo as string);
       entry.photoId = id;
@@ -70,15 +81,17 @@ async function moveInlinePhotos(): Promise<void> {
       }
     }
   }
-  writeSlimmedEntries();
+  // Unwritten, the notes stay: the next start keeps the copies the stored list names and removes the rest.
+  if (writeSlimmedEntries()) releaseLeftovers(copies);
   if (failed > 0) showAlert(full ? MOVE_FULL_ALERT : MOVE_FAILED_ALERT);
 }
 
 /**
  * Writes the harvest list without every inline picture whose copy in the database was read back
- * identical. Built from the list as it is now, so harvests saved while the move ran are kept.
+ * identical. Built from the list as it is now, so harvests saved while the move ran are kept. False
+ * when the list could not be written.
  */
-function writeSlimmedEntries(): void {
+function writeSlimmedEntries(): boolean {
   const slimmed = entries.map((entry) => {
     if (!entry.photoId || !entry.photo || photoUrls.get(entry.photoId) !== entry.photo) return entry;
     const copy = { ...entry };
@@ -90,7 +103,7 @@ function writeSlimmedEntries(): void {
     text = JSON.stringify(slimmed);
   } catch {
     console.warn('Could not shrink saved records yet; will retry next start.');
-    return;
+    return false;
   }
   // The slimmed list is safe to use at once: each picture it drops is verified in the database. When
   // the commit fails, the stored list keeps its inline copies and the next start shrinks it again.
@@ -98,6 +111,7 @@ function writeSlimmedEntries(): void {
     console.warn('Could not shrink saved records yet; will retry next start.', error),
   );
   replaceRecords({ entries: slimmed });
+  return true;
 }
 
 /**

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showAlert } from '../platform/dialogs';
-import { kvGet, useMemoryKeyValueStore } from '../platform/kv';
+import { kvGet, kvSet, useMemoryKeyValueStore } from '../platform/kv';
 import { KEYS } from './keys';
 import type { Entry } from './model';
 import {
@@ -14,6 +14,7 @@ import {
   photoUrls,
   putPhoto,
   resetPhotoStore,
+  storedPhotoIds,
 } from './photo-store';
 import { initPhotoStore, takeInlinePhotos } from './photo-store-move';
 import { entries, loadRecords, replaceRecords } from './records-store';
@@ -175,6 +176,27 @@ describe('initPhotoStore', () => {
     expect(storedEntries().every((e) => e.photoId && !e.photo)).toBe(true);
     expect(entries.map(photoSrc)).toEqual([1, 2, 3, 4, 5].map(pic));
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a start closed once a copy is stored, before the list is written, leaves no orphan copy', async () => {
+    kvSet(KEYS.entries, JSON.stringify([entry('e1', { photo: pic(1) })]));
+    loadRecords();
+    // What the device holds when the copy is being stored: a browser killed then keeps exactly this.
+    const atPut: Record<string, string | null> = {};
+    const original = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      for (const key of [KEYS.entries, KEYS.leftovers]) atPut[key] ??= kvGet(key);
+      return original.apply(this, args);
+    });
+    await initPhotoStore();
+    vi.restoreAllMocks();
+    for (const [key, value] of Object.entries(atPut)) kvSet(key, value ?? '[]');
+
+    await restart();
+    const named = storedEntries().map((e) => e.photoId);
+    expect(named).toHaveLength(1);
+    expect(await storedPhotoIds()).toEqual(named);
+    expect(entries.map(photoSrc)).toEqual([pic(1)]);
   });
 
   it('keeps an entry saved while the move runs', async () => {
