@@ -78,6 +78,12 @@ test('a browser killed in the middle of replication loses nothing and catches up
     await asAdmin(`${party}/_bulk_docs`, 'POST', { docs: pins(300, 300) });
 
     running = await launchBrowser(profile);
+    // The server answers slowly at first, as on a weak signal: the state must wait for its answer.
+    const slowUntil = Date.now() + 4000;
+    await running.browser.contexts()[0].route('**/couchdb/**', async (route) => {
+      if (Date.now() < slowUntil) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
     page = await openPage(running.browser, url);
     await signInIfAsked(page, sam);
     await expect.poll(async () => (await storedPins(page)).length, { timeout: 30_000 }).toBe(600);

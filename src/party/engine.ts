@@ -64,6 +64,8 @@ interface Running {
   view: PartyView;
   state: SyncState;
   sync: Replication | null;
+  /** The replication paused caught up but was not shown synced, as this device's changes were still on their way. */
+  heldBack: boolean;
   pumping: Promise<void> | null;
   pumpAgain: boolean;
   ownRevs: Set<string>;
@@ -241,8 +243,10 @@ async function flush(run: Running): Promise<void> {
     }
   }
   writeWaiting(run.waiting);
-  // Nothing went into the replica, so the last pause of the replication already was the synced state.
-  if (!wrote && run.sync && run.state.phase === 'starting' && isOnline()) {
+  // Nothing went into the replica, so the pause held back for these changes already was the synced state.
+  // Only a pause counts: before the server has answered at all, nothing is known to be synced.
+  if (!wrote && run.heldBack && run.sync && isOnline()) {
+    run.heldBack = false;
     show(run, { phase: 'synced', syncedAt: Date.now(), error: '' });
   } else show(run, {});
 }
@@ -266,6 +270,7 @@ function gather(run: Running, kind: PartyKind, ids: readonly string[] | 'all'): 
 
 function startSync(run: Running): void {
   run.sync?.cancel();
+  run.heldBack = false;
   if (!isOnline()) {
     show(run, { phase: 'offline' });
     return;
@@ -286,7 +291,11 @@ function startSync(run: Running): void {
     } else show(run, { phase: 'offline', error: errorWords(error) });
   };
   sync
+    .on('active', () => {
+      if (run.sync === sync) run.heldBack = false;
+    })
     .on('change', (info) => {
+      if (run.sync === sync) run.heldBack = false;
       if (info.direction === 'pull') void pump(run);
       else for (const doc of info.change?.docs ?? []) run.waiting.delete(doc._id);
     })
@@ -295,7 +304,10 @@ function startSync(run: Running): void {
       if (run.sync !== sync) return;
       if (!isOnline()) return show(run, { phase: 'offline' });
       // Changes of this device still on their way to the replica make the next pause the synced one.
-      if (run.gathered.size || run.gatherTimer || run.writing) return;
+      if (run.gathered.size || run.gatherTimer || run.writing) {
+        run.heldBack = true;
+        return;
+      }
       // Caught up both ways: nothing of this device is waiting any longer.
       run.waiting.clear();
       writeWaiting(run.waiting);
@@ -319,6 +331,7 @@ export async function startParty(
     view,
     state: { phase: 'starting', syncedAt: null, waiting: 0, error: '' },
     sync: null,
+    heldBack: false,
     pumping: null,
     pumpAgain: false,
     ownRevs: new Set(),
