@@ -649,6 +649,9 @@ test('a restore whose photos do not fit says the device is full and changes noth
   await seedStorage(page, { ...OPEN_CARDS, 'tallyhorn-v1': [entry('old', { photo: PHOTO })] });
   await openApp(page);
   await expect(page.locator('#records .thumb')).toHaveCount(1);
+  // The start moves the inline picture into the photo store and then stores the slimmed list; the
+  // stored state to compare with is the one after that move.
+  await expect.poll(async () => (await stored(page, 'tallyhorn-v1'))?.includes('"photoId"')).toBe(true);
   const before = await stored(page, 'tallyhorn-v1');
   let reloads = 0;
   page.on('load', () => reloads++);
