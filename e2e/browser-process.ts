@@ -8,7 +8,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { expect, PINNED_TIME } from './fixtures';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -77,4 +78,17 @@ export async function killBrowser({ proc }: Pick<Running, 'proc'>): Promise<void
 /** Removes a profile folder, retrying while the file system still settles after a kill. */
 export function removeProfile(profile: string): void {
   rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+}
+
+/** Opens the app in the launched browser's own window at the pinned time and runs out the splash. */
+export async function openStarted(browser: Browser, url: string): Promise<Page> {
+  const context = browser.contexts()[0];
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.clock.install({ time: new Date(PINNED_TIME) });
+  await page.goto(url);
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await page.clock.runFor(8_100);
+  await page.clock.resume();
+  return page;
 }

@@ -4,9 +4,16 @@
  * saving ends the draft; a draft's picture stays in the photo database until the draft ends.
  */
 import type { Page } from '@playwright/test';
-import { killBrowser, launchBrowser, newProfile, removeProfile, type Running } from './browser-process';
+import {
+  killBrowser,
+  launchBrowser,
+  newProfile,
+  removeProfile,
+  type Running,
+  openStarted,
+} from './browser-process';
 import { jpeg } from './fake-services/pictures';
-import { expect, openApp, PINNED_TIME, seedStorage, test } from './fixtures';
+import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedEntries, storedPhotos, storedValue, tapMap } from './forms-page';
 
 const RESTORED =
@@ -220,18 +227,6 @@ for (const form of FORMS) {
   });
 }
 
-async function openOn(running: Running, url: string): Promise<Page> {
-  const context = running.browser.contexts()[0];
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.clock.install({ time: new Date(PINNED_TIME) });
-  await page.goto(url);
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-  await page.clock.runFor(8_100);
-  await page.clock.resume();
-  return page;
-}
-
 test('a deer typed 1 s before the browser is killed, picture and all, is back in its form after a restart', async ({
   baseURL,
 }) => {
@@ -241,7 +236,7 @@ test('a deer typed 1 s before the browser is killed, picture and all, is back in
   let running: Running | undefined;
   try {
     running = await launchBrowser(profile);
-    let page = await openOn(running, url);
+    let page = await openStarted(running.browser, url);
     await page.getByRole('button', { name: '＋ Add deer' }).click();
     await deerForm(page).getByLabel('Hunter', { exact: true }).fill('Typed before the crash');
     await deerForm(page).getByLabel('Antlers / identifying details').fill('8 points');
@@ -256,7 +251,7 @@ test('a deer typed 1 s before the browser is killed, picture and all, is back in
     await killBrowser(running);
 
     running = await launchBrowser(profile);
-    page = await openOn(running, url);
+    page = await openStarted(running.browser, url);
     await expect(deerForm(page)).toBeVisible();
     await expect(deerForm(page).getByLabel('Hunter', { exact: true })).toHaveValue('Typed before the crash');
     await expect(deerForm(page).getByLabel('Antlers / identifying details')).toHaveValue('8 points');

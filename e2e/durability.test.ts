@@ -2,22 +2,16 @@
  * A record saved just before the browser process dies must still be there when the browser comes back
  * on the same profile: the phone may kill the browser at any moment (switching to the camera is enough).
  */
-import type { Browser, Page } from '@playwright/test';
-import { killBrowser, launchBrowser, newProfile, removeProfile, type Running } from './browser-process';
-import { expect, PINNED_TIME, test } from './fixtures';
+import {
+  killBrowser,
+  launchBrowser,
+  newProfile,
+  removeProfile,
+  type Running,
+  openStarted,
+} from './browser-process';
+import { expect, test } from './fixtures';
 import { tapMap } from './forms-page';
-
-async function openPage(browser: Browser, url: string): Promise<Page> {
-  const context = browser.contexts()[0];
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.clock.install({ time: new Date(PINNED_TIME) });
-  await page.goto(url);
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-  await page.clock.runFor(8_100);
-  await page.clock.resume();
-  return page;
-}
 
 test('a harvest saved 1 s before the browser is killed is still there after a restart', async ({
   baseURL,
@@ -28,7 +22,7 @@ test('a harvest saved 1 s before the browser is killed is still there after a re
   let running: Running | undefined;
   try {
     running = await launchBrowser(profile);
-    let page = await openPage(running.browser, url);
+    let page = await openStarted(running.browser, url);
     await page.getByRole('button', { name: '＋ Add deer' }).click();
     const form = page.locator('#entryModal');
     await form.getByLabel('Harvest date').fill('2026-11-15');
@@ -41,7 +35,7 @@ test('a harvest saved 1 s before the browser is killed is still there after a re
     await killBrowser(running);
 
     running = await launchBrowser(profile);
-    page = await openPage(running.browser, url);
+    page = await openStarted(running.browser, url);
     await expect(page.locator('#stats')).toHaveText('1 harvest · 0 property locations · 0 map pins');
     await expect(page.locator('#records')).toContainText('Saved before the crash');
   } finally {

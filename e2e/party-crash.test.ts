@@ -2,23 +2,18 @@
  * A phone may kill the browser while the party's records are coming in and its own change is going
  * out: after the restart nothing is lost and the device catches up.
  */
-import type { Browser, Page } from '@playwright/test';
-import { killBrowser, launchBrowser, newProfile, removeProfile, type Running } from './browser-process';
-import { expect, PINNED_TIME, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  killBrowser,
+  launchBrowser,
+  newProfile,
+  removeProfile,
+  type Running,
+  openStarted,
+} from './browser-process';
+import { expect, test } from './fixtures';
 import { storedPins } from './forms-page';
 import { asAdmin, newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
-
-async function openPage(browser: Browser, url: string): Promise<Page> {
-  const context = browser.contexts()[0];
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.clock.install({ time: new Date(PINNED_TIME) });
-  await page.goto(url);
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-  await page.clock.runFor(8_100);
-  await page.clock.resume();
-  return page;
-}
 
 const pins = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -59,7 +54,7 @@ test('a browser killed in the middle of replication loses nothing and catches up
   let running: Running | undefined;
   try {
     running = await launchBrowser(profile);
-    let page = await openPage(running.browser, url);
+    let page = await openStarted(running.browser, url);
     const card = page.locator('#partySection');
     if (!(await card.isVisible())) await page.getByRole('button', { name: 'Hunting party' }).click();
     await partyWindow(page).join(party, sam);
@@ -84,7 +79,7 @@ test('a browser killed in the middle of replication loses nothing and catches up
       if (Date.now() < slowUntil) await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.fallback();
     });
-    page = await openPage(running.browser, url);
+    page = await openStarted(running.browser, url);
     await signInIfAsked(page, sam);
     await expect.poll(async () => (await storedPins(page)).length, { timeout: 30_000 }).toBe(600);
     await expect

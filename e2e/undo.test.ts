@@ -5,8 +5,15 @@
  * behind after the next start.
  */
 import type { Locator, Page } from '@playwright/test';
-import { killBrowser, launchBrowser, newProfile, removeProfile, type Running } from './browser-process';
-import { expect, openApp, PINNED_TIME, seedStorage, test } from './fixtures';
+import {
+  killBrowser,
+  launchBrowser,
+  newProfile,
+  removeProfile,
+  type Running,
+  openStarted,
+} from './browser-process';
+import { expect, openApp, seedStorage, test } from './fixtures';
 import { entryRecord, farmPoint } from './forms-page';
 import { landRecord } from './land-helpers';
 import { writeStoredTrails, type StoredTrail } from './trail-helpers';
@@ -295,18 +302,6 @@ test('the Undo of a property brought back while "My properties" is open is usabl
   await expect(dialog.locator('.prop-card').nth(1).locator('.tag')).toHaveText('Saved for offline · 0.0 MB');
 });
 
-async function openOn(running: Running, url: string): Promise<Page> {
-  const context = running.browser.contexts()[0];
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.clock.install({ time: new Date(PINNED_TIME) });
-  await page.goto(url);
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-  await page.clock.runFor(8_100);
-  await page.clock.resume();
-  return page;
-}
-
 test('a browser killed while Undo is offered leaves the deer deleted and no orphan photo after the next start', async ({
   baseURL,
 }) => {
@@ -316,7 +311,7 @@ test('a browser killed while Undo is offered leaves the deer deleted and no orph
   let running: Running | undefined;
   try {
     running = await launchBrowser(profile);
-    let page = await openOn(running, url);
+    let page = await openStarted(running.browser, url);
     // Two harvests, one with an inline picture that the next start moves into the photo database.
     await page.evaluate(
       async (text) => {
@@ -360,7 +355,7 @@ test('a browser killed while Undo is offered leaves the deer deleted and no orph
     await killBrowser(running);
 
     running = await launchBrowser(profile);
-    page = await openOn(running, url);
+    page = await openStarted(running.browser, url);
     await expect(page.locator('#records .record h3')).toHaveCount(1);
     await expect(page.locator('#records')).toContainText('Kept');
     await expect.poll(photos).toBe(0);
