@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanLandRecord, type LandRecord } from './land-record';
+import { cleanLandName, cleanLandRecord, type LandRecord } from './land-record';
 import { groundBox, land } from './test-helpers';
 
 /** The cleaned form of a valid record with one field replaced. */
@@ -118,5 +118,17 @@ describe('cleanLandRecord', () => {
       ])?.outline,
     ).toEqual([]);
     expect(cleanWith('outline', 'nope')?.outline).toEqual([]);
+  });
+});
+
+describe('cleanLandName', () => {
+  it.each([
+    ['North 40', 'North 40'],
+    [42, '42'],
+    [null, 'My land'],
+    [{ toString: false }, 'My land'],
+    [Object.create(null), 'My land'],
+  ])('takes %o as %s', (value, name) => {
+    expect(cleanLandName(value)).toBe(name);
   });
 });

@@ -59,7 +59,14 @@ function numberIn(v: unknown, min: number, max: number): number | null {
 
 /** A typed name without control characters or angle brackets, at most 60 characters, trimmed; may be empty. */
 export function stripLandName(v: unknown): string {
-  const text = v === undefined || v === null ? '' : String(v);
+  let text: string;
+  // A stored or imported name may be any value; one whose text conversion throws (an object with a
+  // broken toString) counts as no name rather than stopping the whole record.
+  try {
+    text = v === undefined || v === null ? '' : String(v);
+  } catch {
+    text = '';
+  }
   return cutText(text.replace(NAME_STRIP, ''), NAME_MAX).trim();
 }
 
