@@ -38,6 +38,7 @@ import {
 import { wireFieldScreen } from './field';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
+import { prefetchLazyModules } from './platform/lazy';
 import { startJoinedParty, wirePartyWindow } from './party';
 import { drawFrameIcons } from './ui/icons';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
@@ -113,6 +114,8 @@ async function start(): Promise<void> {
   // The field view, when the device was left in it, once the splash has gone.
   afterSplash(restoreFieldView);
   markReady();
+  // The code that loads on first use, fetched once the page is idle after its first frame.
+  prefetchLazyModules();
   // 17. The photo database and the move of inline photos; redraw once more. Then the hunting party, whose
   // records come in through the stores once the photos and trails have their databases.
   const photos = initPhotoStore().finally(render);
