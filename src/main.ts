@@ -17,7 +17,13 @@ import { renderAll } from './app/render';
 import { drawRecordChanges } from './app/record-changes';
 import { recoverSwitch, wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './ui';
-import { askWhoIsHunting, loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
+import {
+  askWhoIsHunting,
+  isHunterQuestionOpen,
+  loadCalendarState,
+  wireCalendar,
+  wireDayDialog,
+} from './calendar';
 import { startHuntConditions } from './conditions';
 import {
   installPinRetransform,
@@ -111,8 +117,11 @@ async function start(): Promise<void> {
   void landInitUI();
   // 16. Redraw everything and apply the view.
   render();
-  // The field view, when the device was left in it, once the splash has gone.
-  afterSplash(restoreFieldView);
+  // The field view, when the device was left in it, once the splash has gone; a question waiting in the
+  // page comes first, or it would sit hidden behind the map.
+  afterSplash(() => {
+    if (!isHunterQuestionOpen()) restoreFieldView();
+  });
   markReady();
   // The code that loads on first use, fetched once the page is idle after its first frame.
   prefetchLazyModules();
