@@ -1,11 +1,10 @@
 /** The trail start-up: wiring, loading, the offer to resume unfinished trails, and the timers. */
 import { render } from '../ui';
 import { onPageVisible } from '../platform/wake-lock';
-import { lazyModule } from '../platform/lazy';
-import { onFormOpened } from '../harvest';
 import { v6StartTrail, v6StopTrail, v6WakeLock } from './recorder-lazy';
 import { wireReplay } from './replay-lazy';
 import { wireSeasonToggle } from './season-toggle';
+import { wireSpotBox } from './spot-box';
 import { v6TrailAction, v6TrailKey } from './trail-list';
 import { rec } from './recorder-state';
 import { STATUS_IDLE, setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
@@ -16,14 +15,6 @@ import { v6TrailMeters } from './trail-smooth';
 import { trails, v6DeleteTrailPoints, v6LoadTrails, v6SaveMeta } from './trail-store';
 import { installLeftoverRemover, sweepLeftovers } from '../records';
 import { count } from '../ui/plural';
-
-// The shot and fell spots fill the harvest form, whose code itself loads when it first opens: theirs
-// comes by then at the latest, and draws the box for the entry that opened.
-const spotBox = lazyModule(async () => {
-  const module = await import('./spot-box');
-  module.wireSpotBox();
-  return module;
-});
 
 export const NO_TRAIL_STORAGE =
   'Trail storage is not available in this browser, so trails cannot be recorded here.';
@@ -70,9 +61,7 @@ export async function v6TrailStartup(): Promise<void> {
   const trailList = document.getElementById('trailList');
   trailList?.addEventListener('click', v6TrailAction);
   trailList?.addEventListener('keydown', v6TrailKey);
-  onFormOpened(() => {
-    spotBox().catch((error: unknown) => console.warn('The shot and fell spots did not load', error));
-  });
+  wireSpotBox();
   wireSeasonToggle();
   setTrailStatus(STATUS_IDLE);
   v6TrailButton();
