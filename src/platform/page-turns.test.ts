@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inSlices } from './page-turns';
+import { SLICE_MS, inSlices } from './page-turns';
 
 /** Holds the thread for `ms`, as a long cleaning step does. */
 function busy(ms: number): void {
@@ -17,13 +17,12 @@ describe('inSlices', () => {
     await inSlices(
       Array.from({ length: 12 }, (_, i) => i),
       (i) => {
-        busy(4);
+        busy(SLICE_MS / 3);
         done.push(i);
       },
-      10,
     );
     expect(done).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    // The timer got its turn after a slice of about 10 ms, long before the run ended.
+    // The timer got its turn after the first slice, long before the run ended.
     expect(doneWhenTimerRan).toBeGreaterThan(0);
     expect(doneWhenTimerRan).toBeLessThan(done.length);
   });

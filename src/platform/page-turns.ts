@@ -17,16 +17,15 @@ export function yieldToPage(): Promise<void> {
 
 /**
  * Runs `work` on each item in order, one at a time (a promise it returns is awaited), and gives the page
- * a turn whenever the running slice has taken `sliceMs`. A rejection stops the run at that item.
+ * a turn whenever the running slice has taken `SLICE_MS`. A rejection stops the run at that item.
  */
 export async function inSlices<T>(
   items: Iterable<T>,
   work: (item: T) => void | Promise<void>,
-  sliceMs = SLICE_MS,
 ): Promise<void> {
   let sliceStart = performance.now();
   for (const item of items) {
-    if (performance.now() - sliceStart >= sliceMs) {
+    if (performance.now() - sliceStart >= SLICE_MS) {
       await yieldToPage();
       sliceStart = performance.now();
     }
