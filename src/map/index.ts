@@ -57,6 +57,7 @@ export {
   restoreFieldView,
   FIELD_VIEW_CLASS,
 } from './field-view';
+export { followPointer } from './follow-pointer';
 export { mapLayer, mapTileLayer, farmImage, mapViewport, onMapControls, MAP_OVERLAY_CLASS } from './map-dom';
 export {
   onMapTap,
