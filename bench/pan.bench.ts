@@ -36,7 +36,12 @@ async function panCost(page: Page, x: number, y: number, moved: string): Promise
   await mouse('mousePressed', x, y);
   // Back and forth by 40 pixels, so that the map never reaches an edge and every move pans.
   const step = (i: number) => mouse('mouseMoved', x + (i % 2 ? 40 : -40) + (i % 7), y + (i % 5));
-  const where = () => page.locator(moved).evaluate((el) => (el as HTMLElement).style.transform);
+  // Where the element is on screen: a map may be moved by a transform or by scrolling a box around it.
+  const where = () =>
+    page.locator(moved).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return `${box.left} ${box.top}`;
+    });
   const before = await where();
   for (let i = 0; i < 20; i++) await step(i);
   // A drag that moves nothing (something covers the map) would measure nothing.
@@ -57,7 +62,7 @@ export interface PanSubject {
   page: Page;
   x: number;
   y: number;
-  /** The element whose transform a pan changes. */
+  /** The element a pan moves on screen. */
   moved: string;
   /** Address of the picture on screen, which Leaflet is given too. */
   picture: string;

@@ -241,6 +241,8 @@ test.describe('a phone held upright', () => {
   }) => {
     const far = { lat: FARM_BOUNDS.north + 0.012, lng: FARM_BOUNDS.east + 0.015 };
     await allowPosition(context, far, 10);
+    // A device used before, so that the reload below opens in the field view again.
+    await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1' });
     await openApp(page);
     await page.getByRole('button', { name: 'Field view', exact: true }).click();
     await button(page, 'Locate').click();

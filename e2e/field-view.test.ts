@@ -4,7 +4,12 @@
  * device remembering it, and the forms, sheets and calendar working over it.
  */
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedStorage, test } from './fixtures';
+
+// A device used before: the first-start question would otherwise keep the page in front at a reload.
+test.beforeEach(async ({ page }) => {
+  await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1' });
+});
 
 interface Box {
   x: number;

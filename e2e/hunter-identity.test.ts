@@ -80,3 +80,19 @@ test('the question waits for the splash', async ({ page }) => {
   await page.clock.runFor(8_100);
   await expect(question(page)).toBeVisible();
 });
+
+test('a device left in the field view opens on the page while the question waits, and in the field view once answered', async ({
+  page,
+}) => {
+  await seedStorage(page, { 'tallyhorn-field-view-v6': '1' });
+  await openApp(page);
+  await expect(question(page)).toBeVisible();
+  await expect(page.locator('body')).not.toHaveClass(/is-field-view/);
+  await question(page).getByRole('button', { name: 'Skip' }).click();
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await page.clock.runFor(8_100);
+  await expect(page.locator('body')).toHaveClass(/is-field-view/);
+  await expect(question(page)).toBeHidden();
+});

@@ -4,24 +4,22 @@
  * control and resize, and the online refresh of the built-in picture.
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedStorage, test } from './fixtures';
 
 interface Boxes {
   vp: { x: number; y: number; width: number; height: number };
   stage: { x: number; y: number; width: number; height: number };
 }
 
-/** The viewport's box on screen, and the map's box as the view last placed it. */
+/** The viewport's box on screen, and the map's: where it is on screen, at the size the view gave it. */
 async function boxes(page: Page): Promise<Boxes> {
   return page.evaluate(() => {
     const r = document.getElementById('mapViewport')!.getBoundingClientRect();
-    const style = document.getElementById('mapStage')!.style;
-    const [tx, ty] = (/translate3d\(([-\d.e]+)px, ([-\d.e]+)px/.exec(style.transform) ?? ['', '0', '0'])
-      .slice(1)
-      .map(Number);
+    const stage = document.getElementById('mapStage')!;
+    const s = stage.getBoundingClientRect();
     return {
       vp: { x: r.x, y: r.y, width: r.width, height: r.height },
-      stage: { x: r.x + tx, y: r.y + ty, width: parseFloat(style.width), height: parseFloat(style.height) },
+      stage: { x: s.x, y: s.y, width: parseFloat(stage.style.width), height: parseFloat(stage.style.height) },
     };
   });
 }
@@ -151,6 +149,67 @@ test.describe('desktop', () => {
     await mouseDrag(page, c.x, c.y, 30, 0);
     await page.getByRole('button', { name: 'Reset zoom' }).click();
     expect(await zoomOf(page)).toBeCloseTo(1, 5);
+  });
+
+  test('a drag moves the map with the pointer and restyles nothing until it ends; focusing a pin never scrolls the map', async ({
+    page,
+  }) => {
+    // A stand near the far corner of the farm picture.
+    const stand = { lat: 37.74239, lng: -85.29548, accuracy: null, x: 0.95, y: 0.95, locMethod: 'map' };
+    await seedStorage(page, {
+      'tallyhorn-sites-v1': [{ id: 's1', type: 'Tree stand', name: 'Far stand', notes: '', ...stand }],
+    });
+    await openApp(page);
+    const c = await centreOfMap(page);
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.wheel(0, -Math.log(3) / 0.0015);
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(3, 3);
+    const { vp, stage: start } = await boxes(page);
+    const pin = page.locator('#mapLayer g[data-id="s1"]');
+    expect((await pin.boundingBox())!.x).toBeGreaterThan(vp.x + vp.width);
+
+    await page.mouse.down();
+    await page.evaluate(() => {
+      const w = window as unknown as { styleWrites: number };
+      w.styleWrites = 0;
+      new MutationObserver((records) => (w.styleWrites += records.length)).observe(
+        document.getElementById('mapViewport')!,
+        { attributes: true, attributeFilter: ['style'], subtree: true },
+      );
+    });
+    const styleWrites = () => page.evaluate(() => (window as unknown as { styleWrites: number }).styleWrites);
+    for (const [dx, dy] of [
+      [10, 5],
+      [-25, 12],
+      [40, -30],
+    ]) {
+      await page.mouse.move(c.x + dx, c.y + dy);
+      const { stage } = await boxes(page);
+      expect(stage.x - start.x).toBeCloseTo(dx, 3);
+      expect(stage.y - start.y).toBeCloseTo(dy, 3);
+    }
+    expect(await styleWrites()).toBe(0);
+    await page.mouse.up();
+
+    // Released, the map stays where the drag left it, now placed by its own transform.
+    const end = await boxes(page);
+    expect(end.stage.x - start.x).toBeCloseTo(40, 3);
+    expect(end.stage.y - start.y).toBeCloseTo(-30, 3);
+    expect(await styleWrites()).toBeGreaterThan(0);
+    const placed = await page.evaluate(() => document.getElementById('mapStage')!.style.transform);
+    const [tx, ty] = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px/.exec(placed)!.slice(1).map(Number);
+    expect(tx).toBeCloseTo(end.stage.x - end.vp.x, 3);
+    expect(ty).toBeCloseTo(end.stage.y - end.vp.y, 3);
+
+    // Focusing the stand off screen would scroll a box around it into view; the map does not move.
+    await pin.focus();
+    await expect(pin).toBeFocused();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const after = await boxes(page);
+    expect(after.stage.x - after.vp.x).toBeCloseTo(end.stage.x - end.vp.x, 3);
+    expect(after.stage.y - after.vp.y).toBeCloseTo(end.stage.y - end.vp.y, 3);
   });
 
   test('the full-screen control opens the field view and changes the button, and a resize re-applies the view', async ({

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { jpeg } from './fake-services/pictures';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedEntries, storedPhotos, storedPins, storedValue } from './forms-page';
-import { newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
+import { asAdmin, newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
 import { storedTrails, writeStoredTrails, type StoredTrail } from './trail-helpers';
 
 const PHOTO = `data:image/jpeg;base64,${jpeg(64, 48, () => [120, 90, 40]).toString('base64')}`;
@@ -156,6 +156,23 @@ test.describe('two hunters in one party', () => {
   }) => {
     test.setTimeout(120_000);
     const party = await newParty([sam, kim]);
+    // Enough feed entries that the gun documents lie beyond the first read of the replica's documents.
+    await asAdmin(`${party}/_bulk_docs`, 'POST', {
+      docs: Array.from({ length: 60 }, (_, i) => ({
+        _id: `feed:f${i}`,
+        kind: 'feed',
+        record: {
+          id: `f${i}`,
+          date: '2026-11-01',
+          time: '06:30',
+          type: 'Corn',
+          amount: '50 lb',
+          location: '',
+          hunter: 'Kim',
+          notes: '',
+        },
+      })),
+    });
     const a = await device(browser);
     const b = await device(browser);
     try {
@@ -196,6 +213,9 @@ test.describe('two hunters in one party', () => {
       const other = winner === 'Remington' ? 'Winchester' : 'Remington';
       await expect(b.page.locator('#partyConflicts .party-version').first()).toContainText(winner ?? '');
       await expect(gunList(b.page).filter({ hasText: winner ?? '' })).toHaveCount(1);
+      // A restart finds the versions again in the replica.
+      await b.page.reload();
+      await expect(b.page.locator('#partyConflicts .party-version')).toHaveCount(2, { timeout: 20_000 });
 
       await a.page
         .locator('#partyConflicts .party-version', { hasText: other })

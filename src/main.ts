@@ -17,7 +17,13 @@ import { renderAll } from './app/render';
 import { drawRecordChanges } from './app/record-changes';
 import { recoverSwitch, wireBackupTransfer, wireSeasonBackupTools } from './backup';
 import { installRender, render } from './ui';
-import { askWhoIsHunting, loadCalendarState, wireCalendar, wireDayDialog } from './calendar';
+import {
+  askWhoIsHunting,
+  isHunterQuestionOpen,
+  loadCalendarState,
+  wireCalendar,
+  wireDayDialog,
+} from './calendar';
 import { startHuntConditions } from './conditions';
 import {
   installPinRetransform,
@@ -38,6 +44,7 @@ import {
 import { wireFieldScreen } from './field';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, placeMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
+import { prefetchLazyModules } from './platform/lazy';
 import { startJoinedParty, wirePartyWindow } from './party';
 import { drawFrameIcons } from './ui/icons';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
@@ -110,9 +117,14 @@ async function start(): Promise<void> {
   void landInitUI();
   // 16. Redraw everything and apply the view.
   render();
-  // The field view, when the device was left in it, once the splash has gone.
-  afterSplash(restoreFieldView);
+  // The field view, when the device was left in it, once the splash has gone; a question waiting in the
+  // page comes first, or it would sit hidden behind the map.
+  afterSplash(() => {
+    if (!isHunterQuestionOpen()) restoreFieldView();
+  });
   markReady();
+  // The code that loads on first use, fetched once the page is idle after its first frame.
+  prefetchLazyModules();
   // 17. The photo database and the move of inline photos; redraw once more. Then the hunting party, whose
   // records come in through the stores once the photos and trails have their databases.
   const photos = initPhotoStore().finally(render);

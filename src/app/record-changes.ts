@@ -1,7 +1,8 @@
 /**
  * What the page draws again when a record list announces a change. A change to some harvests, sites or
  * map pins redraws only what those lists feed, each step patching what changed (the cards and pins of
- * those records, counts and summaries); a list replaced whole, and the smaller lists, take the full
+ * those records, counts and summaries); a change to some trails redraws only the trail steps, which
+ * draw again just the trails that changed; a list replaced whole, and the smaller lists, take the full
  * redraw.
  */
 import { renderCalendar } from '../calendar';
@@ -15,7 +16,7 @@ import {
 } from '../harvest';
 import { drawPins } from '../map';
 import { onRecordsChanged, sites, type RecordChange } from '../records';
-import { v6RecordSteps } from '../trails';
+import { v6RecordSteps, v6TrailSteps } from '../trails';
 import { render } from '../ui';
 
 const PLACED: ReadonlySet<RecordChange['kind']> = new Set(['entries', 'sites', 'mapPins']);
@@ -34,7 +35,10 @@ function redrawPlacedRecords(): void {
 /** Subscribes the page to the record lists' changes (start-up); returns the unsubscribe. */
 export function drawRecordChanges(): () => void {
   return onRecordsChanged((change) => {
-    if (change.ids !== 'all' && PLACED.has(change.kind)) redrawPlacedRecords();
+    if (change.ids === 'all') render();
+    else if (PLACED.has(change.kind)) redrawPlacedRecords();
+    // Of the full redraw, only the trail steps read the trails.
+    else if (change.kind === 'trails') v6TrailSteps();
     else render();
   });
 }

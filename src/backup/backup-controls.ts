@@ -1,11 +1,15 @@
 /** The backup controls of the "This season" card and of the "Backup & transfer" card. */
 import guideUrl from '../../assets/Tallyhorn_6.0_Backup_and_Transfer_Between_Browsers.pdf?url';
 import './backup.css';
-import { mergeFromFile } from './merge';
-import { restoreFromFile } from './restore';
+import {
+  downloadCsv,
+  downloadFullBackup,
+  mergeFromFile,
+  restoreFromFile,
+  shareFullBackup,
+} from './backup-flows-lazy';
 import { startBackupStatus } from './backup-status';
 import { wireStorageStatus } from './storage-status';
-import { downloadCsv, downloadFullBackup, shareFullBackup } from './transfer';
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -30,8 +34,8 @@ function onFileChosen(input: HTMLInputElement, flow: (file: File) => Promise<voi
 /** Wires "Backup", "CSV", "Restore" and "Merge hunter backup" of "This season". */
 export function wireSeasonBackupTools(): void {
   const mergeFile = byId<HTMLInputElement>('mergeFile');
-  byId('jsonBtn').addEventListener('click', downloadFullBackup);
-  byId('csvBtn').addEventListener('click', downloadCsv);
+  byId('jsonBtn').addEventListener('click', () => void downloadFullBackup());
+  byId('csvBtn').addEventListener('click', () => void downloadCsv());
   byId('mergeBtn').addEventListener('click', () => mergeFile.click());
   onFileChosen(byId<HTMLInputElement>('importFile'), restoreFromFile);
   onFileChosen(mergeFile, mergeFromFile);
@@ -39,11 +43,11 @@ export function wireSeasonBackupTools(): void {
 
 /** Wires the buttons and the guide link of "Backup & transfer". */
 export function wireBackupTransfer(): void {
-  byId('downloadFullBackupBtn').addEventListener('click', downloadFullBackup);
+  byId('downloadFullBackupBtn').addEventListener('click', () => void downloadFullBackup());
   byId('restoreFullBackupBtn').addEventListener('click', () => byId('importFile').click());
   byId('mergeFullBackupBtn').addEventListener('click', () => byId('mergeFile').click());
   byId('shareFullBackupBtn').addEventListener('click', () => void shareFullBackup());
   byId<HTMLAnchorElement>('browserTransferGuideLink').href = guideUrl;
-  startBackupStatus(downloadFullBackup);
+  startBackupStatus(() => void downloadFullBackup());
   wireStorageStatus();
 }

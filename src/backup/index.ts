@@ -1,11 +1,13 @@
-/** Backup and transfer: the backup document and its reader; download, share, restore, merge and CSV. */
-export { backupFilename, backupJson, backupJsonParts, createFullBackup } from './backup-document';
-export type { BackupDocument, CleanedBackup } from './backup-types';
-export { MAX_BACKUP_BYTES, readBackupFile, sanitizeBackup } from './sanitize';
-export { harvestCsv } from './csv';
-export { mergeById } from './merge-by-id';
-export { currentBackup, download, downloadCsv, downloadFullBackup, shareFullBackup } from './transfer';
-export { restoreFromFile } from './restore';
-export { mergeFromFile } from './merge';
+/**
+ * Backup and transfer: the controls and the backup status, the finish of a switch a crash interrupted,
+ * and the flows (download, share, CSV, restore, merge), whose code loads on first use.
+ */
+export {
+  downloadCsv,
+  downloadFullBackup,
+  mergeFromFile,
+  restoreFromFile,
+  shareFullBackup,
+} from './backup-flows-lazy';
 export { recoverSwitch } from './stored-switch';
 export { wireBackupTransfer, wireSeasonBackupTools } from './backup-controls';

@@ -46,6 +46,11 @@ export function askWhoIsHunting(): void {
   card.hidden = false;
 }
 
+/** True while the question waits in the page for an answer. */
+export function isHunterQuestionOpen(): boolean {
+  return byId('hunterQuestion')?.hidden === false;
+}
+
 /** Brings the calendar's "Hunter using this device" field into view, with the focus in it. */
 function revealHunterField(): void {
   const field = byId('activeHunter');

@@ -11,7 +11,7 @@ export {
 } from './calendar-actions';
 export { installCalendarHooks, type CalendarHooks, type FeedLike } from './calendar-hooks';
 export { renderCalendar, wireCalendar, markTrailDays } from './calendar-view';
-export { askWhoIsHunting } from './hunter-identity';
+export { askWhoIsHunting, isHunterQuestionOpen } from './hunter-identity';
 export { localDateString, addDays, dateAtNoon } from './dates';
 export { addressPoint, setAddressPoint, type LatLng } from './address-point';
 export { solarEventsForDate, calcSunEvent, loadSunEngine } from './sun';

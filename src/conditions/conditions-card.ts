@@ -5,8 +5,9 @@
 import './conditions.css';
 import { localDateString, showSky } from '../calendar';
 import { currentDate, now } from '../platform/clock';
+import { lazyModule, whenLoaded } from '../platform/lazy';
 import { FARM } from '../settings';
-import { lookupConditions, type ConditionsView } from './forecast-chain';
+import type { ConditionsView, LookupRequest } from './forecast-chain';
 import { DATE_CHANGED_TILES, type ForecastTiles } from './forecast-text';
 import { wireHourStrip } from './hour-strip-view';
 import { changeHuntDate, setHuntHours } from './hunt-hours';
@@ -55,6 +56,12 @@ const view: ConditionsView = {
   topSummary: (text) => setText('topWeatherSummary', text),
 };
 
+// The lookup and its answer readers load with the first press (the start presses at once).
+const lookup = whenLoaded(
+  lazyModule(() => import('./forecast-chain')),
+  (chain, request: LookupRequest) => chain.lookupConditions(request, view),
+);
+
 function zipField(): HTMLInputElement {
   return element<HTMLInputElement>('weatherZip');
 }
@@ -89,7 +96,7 @@ export function startHuntConditions(activeLand: WeatherLand | null): void {
   zip.placeholder = `e.g. ${FARM.zip}`;
   date.value = localDateString(currentDate());
   element('getConditionsBtn').addEventListener('click', () => {
-    void lookupConditions({ zip: zip.value, date: date.value, land }, view);
+    void lookup({ zip: zip.value, date: date.value, land });
   });
   date.addEventListener('change', onDateChange);
   wireHourStrip();

@@ -4,7 +4,16 @@
  * "Locate" centres the map on the dot and follows it until the hunter pans. A position outside the
  * picture, and every position error, is told in the strip's chip, never in an alert.
  */
-import { centreViewOn, followPoint, GEO, mapViewport, onMapControls, showPosition, xyFromGps } from '../map';
+import {
+  centreViewOn,
+  followPoint,
+  followPointer,
+  GEO,
+  mapViewport,
+  onMapControls,
+  showPosition,
+  xyFromGps,
+} from '../map';
 import { now } from '../platform/clock';
 import {
   hasPositionService,
@@ -122,20 +131,29 @@ export function locate(): void {
   syncWatch();
 }
 
-/** A press that moves over the map is a pan: the map stops following the dot. */
+/**
+ * A press that moves over the map is a pan: the map stops following the dot. The page's pointer moves
+ * are listened to only from such a press until it moves or ends, so a pan's own moves run none of this.
+ */
 function watchForPans(): void {
   const viewport = mapViewport();
   let start: { x: number; y: number } | null = null;
-  viewport.addEventListener('pointerdown', (event) => {
-    start = onMapControls(event.target) ? null : { x: event.clientX, y: event.clientY };
-  });
-  window.addEventListener('pointermove', (event) => {
+  const onMove = (event: PointerEvent) => {
     if (start && Math.abs(event.clientX - start.x) + Math.abs(event.clientY - start.y) > PAN_SLOP) {
       following = false;
-      start = null;
+      stop();
     }
+  };
+  const stop = () => {
+    start = null;
+    followPointer(false, onMove, stop);
+  };
+  viewport.addEventListener('pointerdown', (event) => {
+    stop();
+    if (!following || onMapControls(event.target)) return;
+    start = { x: event.clientX, y: event.clientY };
+    followPointer(true, onMove, stop);
   });
-  window.addEventListener('pointerup', () => (start = null));
   viewport.addEventListener('wheel', () => (following = false), { passive: true });
 }
 

@@ -55,11 +55,6 @@ export {
   v6LoadProps,
   v6UpsertProp,
 } from './properties';
-export { acresText, pickAreaBbox, squareBbox, type LandSizeMode } from './pick-area';
-export { closeLandDialog, fitPickArea, openLandDialog, saveChosenLand, setPickCenter } from './land-chooser';
-export { PROP_WARN_BYTES, v6AddPropertyClick, v6PropBytes } from './property-add';
 export { v6GeoOf, v6Inside, v6LandIdFor, v6MigrateRecords, v6TagList } from './property-tags';
-export { installTrailCount, v6CountFor, v6OpenProps, v6TileCounts } from './properties-dialog';
-export { parseCoords } from './parse-coords';
-export { censusGeocode } from './geocoder';
-export { landAddressSearch, landCoordsGo, landGps } from './finder';
+export { installTrailCount, v6CountFor } from './property-counts';
+export { addProperty, openProperties } from './land-dialogs-lazy';

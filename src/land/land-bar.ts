@@ -5,10 +5,7 @@ import { redownloadActiveLand, refreshLandTiles, v6ShowProperty } from './activa
 import { applyLandGeometry } from './land-geometry';
 import { activeLand, readSavedLand } from './land-state';
 import { applyLandUI, landSaveButton } from './land-texts';
-import { wireFinder } from './finder';
-import { wireLandChooser } from './land-chooser';
-import { v6AddPropertyClick } from './property-add';
-import { wirePropsDialog } from './properties-dialog';
+import { addProperty, openProperties } from './land-dialogs-lazy';
 
 /**
  * Start-up, before the records are re-projected: reads the saved land and, when it was on screen,
@@ -22,10 +19,8 @@ export function loadSavedLand(): void {
 /** Wires the land bar, updates the land texts and, with a land on screen, shows its tiles and redraws. */
 export async function landInitUI(): Promise<void> {
   landSaveButton()?.addEventListener('click', () => void redownloadActiveLand());
-  document.getElementById('landAddBtn')?.addEventListener('click', () => void v6AddPropertyClick());
-  wireLandChooser();
-  wireFinder();
-  wirePropsDialog();
+  document.getElementById('landAddBtn')?.addEventListener('click', () => void addProperty());
+  document.getElementById('propsBtn')?.addEventListener('click', () => void openProperties());
   const select = document.getElementById('propSelect') as HTMLSelectElement | null;
   select?.addEventListener('change', () => void v6ShowProperty(select.value));
   applyLandUI();

@@ -7,12 +7,13 @@ import { deleteWithUndo, render } from '../ui';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
 import { kvRemove } from '../platform/kv';
 import { isOnline } from '../platform/network';
-import { entries, KEYS, mapPins, sites } from '../records';
+import { KEYS } from '../records';
 import { activateLand, backToDefaultFarm, redownloadActiveLand, v6ShowProperty } from './activation';
 import { fmtMB } from './grid';
 import { stripLandName, type LandRecord } from './land-record';
 import { activeLand, forgetSavedLand, savedLand, setActiveLand, storeSavedLand } from './land-state';
 import { applyLandUI } from './land-texts';
+import { v6CountFor } from './property-counts';
 import { PROP_WARN_BYTES, v6AddPropertyClick, v6PropBytes } from './property-add';
 import {
   FARM_ID,
@@ -28,20 +29,6 @@ import { listTileKeys } from './tile-db';
 import { count } from '../ui/plural';
 
 const NO_CONNECTION = 'Connect to the internet to download this property’s map picture again.';
-
-/** How many trails a property has; installed by the start-up, since trails sit above this subsystem. */
-let trailCount: (landId: string) => number = () => 0;
-
-/** Installs the trail count used by the property counts. */
-export function installTrailCount(count: (landId: string) => number): void {
-  trailCount = count;
-}
-
-/** The numbers of harvests, map pins, sites and trails tagged with a property. */
-export function v6CountFor(id: string): { deer: number; pins: number; sites: number; trails: number } {
-  const count = (list: readonly { landId?: string }[]) => list.filter((r) => r.landId === id).length;
-  return { deer: count(entries), pins: count(mapPins), sites: count(sites), trails: trailCount(id) };
-}
 
 /** For each land id, the number of tiles stored; empty when the database cannot be read. */
 export async function v6TileCounts(): Promise<Map<string, number>> {
@@ -211,9 +198,8 @@ export async function v6PropAction(id: string, action: string): Promise<void> {
   else if (action === 'delete') await remove(land);
 }
 
-/** Wires the dialog (start-up). */
+/** Wires the dialog's own controls. */
 export function wirePropsDialog(): void {
-  document.getElementById('propsBtn')?.addEventListener('click', () => void v6OpenProps());
   document.getElementById('propsClose')?.addEventListener('click', () => dialog().close());
   document.getElementById('propsAdd')?.addEventListener('click', () => {
     dialog().close();

@@ -1,12 +1,13 @@
 /**
  * Map gestures: one-finger pan and two-finger pinch through touch and pen pointers, mouse drag, and
- * wheel zoom about the pointer. Every move applies the view at once; a gesture that moved swallows
- * the taps of the next 350 ms.
+ * wheel zoom about the pointer. Every move places the map at once (a pan by the cheap path, which the
+ * view takes back over when the pan ends); a gesture that moved swallows the taps of the next 350 ms.
  */
+import { followPointer } from './follow-pointer';
 import { mapElements, onMapControls } from './map-dom';
 import { suppressTaps } from './taps';
 import { clampZoom, view } from './view';
-import { applyPan, applyView, maxMapZoom, measureMap, setZoom } from './viewport';
+import { applyPan, applyView, endPan, maxMapZoom, measureMap, setZoom } from './viewport';
 
 /** How long taps are swallowed after a pan, pinch or drag that moved. */
 export const GESTURE_TAP_WINDOW_MS = 350;
@@ -90,6 +91,7 @@ function onPointerDown(event: PointerEvent): void {
   // No page scroll or platform zoom ever starts inside the map.
   event.preventDefault();
   mapElements().viewport.setPointerCapture?.(event.pointerId);
+  if (pointers.size === 0) followPointer(true, onPointerMove, onPointerUp);
   pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
   if (pointers.size === 1) beginPan(event.pointerId);
   else if (pointers.size === 2) beginPinch();
@@ -123,9 +125,11 @@ function onPointerMove(event: PointerEvent): void {
 function onPointerUp(event: PointerEvent): void {
   if (!pointers.has(event.pointerId)) return;
   if (gesture?.moved) suppressTaps(GESTURE_TAP_WINDOW_MS);
+  if (gesture?.kind === 'pan') endPan();
   pointers.delete(event.pointerId);
   if (pointers.size === 1) beginPan([...pointers.keys()][0]);
   else gesture = null;
+  if (pointers.size === 0) followPointer(false, onPointerMove, onPointerUp);
 }
 
 function onMouseDown(event: MouseEvent): void {
@@ -136,6 +140,18 @@ function onMouseDown(event: MouseEvent): void {
   applyView();
   drag = { startX: event.clientX, startY: event.clientY, viewX: view.viewX, viewY: view.viewY, moved: false };
   mapElements().viewport.classList.add('is-grabbing');
+  followMouse(true);
+}
+
+/** Listens to the page's mouse moves and releases only while the map is dragged with the mouse. */
+function followMouse(on: boolean): void {
+  if (on) {
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', onMouseUp);
+  } else {
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+  }
 }
 
 function onMouseMove(event: MouseEvent): void {
@@ -151,8 +167,10 @@ function onMouseMove(event: MouseEvent): void {
 function onMouseUp(): void {
   if (!drag) return;
   if (drag.moved) suppressTaps(GESTURE_TAP_WINDOW_MS);
+  endPan();
   drag = null;
   mapElements().viewport.classList.remove('is-grabbing');
+  followMouse(false);
 }
 
 function onWheel(event: WheelEvent): void {
@@ -166,15 +184,10 @@ function onWheel(event: WheelEvent): void {
   );
 }
 
-/** Wires the gestures: presses on the viewport, moves and releases anywhere on the page. */
+/** Wires the gestures: presses on the viewport; their moves and releases anywhere on the page follow. */
 export function wireGestures(): void {
   const { viewport } = mapElements();
   viewport.addEventListener('pointerdown', onPointerDown);
-  window.addEventListener('pointermove', onPointerMove);
-  window.addEventListener('pointerup', onPointerUp);
-  window.addEventListener('pointercancel', onPointerUp);
   viewport.addEventListener('mousedown', onMouseDown);
-  window.addEventListener('mousemove', onMouseMove);
-  window.addEventListener('mouseup', onMouseUp);
   viewport.addEventListener('wheel', onWheel, { passive: false });
 }

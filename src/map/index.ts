@@ -57,6 +57,7 @@ export {
   restoreFieldView,
   FIELD_VIEW_CLASS,
 } from './field-view';
+export { followPointer } from './follow-pointer';
 export {
   mapLayer,
   mapUnderLayer,

@@ -11,6 +11,8 @@ let found: MapElements | null = null;
 export interface MapElements {
   /** The fixed-aspect window the map is shown in. */
   viewport: HTMLElement;
+  /** The clipped scroll box around the map, which a pan scrolls. */
+  frame: HTMLElement;
   /** The map itself: picture, tiles and vector layer, sized and moved as one. */
   stage: HTMLElement;
   /** The built-in farm picture. */
@@ -31,6 +33,7 @@ export function mapElements(): MapElements {
     const viewport = byId<HTMLElement>('mapViewport');
     found = {
       viewport,
+      frame: byId('mapFrame'),
       stage: byId('mapStage'),
       image: byId('mapImage'),
       tiles: byId('mapTiles'),

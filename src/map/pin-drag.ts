@@ -4,6 +4,7 @@
  * for 400 ms.
  */
 import { mapPins, persistMapPins } from '../records';
+import { followPointer } from './follow-pointer';
 import { MAP_VERSION } from './geometry';
 import { mapElements } from './map-dom';
 import { gpsFromXY } from './map-state';
@@ -45,6 +46,7 @@ function onPointerDown(event: PointerEvent): void {
     moved: false,
   };
   group.setPointerCapture?.(event.pointerId);
+  followPointer(true, onPointerMove, onPointerUp);
 }
 
 function onMouseDown(event: MouseEvent): void {
@@ -80,6 +82,7 @@ function onPointerUp(event: PointerEvent): void {
   if (!dragging || event.pointerId !== dragging.pointerId) return;
   const { moved, pinId } = dragging;
   dragging = null;
+  followPointer(false, onPointerMove, onPointerUp);
   mapElements().viewport.classList.remove('is-dragging-pin');
   if (moved) {
     suppressPinTaps(PIN_TAP_WINDOW_MS);
@@ -87,12 +90,9 @@ function onPointerUp(event: PointerEvent): void {
   }
 }
 
-/** Wires map pin dragging: presses on the vector layer, moves and releases anywhere on the page. */
+/** Wires map pin dragging: presses on the vector layer; their moves and releases anywhere on the page follow. */
 export function wirePinDrag(): void {
   const { layer } = mapElements();
   layer.addEventListener('pointerdown', onPointerDown);
   layer.addEventListener('mousedown', onMouseDown);
-  window.addEventListener('pointermove', onPointerMove);
-  window.addEventListener('pointerup', onPointerUp);
-  window.addEventListener('pointercancel', onPointerUp);
 }

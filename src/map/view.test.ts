@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampView, measure, view, zoomLimit, type View } from './view';
+import { clampView, measure, view, viewBounds, wholePixelShift, zoomLimit, type View } from './view';
 
 const at = (v: Partial<View>): View => ({ ...view, zoom: 1, viewX: 0, viewY: 0, ...v });
 
@@ -68,6 +68,62 @@ describe('clampView', () => {
     const v = at({ zoom: 3, viewX, viewY: 0, baseW: 400, baseH: 200 });
     clampView(v, 400, 200);
     expect(v.viewX).toBe(want);
+  });
+});
+
+describe('viewBounds', () => {
+  it.each([
+    [
+      'zoomed in',
+      { zoom: 3, baseW: 400, baseH: 200 },
+      'contain',
+      { minX: -800, maxX: 0, minY: -400, maxY: 0 },
+    ],
+    [
+      'at zoom 1 with slack',
+      { zoom: 1, baseW: 300, baseH: 200 },
+      'contain',
+      { minX: 50 - 72, maxX: 50 + 72, minY: -36, maxY: 36 },
+    ],
+    [
+      'covering at zoom 1',
+      { zoom: 1, baseW: 500, baseH: 200 },
+      'cover',
+      { minX: -100, maxX: 0, minY: 0, maxY: 0 },
+    ],
+  ] as const)('%s: every offset inside them is what the clamp keeps', (_name, sizes, fit, want) => {
+    const v = at(sizes);
+    const b = viewBounds(v, 400, 200, fit);
+    for (const [key, value] of Object.entries(want)) expect(b[key as keyof typeof b]).toBeCloseTo(value, 9);
+    for (const [x, y] of [
+      [b.minX, b.minY],
+      [b.maxX, b.maxY],
+      [b.minX - 1, b.maxY + 1],
+    ]) {
+      const clamped = at({ ...sizes, viewX: x, viewY: y });
+      clampView(clamped, 400, 200, fit);
+      expect(clamped.viewX).toBe(Math.min(b.maxX, Math.max(b.minX, x)));
+      expect(clamped.viewY).toBe(Math.min(b.maxY, Math.max(b.minY, y)));
+    }
+  });
+});
+
+describe('wholePixelShift', () => {
+  it.each([
+    ['a whole-pixel move', 10.25, 50.25, -1000, 1000, 40],
+    ['rounds to the nearest pixel', 10.25, 30.9, -1000, 1000, 21],
+    ['held inside the lower limit', 10.25, -20.5, -20.5, 1000, -30],
+    ['held inside the upper limit', 10.75, 132.68, -1000, 132.68, 121],
+    ['no move', -3.5, -3.5, -10, 0, 0],
+    ['a range under a pixel that the offset is outside of', 0.5, 0.1, 0, 0.2, null],
+  ])('%s', (_name, placed, target, min, max, want) => {
+    const shift = wholePixelShift(placed, target, min, max);
+    expect(shift).toBe(want);
+    if (shift !== null) {
+      expect(placed + shift).toBeGreaterThanOrEqual(min);
+      expect(placed + shift).toBeLessThanOrEqual(max);
+      expect(Math.abs(placed + shift - target)).toBeLessThan(1);
+    }
   });
 });
 

@@ -46,22 +46,50 @@ export function measure(
   v.baseH = (v.baseW * mapH) / mapW;
 }
 
-function clampAxis(offset: number, size: number, port: number, slack: number): number {
+/** The offsets a map of `size` may take on one axis of a viewport `port` long, with `slack` either side of centre. */
+function axisBounds(size: number, port: number, slack: number): [number, number] {
   if (size <= port) {
     const centred = (port - size) / 2;
-    return Math.min(centred + slack, Math.max(centred - slack, offset));
+    return [centred - slack, centred + slack];
   }
-  return Math.min(0, Math.max(port - size, offset));
+  return [port - size, 0];
+}
+
+/** The offsets the clamping allows, per axis (measure first). */
+export interface ViewBounds {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
 }
 
 /**
- * Clamps the offset so that no empty band shows when zoomed in (NOTE mutates `v`; measure first). A
- * covering map gets no slack at zoom 1, so its edges never come inside the viewport.
+ * The offsets that show no empty band when zoomed in. A covering map gets no slack at zoom 1, so its
+ * edges never come inside the viewport.
  */
-export function clampView(v: View, vw: number, vh: number, fit: Fit = 'contain'): void {
+export function viewBounds(v: View, vw: number, vh: number, fit: Fit = 'contain'): ViewBounds {
   const loose = fit === 'contain' && v.zoom <= 1.01;
-  v.viewX = clampAxis(v.viewX, v.baseW * v.zoom, vw, loose ? SLACK * vw : 0);
-  v.viewY = clampAxis(v.viewY, v.baseH * v.zoom, vh, loose ? SLACK * vh : 0);
+  const [minX, maxX] = axisBounds(v.baseW * v.zoom, vw, loose ? SLACK * vw : 0);
+  const [minY, maxY] = axisBounds(v.baseH * v.zoom, vh, loose ? SLACK * vh : 0);
+  return { minX, maxX, minY, maxY };
+}
+
+/** Clamps the offset into `viewBounds` (NOTE mutates `v`; measure first). */
+export function clampView(v: View, vw: number, vh: number, fit: Fit = 'contain'): void {
+  const b = viewBounds(v, vw, vh, fit);
+  v.viewX = Math.min(b.maxX, Math.max(b.minX, v.viewX));
+  v.viewY = Math.min(b.maxY, Math.max(b.minY, v.viewY));
+}
+
+/**
+ * The whole-pixel shift from offset `placed` nearest to `target` that stays within [`min`, `max`], or
+ * null when no whole-pixel shift does (a range under a pixel wide that `placed` is not in).
+ */
+export function wholePixelShift(placed: number, target: number, min: number, max: number): number | null {
+  let shift = Math.round(target - placed);
+  if (placed + shift < min) shift += 1;
+  else if (placed + shift > max) shift -= 1;
+  return placed + shift < min || placed + shift > max ? null : shift;
 }
 
 /**

@@ -1,19 +1,32 @@
 /**
  * The map viewport: measuring, clamping, sizing and moving the map, zoom about a point, the corner
- * controls, the field view's fit and resize. A pan only moves the map by one transform; nothing is redrawn.
+ * controls, the field view's fit and resize. A pan only scrolls the pan frame; nothing is redrawn.
  */
 import { isFieldView, onFieldViewChange, toggleFieldView } from './field-view';
 import { applyHitSize } from './hit-area';
 import { mapElements } from './map-dom';
+import { restFrame, shiftMap } from './pan-frame';
 import { MAPH, MAPW, onGeometryChange, PICTURE_PX } from './map-state';
 import { rescaleIfZoomChanged } from './pin-scale';
-import { clampView, clampZoom, measure, view, ZOOM_STEP, zoomLimit, type Fit } from './view';
+import {
+  clampView,
+  clampZoom,
+  measure,
+  view,
+  viewBounds,
+  wholePixelShift,
+  ZOOM_STEP,
+  zoomLimit,
+  type Fit,
+} from './view';
 
-// The last size written to the map, so that a pan writes only the transform.
+// The last size written to the map, so that applying the view again writes only the transform.
 let shownW = -1;
 let shownH = -1;
 /** The viewport's size when the view was last applied. */
 const placedPort = { width: 1, height: 1 };
+/** The offset the map's transform was last given. */
+const placedAt = { x: 0, y: 0 };
 
 /** Re-measures the base size of the map for the viewport as it is now. */
 export function measureMap(): void {
@@ -58,18 +71,33 @@ export function applyView(): void {
     applyHitSize();
   }
   stage.style.transform = `translate3d(${view.viewX}px, ${view.viewY}px, 0)`;
+  placedAt.x = view.viewX;
+  placedAt.y = view.viewY;
+  restFrame(w, h, vw, vh);
   rescaleIfZoomChanged();
 }
 
 /**
- * Places the map after a pan, which changes only its offset: clamped and moved with the sizes placed
- * last, reading no layout, so each pointer move costs one transform (the viewport cannot change size
- * in the middle of a drag; a resize places the map again through `applyView`).
+ * Places the map after a pan, which changes only its offset: clamped with the sizes placed last and
+ * moved by scrolling the pan frame by the whole pixels nearest to it that stay within the limits,
+ * reading no layout and restyling nothing, so a pointer move costs one scroll (the viewport cannot
+ * change size in the middle of a drag; a resize places the map again through `applyView`). The view
+ * keeps the exact offset, which the transform takes over when the pan ends (`endPan`); where no
+ * whole-pixel shift stays within the limits, the view is applied at once.
  */
 export function applyPan(): void {
-  const { stage } = mapElements();
-  clampView(view, placedPort.width, placedPort.height, fit());
-  stage.style.transform = `translate3d(${view.viewX}px, ${view.viewY}px, 0)`;
+  const { width, height } = placedPort;
+  const mode = fit();
+  clampView(view, width, height, mode);
+  const bounds = viewBounds(view, width, height, mode);
+  const dx = wholePixelShift(placedAt.x, view.viewX, bounds.minX, bounds.maxX);
+  const dy = wholePixelShift(placedAt.y, view.viewY, bounds.minY, bounds.maxY);
+  if (dx === null || dy === null || !shiftMap(dx, dy)) applyView();
+}
+
+/** Ends a pan: when it moved the map, the transform takes the offset back from the pan frame. */
+export function endPan(): void {
+  if (view.viewX !== placedAt.x || view.viewY !== placedAt.y) applyView();
 }
 
 /** Zooms to `next` (clamped), keeping the map point under the focus (viewport pixels; default the centre). */

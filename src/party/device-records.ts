@@ -19,6 +19,7 @@ import {
   type RecordKind,
 } from '../records';
 import { addTrail, removeTrail, trailDb, trails, v6DeleteTrailDb, v6WriteTrail, type Trail } from '../trails';
+import { inSlices } from '../platform/page-turns';
 import type { PartyKind, RecordOfKind } from './party-docs';
 
 /** The party kind of each announcing list. */
@@ -142,10 +143,11 @@ function applyProperties(arrivals: Arrival<'property'>[], gone: string[]): void 
 
 async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promise<void> {
   if (!trailDb) return;
-  for (const { record } of arrivals) {
+  // Each long trail is written and drawn in a turn of its own.
+  await inSlices(arrivals, async ({ record }) => {
     const held = trails.find((trail) => trail.id === record.id);
     // A trail being recorded here is this device's own, still growing.
-    if (held?.status === 'recording') continue;
+    if (held?.status === 'recording') return;
     taken.set(record, inPlaceFacts(record));
     // In the list before it is written, so the redraw the write announces shows it.
     if (held) removeTrail(held);
@@ -157,7 +159,7 @@ async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promis
       if (held) addTrail(held);
       throw error;
     }
-  }
+  });
   for (const id of gone) {
     const held = trails.find((trail) => trail.id === id);
     if (!held || held.status === 'recording') continue;

@@ -4,6 +4,7 @@
  */
 import PouchDB, { type ChangeRow, type Database, type PouchDoc, type Replication } from 'pouchdb-browser';
 import { isOnline, onOnlineChange } from '../platform/network';
+import { yieldToPage } from '../platform/page-turns';
 import { onRecordsChanged, type RecordKind } from '../records';
 import { conflictVersions, type ConflictVersion } from './conflicts';
 import { KIND_OF_LIST, deviceList } from './device-records';
@@ -33,8 +34,12 @@ export interface JoinPlan {
   keptAsParty: number;
 }
 
-/** Changes applied from the replica in one go, so the page stays responsive. */
-const BATCH = 200;
+/**
+ * Documents read from the replica at once (changes applied together, records scanned together). The
+ * replica decodes a read in one piece, and 50 documents of 500 trail points stay well within a frame
+ * or two; the page gets a turn between reads.
+ */
+const BATCH = 50;
 /** How long announced changes gather before they are written to the replica. */
 const GATHER_MS = 250;
 /** Wait before a batch that could not be applied is tried again. */
@@ -98,7 +103,8 @@ export async function pullParty(party: string, progress: (docs: number) => void)
   pulled = { party, local };
   let docs = 0;
   await local.replicate
-    .from(openRemote(party), { batch_size: 250, batches_limit: 4 })
+    // The replica writes each batch in one piece: small batches keep the page responsive.
+    .from(openRemote(party), { batch_size: BATCH, batches_limit: 8 })
     .on('change', (info) => {
       docs += info.change?.docs.length ?? 0;
       progress(docs);
@@ -164,6 +170,23 @@ async function showConflicts(run: Running): Promise<void> {
   if (running === run) run.view.conflicts(list);
 }
 
+/** Notes every document of the replica that has versions changed on two devices, reading it in batches. */
+async function findConflicts(run: Running): Promise<void> {
+  let after: string | null = null;
+  for (;;) {
+    const { rows } = await run.local.allDocs({
+      conflicts: true,
+      include_docs: true,
+      limit: BATCH,
+      ...(after === null ? {} : { startkey: after, skip: 1 }),
+    });
+    for (const row of rows) if (row.doc?._conflicts?.length) run.conflicts.set(row.id, row.doc._conflicts);
+    if (rows.length < BATCH) return;
+    after = rows[rows.length - 1].id;
+    await yieldToPage();
+  }
+}
+
 /** The next batch of the replica's changes after the device's checkpoint. */
 async function nextChanges(run: Running): Promise<ChangeRow[]> {
   const { results } = await run.local.changes({
@@ -210,8 +233,7 @@ function pump(run: Running): Promise<void> {
         }
         run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
         writeMembership(run.membership);
-        // Let taps and frames run between batches.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await yieldToPage();
       }
     } while (run.pumpAgain && running === run);
     if (conflictsChanged && running === run) await showConflicts(run);
@@ -278,7 +300,7 @@ function startSync(run: Running): void {
   const sync = run.local.sync(run.remote, {
     live: true,
     retry: true,
-    batch_size: 100,
+    batch_size: BATCH,
     back_off_function: (delay: number) => (delay === 0 ? 500 : Math.min(delay * 2, MAX_RETRY_MS)),
   });
   run.sync = sync;
@@ -355,8 +377,8 @@ export async function startParty(
     const named = parseDocId(id);
     if (named) gather(run, named.kind, [named.id]);
   }
-  const { rows } = await local.allDocs({ conflicts: true, include_docs: true });
-  for (const row of rows) if (row.doc?._conflicts?.length) run.conflicts.set(row.id, row.doc._conflicts);
+  // Changes after the checkpoint report their own versions; at joining that is every document.
+  if (membership.seq !== 0) await findConflicts(run);
   if (run.conflicts.size) void showConflicts(run);
   void pump(run);
   startSync(run);

@@ -3,6 +3,7 @@
  * through the stores. The device's own writes are recognised by their revisions and not applied again.
  */
 import type { ChangeRow, Database, PouchDoc } from 'pouchdb-browser';
+import { inSlices, yieldToPage } from '../platform/page-turns';
 import { applyArrivals, type Arrival } from './device-records';
 import {
   PARTY_KINDS,
@@ -67,40 +68,44 @@ export async function applyChanges(
   const arrivals = new Map<PartyKind, Map<string, Arrival>>(PARTY_KINDS.map((kind) => [kind, new Map()]));
   const gone = new Map<PartyKind, Set<string>>(PARTY_KINDS.map((kind) => [kind, new Set()]));
   const trails = new Set<string>();
-  for (const row of rows) {
+  // Cleaning a harvest checks its whole photo, so a batch is read in slices.
+  await inSlices(rows, (row) => {
     const doc = row.doc;
     if (!row.deleted) hooks.conflicts(row.id, doc?._conflicts ?? []);
-    if (doc?._rev && hooks.ownRevs.has(doc._rev)) continue;
+    if (doc?._rev && hooks.ownRevs.has(doc._rev)) return;
     const chunk = parsePointsDocId(row.id);
     if (chunk) {
       trails.add(chunk.trail);
-      continue;
+      return;
     }
     const named = parseDocId(row.id);
-    if (!named) continue;
+    if (!named) return;
     if (row.deleted) {
       hooks.conflicts(row.id, []);
       arrivals.get(named.kind)?.delete(named.id);
       gone.get(named.kind)?.add(named.id);
-      continue;
+      return;
     }
     gone.get(named.kind)?.delete(named.id);
     if (named.kind === 'trail') {
       trails.add(named.id);
-      continue;
+      return;
     }
     const read = readRecordDoc(doc);
     if (read?.problem) hooks.problem(row.id, read.problem);
     if (read?.record) arrivals.get(named.kind)?.set(named.id, { record: read.record, photo: read.photo });
-  }
-  for (const id of trails) {
-    if (gone.get('trail')?.has(id)) continue;
+  });
+  await inSlices(trails, async (id) => {
+    if (gone.get('trail')?.has(id)) return;
     const trail = await readTrail(db, id, hooks);
     if (trail) arrivals.get('trail')?.set(id, trail);
-  }
+  });
   for (const kind of PARTY_KINDS) {
-    await applyArrivals(kind, [...(arrivals.get(kind)?.values() ?? [])] as never[], [
-      ...(gone.get(kind) ?? []),
-    ]);
+    const arrived = [...(arrivals.get(kind)?.values() ?? [])];
+    const removed = [...(gone.get(kind) ?? [])];
+    if (!arrived.length && !removed.length) continue;
+    // Each kind's write and the redraw it announces get a turn of their own.
+    await yieldToPage();
+    await applyArrivals(kind, arrived as never[], removed);
   }
 }

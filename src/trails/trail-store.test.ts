@@ -95,6 +95,28 @@ describe('trail store', () => {
     ]);
   });
 
+  it('writes a trail longer than one turn of puts whole and in order', async () => {
+    await reload();
+    const n = store.POINTS_PER_TURN * 2 + 7;
+    const long = trail('long', '2026-11-14T10:00:00.000Z', n);
+    await store.v6WriteTrail(long);
+    const [loaded] = await reload();
+    expect(loaded.pointCount).toBe(n);
+    expect(loaded.points).toEqual(long.points);
+  });
+
+  it('stores nothing of a trail whose write fails in a later turn of puts', async () => {
+    await reload();
+    await store.v6WriteTrail(trail('kept', '2026-11-13T10:00:00.000Z', 2));
+    const broken = trail('broken', '2026-11-14T10:00:00.000Z', store.POINTS_PER_TURN + 10);
+    // A point that cannot be stored, after the first turn's puts have gone in.
+    (broken.points[store.POINTS_PER_TURN + 5] as unknown as { s: unknown }).s = () => 0;
+    await expect(store.writeStoredTrail(broken)).rejects.toThrow();
+    const loaded = await reload();
+    expect(loaded.map((t) => [t.id, t.points.length])).toEqual([['kept', 2]]);
+    expect(await store.storedTrailIds()).toEqual(['kept']);
+  });
+
   it('reports an abort without an error of its own as a cancelled write', async () => {
     await reload();
     await expect(store.v6Tx(['trails'], 'readwrite', (tx) => tx.abort())).rejects.toThrow(store.TX_CANCELLED);

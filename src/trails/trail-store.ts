@@ -105,15 +105,28 @@ function requireDb(): IDBDatabase {
   return trailDb;
 }
 
+/** Points put in one go; the page gets a turn before the next ones (10,000 at once hold it for 100 ms and more). */
+export const POINTS_PER_TURN = 1000;
+
 /**
  * Writes the stored record and every point of `trail` in one transaction, announcing nothing (a
  * restore or merge writes trails that are not in the list yet). `database`: else the open one.
+ * The points go in turns: each turn's puts are made from the success of the last turn's final put,
+ * which keeps the one transaction open (so it is still all or nothing) while the page runs between.
  */
 export async function writeStoredTrail(trail: Trail, database: IDBDatabase | null = null): Promise<void> {
   await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).put(v6Meta(trail));
     const store = tx.objectStore(POINTS);
-    trail.points.forEach((point, i) => store.put(point, [trail.id, i]));
+    // The points the stored record counts, however the list grows meanwhile.
+    const points = trail.points.slice();
+    const putFrom = (from: number): void => {
+      const to = Math.min(points.length, from + POINTS_PER_TURN);
+      let last: IDBRequest | null = null;
+      for (let i = from; i < to; i++) last = store.put(points[i], [trail.id, i]);
+      if (last && to < points.length) last.onsuccess = () => putFrom(to);
+    };
+    putFrom(0);
   });
 }
 

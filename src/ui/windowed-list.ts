@@ -51,13 +51,25 @@ function follow(): void {
 }
 
 let listening = false;
+/** The boxes whose scrolls are followed, besides the page. */
+const followed = new WeakSet<Element>();
 
-function listen(): void {
-  if (listening) return;
-  listening = true;
-  // Capturing, so that scrolling inside any panel counts as well as the page's own.
-  document.addEventListener('scroll', follow, { capture: true, passive: true });
-  window.addEventListener('resize', follow, { passive: true });
+/**
+ * Follows the scrolls that can move `container` on screen: the page's, and those of every box around
+ * it that scrolls. Scrolls elsewhere (the map's pan frame scrolls on every pan move) run nothing here.
+ */
+function listen(container: HTMLElement): void {
+  if (!listening) {
+    listening = true;
+    window.addEventListener('scroll', follow, { passive: true });
+    window.addEventListener('resize', follow, { passive: true });
+  }
+  for (let box = container.parentElement; box && box !== document.body; box = box.parentElement) {
+    const { overflowX, overflowY } = getComputedStyle(box);
+    if (followed.has(box) || !/auto|scroll|hidden/.test(`${overflowX} ${overflowY}`)) continue;
+    followed.add(box);
+    box.addEventListener('scroll', follow, { passive: true });
+  }
 }
 
 class ListState<T> {
@@ -76,6 +88,8 @@ class ListState<T> {
   /** Until then the window stays around the anchor, however far the screen is from it. */
   jumpUntil = 0;
   private readonly watch: ResizeObserver | null;
+  /** Set once the scrolls that move this list are followed. */
+  private listening = false;
 
   constructor(
     readonly container: HTMLElement,
@@ -96,7 +110,8 @@ class ListState<T> {
     this.container.classList.toggle('record-list--windowed', items.length > WINDOW_FROM);
     if (items.length > WINDOW_FROM) {
       live.add(this as ListState<unknown>);
-      listen();
+      if (!this.listening) listen(this.container);
+      this.listening = true;
       this.watch?.observe(this.container);
     } else {
       live.delete(this as ListState<unknown>);

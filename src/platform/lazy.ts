@@ -1,0 +1,75 @@
+/**
+ * Code the first redraw does not need, loaded on first use. Every lazy module is also fetched once the
+ * page is idle after its first frame, so a hunter who loses the signal later still has it where no
+ * service worker holds the files.
+ */
+
+/** Loads a module once; the same promise answers every caller. */
+export type ModuleLoader<M> = () => Promise<M>;
+
+const loaders: ModuleLoader<unknown>[] = [];
+
+/**
+ * A loader for `load` (a dynamic `import()`). A load that fails (no signal before the file was
+ * cached) is forgotten, so the next use tries again.
+ */
+export function lazyModule<M>(load: () => Promise<M>): ModuleLoader<M> {
+  let loading: Promise<M> | null = null;
+  const get = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  loaders.push(get);
+  return get;
+}
+
+/**
+ * A handler that runs `use` with the module once it has loaded. Calls made while it loads are dropped,
+ * so a double tap on a button whose code is still on its way acts once, as it does once the code is
+ * there (the first tap's dialog then covers the button).
+ */
+export function whenLoaded<M, A extends unknown[]>(
+  load: ModuleLoader<M>,
+  use: (module: M, ...args: A) => unknown,
+): (...args: A) => Promise<void> {
+  let waiting = false;
+  return async (...args) => {
+    if (waiting) return;
+    waiting = true;
+    let module: M;
+    try {
+      module = await load();
+    } catch (error) {
+      console.warn('Part of the app did not load', error);
+      return;
+    } finally {
+      waiting = false;
+    }
+    await use(module, ...args);
+  };
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
+
+/**
+ * After the first frame has been drawn, loads every lazy module, one per idle period, so that the
+ * start-up is not slowed and a tap later finds the code in memory.
+ */
+export function prefetchLazyModules(): void {
+  let next = 0;
+  const step = () => {
+    // Modules loaded on the way may add loaders of their own; those are reached too.
+    const load = loaders[next++];
+    if (!load) return;
+    load()
+      .catch(() => {
+        // No signal: the first use tries again.
+      })
+      .finally(() => whenIdle(step));
+  };
+  requestAnimationFrame(() => setTimeout(() => whenIdle(step)));
+}

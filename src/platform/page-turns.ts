@@ -1,0 +1,34 @@
+/**
+ * Long work on the page's one thread, cut into slices so that taps and frames get their turn between
+ * them: no slice should run near the 100 ms at which a page feels stuck.
+ */
+
+/** How long one slice may run before the page gets a turn. */
+export const SLICE_MS = 16;
+
+/**
+ * Resolves after the page has had a turn. The scheduler's own yield goes on before other queued work of
+ * the same priority; elsewhere a new task stands in.
+ */
+export function yieldToPage(): Promise<void> {
+  if (typeof scheduler !== 'undefined' && typeof scheduler.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Runs `work` on each item in order, one at a time (a promise it returns is awaited), and gives the page
+ * a turn whenever the running slice has taken `SLICE_MS`. A rejection stops the run at that item.
+ */
+export async function inSlices<T>(
+  items: Iterable<T>,
+  work: (item: T) => void | Promise<void>,
+): Promise<void> {
+  let sliceStart = performance.now();
+  for (const item of items) {
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+    await work(item);
+  }
+}
