@@ -42,7 +42,7 @@ import {
   v6MigrateRecords,
 } from './land';
 import { wireFieldScreen } from './field';
-import { initMapImage, reprojectSavedPoints, restoreFieldView, retransformMapPin, wireMap } from './map';
+import { initMapImage, reprojectSavedPoints, restoreFieldView, placeMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { prefetchLazyModules } from './platform/lazy';
 import { pageReady } from './platform/page-ready';
@@ -81,7 +81,7 @@ async function start(): Promise<void> {
   // 4. Zoom buttons, online refresh of the aerial, gestures, full screen, resize, Google Maps, pin dragging.
   wireMap();
   wireToolbar();
-  installPinRetransform(retransformMapPin);
+  installPinRetransform(placeMapPin);
   // 5. Season tool; Feed Log; calendar, day dialog, photo dialog and hunter fields.
   startFeedLog();
   wireCalendar();

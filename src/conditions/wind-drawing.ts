@@ -2,7 +2,7 @@
  * Drawing the wind on the map: the rings and spoken marks on the site pins and the scent cones. Loaded
  * once an hour is first selected; before that no pin has a mark and no cone is drawn.
  */
-import { drawnGroups, GEO, MAPH, MAPW, projectOn, type LatLng } from '../map';
+import { drawnGroups, GEO, MAPH, MAPW, projectOn, ringSitePin, sprite, type LatLng } from '../map';
 import { sites, type Site } from '../records';
 import { selectedWind } from './hunt-hours';
 import { scentCone } from './scent-cone';
@@ -18,27 +18,16 @@ const SITTING_TYPES: ReadonlySet<Site['type']> = new Set(['Tree stand', 'Ground 
 const RING_COLOUR: Readonly<Record<StandMark, string>> = { ok: '#2fd158', wrong: '#a7adb6' };
 const RING_HALO = '#14170f';
 const CONE_COLOUR = '#ff8a1f';
-const rings = new Map<StandMark, SVGGElement>();
 
-function circle(r: number, stroke: string, width: number): SVGCircleElement {
-  const c = document.createElementNS(SVG_NS, 'circle');
-  c.setAttribute('r', String(r));
-  c.setAttribute('fill', 'none');
-  c.setAttribute('stroke', stroke);
-  c.setAttribute('stroke-width', String(width));
-  return c;
-}
-
-/** A ring for a mark, cloned from one made per mark: a dark edge, then the coloured line. */
-function ring(mark: StandMark): SVGGElement {
-  let proto = rings.get(mark);
-  if (!proto) {
-    proto = document.createElementNS(SVG_NS, 'g');
-    proto.setAttribute('class', `wind-ring wind-ring--${mark}`);
-    proto.append(circle(124, RING_HALO, 46), circle(124, RING_COLOUR[mark], 30));
-    rings.set(mark, proto);
-  }
-  return proto.cloneNode(true) as SVGGElement;
+/** The ring of a mark as a picture: a dark edge, then the coloured line. */
+function ring(mark: StandMark) {
+  const circle = (stroke: string, width: number) =>
+    `<circle r="124" fill="none" stroke="${stroke}" stroke-width="${width}"/>`;
+  return sprite(
+    `wind-ring:${mark}`,
+    () => circle(RING_HALO, 46) + circle(RING_COLOUR[mark], 30),
+    [-148, -148, 148, 148],
+  );
 }
 
 /**
@@ -55,12 +44,12 @@ function markPins(byId: ReadonlyMap<string, Site>): void {
     const want = mark ? `${base} · ${STAND_MARK_TEXT[mark]}` : base;
     if (label !== want) group.setAttribute('aria-label', want);
     if ((group.dataset.wind ?? null) === mark) continue;
-    group.querySelector(':scope > .wind-ring')?.remove();
     if (mark) {
-      // First in the group, so the pin's own drawing stays on top of it.
-      group.prepend(ring(mark));
+      // Under the pin's own drawing.
+      ringSitePin(group, ring(mark), `wind-ring wind-ring--${mark}`);
       group.dataset.wind = mark;
     } else {
+      ringSitePin(group, null);
       delete group.dataset.wind;
     }
   }
