@@ -12,4 +12,4 @@ export type { WeatherLand } from './lookup-locations';
 export { startHuntConditions, updateWeatherForLand } from './conditions-card';
 export { drawStandWinds } from './wind-map';
 export { selectedWind, onHuntHoursChange } from './hunt-hours';
-export { standMark, STAND_MARK_TEXT } from './wind';
+export { standMark, STAND_MARK_TEXT } from './stand-mark';

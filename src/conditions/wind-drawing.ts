@@ -6,7 +6,8 @@ import { drawnGroups, GEO, MAPH, MAPW, projectOn, ringSitePin, sprite, type LatL
 import { sites, type Site } from '../records';
 import { selectedWind } from './hunt-hours';
 import { scentCone } from './scent-cone';
-import { downwindDegrees, STAND_MARK_TEXT, standMark, type StandMark } from './wind';
+import { STAND_MARK_TEXT, standMark, type StandMark } from './stand-mark';
+import { downwindDegrees } from './wind';
 import { scentConesOn } from './wind-map';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';

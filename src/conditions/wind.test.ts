@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GoodWind } from '../records';
-import {
-  downwindDegrees,
-  parseWindDirection,
-  parseWindGust,
-  parseWindSpeed,
-  standMark,
-  windText,
-} from './wind';
+import { downwindDegrees, parseWindDirection, parseWindGust, parseWindSpeed, windText } from './wind';
+import { standMark } from './stand-mark';
 
 describe('parseWindDirection', () => {
   it.each([

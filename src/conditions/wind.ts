@@ -1,8 +1,8 @@
 /**
- * Wind directions and speeds as the weather service writes them, and which stands they suit (pure).
- * A direction names where the wind comes from; the scent drifts the other way.
+ * Wind directions and speeds as the weather service writes them (pure). A direction names where the
+ * wind comes from; the scent drifts the other way.
  */
-import { GOOD_WIND_POINTS, isRecord, type GoodWind } from '../records';
+import { isRecord } from '../records';
 
 /** The sixteen points of the forecast, clockwise from north, 22.5° apart. */
 const SIXTEEN = [
@@ -23,12 +23,6 @@ const SIXTEEN = [
   'NW',
   'NNW',
 ] as const;
-
-/**
- * A good wind suits a forecast direction within this angle: a main point, its two neighbours; a point
- * between two main ones (NNW), those two, each 22.5° away.
- */
-const SUITS_WITHIN_DEG = 45;
 
 /** The direction a forecast hour gives. */
 export type WindFrom =
@@ -104,36 +98,3 @@ export function windText(from: WindFrom | null, speed: WindSpeed | null, gust: n
 export function downwindDegrees(from: { degrees: number }): number {
   return (from.degrees + 180) % 360;
 }
-
-function apart(a: number, b: number): number {
-  const d = Math.abs(a - b) % 360;
-  return d > 180 ? 360 - d : d;
-}
-
-/** True when a forecast direction suits one of a stand's good winds. */
-export function windSuits(from: { degrees: number }, goodWinds: readonly GoodWind[]): boolean {
-  return goodWinds.some(
-    (wind) => apart(GOOD_WIND_POINTS.indexOf(wind) * 45, from.degrees) <= SUITS_WITHIN_DEG,
-  );
-}
-
-/** How a stand is marked for an hour's wind. */
-export type StandMark = 'ok' | 'wrong';
-
-/**
- * The mark of a stand for a direction: none for a stand without good winds, and none when the hour
- * gives no direction (calm, variable or unknown air says nothing about where scent goes).
- */
-export function standMark(
-  goodWinds: readonly GoodWind[] | undefined,
-  from: WindFrom | null,
-): StandMark | null {
-  if (!goodWinds?.length || from?.kind !== 'from') return null;
-  return windSuits(from, goodWinds) ? 'ok' : 'wrong';
-}
-
-/** The stand card's and map's words for a mark. */
-export const STAND_MARK_TEXT: Readonly<Record<StandMark, string>> = {
-  ok: 'Wind OK',
-  wrong: 'Wrong wind',
-};

@@ -34,13 +34,7 @@ export {
   applyLandUI,
   landBarProgress,
 } from './land-texts';
-export {
-  activateLand,
-  backToDefaultFarm,
-  redownloadActiveLand,
-  refreshLandTiles,
-  v6ShowProperty,
-} from './activation';
+export { v6ShowProperty } from './activation-lazy';
 export { showLandTiles } from './tile-layer';
 export { landInitUI, loadSavedLand } from './land-bar';
 export {

@@ -1,7 +1,7 @@
 /** The land bar's wiring and the land's two start-up steps. */
 import { render } from '../ui';
 import { applyView } from '../map';
-import { redownloadActiveLand, refreshLandTiles, v6ShowProperty } from './activation';
+import { redownloadActiveLand, refreshLandTiles, v6ShowProperty } from './activation-lazy';
 import { applyLandGeometry } from './land-geometry';
 import { activeLand, readSavedLand } from './land-state';
 import { applyLandUI, landSaveButton } from './land-texts';
