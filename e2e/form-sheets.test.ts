@@ -97,6 +97,8 @@ test.describe('with the on-screen keyboard open', () => {
       await openApp(page);
       await page.getByRole('button', { name: sheet.open }).click();
       const dialog = page.locator(sheet.dialog);
+      // The form's code may still be on its way: the keyboard opens over the form once it shows.
+      await expect(dialog).toBeVisible();
       await openKeyboard(page, 480);
       const typed = dialog.getByLabel(field, { exact: true });
       await typed.focus();

@@ -1,13 +1,6 @@
 /**
- * Backup and transfer: the controls and the backup status, the finish of a switch a crash interrupted,
- * and the flows (download, share, CSV, restore, merge), whose code loads on first use.
+ * Backup and transfer: the controls and the backup status (their flows — download, share, CSV, restore,
+ * merge — load on first use), and the finish of a switch a crash interrupted.
  */
-export {
-  downloadCsv,
-  downloadFullBackup,
-  mergeFromFile,
-  restoreFromFile,
-  shareFullBackup,
-} from './backup-flows-lazy';
 export { recoverSwitch } from './switch-recovery';
 export { wireBackupTransfer, wireSeasonBackupTools } from './backup-controls';

@@ -7,7 +7,6 @@ import './day-dialog.css';
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import type { Entry } from '../records';
 import { installCalendarHooks } from './calendar-hooks';
-import type * as DayDialog from './day-dialog';
 
 /** What the dialog borrows from the subsystems built on the calendar; handed in at start-up. */
 export interface DayDialogParts {
@@ -20,19 +19,18 @@ export interface DayDialogParts {
 }
 
 let parts: DayDialogParts | null = null;
-let loaded: typeof DayDialog | null = null;
 
-const dayDialog = lazyModule(async () => {
-  const module = await import('./day-dialog');
-  if (!parts) throw new Error('The day dialog was loaded before the start-up lent it its parts');
-  module.wireDayDialog(parts);
-  loaded = module;
-  return module;
-});
+const dayDialog = lazyModule(
+  () => import('./day-dialog'),
+  (module) => {
+    if (!parts) throw new Error('The day dialog was loaded before the start-up lent it its parts');
+    module.wireDayDialog(parts);
+  },
+);
 
 /** Closes the day dialog when it is open. */
 export function closeExpandedCalendarDay(): void {
-  loaded?.closeExpandedCalendarDay();
+  dayDialog.loaded?.closeExpandedCalendarDay();
 }
 
 /** Lends the dialog its parts and the calendar the dialog's opening and redraw (start-up). */
@@ -40,6 +38,6 @@ export function wireDayDialog(lent: DayDialogParts): void {
   parts = lent;
   installCalendarHooks({
     openDayDialog: whenLoaded(dayDialog, (module) => module.openExpandedCalendarDay()),
-    renderDayDialog: () => loaded?.renderExpandedCalendarDay(),
+    renderDayDialog: () => dayDialog.loaded?.renderExpandedCalendarDay(),
   });
 }

@@ -3,23 +3,18 @@
  * idle) and then draws the hours as they are; until then its box stays hidden, as it is before any hours.
  */
 import { lazyModule, whenLoaded } from '../platform/lazy';
-import type * as HourStripView from './hour-strip-view';
 import { onHuntHoursChange, selectHuntHour } from './hunt-hours';
 
-let loaded: typeof HourStripView | null = null;
-
-const view = lazyModule(async () => {
-  const module = await import('./hour-strip-view');
-  loaded = module;
-  module.drawStrip();
-  return module;
-});
+const view = lazyModule(
+  () => import('./hour-strip-view'),
+  (module) => module.drawStrip(),
+);
 
 // The load itself draws the strip as it then is.
 const loadAndDraw = whenLoaded(view, () => {});
 
 function draw(): void {
-  if (loaded) loaded.drawStrip();
+  if (view.loaded) view.loaded.drawStrip();
   else void loadAndDraw();
 }
 

@@ -8,32 +8,25 @@ import { kvGet, kvSet } from '../platform/kv';
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import { KEYS, onRecordsChanged } from '../records';
 import { onHuntHoursChange, selectedWind } from './hunt-hours';
-import type * as WindDrawing from './wind-drawing';
 
 /** True when scent cones are to be drawn (stored per device; off until turned on). */
 export function scentConesOn(): boolean {
   return kvGet(KEYS.scentCones) === '1';
 }
 
-let loaded: typeof WindDrawing | null = null;
-
-const drawing = lazyModule(async () => {
-  const module = await import('./wind-drawing');
-  loaded = module;
-  return module;
-});
+const drawing = lazyModule(() => import('./wind-drawing'));
 
 const drawOnceLoaded = whenLoaded(drawing, (module) => module.drawStandWinds());
 
 /** Draws the stand marks on the drawn site pins and the scent cones (after the pins are drawn). */
 export function drawStandWinds(): void {
-  if (loaded) loaded.drawStandWinds();
+  if (drawing.loaded) drawing.loaded.drawStandWinds();
   // With no hour selected there is nothing to draw until the drawing has drawn something.
   else if (selectedWind()) void drawOnceLoaded();
 }
 
 function drawCones(): void {
-  if (loaded) loaded.drawCones();
+  if (drawing.loaded) drawing.loaded.drawCones();
   else if (selectedWind()) void drawOnceLoaded();
 }
 

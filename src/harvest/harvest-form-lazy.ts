@@ -4,16 +4,11 @@
  */
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import type { Entry } from '../records';
-import type * as HarvestForm from './harvest-form';
 
-let loaded: typeof HarvestForm | null = null;
-
-const harvestForm = lazyModule(async () => {
-  const module = await import('./harvest-form');
-  module.wireHarvestForm();
-  loaded = module;
-  return module;
-});
+const harvestForm = lazyModule(
+  () => import('./harvest-form'),
+  (module) => module.wireHarvestForm(),
+);
 
 const open = whenLoaded(harvestForm, (module, entry?: Entry) => module.openForm(entry));
 
@@ -27,15 +22,15 @@ export const resumeDeerDraft = whenLoaded(harvestForm, (module) => module.resume
 
 /** Hides the form; the working copy stays (the spots hide it while a spot is placed). */
 export function hideForm(): void {
-  loaded?.hideForm();
+  harvestForm.loaded?.hideForm();
 }
 
 /** Reopens the form on the working copy after a placing tap. */
 export function reopenForm(): void {
-  loaded?.reopenForm();
+  harvestForm.loaded?.reopenForm();
 }
 
 /** "Close": asks before unsaved changes are thrown away; then hides the form and ends placing. */
 export function closeForm(): void {
-  loaded?.closeForm();
+  harvestForm.loaded?.closeForm();
 }

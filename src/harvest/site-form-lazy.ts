@@ -2,11 +2,10 @@
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import type { Site } from '../records';
 
-const siteForm = lazyModule(async () => {
-  const module = await import('./site-form');
-  module.wireSiteForm();
-  return module;
-});
+const siteForm = lazyModule(
+  () => import('./site-form'),
+  (module) => module.wireSiteForm(),
+);
 
 const open = whenLoaded(siteForm, (module, site?: Site) => module.openSiteForm(site));
 

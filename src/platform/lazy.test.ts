@@ -48,6 +48,23 @@ describe('lazyModule', () => {
     await expect(get()).resolves.toEqual({ n: 2 });
     expect(first.load).toHaveBeenCalledTimes(2);
   });
+
+  it('runs init once as the module arrives, and names the module as loaded only after it', async () => {
+    const { lazyModule } = await freshLazy();
+    const pending = pendingLoad<{ wired: number }>();
+    const seen: unknown[] = [];
+    const get = lazyModule(pending.load, (module) => {
+      seen.push(get.loaded);
+      module.wired++;
+    });
+    const first = get();
+    expect(get.loaded).toBeNull();
+    pending.resolve({ wired: 0 });
+    await first;
+    await get();
+    expect(get.loaded).toEqual({ wired: 1 });
+    expect(seen).toEqual([null]);
+  });
 });
 
 describe('whenLoaded', () => {

@@ -5,23 +5,36 @@
  */
 
 /** Loads a module once; the same promise answers every caller. */
-export type ModuleLoader<M> = () => Promise<M>;
+export interface ModuleLoader<M> {
+  (): Promise<M>;
+  /** The module once it has loaded, else null: for calls that only matter after a first use. */
+  readonly loaded: M | null;
+}
 
 const loaders: ModuleLoader<unknown>[] = [];
 
 /**
- * A loader for `load` (a dynamic `import()`). A load that fails (no signal before the file was
- * cached) is forgotten, so the next use tries again.
+ * A loader for `load` (a dynamic `import()`); `init` runs once with the module as it arrives (wiring
+ * controls that cannot be reached before). A load that fails (no signal before the file was cached) is
+ * forgotten, so the next use tries again.
  */
-export function lazyModule<M>(load: () => Promise<M>): ModuleLoader<M> {
+export function lazyModule<M>(load: () => Promise<M>, init?: (module: M) => void): ModuleLoader<M> {
   let loading: Promise<M> | null = null;
+  let loaded: M | null = null;
   const get = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-  loaders.push(get);
-  return get;
+    (loading ??= load()
+      .then((module) => {
+        init?.(module);
+        loaded = module;
+        return module;
+      })
+      .catch((error: unknown) => {
+        loading = null;
+        throw error;
+      }));
+  const loader = Object.defineProperty(get, 'loaded', { get: () => loaded }) as ModuleLoader<M>;
+  loaders.push(loader);
+  return loader;
 }
 
 /**

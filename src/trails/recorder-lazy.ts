@@ -7,30 +7,23 @@ import { lazyModule, whenLoaded } from '../platform/lazy';
 import type { TrailFix } from './trail-filter';
 import type { Trail } from './trail-model';
 import type { Recording } from './recorder-state';
-import type * as RecorderCode from './recording';
 
-let loaded: typeof RecorderCode | null = null;
-
-const recorder = lazyModule(async () => {
-  const module = await import('./recording');
-  loaded = module;
-  return module;
-});
+const recorder = lazyModule(() => import('./recording'));
 
 /** Starts a new trail, or resumes `resume`. */
 export const v6StartTrail = whenLoaded(recorder, (module, resume?: Trail) => module.v6StartTrail(resume));
 
 /** Takes one position fix into the recording trail. */
 export function v6OnFix(fix: TrailFix): void {
-  loaded?.v6OnFix(fix);
+  recorder.loaded?.v6OnFix(fix);
 }
 
 /** Stops the recording. A silent stop writes no message and keeps a trail even without points. */
 export async function v6StopTrail(silent = false): Promise<void> {
-  await loaded?.v6StopTrail(silent);
+  await recorder.loaded?.v6StopTrail(silent);
 }
 
 /** Holds a screen wake lock for a platform-watch recording; failures are ignored. */
 export async function v6WakeLock(recording: Recording): Promise<void> {
-  await loaded?.v6WakeLock(recording);
+  await recorder.loaded?.v6WakeLock(recording);
 }
