@@ -57,7 +57,8 @@ async function dragOnePin(page: Page): Promise<number> {
       if (x < viewport.left + 40 || x > viewport.right - 40 || y < viewport.top + 40) continue;
       if (y > Math.min(viewport.bottom, innerHeight) - 40) continue;
       const top = document.elementFromPoint(x, y)?.closest<SVGGElement>('g[data-item="mapPin"]');
-      if (top) return { x, y, id: top.dataset.id!, was: top.getAttribute('transform') };
+      if (top)
+        return { x, y, id: top.dataset.id!, was: top.querySelector('.hit-area')!.getAttribute('transform') };
     }
     return null;
   });
@@ -85,6 +86,7 @@ async function dragOnePin(page: Page): Promise<number> {
     (id) =>
       [...document.querySelectorAll('#mapLayer g[data-item="mapPin"]')]
         .find((g) => (g as SVGGElement).dataset.id === id)
+        ?.querySelector('.hit-area')
         ?.getAttribute('transform'),
     spot.id,
   );

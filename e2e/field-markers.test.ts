@@ -174,7 +174,7 @@ for (const size of SIZES) {
       const { centre, drawnHalfWidth } = await g.evaluate((el) => {
         const s = document.getElementById('mapStage')!.getBoundingClientRect();
         const [x, y] = /translate\(([\d.]+) ([\d.]+)\)/
-          .exec(el.getAttribute('transform')!)!
+          .exec(el.querySelector('.hit-area')!.getAttribute('transform')!)!
           .slice(1)
           .map(Number);
         const parts = [...el.children].filter((c) => !c.classList.contains('hit-area'));

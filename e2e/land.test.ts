@@ -37,7 +37,7 @@ test('a land without stored tiles shows live pictures, saves them for offline, a
     .poll(() => tiles.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).naturalWidth)))
     .toEqual([2682, 2682, 2682, 2682]);
   // The outline is the lowest item of the vector layer, under every pin.
-  await expect(page.locator('#mapLayer > :first-child')).toHaveClass('land-outline');
+  await expect(page.locator('#mapLayer > :first-child > :first-child')).toHaveClass('land-outline');
   expect((await page.locator('.land-outline').getAttribute('points'))!.split(' ')).toHaveLength(4);
 
   // 2 × 2 tiles of 2,682 px: the zoom limit is the picture width over the viewport width × 1.5.

@@ -84,6 +84,13 @@ async function storedPins(
   return JSON.parse(text);
 }
 
+/** The markup of the drawing a drawn item shows: its picture's own document. */
+async function drawingOf(page: Page, selector: string): Promise<string> {
+  const href = await page.locator(`${selector} > image:not(.wind-ring)`).getAttribute('href');
+  expect(href).toMatch(/^data:image\/svg\+xml,/);
+  return decodeURIComponent(href!.slice('data:image/svg+xml,'.length));
+}
+
 /** The centre of a drawn item on screen. */
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = (await page.locator(selector).boundingBox())!;
@@ -100,13 +107,13 @@ test.describe('desktop', () => {
     await openApp(page);
     const layer = page.locator('#mapLayer');
     await expect(layer.locator('g[data-item="address"]')).toHaveCount(1);
-    await expect(layer.locator('g[data-item="address"]')).toHaveText('H');
+    expect(await drawingOf(page, '#mapLayer g[data-item="address"]')).toContain('>H</text>');
     await expect(layer.locator('g[data-item="entry"]')).toHaveCount(2);
     await expect(layer.locator('g[data-item="site"]')).toHaveCount(3);
     await expect(layer.locator('g[data-item="mapPin"]')).toHaveCount(7);
-    // Drawing order: address, harvests, sites, map pins.
-    const order = await layer.evaluate((svg) =>
-      [...svg.querySelectorAll(':scope > g[data-item]')].map((g) => (g as SVGGElement).dataset.item),
+    // Drawing order: address, harvests, sites, map pins (the layer's roots paint in document order).
+    const order = await layer.evaluate((el) =>
+      [...el.querySelectorAll('g[data-item]')].map((g) => (g as SVGGElement).dataset.item),
     );
     expect(order).toEqual([
       'address',
@@ -132,23 +139,43 @@ test.describe('desktop', () => {
         exact: true,
       }),
     ).toBeVisible();
-    await expect(layer.locator('g[data-id="s2"]')).toHaveText('F');
-    await expect(layer.locator('g[data-id="s3"]')).toHaveText('O');
-    await expect(layer.locator('g[data-id="s1"]')).toHaveText('');
-    await expect(layer.locator('g[data-id="s1"] path')).not.toHaveCount(0);
+    expect(await drawingOf(page, '#mapLayer g[data-id="s2"]')).toContain('>F</text>');
+    expect(await drawingOf(page, '#mapLayer g[data-id="s3"]')).toContain('>O</text>');
+    const stand = await drawingOf(page, '#mapLayer g[data-id="s1"]');
+    expect(stand).not.toContain('<text');
+    expect(stand).toContain('<path');
 
     // Six distinct icons; a kind outside the list shows the "Other" marker, at twice the size.
-    const icons = await layer.evaluate((svg) =>
-      [...svg.querySelectorAll('g[data-item="mapPin"]')].map((g) => g.innerHTML),
+    const icons = await Promise.all(
+      [...KINDS.map((_, i) => `p${i}`), 'pX'].map((id) => drawingOf(page, `#mapLayer g[data-id="${id}"]`)),
     );
     expect(new Set(icons.slice(0, 6)).size).toBe(6);
     expect(icons[6]).toBe(icons[5]);
-    await expect(layer.locator('g[data-id="pX"]')).toHaveAttribute(
-      'transform',
-      'translate(2048 3129.6) scale(2)',
+    // Each pin is drawn around its point (a hit square that paints nothing carries the point); the
+    // size-2 pin twice as large as the size-1 pin of the same kind.
+    const placed = (id: string) =>
+      layer.locator(`g[data-id="${id}"]`).evaluate((g) => ({
+        hit: g.querySelector('.hit-area')!.getAttribute('transform'),
+        picture: ['x', 'y', 'width', 'height'].map((name) =>
+          Number(g.querySelector('image')!.getAttribute(name)),
+        ),
+      }));
+    expect(await placed('pX')).toEqual({
+      hit: 'translate(2048 3129.6)',
+      picture: [1880, 2961.6, 336, 336],
+    });
+    expect(await placed('p5')).toEqual({
+      hit: 'translate(2867.2 2347.2)',
+      picture: [2783.2, 2263.2, 168, 168],
+    });
+    // Nothing that paints on the pin layer carries a transform of its own.
+    expect(await layer.evaluate((el) => el.querySelectorAll('image[transform], g[transform]').length)).toBe(
+      0,
     );
     // The deer faces right with a brown body; the highlighted harvest would be blue.
-    await expect(layer.locator('g[data-id="e1"] path[fill="#7a4a1e"]')).toHaveCount(1);
+    const deer = await drawingOf(page, '#mapLayer g[data-id="e1"]');
+    expect(deer.match(/fill="#7a4a1e"/g)).toHaveLength(1);
+    expect(deer).not.toContain('#1e63d6');
 
     // A tap on a drawn item is taken by it; a tap beside it reaches the map.
     await page.evaluate(() => {
@@ -313,24 +340,41 @@ test.describe('on a saved land', () => {
     };
     const pinGroup = page.locator('#mapLayer g[data-item="mapPin"]').first();
     await expect(pinGroup).toHaveCount(1);
-    const base = (await pinGroup.getAttribute('transform'))!;
-    expect(base).toMatch(/^translate\([\d.]+ [\d.]+\) scale\(1\)$/);
+    const hit = pinGroup.locator('.hit-area');
+    const base = (await hit.getAttribute('transform'))!;
+    expect(base).toMatch(/^translate\([\d.]+ [\d.]+\)$/);
+    /** The on-screen width of every picture on the pin layer, and of the first map pin's. */
+    const widths = () =>
+      page.locator('#mapLayer').evaluate((el) => {
+        const all = [...el.querySelectorAll('image')].map((i) => i.getBoundingClientRect().width);
+        const pin = el.querySelector('g[data-item="mapPin"] image')!.getBoundingClientRect().width;
+        return { all, pin };
+      });
+    const atSix = async () => {
+      await page.getByRole('button', { name: 'Reset zoom' }).click();
+      await wheelTo(page, 6, 1);
+      await expect.poll(zoom).toBeCloseTo(6, 2);
+      return widths();
+    };
 
     for (let i = 0; i < 16; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
     expect(await zoom()).toBeCloseTo(Math.min(30, Math.max(6, (12_000 / Math.max(200, vpWidth)) * 1.5)), 2);
 
-    await page.getByRole('button', { name: 'Reset zoom' }).click();
-    await wheelTo(page, 12, 1);
+    const six = await atSix();
+    await wheelTo(page, 12, 6);
     await expect.poll(zoom).toBeCloseTo(12, 2);
-    await expect(pinGroup).toHaveAttribute('transform', `${base} scale(0.5000)`);
-    const groups = await page
-      .locator('#mapLayer > g')
-      .evaluateAll((gs) => gs.map((g) => g.getAttribute('transform') ?? ''));
-    expect(groups.length).toBeGreaterThan(1);
-    for (const t of groups) expect(t).toMatch(/ scale\(0\.5000\)$/);
+    await expect(hit).toHaveAttribute('transform', `${base} scale(0.5000)`);
+    // Every pin and the address mark keep the screen size they had at zoom 6.
+    const twelve = await widths();
+    expect(six.all.length).toBeGreaterThan(1);
+    expect(twelve.all).toHaveLength(six.all.length);
+    twelve.all.forEach((w, i) => expect(w).toBeCloseTo(six.all[i], 0));
+    expect(twelve.pin).toBeGreaterThan(10);
     await wheelTo(page, 4, 12);
     await expect.poll(zoom).toBeCloseTo(4, 2);
-    await expect(pinGroup).toHaveAttribute('transform', base);
+    await expect(hit).toHaveAttribute('transform', base);
+    // Below zoom 6 pins grow with the picture again.
+    expect((await widths()).pin).toBeCloseTo((six.pin * 4) / 6, 0);
   });
 
   test('a 4,000-pixel land picture stops at zoom 15 in a 400-pixel viewport', async ({ page }) => {

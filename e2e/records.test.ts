@@ -147,7 +147,7 @@ test('a page opened over stored records shows their counter, cards, tags and but
         zoom: Math.round((stage.width / vp.width) * 100) / 100,
         // The silhouette's box sits a pixel or two off its anchor point.
         centred: Math.abs(box.x + box.width / 2 - (vp.x + vp.width / 2)) < 4,
-        blue: deer.innerHTML.includes('#1e63d6'),
+        blue: decodeURIComponent(deer.querySelector('image')!.getAttribute('href')!).includes('#1e63d6'),
       };
     });
   expect((await zoomAndCentre()).blue).toBe(false);

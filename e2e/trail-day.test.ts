@@ -516,8 +516,8 @@ test('the season toggle hides saved trails on the season map but never the one r
   // Drawn after each kept point, in red, with the live position on top.
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(1)).toHaveAttribute('stroke', '#e3120b');
-  await expect(page.locator('#mapLayer > .trail-position')).toHaveCount(1);
-  await expect(page.locator('#mapLayer > :last-child')).toHaveClass(/trail-position/);
+  await expect(page.locator('#mapLayer > svg > .trail-position')).toHaveCount(1);
+  await expect(page.locator('#mapLayer > :last-child > :last-child')).toHaveClass(/trail-position/);
   await page.locator('#trailBtn').click();
   await expect(lines).toHaveCount(0);
   // A reload before the stop's record is written would bring the trail back as unfinished.

@@ -55,8 +55,8 @@ test('spots by GPS and on the map: the summary, the distance label and the symbo
   const layer = page.locator('#mapLayer');
   await expect(layer.locator('.spot-lines line')).toHaveCount(2);
   await expect(layer.locator('.spot-label text')).toHaveText(`${yards} yd`);
-  // The label lies on top, so near spots never hide the distance.
-  await expect(layer.locator('> :last-child')).toHaveClass(/spot-label/);
+  // The label lies on top of everything on the layer, so near spots never hide the distance.
+  await expect(layer.locator('> :last-child > :last-child')).toHaveClass(/spot-label/);
   const shotSymbol = layer.getByRole('button', { name: `Shot spot for the deer on ${saved.date}` });
   await expect(shotSymbol).toHaveCount(1);
   await expect(layer.getByRole('button', { name: `Fell spot for the deer on ${saved.date}` })).toHaveCount(1);

@@ -1,5 +1,5 @@
 /** The active land's property line, drawn under every pin of the vector layer. */
-import { MAPH, MAPW, mapLayer, xyFromGps } from '../map';
+import { MAPH, MAPW, mapUnderLayer, xyFromGps } from '../map';
 import type { LandRecord } from './land-record';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -25,6 +25,6 @@ export function drawLandOutline(land: LandRecord | null): void {
   const polygon = document.createElementNS(SVG_NS, 'polygon');
   polygon.setAttribute('class', 'land-outline');
   polygon.setAttribute('points', points);
-  const layer = mapLayer();
+  const layer = mapUnderLayer();
   layer.insertBefore(polygon, layer.firstChild);
 }

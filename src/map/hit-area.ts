@@ -1,8 +1,8 @@
 /**
  * Invisible hit shapes: every drawn marker carries, under its drawing, a square that takes taps and
  * drags over at least 44 × 44 CSS px at every zoom, without changing what is drawn. One custom property
- * on the layer sizes them all, rewritten only when the map's size on screen changes (never on a pan);
- * a map pin's own size scale is undone by the `--pin-size` its group carries.
+ * on the layer sizes them all, rewritten only when the map's size on screen changes (never on a pan).
+ * A pin's own size never scales its hit square, so a small pin is as easy to hit as any other.
  */
 import { mapLayer } from './map-dom';
 import { MAPW } from './map-state';

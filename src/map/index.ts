@@ -58,7 +58,16 @@ export {
   FIELD_VIEW_CLASS,
 } from './field-view';
 export { followPointer } from './follow-pointer';
-export { mapLayer, mapTileLayer, farmImage, mapViewport, onMapControls, MAP_OVERLAY_CLASS } from './map-dom';
+export {
+  mapLayer,
+  mapUnderLayer,
+  mapOverLayer,
+  mapTileLayer,
+  farmImage,
+  mapViewport,
+  onMapControls,
+  MAP_OVERLAY_CLASS,
+} from './map-dom';
 export {
   onMapTap,
   installPinActions,
@@ -68,7 +77,7 @@ export {
   type PinActions,
   type MarkerTap,
 } from './taps';
-export { scalePinsForZoom, updateMapPinTransform, mapPinSize, placeGroup, UNSCALED_CLASS } from './pin-scale';
+export { scalePinsForZoom, mapPinSize, placeGroup, UNSCALED_CLASS } from './pin-scale';
 export { hitArea, HIT_PX } from './hit-area';
 export { showPosition, showGuideLine } from './field-marks';
 export {
@@ -76,11 +85,13 @@ export {
   drawPins,
   drawnMapPin,
   mapPinLabel,
-  retransformMapPin,
+  placeMapPin,
+  ringSitePin,
   keepOnLayer,
   dropFromLayer,
   drawnGroups,
 } from './pin-layer';
+export { sprite, type Sprite } from './pin-sprite';
 export { pinSvg, pinIcon, siteLetter, pinKind } from './pin-icons';
 export { farmAerialSource, showFarmAerial, FARM_STATUS } from './farm-aerial';
 export { initMapImage, wireMap } from './map-ui';

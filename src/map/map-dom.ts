@@ -19,8 +19,12 @@ export interface MapElements {
   image: HTMLImageElement;
   /** The tile layer of a saved land. */
   tiles: HTMLElement;
-  /** The vector (SVG) layer over the picture. */
-  layer: SVGSVGElement;
+  /** The vector layer over the picture: the SVG roots below, of and above the pins. */
+  layer: HTMLElement;
+  /** The root under the pins: land outlines and trails. */
+  under: SVGSVGElement;
+  /** The root over the pins: shot and fell spots, the trail's live position, the replay. */
+  over: SVGSVGElement;
 }
 
 /** The map elements of the page. */
@@ -34,6 +38,8 @@ export function mapElements(): MapElements {
       image: byId('mapImage'),
       tiles: byId('mapTiles'),
       layer: byId('mapLayer'),
+      under: byId('mapUnder'),
+      over: byId('mapOver'),
     };
   }
   return found;
@@ -47,9 +53,29 @@ export function onMapControls(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(`.map-controls, .${MAP_OVERLAY_CLASS}`) !== null;
 }
 
-/** The vector layer over the picture, into which every drawn item goes. */
-export function mapLayer(): SVGSVGElement {
+/** The vector layer over the picture, which holds every drawn item in its SVG roots. */
+export function mapLayer(): HTMLElement {
   return mapElements().layer;
+}
+
+/** The SVG root under the pins (land outlines, trails). */
+export function mapUnderLayer(): SVGSVGElement {
+  return mapElements().under;
+}
+
+/** The SVG root over the pins (spots, the live position, the replay). */
+export function mapOverLayer(): SVGSVGElement {
+  return mapElements().over;
+}
+
+/** A fresh SVG root of the vector layer, with the layer's coordinate box. */
+export function layerRoot(box: string): SVGSVGElement {
+  const root = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  root.setAttribute('class', 'map-layer__root');
+  root.setAttribute('viewBox', box);
+  root.setAttribute('preserveAspectRatio', 'none');
+  root.setAttribute('role', 'presentation');
+  return root;
 }
 
 /** The tile layer of a saved land (the land code fills it). */

@@ -7,9 +7,9 @@ import { mapPins, persistMapPins } from '../records';
 import { followPointer } from './follow-pointer';
 import { MAP_VERSION } from './geometry';
 import { mapElements } from './map-dom';
-import { gpsFromXY, MAPH, MAPW } from './map-state';
-import { updateMapPinTransform } from './pin-scale';
-import { suppressPinTaps } from './taps';
+import { gpsFromXY } from './map-state';
+import { placeMapPin } from './pin-layer';
+import { fractionsAt, suppressPinTaps } from './taps';
 
 /** How long taps on pins are swallowed after a pin drag that moved. */
 export const PIN_TAP_WINDOW_MS = 400;
@@ -55,11 +55,10 @@ function onMouseDown(event: MouseEvent): void {
 
 function onPointerMove(event: PointerEvent): void {
   if (!dragging || event.pointerId !== dragging.pointerId) return;
-  const matrix = mapElements().layer.getScreenCTM()?.inverse();
   const pin = mapPins.find((p) => p.id === dragging?.pinId);
   const { group } = dragging;
   // A redraw or a deletion meanwhile leaves nothing to move.
-  if (!matrix || !pin || !group.isConnected) return;
+  if (!pin || !group.isConnected) return;
   if (
     !dragging.moved &&
     Math.hypot(event.clientX - dragging.startX, event.clientY - dragging.startY) > PIN_SLOP
@@ -68,16 +67,15 @@ function onPointerMove(event: PointerEvent): void {
     // The bars and buttons over the map step aside while the pin moves under the finger.
     mapElements().viewport.classList.add('is-dragging-pin');
   }
-  const point = new DOMPoint(event.clientX, event.clientY).matrixTransform(matrix);
-  const clamp = (v: number) => Math.min(1, Math.max(0, v));
-  pin.x = clamp(point.x / MAPW);
-  pin.y = clamp(point.y / MAPH);
+  const point = fractionsAt(event.clientX, event.clientY);
+  pin.x = point.x;
+  pin.y = point.y;
   const at = gpsFromXY(pin.x, pin.y);
   pin.lat = at.lat;
   pin.lng = at.lng;
   pin.locMethod = 'map';
   pin.mapVersion = MAP_VERSION;
-  updateMapPinTransform(group, pin);
+  placeMapPin(pin);
 }
 
 function onPointerUp(event: PointerEvent): void {

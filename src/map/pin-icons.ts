@@ -1,9 +1,11 @@
 /**
  * The drawings of the pin layer: the address mark, the deer silhouette, the tree stand, the site letter
- * discs and the six map pin icons. Each is constant markup in layer units around its own origin, parsed
- * once and cloned for every drawn item (record text never enters it).
+ * discs and the six map pin icons. Each is constant markup in layer units around its own origin (record
+ * text never enters it), made once into the picture the pin layer shows, or parsed once and cloned for
+ * the icons of buttons.
  */
 import { PIN_TYPES, type PinType } from '../records';
+import { sprite, type Sprite, type SpriteBox } from './pin-sprite';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -244,19 +246,33 @@ export function pinIcon(kind: string, px = 40): SVGSVGElement {
   return svg;
 }
 
+// Each drawing's extent, strokes included (the map pin icons are drawn within −84 … 84).
+const PIN_BOX: SpriteBox = [-84, -84, 84, 84];
+const DEER_BOX: SpriteBox = [-48, -62, 59, 60];
+const DISC_BOX: SpriteBox = [-90, -90, 90, 90];
+const STAND_BOX: SpriteBox = [-42, -86, 38, 82];
+
+/** The picture of a map pin kind ("Other" for any kind outside the list). */
+export function mapPinSprite(kind: string): Sprite {
+  const known = pinKind(kind);
+  return sprite(`pin:${known}`, () => PIN_MARKUP[known], PIN_BOX);
+}
+
 /** The deer silhouette of a harvest pin; blue when it is the highlighted harvest. */
-export function deerShape(selected: boolean): SVGGElement {
-  return selected ? shape('deer:selected', () => deer('#1e63d6')) : shape('deer', () => deer('#7a4a1e'));
+export function deerSprite(selected: boolean): Sprite {
+  return selected
+    ? sprite('deer:selected', () => deer('#1e63d6'), DEER_BOX)
+    : sprite('deer', () => deer('#7a4a1e'), DEER_BOX);
 }
 
 /** The drawing of a site pin: the tree stand, or an orange disc with the type's letter. */
-export function siteShape(type: string): SVGGElement {
-  if (type === 'Tree stand') return shape('site:stand', () => TREE_STAND);
+export function siteSprite(type: string): Sprite {
+  if (type === 'Tree stand') return sprite('site:stand', () => TREE_STAND, STAND_BOX);
   const letter = siteLetter(type);
-  return shape(`site:${letter}`, () => disc('#f08a00', letter, '#1a1206'));
+  return sprite(`site:${letter}`, () => disc('#f08a00', letter, '#1a1206'), DISC_BOX);
 }
 
 /** The address mark: a blue disc with a white ring and "H". */
-export function addressShape(): SVGGElement {
-  return shape('address', () => disc('#1e63d6', 'H', '#fff'));
+export function addressSprite(): Sprite {
+  return sprite('address', () => disc('#1e63d6', 'H', '#fff'), DISC_BOX);
 }

@@ -1,49 +1,32 @@
 /**
- * Drawing of the vector layer in the full redraw: the address mark, harvest pins, site pins and map
- * pins, each a group translated to its point. Records without map fractions are skipped. Drawn pins are
- * kept by record id from one redraw to the next and touched only where what they show changed, so a
- * redraw over thousands of unchanged pins costs no layout or paint.
+ * Drawing of the pins in the full redraw: the address mark, harvest pins, site pins and map pins.
+ * Each pin is a button group holding its invisible hit square and one picture of its drawing at
+ * absolute layer coordinates: only the hit square, which paints nothing, carries a transform, so the
+ * browser need not give every pin a paint chunk of its own. The pins of each kind are split over a
+ * grid of SVG roots by where they lie (harvests under sites under map pins, the address mark under
+ * all), so a change to one pin records only its own root again. Drawn pins are kept by record id from
+ * one redraw to the next and touched only where what they show changed, so a redraw over thousands of
+ * unchanged pins costs no layout or paint. Records without map fractions are skipped.
  */
 import type { Entry, MapPin, Site } from '../records';
 import { hitArea } from './hit-area';
-import { mapLayer } from './map-dom';
+import { layerRoot, mapElements } from './map-dom';
 import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
-import { addressShape, deerShape, pinKind, pinSvg, siteLetter, siteShape } from './pin-icons';
-import { mapPinSize, placeGroup, updateMapPinTransform } from './pin-scale';
+import { addressSprite, deerSprite, mapPinSprite, pinKind, siteSprite } from './pin-icons';
+import { mapPinSize, onPinScaleChange, pinScaleFactor } from './pin-scale';
+import { spriteRect, type Sprite } from './pin-sprite';
+import { view } from './view';
 
 /** What a drawn group stands for: read by the tap routing and the pin drag. */
 export type ItemKind = 'entry' | 'site' | 'mapPin';
 
+const KINDS: readonly ItemKind[] = ['entry', 'site', 'mapPin'];
+/** Cells across and down the map: the pins of each kind are split over this many squared roots. */
+const GRID = 8;
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
 function hasFractions(r: { x: number | null; y: number | null }): boolean {
   return typeof r.x === 'number' && typeof r.y === 'number' && Number.isFinite(r.x) && Number.isFinite(r.y);
-}
-
-const buttons = new Map<string, SVGGElement>();
-
-/**
- * A fresh drawn item: a copy of the drawing `draw` gives, made once per `key` and marked as a button
- * of `kind`, so that every copy carries those constant attributes without setting them one by one.
- */
-function button(
-  kind: ItemKind,
-  key: string,
-  draw: () => SVGGElement,
-  id: string,
-  label: string,
-): SVGGElement {
-  let proto = buttons.get(key);
-  if (!proto) {
-    proto = draw();
-    proto.prepend(hitArea());
-    proto.setAttribute('data-item', kind);
-    proto.setAttribute('role', 'button');
-    proto.setAttribute('tabindex', '0');
-    buttons.set(key, proto);
-  }
-  const g = proto.cloneNode(true) as SVGGElement;
-  g.setAttribute('data-id', id);
-  g.setAttribute('aria-label', label);
-  return g;
 }
 
 /** Layer units, kept to two decimals. */
@@ -51,19 +34,30 @@ function units(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
-function at(r: { x: number | null; y: number | null }): string {
-  return `translate(${units((r.x as number) * MAPW)} ${units((r.y as number) * MAPH)})`;
+/** The grid cell of map fractions (points off the map go to the nearest cell). */
+function cellOf(x: number, y: number): number {
+  const at = (v: number) => Math.min(GRID - 1, Math.max(0, Math.floor(v * GRID)));
+  return at(y) * GRID + at(x);
 }
 
-/** What a drawn pin shows, to tell whether the next redraw must touch it. */
-interface Drawn {
+/** A sprite's picture and the drawing it shows. */
+interface Picture {
+  image: SVGImageElement;
+  sprite: Sprite;
+}
+
+/** A drawn pin and what it shows, to tell whether the next redraw must touch it. */
+interface Drawn extends Picture {
   g: SVGGElement;
-  /** The drawing it was copied from (kind, look). */
-  proto: string;
+  hit: SVGRectElement;
+  /** A mark drawn under the pin's own drawing (a stand's wind ring). */
+  ring: Picture | null;
   label: string;
-  x: number;
-  y: number;
+  /** Its point in layer units, its size and the pin scale it was placed at. */
+  px: number;
+  py: number;
   size: number;
+  factor: number;
 }
 
 type DrawnPins = Record<ItemKind, Map<string, Drawn>>;
@@ -72,10 +66,110 @@ const noPins = (): DrawnPins => ({ entry: new Map(), site: new Map(), mapPin: ne
 
 /** The pins on the layer by kind and record id. */
 let drawn = noPins();
+const byGroup = new WeakMap<SVGGElement, Drawn>();
+/** The pin scale the pins are drawn at. */
+let factor = 1;
+
+interface Roots {
+  address: SVGSVGElement;
+  cells: Record<ItemKind, SVGSVGElement[]>;
+}
+
+let roots: Roots | null = null;
+
+/** The pins' roots, made the first time: between the roots under and over the pins. */
+function pinRoots(): Roots {
+  if (roots) return roots;
+  const { layer, over } = mapElements();
+  const box = `0 0 ${MAPW} ${MAPH}`;
+  const address = layerRoot(box);
+  address.setAttribute('aria-hidden', 'true');
+  const made = [address];
+  const cells = { entry: [], site: [], mapPin: [] } as Roots['cells'];
+  for (const kind of KINDS) {
+    for (let i = 0; i < GRID * GRID; i++) {
+      const root = layerRoot(box);
+      cells[kind].push(root);
+      made.push(root);
+    }
+  }
+  for (const root of made) {
+    const cover = document.createElementNS(SVG_NS, 'rect');
+    cover.setAttribute('class', 'touch-cover');
+    cover.setAttribute('width', '100%');
+    cover.setAttribute('height', '100%');
+    root.append(cover);
+    layer.insertBefore(root, over);
+  }
+  roots = { address, cells };
+  onPinScaleChange(rescalePins);
+  return roots;
+}
+
+function picture(sprite: Sprite): SVGImageElement {
+  const image = document.createElementNS(SVG_NS, 'image');
+  image.setAttribute('href', sprite.href);
+  return image;
+}
+
+/** Puts a picture's sprite at (`px`, `py`) in layer units, `scale` times its own size. */
+function show(pic: Picture, px: number, py: number, scale: number): void {
+  const rect = spriteRect(pic.sprite.box, px, py, scale);
+  pic.image.setAttribute('x', String(rect.x));
+  pic.image.setAttribute('y', String(rect.y));
+  pic.image.setAttribute('width', String(rect.width));
+  pic.image.setAttribute('height', String(rect.height));
+}
+
+function place(held: Drawn, px: number, py: number, size: number): void {
+  // The hit square is sized by the layer's style in units of the pin scale, whatever the pin's size.
+  const at = `translate(${px} ${py})`;
+  held.hit.setAttribute('transform', factor < 1 ? `${at} scale(${factor.toFixed(4)})` : at);
+  show(held, px, py, size * factor);
+  if (held.ring) show(held.ring, px, py, factor);
+  held.px = px;
+  held.py = py;
+  held.size = size;
+  held.factor = factor;
+}
+
+/** The first copy of each kind's group per drawing, cloned for every pin drawn in that look. */
+const prototypes = new Map<string, SVGGElement>();
+
+/** A fresh pin group of `kind` showing `sprite`: a button with its hit square under its picture. */
+function newPin(kind: ItemKind, sprite: Sprite, id: string, label: string): Drawn {
+  const key = `${kind} ${sprite.href}`;
+  let proto = prototypes.get(key);
+  if (!proto) {
+    proto = document.createElementNS(SVG_NS, 'g');
+    proto.setAttribute('data-item', kind);
+    proto.setAttribute('role', 'button');
+    proto.setAttribute('tabindex', '0');
+    proto.append(hitArea(), picture(sprite));
+    prototypes.set(key, proto);
+  }
+  const g = proto.cloneNode(true) as SVGGElement;
+  g.setAttribute('data-id', id);
+  g.setAttribute('aria-label', label);
+  const held: Drawn = {
+    g,
+    hit: g.firstElementChild as SVGRectElement,
+    image: g.lastElementChild as SVGImageElement,
+    sprite,
+    ring: null,
+    label,
+    px: NaN,
+    py: NaN,
+    size: NaN,
+    factor: NaN,
+  };
+  byGroup.set(g, held);
+  return held;
+}
+
 /** Elements their owners redraw themselves; the reset leaves them where they are. */
 const kept = new WeakSet<Element>();
-let address: SVGGElement | null = null;
-let addressAt = '';
+let address: (Picture & { g: SVGGElement; px: number; py: number; factor: number }) | null = null;
 
 /**
  * Marks a drawing whose owner keeps it up to date itself, so that the full redraw's reset leaves it in
@@ -91,57 +185,52 @@ export function dropFromLayer(el: Element): void {
   el.remove();
 }
 
-function isPin(el: Element): boolean {
-  return kept.has(el) && el !== address && el.hasAttribute('data-item');
-}
-
-function firstPin(layer: Element): Element | null {
-  for (let el = layer.firstElementChild; el; el = el.nextElementSibling) if (isPin(el)) return el;
-  return null;
-}
-
 /** The drawn pin groups of one kind, in drawing order. */
 export function drawnGroups(kind: ItemKind): SVGGElement[] {
   return [...drawn[kind].values()].map((held) => held.g);
 }
 
-/**
- * Clears the vector layer of everything but the drawings kept from the last redraw, and draws the
- * address mark when the address lies on the map. The kept pins form one run at the end of the layer,
- * so only what lies before and after that run is looked at.
- */
-export function resetMapLayer(): void {
-  const layer = mapLayer();
-  for (let el = layer.firstElementChild; el && !isPin(el);) {
-    const next = el.nextElementSibling;
-    if (!kept.has(el)) el.remove();
-    el = next;
-  }
-  for (let el = layer.lastElementChild; el && !isPin(el);) {
-    const before = el.previousElementSibling;
-    if (!kept.has(el)) el.remove();
-    el = before;
-  }
+function drawAddress(): void {
   const point = xyFromGps(ADDRESS.lat, ADDRESS.lng);
   if (!point) {
-    if (address) dropFromLayer(address);
+    address?.g.remove();
     address = null;
     return;
   }
-  const place = at(point);
   if (!address) {
-    address = addressShape();
-    address.setAttribute('data-item', 'address');
-    address.setAttribute('aria-hidden', 'true');
-    keepOnLayer(address);
-    addressAt = '';
+    const sprite = addressSprite();
+    const g = document.createElementNS(SVG_NS, 'g');
+    g.setAttribute('data-item', 'address');
+    const image = picture(sprite);
+    g.append(image);
+    address = { g, image, sprite, px: NaN, py: NaN, factor: NaN };
   }
-  if (place !== addressAt) {
-    placeGroup(address, place);
-    addressAt = place;
+  const px = units(point.x * MAPW);
+  const py = units(point.y * MAPH);
+  if (px !== address.px || py !== address.py || factor !== address.factor) {
+    show(address, px, py, factor);
+    address.px = px;
+    address.py = py;
+    address.factor = factor;
   }
-  // Below every pin, above the trails.
-  if (!address.isConnected) layer.insertBefore(address, firstPin(layer));
+  if (!address.g.isConnected) pinRoots().address.append(address.g);
+}
+
+/**
+ * Clears the roots under and over the pins of everything but the drawings kept from the last redraw,
+ * and draws the address mark when the address lies on the map.
+ */
+export function resetMapLayer(): void {
+  const { under, over } = mapElements();
+  for (const root of [under, over]) {
+    for (let el = root.firstElementChild; el;) {
+      const next = el.nextElementSibling;
+      if (!kept.has(el)) el.remove();
+      el = next;
+    }
+  }
+  factor = pinScaleFactor(view.zoom);
+  drawAddress();
 }
 
 /** The accessible label of a drawn map pin. */
@@ -159,25 +248,14 @@ export function drawnMapPin(id: string): SVGGElement | null {
 
 type Placed = Entry | Site | MapPin;
 
-/** A fresh group for a record of `kind` in the look `proto` names. */
-function drawItem(kind: ItemKind, record: Placed, selected: boolean): () => SVGGElement {
-  if (kind === 'entry') return () => deerShape(selected);
-  if (kind === 'site') return () => siteShape((record as Site).type);
-  return () => pinSvg(pinKind((record as MapPin).type));
-}
-
-/** Puts a group at its record's point (a map pin also at its size), with the pin scale on top. */
-function placeItem(kind: ItemKind, g: SVGGElement, record: Placed): void {
-  if (kind === 'mapPin') updateMapPinTransform(g, record as MapPin);
-  else placeGroup(g, at(record));
-}
-
 /** Builds the next set of drawn pins, reusing each one whose record still looks the same. */
 class PinPass {
   readonly next = noPins();
-  readonly order: SVGGElement[] = [];
+  /** Each root's pins in drawing order. */
+  readonly order = new Map<SVGSVGElement, SVGGElement[]>();
+  private readonly cells = pinRoots().cells;
 
-  add(kind: ItemKind, record: Placed, proto: string, label: string, size: number, selected = false): void {
+  add(kind: ItemKind, record: Placed, sprite: Sprite, label: string, size: number): void {
     const mine = this.next[kind];
     let key = record.id;
     // Damaged lists can hold an id twice; each copy still gets its own pin.
@@ -185,30 +263,31 @@ class PinPass {
     const x = record.x as number;
     const y = record.y as number;
     let held = drawn[kind].get(key);
-    if (held && held.proto !== proto) held = undefined;
+    if (held && held.sprite !== sprite) held = undefined;
     if (!held) {
-      const g = button(kind, proto, drawItem(kind, record, selected), record.id, label);
-      keepOnLayer(g);
-      held = { g, proto, label, x: NaN, y: NaN, size: NaN };
+      held = newPin(kind, sprite, record.id, label);
     } else if (held.label !== label) {
       held.g.setAttribute('aria-label', label);
       held.label = label;
     }
-    if (held.x !== x || held.y !== y || held.size !== size) {
-      placeItem(kind, held.g, record);
-      held.x = x;
-      held.y = y;
-      held.size = size;
+    const px = units(x * MAPW);
+    const py = units(y * MAPH);
+    if (held.px !== px || held.py !== py || held.size !== size || held.factor !== factor) {
+      place(held, px, py, size);
     }
     mine.set(key, held);
-    this.order.push(held.g);
+    const root = this.cells[kind][cellOf(x, y)];
+    const list = this.order.get(root);
+    if (list) list.push(held.g);
+    else this.order.set(root, [held.g]);
   }
 }
 
 /**
  * Draws the pins of the shown harvests (the one with id `selectedId` highlighted), every site and the
  * shown map pins, in that order above what the layer holds. Pins of records no longer shown go; the
- * others are touched only where what they show changed, and moved only when they are out of order.
+ * others are touched only where what they show changed, and moved only when they are out of order or
+ * have moved to another cell of the grid.
  */
 export function drawPins(
   shownEntries: readonly Entry[],
@@ -216,43 +295,68 @@ export function drawPins(
   shownPins: readonly MapPin[],
   selectedId: string | null,
 ): void {
+  factor = pinScaleFactor(view.zoom);
   const pass = new PinPass();
   shownEntries.forEach((entry, i) => {
     if (!hasFractions(entry)) return;
-    const selected = entry.id === selectedId;
-    pass.add(
-      'entry',
-      entry,
-      selected ? 'entry:true' : 'entry:false',
-      `Deer harvest pin ${i + 1}`,
-      1,
-      selected,
-    );
+    pass.add('entry', entry, deerSprite(entry.id === selectedId), `Deer harvest pin ${i + 1}`, 1);
   });
   for (const site of allSites) {
     if (!hasFractions(site)) continue;
-    const proto = `site:${site.type === 'Tree stand' ? 'stand' : siteLetter(site.type)}`;
-    pass.add('site', site, proto, `${site.name || site.type} · ${site.type}`, 1);
+    pass.add('site', site, siteSprite(site.type), `${site.name || site.type} · ${site.type}`, 1);
   }
   for (const pin of shownPins) {
     if (!hasFractions(pin)) continue;
-    pass.add('mapPin', pin, `mapPin:${pinKind(pin.type)}`, mapPinLabel(pin), mapPinSize(pin));
+    pass.add('mapPin', pin, mapPinSprite(pin.type), mapPinLabel(pin), mapPinSize(pin));
   }
-  for (const kind of ['entry', 'site', 'mapPin'] as const) {
-    for (const [key, held] of drawn[kind]) if (pass.next[kind].get(key) !== held) dropFromLayer(held.g);
+  for (const kind of KINDS) {
+    for (const [key, held] of drawn[kind]) if (pass.next[kind].get(key) !== held) held.g.remove();
   }
   drawn = pass.next;
-  const layer = mapLayer();
-  // After the reset the kept pins form one run at the end of the layer, in their last order.
-  let cursor = firstPin(layer);
-  for (const g of pass.order) {
-    if (g === cursor) cursor = cursor.nextElementSibling;
-    else layer.insertBefore(g, cursor);
+  for (const [root, list] of pass.order) {
+    // The touch cover stays first.
+    let cursor = root.firstElementChild?.nextElementSibling ?? null;
+    for (const g of list) {
+      if (g === cursor) cursor = cursor.nextElementSibling;
+      else root.insertBefore(g, cursor);
+    }
   }
 }
 
-/** Re-places the drawn group of one map pin after its size or place changed, without a redraw. */
-export function retransformMapPin(pin: MapPin): void {
-  const group = drawnMapPin(pin.id);
-  if (group) updateMapPinTransform(group, pin);
+/** Draws every pin and the address mark at a new pin scale. */
+function rescalePins(next: number): void {
+  factor = next;
+  for (const kind of KINDS) {
+    for (const held of drawn[kind].values()) {
+      if (held.factor !== factor) place(held, held.px, held.py, held.size);
+    }
+  }
+  if (address && address.factor !== factor) {
+    show(address, address.px, address.py, factor);
+    address.factor = factor;
+  }
+}
+
+/** Re-places the drawn pin of one map pin after its size or place changed, without a redraw. */
+export function placeMapPin(pin: MapPin): void {
+  const held = drawn.mapPin.get(pin.id);
+  if (!held?.g.isConnected || !hasFractions(pin)) return;
+  place(held, units((pin.x as number) * MAPW), units((pin.y as number) * MAPH), mapPinSize(pin));
+}
+
+/**
+ * Draws `ring` under the drawing of a drawn site pin, with the class `className`, in place of the ring
+ * it had; null takes the ring away.
+ */
+export function ringSitePin(group: SVGGElement, ring: Sprite | null, className = ''): void {
+  const held = byGroup.get(group);
+  if (!held) return;
+  held.ring?.image.remove();
+  held.ring = null;
+  if (!ring) return;
+  const image = picture(ring);
+  image.setAttribute('class', className);
+  group.insertBefore(image, held.image);
+  held.ring = { image, sprite: ring };
+  show(held.ring, held.px, held.py, held.factor);
 }

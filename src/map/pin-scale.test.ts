@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MapPin } from '../records';
-import {
-  applyPinScale,
-  mapPinSize,
-  pinScaleFactor,
-  placeGroup,
-  type Scalable,
-  updateMapPinTransform,
-} from './pin-scale';
+import { applyPinScale, mapPinSize, pinScaleFactor, placeGroup, type Scalable } from './pin-scale';
 import { view } from './view';
 
 /** A stand-in for an SVG element: a tag, classes and attributes. */
@@ -22,22 +14,6 @@ function el(tagName: string, transform?: string, className = ''): Scalable & { a
     setAttribute: (name: string, value: string) => void attrs.set(name, value),
   };
 }
-
-const pin = (p: Partial<MapPin>): MapPin =>
-  ({
-    id: 'p',
-    type: 'Other',
-    name: '',
-    date: '',
-    hunter: '',
-    size: 1,
-    lat: 0,
-    lng: 0,
-    accuracy: null,
-    x: 0.5,
-    y: 0.25,
-    ...p,
-  }) as MapPin;
 
 describe('pinScaleFactor', () => {
   it.each([
@@ -65,20 +41,6 @@ describe('applyPinScale', () => {
     applyPinScale([outline, line], 0.5);
     expect(outline.attrs.get('transform')).toBe('translate(1 1)');
     expect(line.attrs.get('transform')).toBe('translate(2 2)');
-  });
-
-  it('keeps a size-2 pin twice the size of a size-1 pin at zoom 12', () => {
-    view.zoom = 12;
-    const small = el('g');
-    const big = el('g');
-    updateMapPinTransform(small, pin({ size: 1 }));
-    updateMapPinTransform(big, pin({ size: 2 }));
-    expect(small.attrs.get('transform')).toBe('translate(2048 978) scale(1) scale(0.5000)');
-    expect(big.attrs.get('transform')).toBe('translate(2048 978) scale(2) scale(0.5000)');
-    // A group placed afresh keeps the zoom's scale, and the next pass does not stack another on it.
-    applyPinScale([small], 0.5);
-    expect(small.attrs.get('transform')).toBe('translate(2048 978) scale(1) scale(0.5000)');
-    view.zoom = 1;
   });
 
   it('places a group with the current scale', () => {

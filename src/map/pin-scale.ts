@@ -1,11 +1,12 @@
 /**
- * The pin scale: beyond zoom 6 every drawn group shrinks by the factor the picture grows, so pins keep
- * the screen size they had at zoom 6. Each group remembers its base transform; the scale is added on
- * top and replaced, never accumulated, and a group's transform is only rewritten when its factor changes.
+ * The pin scale: beyond zoom 6 every pin, and every group placed like one, shrinks by the factor the
+ * picture grows, so they keep the screen size they had at zoom 6. A placed group remembers its base
+ * transform; the scale is added on top and replaced, never accumulated, and a group's transform is only
+ * rewritten when its factor changes. The pin layer draws its pins at the factor itself and is told when
+ * the factor changes.
  */
 import type { MapPin } from '../records';
-import { mapLayer } from './map-dom';
-import { MAPH, MAPW } from './map-state';
+import { mapElements } from './map-dom';
 import { FARM_MAX_ZOOM, view } from './view';
 
 /** The land outline carries this class and is never scaled. */
@@ -51,17 +52,30 @@ export function applyPinScale(items: Iterable<Scalable>, factor: number): void {
   }
 }
 
-function rescaleAll(factor: number): void {
-  applyPinScale(mapLayer().children, factor);
-  lastFactor = factor;
+type FactorListener = (factor: number) => void;
+const factorListeners = new Set<FactorListener>();
+
+/** Calls `listener` with the new factor whenever the pin scale changes; returns the unsubscribe. */
+export function onPinScaleChange(listener: FactorListener): () => void {
+  factorListeners.add(listener);
+  return () => factorListeners.delete(listener);
 }
 
-/** Applies the pin scale of the current zoom to every top-level group of the layer except the land outline. */
+function rescaleAll(factor: number): void {
+  const { under, over } = mapElements();
+  applyPinScale(under.children, factor);
+  applyPinScale(over.children, factor);
+  if (factor === lastFactor) return;
+  lastFactor = factor;
+  for (const listener of factorListeners) listener(factor);
+}
+
+/** Applies the pin scale of the current zoom to the pins and every top-level group except the land outline. */
 export function scalePinsForZoom(): void {
   rescaleAll(pinScaleFactor(view.zoom));
 }
 
-/** The view's own path: touches the groups only when the factor changed (a pan never changes it). */
+/** The view's own path: touches the pins and groups only when the factor changed (a pan never changes it). */
 export function rescaleIfZoomChanged(): void {
   const factor = pinScaleFactor(view.zoom);
   if (factor !== lastFactor) rescaleAll(factor);
@@ -78,15 +92,4 @@ export function placeGroup(group: Scalable, base: string): void {
   const memo = { base, factor: 1 };
   scaled.set(group, memo);
   write(group, memo, pinScaleFactor(view.zoom));
-}
-
-/** Places a drawn map pin at its fractions, scaled by its size, with the current pin scale on top. */
-export function updateMapPinTransform(group: Scalable, pin: MapPin): void {
-  // Two decimals of a layer unit are far below a screen pixel at any zoom.
-  const x = Math.round((pin.x ?? 0) * MAPW * 100) / 100;
-  const y = Math.round((pin.y ?? 0) * MAPH * 100) / 100;
-  const size = mapPinSize(pin);
-  placeGroup(group, `translate(${x} ${y}) scale(${size})`);
-  // The hit square undoes the size scale, so a small pin is as easy to hit as any other.
-  group.setAttribute('style', `--pin-size: ${size}`);
 }

@@ -152,13 +152,13 @@ export function followPoint(x: number, y: number): void {
   applyView();
 }
 
-/** Sets the viewport's aspect ratio and the vector layer's coordinate box from the map size. */
+/** Sets the viewport's aspect ratio and the coordinate box of the vector layer's roots from the map size. */
 export function applyMapSize(): void {
   const { viewport, layer } = mapElements();
   viewport.style.aspectRatio = `${MAPW} / ${MAPH}`;
   // Kept within 88 % of the screen height, the viewport narrows rather than losing its aspect.
   viewport.style.maxWidth = `calc(88vh * ${MAPW} / ${MAPH})`;
-  layer.setAttribute('viewBox', `0 0 ${MAPW} ${MAPH}`);
+  for (const root of layer.children) root.setAttribute('viewBox', `0 0 ${MAPW} ${MAPH}`);
 }
 
 /** The map fractions at the middle of the viewport, as the view last placed the map. */

@@ -8,7 +8,7 @@
 import { render as draw } from 'lit-html';
 import { render } from '../ui';
 import { calendar } from '../calendar';
-import { mapLayer } from '../map';
+import { mapOverLayer } from '../map';
 import { v6DayItems } from './day-items';
 import { v6FitDay } from './day-fit';
 import {
@@ -86,7 +86,7 @@ function writeControls(r: Replay, time: string): void {
 
 /** Draws every replayed trail up to the clock's moment, with its dot, and writes the times. */
 function drawAt(r: Replay): void {
-  const layer = mapLayer();
+  const layer = mapOverLayer();
   if (layer.lastElementChild !== r.group) layer.append(r.group);
   dimTrails();
   const at = r.t0 + r.clock.position;
@@ -122,7 +122,7 @@ function frame(now: number): void {
       finish();
       return;
     }
-  } else if (mapLayer().lastElementChild !== r.group) {
+  } else if (mapOverLayer().lastElementChild !== r.group) {
     // Paused: only a redraw that took the drawing away needs it back.
     drawAt(r);
   }
@@ -194,16 +194,15 @@ export function v6StartReplay(): void {
     frame: 0,
     group,
   };
-  mapLayer().append(group);
+  mapOverLayer().append(group);
   setButton(STOP);
   showControls(true);
   drawAt(replay);
   replay.frame = requestAnimationFrame(frame);
 }
 
-/** Wires the replay button, pause and resume, the scrubber and the speed choices (start-up). */
-export function wireReplay(): void {
-  byId('replayBtn')?.addEventListener('click', v6StartReplay);
+/** Wires pause and resume, the scrubber and the speed choices, which show only while a replay runs. */
+export function wireReplayControls(): void {
   byId('replayPauseBtn')?.addEventListener('click', togglePause);
   const scrub = byId<HTMLInputElement>('replayScrub');
   scrub?.addEventListener('input', () => scrubTo(scrub.value));

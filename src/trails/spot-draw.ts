@@ -3,7 +3,7 @@
  * yards, and a symbol for each that opens its deer.
  */
 import { hunterMatches } from '../calendar';
-import { hitArea, mapLayer, placeGroup } from '../map';
+import { hitArea, mapOverLayer, placeGroup } from '../map';
 import { entries, type Entry } from '../records';
 import { v6DayFilter } from './day-items';
 import { projector, svgContainer } from './trail-draw';
@@ -117,7 +117,7 @@ function label(at: { x: number; y: number }, yards: number): SVGGElement {
 
 /** Draws the spots of every harvest the hunter filter and the calendar admit (replacing the last drawing). */
 export function v6DrawSpots(): void {
-  const layer = mapLayer();
+  const layer = mapOverLayer();
   // Held rather than searched for: the layer can hold tens of thousands of pins.
   for (const old of drawnSpots) old.remove();
   const project = projector();

@@ -8,7 +8,8 @@ import {
   keepOnLayer,
   MAPH,
   MAPW,
-  mapLayer,
+  mapOverLayer,
+  mapUnderLayer,
   mercY,
   placeGroup,
   UNSCALED_CLASS,
@@ -222,7 +223,7 @@ function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
  * untouched (the layer keeps it through the full redraw), so unchanged long trails cost nothing.
  */
 export function v6DrawTrails(): void {
-  const layer = mapLayer();
+  const layer = mapUnderLayer();
   const recording = rec?.trail;
   const shown = v6ShownTrails().map((trail) =>
     trailDrawing(trail, trail === recording ? 'recording' : 'saved'),
@@ -246,5 +247,6 @@ export function v6DrawTrails(): void {
   const at = last ? project(last.la, last.ln) : null;
   if (!at) return;
   positionDot = dotGroup(px(at.x), px(at.y), 34, '#e3120b', `${DRAWN} trail-position`);
-  layer.append(positionDot);
+  // Over the pins, as the hunter's own place.
+  mapOverLayer().append(positionDot);
 }
