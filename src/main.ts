@@ -45,6 +45,7 @@ import { wireFieldScreen } from './field';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, placeMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { prefetchLazyModules } from './platform/lazy';
+import { pageReady } from './platform/page-ready';
 import { startJoinedParty, wirePartyWindow } from './party';
 import { drawFrameIcons } from './ui/icons';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
@@ -53,11 +54,14 @@ import { trails, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trai
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
+  // The key-value store starts opening at once, while the browser parses and lays out the page.
+  const storedValues = openKeyValueStore();
+  await pageReady();
   // The system's light or dark look until the stored choice is read; the frame's icons.
   showSystemLook();
   drawFrameIcons();
   // The key-value store's values are read into memory before anything reads a stored value.
-  await openKeyValueStore();
+  await storedValues;
   // A restore or merge that a crash interrupted is finished or undone before anything is read.
   await recoverSwitch();
   // The remembered look, and the "Theme" menus.

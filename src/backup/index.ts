@@ -9,5 +9,5 @@ export {
   restoreFromFile,
   shareFullBackup,
 } from './backup-flows-lazy';
-export { recoverSwitch } from './stored-switch';
+export { recoverSwitch } from './switch-recovery';
 export { wireBackupTransfer, wireSeasonBackupTools } from './backup-controls';

@@ -6,26 +6,15 @@
 import { html, render as draw } from 'lit-html';
 import { entries, mapPins, type Entry } from '../records';
 import { moveSelectedDay } from './calendar-actions';
-import { installCalendarHooks } from './calendar-hooks';
 import { calendar, formatCalendarDate, hunterMatches } from './calendar-state';
 import { harvestCard, pinCard } from './day-dialog-cards';
 import { copyElementInto, copyInto } from './day-dialog-copies';
 import { closeOnBackdrop, el } from './day-dialog-dom';
 import { renderCalendarDayPhotos, wirePhotoDialog } from './day-dialog-photos';
-import './day-dialog.css';
 import { scrollToTop } from '../ui';
+import type { DayDialogParts } from './day-dialog-lazy';
 import { openSeasonTool } from './seasons-view';
 import { count } from '../ui/plural';
-
-/** What the dialog borrows from the subsystems built on the calendar; handed in at start-up. */
-export interface DayDialogParts {
-  /** The cards of the day's feed entries that pass the hunter filter, earliest first. */
-  dayFeedCards: (date: string) => readonly unknown[];
-  /** Opens the Feed Log form for a new entry on the selected day. */
-  openFeedForm: () => void;
-  /** Opens the harvest form on an entry. */
-  openHarvestForm: (entry: Entry) => void;
-}
 
 let parts: DayDialogParts = { dayFeedCards: () => [], openFeedForm: () => {}, openHarvestForm: () => {} };
 /** The page's own overflow setting while the dialog holds the page still; null while closed. */
@@ -119,7 +108,7 @@ function editHarvest(entry: Entry): void {
   parts.openHarvestForm(entry);
 }
 
-/** Wires the day dialog and the picture dialog and lends the calendar their opening and redraw. */
+/** Wires the day dialog and the picture dialog. */
 export function wireDayDialog(lent: DayDialogParts): void {
   parts = lent;
   const dialog = dayDialog();
@@ -142,8 +131,4 @@ export function wireDayDialog(lent: DayDialogParts): void {
   closeOnBackdrop(dialog);
   dialog.addEventListener('close', afterClose);
   wirePhotoDialog();
-  installCalendarHooks({
-    openDayDialog: openExpandedCalendarDay,
-    renderDayDialog: renderExpandedCalendarDay,
-  });
 }

@@ -23,11 +23,4 @@ export { legalLightOn, legalLightLeftText } from './legal-light';
 export { HUNTING_SEASONS, HUNTING_RULES, type HuntingSeason, type HuntingRule } from './seasons-data';
 export { seasonCoverage, seasonsOn, seasonDateLabel, seasonDescription } from './seasons';
 export { renderHuntingSeasons, chooseSeasonDate, openSeasonTool, revealCalendarGrid } from './seasons-view';
-export {
-  openExpandedCalendarDay,
-  closeExpandedCalendarDay,
-  renderExpandedCalendarDay,
-  changeExpandedDay,
-  wireDayDialog,
-  type DayDialogParts,
-} from './day-dialog';
+export { closeExpandedCalendarDay, wireDayDialog, type DayDialogParts } from './day-dialog-lazy';

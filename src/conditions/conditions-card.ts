@@ -8,13 +8,21 @@ import { currentDate, now } from '../platform/clock';
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import { FARM } from '../settings';
 import type { ConditionsView, LookupRequest } from './forecast-chain';
-import { DATE_CHANGED_TILES, type ForecastTiles } from './forecast-text';
-import { wireHourStrip } from './hour-strip-view';
+import type { ForecastTiles } from './forecast-text';
+import { wireHourStrip } from './hour-strip-lazy';
 import { changeHuntDate, setHuntHours } from './hunt-hours';
 import { wireWindMap } from './wind-map';
 import { currentWeatherLocation, loadWeatherLocation } from './location-store';
 import type { WeatherLand } from './lookup-locations';
 import { placeLabel } from './weather-location';
+
+/** The tiles after the hunt date changed, until the next lookup. */
+const DATE_CHANGED_TILES: ForecastTiles = {
+  summary: 'Choose “Get conditions” for forecast',
+  temps: '—',
+  rain: '—',
+  wind: '—',
+};
 
 /** Delay of the first forecast request after start-up. */
 const START_PRESS_MS = 150;

@@ -26,14 +26,6 @@ export const CLEARED_TILES: ForecastTiles = {
   wind: '—',
 };
 
-/** The tiles after the hunt date changed, until the next lookup. */
-export const DATE_CHANGED_TILES: ForecastTiles = {
-  summary: 'Choose “Get conditions” for forecast',
-  temps: '—',
-  rain: '—',
-  wind: '—',
-};
-
 const whole = (n: number | null, unit: string) => (n === null ? '—' : `${Math.round(n)}${unit}`);
 
 /** The tiles of a forecast day with its rain amount in inches (or null). */

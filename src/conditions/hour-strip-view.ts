@@ -4,7 +4,7 @@
  */
 import { html, nothing, render as paint, svg, type TemplateResult } from 'lit-html';
 import type { Sit, StripHour } from './hour-strip';
-import { huntHours, onHuntHoursChange, selectHuntHour } from './hunt-hours';
+import { huntHours } from './hunt-hours';
 import { downwindDegrees, windText } from './wind';
 
 const NO_HOURS = 'Hourly forecast not available for this date.';
@@ -66,7 +66,8 @@ function revealSelected(strip: HTMLElement): void {
     strip.scrollLeft = Math.max(0, left - (strip.clientWidth - button.offsetWidth) / 2);
 }
 
-function drawStrip(): void {
+/** Draws the strip and the selected hour's line from the hunt hours as they are. */
+export function drawStrip(): void {
   const box = document.getElementById('huntHours');
   const strip = document.getElementById('huntHourStrip');
   const line = document.getElementById('huntHourSelected');
@@ -82,14 +83,4 @@ function drawStrip(): void {
   );
   line.textContent = selectedLine(hours[state.selected], state.zone);
   revealSelected(strip);
-}
-
-/** Wires the strip: it redraws on every change of the hours, and a tap selects an hour. */
-export function wireHourStrip(): void {
-  document.getElementById('huntHourStrip')?.addEventListener('click', (event) => {
-    const button = (event.target as Element).closest<HTMLElement>('[data-hour]');
-    if (button) selectHuntHour(Number(button.dataset.hour));
-  });
-  onHuntHoursChange(drawStrip);
-  drawStrip();
 }

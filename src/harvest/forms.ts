@@ -3,13 +3,14 @@ import './forms.css';
 import { render } from '../ui';
 import { installPinActions } from '../map';
 import { entries, sites } from '../records';
+import { byId } from './form-dom';
 import { wirePlacing } from './form-placing';
 import { wirePlacingBanner } from './placing-banner';
-import { openForm, resumeDeerDraft, wireHarvestForm } from './harvest-form';
+import { openForm, resumeDeerDraft } from './harvest-form-lazy';
 import { installFormOpeners } from './list-actions';
 import { wirePinPalette } from './pin-palette';
 import { selectEntry } from './selection';
-import { openSiteForm, resumeSiteDraft, wireSiteForm } from './site-form';
+import { openSiteForm, resumeSiteDraft } from './site-form-lazy';
 
 /**
  * Wires every form and the placing taps, and gives the lists' edit actions and the taps on drawn
@@ -18,8 +19,9 @@ import { openSiteForm, resumeSiteDraft, wireSiteForm } from './site-form';
 export function wireForms(): void {
   wirePlacing();
   wirePlacingBanner();
-  wireHarvestForm();
-  wireSiteForm();
+  byId('addDeerBtn').addEventListener('click', () => openForm());
+  byId('addSiteBtn').addEventListener('click', () => openSiteForm());
+  byId('addLocationBtn').addEventListener('click', () => openSiteForm());
   wirePinPalette();
   const openEntry = (id: string) => openForm(entries.find((e) => e.id === id));
   const openSite = (id: string) => openSiteForm(sites.find((s) => s.id === id));
@@ -38,7 +40,8 @@ export function wireForms(): void {
 }
 
 /** Brings back the harvest form's or else the site form's kept draft (start-up, once photos are in). */
-export function resumeFormDrafts(): void {
-  resumeDeerDraft();
-  resumeSiteDraft();
+export async function resumeFormDrafts(): Promise<void> {
+  // One after the other in this order, each once its code has arrived.
+  await resumeDeerDraft();
+  await resumeSiteDraft();
 }

@@ -156,9 +156,8 @@ function placeDeer(x: number, y: number): void {
   backToPinSection();
 }
 
-/** Wires the form's controls, the "＋ Add deer" button and the "deer" placing mode (start-up). */
+/** Wires the form's own controls and the "deer" placing mode. */
 export function wireHarvestForm(): void {
-  byId('addDeerBtn').addEventListener('click', () => openForm());
   byId('closeFormBtn').addEventListener('click', closeForm);
   // Escape closes the sheet as "Close" does, asking first about unsaved changes.
   dialog().addEventListener('cancel', (event) => {

@@ -3,13 +3,10 @@ export { renderCounter } from './counter';
 export { renderMapSummary } from './map-summary';
 export { renderLists, wireLists } from './lists';
 export { resumeFormDrafts, wireForms } from './forms';
-export { openForm, hideForm, reopenForm, closeForm, resumeDeerDraft } from './harvest-form';
-export { updateCoords } from './harvest-form-coords';
-export { getGps } from './harvest-form-gps';
-export { PHOTO_MAX_EDGE, PHOTO_QUALITY } from './harvest-form-photo';
+export { openForm, hideForm, reopenForm, closeForm, resumeDeerDraft } from './harvest-form-lazy';
 export { formChanged, formEntry, onFormOpened } from './harvest-form-state';
 export { returnToSection } from './form-return';
-export { openSiteForm, updateSiteCoords } from './site-form';
+export { openSiteForm } from './site-form-lazy';
 export { buildPinPalette } from './pin-palette';
 export {
   cancelPlacing,

@@ -227,10 +227,8 @@ function deleteSite(): void {
   });
 }
 
-/** Wires the site form, its two "add" buttons and the "site" placing mode (start-up). */
+/** Wires the site form's own controls and the "site" placing mode. */
 export function wireSiteForm(): void {
-  byId('addSiteBtn').addEventListener('click', () => openSiteForm());
-  byId('addLocationBtn').addEventListener('click', () => openSiteForm());
   byId('siteCloseBtn').addEventListener('click', closeAsked);
   dialog().addEventListener('cancel', (event) => {
     event.preventDefault();

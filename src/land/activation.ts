@@ -9,6 +9,7 @@ import { updateWeatherForLand } from '../conditions';
 import { applyView, reprojectSavedPoints, resetView } from '../map';
 import { now } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
+import { lazyModule } from '../platform/lazy';
 import { isOnline } from '../platform/network';
 import { applyLandGeometry, restoreFarmGeometry } from './land-geometry';
 import type { LandRecord } from './land-record';
@@ -16,7 +17,9 @@ import { activeLand, savedLand, setActiveLand, storeSavedLand } from './land-sta
 import { applyLandUI, landBarProgress, landSaveButton, setLandStatus } from './land-texts';
 import { FARM_ID, properties, v6CurLandId, v6FillPropSelect, v6UpsertProp } from './properties';
 import { clearLandTiles, showLandTiles } from './tile-layer';
-import { downloadLandTiles } from './tile-download';
+
+// The download of a land's tiles, loaded when a download starts.
+const tileDownload = lazyModule(() => import('./tile-download'));
 
 export const LAND_STATUS = {
   offlineMissing:
@@ -97,6 +100,7 @@ export async function redownloadActiveLand(): Promise<void> {
   landBarProgress(true, 0, land.grid.cols * land.grid.rows, 0);
   let result = land;
   try {
+    const { downloadLandTiles } = await tileDownload();
     const bytes = await downloadLandTiles(land, (done, total, sum) =>
       landBarProgress(true, done, total, sum),
     );

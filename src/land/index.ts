@@ -6,8 +6,6 @@ import './land.css';
 
 export { NATIONAL_SOURCE, REGIONAL_SOURCES, candidateSources, exportUrl, sourceById } from './sources';
 export type { ImagerySource, LandBox } from './sources';
-export { fetchImageBlob, type FetchedImage } from './image-fetch';
-export { chooseBestSource, sourceCovers } from './source-choice';
 export {
   LAND_SIZES,
   LAND_MAX_TOTAL_PX,
@@ -24,7 +22,6 @@ export {
   type TileGrid,
 } from './grid';
 export { deleteLandTiles, getLandTile, landTileKey, listTileKeys, putLandTile } from './tile-db';
-export { downloadLandTiles, landTileUrl } from './tile-download';
 export { cleanLandRecord, cleanLandName, type LandRecord } from './land-record';
 export { activeLand, savedLand } from './land-state';
 export { applyLandGeometry, restoreFarmGeometry } from './land-geometry';

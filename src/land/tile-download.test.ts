@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpFetch } from '../platform/network';
 import { deleteLandTiles, getLandTile, listTileKeys, putLandTile } from './tile-db';
-import { downloadLandTiles, landTileUrl } from './tile-download';
+import { downloadLandTiles } from './tile-download';
+import { landTileUrl } from './tile-url';
 import { land } from './test-helpers';
 
 vi.mock('../platform/network', () => ({ httpFetch: vi.fn() }));

@@ -4,10 +4,9 @@
  */
 import { isQuotaError } from '../platform/idb';
 import { fetchImageBlob } from './image-fetch';
-import { gridTileBbox } from './grid';
 import type { LandRecord } from './land-record';
-import { exportUrl, sourceById } from './sources';
 import { landTileKey, putLandTile } from './tile-db';
+import { landTileUrl } from './tile-url';
 
 export const DOWNLOAD_MESSAGES = {
   outOfSpace: 'This device is out of storage space for map pictures. Choose a smaller area or free up space.',
@@ -22,19 +21,6 @@ const TILE_LIMIT_MS = 90_000;
 
 /** Progress of a download: tiles done, tiles in all, bytes stored so far. */
 export type DownloadProgress = (done: number, total: number, bytes: number) => void;
-
-/** The JPEG export address of tile `index` of a land, at the grid's tile size. */
-export function landTileUrl(land: LandRecord, index: number): string {
-  const source = sourceById(land.sourceId);
-  if (!source) throw new Error(`Unknown imagery source ${land.sourceId}.`);
-  return exportUrl(
-    source,
-    gridTileBbox(land.bbox, land.grid, index),
-    land.grid.tileW,
-    land.grid.tileH,
-    false,
-  );
-}
 
 /** True for the platform's storage-full error: a quota error by name, or a message about quota or space. */
 function isStorageFull(error: unknown): boolean {

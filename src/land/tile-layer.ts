@@ -6,7 +6,7 @@
 import { mapTileLayer } from '../map';
 import type { LandRecord } from './land-record';
 import { getLandTile, landTileKey } from './tile-db';
-import { landTileUrl } from './tile-download';
+import { landTileUrl } from './tile-url';
 
 /** Memory handles of the stored pictures now shown, released at the next showing. */
 let held: string[] = [];

@@ -9,7 +9,7 @@ import type { ConflictVersion } from './conflicts';
 import { differingFields } from './differing-fields';
 import type { JoinPlan, PartyView } from './engine';
 import { readMembership, type Membership } from './membership';
-import { joinMessage, signIn, signOut } from './party-session';
+import { lazyModule } from '../platform/lazy';
 import { stateText, type SyncState } from './sync-state';
 import './party.css';
 import { clockText } from '../ui/shown-values';
@@ -132,6 +132,9 @@ async function engine() {
   return import('./engine');
 }
 
+// Signing in and out, loaded with the first join, sign-in or leave.
+const session = lazyModule(() => import('./party-session'));
+
 async function keep(id: string, rev: string): Promise<void> {
   try {
     await (await engine()).keepVersion(id, rev);
@@ -156,6 +159,7 @@ async function join(event: Event): Promise<void> {
   button.disabled = true;
   message('Signing in…');
   try {
+    const { joinMessage, signIn, signOut } = await session();
     const failure = await signIn(party, user, password.value);
     password.value = '';
     if (failure) {
@@ -177,7 +181,7 @@ async function join(event: Event): Promise<void> {
     await parties.confirmJoin(party, user, view);
   } catch (error) {
     console.warn('Joining failed', error);
-    message(joinMessage('unreachable', party));
+    message((await session()).joinMessage('unreachable', party));
   } finally {
     password.value = '';
     button.disabled = false;
@@ -189,6 +193,7 @@ async function signInAgain(event: Event): Promise<void> {
   const membership = readMembership();
   const password = el<HTMLInputElement>('partySignInPassword');
   if (!membership) return;
+  const { joinMessage, signIn } = await session();
   const failure = await signIn(membership.party, membership.user, password.value);
   password.value = '';
   if (failure) {
@@ -204,7 +209,7 @@ async function leave(): Promise<void> {
   if (!askConfirm('Leave the party? Every record stays on this device; sharing with the party stops.'))
     return;
   await (await engine()).leaveParty(membership.party);
-  await signOut();
+  await (await session()).signOut();
   showJoined(null);
   message(`You left “${membership.party}”. Every record stays on this device.`);
 }

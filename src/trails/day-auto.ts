@@ -7,7 +7,7 @@ import { properties, v6CurLandId, v6ShowProperty } from '../land';
 import { v6DayLands } from './day-items';
 import { FARM_ID } from './trail-model';
 import { v6FitDay } from './day-fit';
-import { v6StopReplay } from './replay';
+import { v6StopReplay } from './replay-lazy';
 
 /** The day the automatic switch and fit last ran for. */
 let lastAutoDate: string | null = null;

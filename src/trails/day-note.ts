@@ -4,7 +4,7 @@ import { calendar } from '../calendar';
 import { v6CurLandId, v6ShowProperty } from '../land';
 import { landName, v6DayItems, v6DayLands } from './day-items';
 import { v6FitDay } from './day-fit';
-import { replaying } from './replay';
+import { replaying } from './replay-lazy';
 import { count } from '../ui/plural';
 
 function switchTo(id: string, date: string): void {

@@ -23,13 +23,13 @@ export {
   removeTrail,
 } from './trail-store';
 export { rec } from './recorder-state';
-export { v6StartTrail, v6StopTrail, v6OnFix } from './recorder';
+export { v6StartTrail, v6StopTrail, v6OnFix } from './recorder-lazy';
 export { v6TrailStartup, v6StartTrailTimers } from './trail-startup';
 export { v6TrailSteps, v6RecordSteps } from './trail-steps';
 export { v6DayFilter, v6ShownTrails, v6DayItems, v6DayLands } from './day-items';
 export { v6FitDay } from './day-fit';
 export { v6AutoDay } from './day-auto';
-export { v6StartReplay, v6StopReplay } from './replay';
+export { v6StartReplay, v6StopReplay } from './replay-lazy';
 export { v6RenderTrailList, v6TrailAction, v6ShowDay } from './trail-list';
 export { v6FileBase, v6Gpx, v6Kml } from './trail-export';
 export { v6SpotText, v6SpotGps, v6SpotPin, v6PlaceSpot } from './spot-box';

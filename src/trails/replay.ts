@@ -201,9 +201,8 @@ export function v6StartReplay(): void {
   replay.frame = requestAnimationFrame(frame);
 }
 
-/** Wires the replay button, pause and resume, the scrubber and the speed choices (start-up). */
-export function wireReplay(): void {
-  byId('replayBtn')?.addEventListener('click', v6StartReplay);
+/** Wires pause and resume, the scrubber and the speed choices, which show only while a replay runs. */
+export function wireReplayControls(): void {
   byId('replayPauseBtn')?.addEventListener('click', togglePause);
   const scrub = byId<HTMLInputElement>('replayScrub');
   scrub?.addEventListener('input', () => scrubTo(scrub.value));

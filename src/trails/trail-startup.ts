@@ -1,9 +1,8 @@
 /** The trail start-up: wiring, loading, the offer to resume unfinished trails, and the timers. */
 import { render } from '../ui';
 import { onPageVisible } from '../platform/wake-lock';
-import { v6StartTrail, v6StopTrail } from './recorder';
-import { v6WakeLock } from './recorder-source';
-import { wireReplay } from './replay';
+import { v6StartTrail, v6StopTrail, v6WakeLock } from './recorder-lazy';
+import { wireReplay } from './replay-lazy';
 import { wireSeasonToggle } from './season-toggle';
 import { wireSpotBox } from './spot-box';
 import { v6TrailAction, v6TrailKey } from './trail-list';
