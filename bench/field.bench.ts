@@ -44,6 +44,9 @@ async function fieldMap(ctx: BenchContext): Promise<PanSubject> {
   );
   await page.locator('#fieldViewBtn').click();
   await page.waitForFunction(() => document.body.classList.contains('is-field-view'));
+  // The code the page fetches when idle after its start would otherwise be compiled in the middle of the
+  // measured moves.
+  await page.waitForLoadState('networkidle');
   const drawn = await page.locator('#mapLayer g[data-item="mapPin"] > .hit-area').count();
   if (drawn !== PINS) throw new Error(`Expected ${PINS} map pins with hit squares, found ${drawn}`);
   await page.mouse.move(viewport.width / 2, viewport.height / 2);

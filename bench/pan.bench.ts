@@ -82,6 +82,9 @@ async function notebookMap(ctx: BenchContext): Promise<PanSubject> {
   );
   const viewport = page.locator('#mapViewport');
   await viewport.scrollIntoViewIfNeeded();
+  // The code the page fetches when idle after its start would otherwise be compiled in the middle of the
+  // measured moves.
+  await page.waitForLoadState('networkidle');
   const drawn = await page.locator('#mapLayer g[data-item="entry"]').count();
   if (drawn !== PINS) throw new Error(`Expected ${PINS} drawn pins, found ${drawn}`);
   const box = (await viewport.boundingBox())!;

@@ -189,7 +189,18 @@ test.describe('desktop', () => {
       expect(stage.y - start.y).toBeCloseTo(dy, 3);
     }
     expect(await styleWrites()).toBe(0);
+    // Mid-drag nothing on the map takes the pointer; released, the map does again.
+    const under = () =>
+      page.evaluate(
+        ([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit?.closest('#mapStage') ? 'map' : hit?.id;
+        },
+        [c.x + 40, c.y - 30],
+      );
+    expect(await under()).toBe('mapViewport');
     await page.mouse.up();
+    expect(await under()).toBe('map');
 
     // Released, the map stays where the drag left it, now placed by its own transform.
     const end = await boxes(page);

@@ -16,6 +16,8 @@ const PAN_SLOP = 6;
 const DRAG_SLOP = 4;
 /** Wheel delta to zoom exponent. */
 const WHEEL_RATE = 0.0015;
+/** The viewport's class while a mouse drag that moved pans the map. */
+const PANNING_CLASS = 'is-panning';
 
 interface Pan {
   kind: 'pan';
@@ -160,7 +162,12 @@ function onMouseMove(event: MouseEvent): void {
   const dy = event.clientY - drag.startY;
   view.viewX = drag.viewX + dx;
   view.viewY = drag.viewY + dy;
-  if (Math.abs(dx) + Math.abs(dy) > DRAG_SLOP) drag.moved = true;
+  if (!drag.moved && Math.abs(dx) + Math.abs(dy) > DRAG_SLOP) {
+    drag.moved = true;
+    // Nothing on the map takes the pointer until the drag ends (its taps are swallowed anyway): a sheet
+    // over it ends the browser's hit test of every move before the map's thousands of pins.
+    mapElements().viewport.classList.add(PANNING_CLASS);
+  }
   applyPan();
 }
 
@@ -169,7 +176,7 @@ function onMouseUp(): void {
   if (drag.moved) suppressTaps(GESTURE_TAP_WINDOW_MS);
   endPan();
   drag = null;
-  mapElements().viewport.classList.remove('is-grabbing');
+  mapElements().viewport.classList.remove('is-grabbing', PANNING_CLASS);
   followMouse(false);
 }
 
