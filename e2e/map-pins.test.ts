@@ -100,6 +100,40 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 test.describe('desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
+  test("a pin takes taps over its hit square and the middle of its drawing, never over its picture's bare corners", async ({
+    page,
+  }) => {
+    await seedRecords(page);
+    await openApp(page);
+    await page.locator('#mapViewport').scrollIntoViewIfNeeded();
+    const pin = page.locator('#mapLayer g[data-id="pX"]');
+    // Zoomed in about the pin itself, so that it stays on screen.
+    const spot = (await pin.locator('.hit-area').boundingBox())!;
+    await page.mouse.move(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    for (let i = 0; i < 2; i++) await page.mouse.wheel(0, -500);
+    await expect.poll(async () => (await pin.locator('image').boundingBox())!.width).toBeGreaterThan(100);
+    const hits = await pin.evaluate((g) => {
+      const box = g.querySelector('image')!.getBoundingClientRect();
+      const owner = (x: number, y: number) =>
+        (document.elementFromPoint(x, y)?.closest('g[data-item]') as SVGGElement | null)?.dataset.id ?? 'map';
+      const inset = box.width * 0.04;
+      return {
+        centre: (() => {
+          const hit = g.querySelector('.hit-area')!.getBoundingClientRect();
+          return owner(hit.x + hit.width / 2, hit.y + hit.height / 2);
+        })(),
+        corners: [
+          owner(box.left + inset, box.top + inset),
+          owner(box.right - inset, box.top + inset),
+          owner(box.left + inset, box.bottom - inset),
+          owner(box.right - inset, box.bottom - inset),
+        ],
+      };
+    });
+    expect(hits.centre).toBe('pX');
+    expect(hits.corners).toEqual(['map', 'map', 'map', 'map']);
+  });
+
   test('every kind of pin is drawn with its label, and taps on pins never reach the map', async ({
     page,
   }) => {
