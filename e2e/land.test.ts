@@ -144,7 +144,10 @@ test('with no connection a land without stored tiles says so, and saving asks fo
   dialogs,
 }) => {
   await seedStorage(page, { 'tallyhorn-land-v5': CREEK, 'tallyhorn-properties-v6': [CREEK] });
+  // The land's own code arrives with the start; the connection drops once it is on the device.
+  const landCode = page.waitForResponse((response) => /\/activation-[\w-]{8}\.js$/.test(response.url()));
   await openApp(page);
+  await landCode;
   await context.setOffline(true);
   await page.locator('#propSelect').selectOption('creek-80');
   await expect(page.locator('#mapStatus')).toHaveText(
