@@ -238,6 +238,11 @@ test.describe('desktop', () => {
     const stored = await storedPins(page);
     const pin = '#mapLayer g[data-id="p0"]';
     const start = await centreOf(page, pin);
+    const startRoot = await page.evaluate(() =>
+      [...document.querySelectorAll('#mapLayer svg')].indexOf(
+        document.querySelector('#mapLayer g[data-id="p0"]')!.parentElement as Element,
+      ),
+    );
 
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
@@ -272,6 +277,21 @@ test.describe('desktop', () => {
     await page.mouse.up();
     await expect.poll(async () => (await storedPins(page)).find((p) => p.id === 'p0')!.x).toBe(1);
     expect((await storedPins(page)).find((p) => p.id === 'p0')!.lng).toBeCloseTo(FARM.east, 9);
+    // The drags drew just the one pin again, into the root of its new place, and left the layer
+    // exactly as a redraw of every pin draws it.
+    const layer = () =>
+      page.evaluate(() => {
+        const roots = [...document.querySelectorAll('#mapLayer svg')];
+        const pin = document.querySelector('#mapLayer g[data-id="p0"]')!;
+        return { root: roots.indexOf(pin.parentElement as Element), html: document.getElementById('mapLayer')!.innerHTML };
+      });
+    const patched = await layer();
+    expect(patched.root).not.toBe(startRoot);
+    await page.evaluate(() => {
+      const toggle = document.querySelector<HTMLInputElement>('#trailSeasonToggle')!;
+      toggle.dispatchEvent(new Event('change'));
+    });
+    expect(await layer()).toEqual(patched);
     // Right after a pin drag a tap on a pin does nothing; 400 ms later it works again. The page's time
     // stands still meanwhile, so a slow machine cannot let the 400 ms pass before the tap.
     const dialog = page.getByRole('dialog', { name: 'Edit deer' });

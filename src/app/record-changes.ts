@@ -14,20 +14,25 @@ import {
   shownEntries,
   shownMapPins,
 } from '../harvest';
-import { drawPins } from '../map';
+import { drawPins, type ItemKind } from '../map';
 import { onRecordsChanged, sites, type RecordChange } from '../records';
 import { v6RecordSteps, v6TrailSteps } from '../trails';
 import { render } from '../ui';
 
-const PLACED: ReadonlySet<RecordChange['kind']> = new Set(['entries', 'sites', 'mapPins']);
+/** The lists whose records are drawn on the map, and the kind of pin each record is drawn as. */
+const PLACED: ReadonlyMap<RecordChange['kind'], ItemKind> = new Map([
+  ['entries', 'entry'],
+  ['sites', 'site'],
+  ['mapPins', 'mapPin'],
+]);
 
 /** The steps of the full redraw that read the harvests, sites and map pins, in the same order. */
-function redrawPlacedRecords(): void {
+function redrawPlacedRecords(kind: ItemKind, ids: readonly string[]): void {
   renderCounter();
   // Harvest and pin days, the feed, seasons and the open day dialog.
   renderCalendar();
   renderMapSummary();
-  drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId());
+  drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId(), { kind, ids });
   renderLists();
   v6RecordSteps();
 }
@@ -35,8 +40,9 @@ function redrawPlacedRecords(): void {
 /** Subscribes the page to the record lists' changes (start-up); returns the unsubscribe. */
 export function drawRecordChanges(): () => void {
   return onRecordsChanged((change) => {
+    const placed = PLACED.get(change.kind);
     if (change.ids === 'all') render();
-    else if (PLACED.has(change.kind)) redrawPlacedRecords();
+    else if (placed) redrawPlacedRecords(placed, change.ids);
     // Of the full redraw, only the trail steps read the trails.
     else if (change.kind === 'trails') v6TrailSteps();
     else render();

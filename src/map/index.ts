@@ -90,6 +90,7 @@ export {
   keepOnLayer,
   dropFromLayer,
   drawnGroups,
+  type ItemKind,
 } from './pin-layer';
 export { sprite, type Sprite } from './pin-sprite';
 export { pinSvg, pinIcon, siteLetter, pinKind } from './pin-icons';

@@ -248,6 +248,57 @@ export function drawnMapPin(id: string): SVGGElement | null {
 
 type Placed = Entry | Site | MapPin;
 
+/** What one record's pin shows: its drawing, its accessible name and its size. */
+interface Look {
+  sprite: Sprite;
+  label: string;
+  size: number;
+}
+
+/** The records a redraw draws, by kind, in drawing order, with the look of each (`i`: its place in the list). */
+type PinSource = { [K in ItemKind]: { list: readonly Placed[]; look: (record: Placed, i: number) => Look } };
+
+function pinSource(
+  shownEntries: readonly Entry[],
+  allSites: readonly Site[],
+  shownPins: readonly MapPin[],
+  selectedId: string | null,
+): PinSource {
+  return {
+    entry: {
+      list: shownEntries,
+      look: (entry, i) => ({ sprite: deerSprite(entry.id === selectedId), label: `Deer harvest pin ${i + 1}`, size: 1 }),
+    },
+    site: {
+      list: allSites,
+      look: (record) => {
+        const site = record as Site;
+        return { sprite: siteSprite(site.type), label: `${site.name || site.type} · ${site.type}`, size: 1 };
+      },
+    },
+    mapPin: {
+      list: shownPins,
+      look: (record) => {
+        const pin = record as MapPin;
+        return { sprite: mapPinSprite(pin.type), label: mapPinLabel(pin), size: mapPinSize(pin) };
+      },
+    },
+  };
+}
+
+/** Gives `held` the look and the place of `record`. */
+function refresh(held: Drawn, record: Placed, look: Look): void {
+  if (held.label !== look.label) {
+    held.g.setAttribute('aria-label', look.label);
+    held.label = look.label;
+  }
+  const px = units((record.x as number) * MAPW);
+  const py = units((record.y as number) * MAPH);
+  if (held.px !== px || held.py !== py || held.size !== look.size || held.factor !== factor) {
+    place(held, px, py, look.size);
+  }
+}
+
 /** Builds the next set of drawn pins, reusing each one whose record still looks the same. */
 class PinPass {
   readonly next = noPins();
@@ -255,59 +306,90 @@ class PinPass {
   readonly order = new Map<SVGSVGElement, SVGGElement[]>();
   private readonly cells = pinRoots().cells;
 
-  add(kind: ItemKind, record: Placed, sprite: Sprite, label: string, size: number): void {
+  add(kind: ItemKind, record: Placed, look: Look): void {
     const mine = this.next[kind];
     let key = record.id;
     // Damaged lists can hold an id twice; each copy still gets its own pin.
     while (mine.has(key)) key += '+';
-    const x = record.x as number;
-    const y = record.y as number;
     let held = drawn[kind].get(key);
-    if (held && held.sprite !== sprite) held = undefined;
-    if (!held) {
-      held = newPin(kind, sprite, record.id, label);
-    } else if (held.label !== label) {
-      held.g.setAttribute('aria-label', label);
-      held.label = label;
-    }
-    const px = units(x * MAPW);
-    const py = units(y * MAPH);
-    if (held.px !== px || held.py !== py || held.size !== size || held.factor !== factor) {
-      place(held, px, py, size);
-    }
+    if (held && held.sprite !== look.sprite) held = undefined;
+    held ??= newPin(kind, look.sprite, record.id, look.label);
+    refresh(held, record, look);
     mine.set(key, held);
-    const root = this.cells[kind][cellOf(x, y)];
+    const root = this.cells[kind][cellOf(record.x as number, record.y as number)];
     const list = this.order.get(root);
     if (list) list.push(held.g);
     else this.order.set(root, [held.g]);
   }
 }
 
+/** The harvest highlighted when the pins were last drawn whole. */
+let drawnSelected: string | null = null;
+
+/**
+ * Draws again only the pins of the records `ids` of `kind`, when the records drawn of that kind are
+ * still the same ones in the same order and each changed one keeps its drawing; false (perhaps having
+ * touched some of them) when the whole pass is needed. A pin that moved to another cell of the grid
+ * moves to that cell's root, before the next pin of the list drawn there.
+ */
+function patchPins(kind: ItemKind, { list, look }: PinSource[ItemKind], ids: readonly string[]): boolean {
+  const mine = drawn[kind];
+  const keys = mine.keys();
+  const wanted = new Set(ids);
+  const changed: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i];
+    if (!hasFractions(record)) continue;
+    if (keys.next().value !== record.id) return false;
+    if (wanted.has(record.id)) changed.push(i);
+  }
+  if (!keys.next().done) return false;
+  const cells = pinRoots().cells[kind];
+  for (const i of changed) {
+    const record = list[i];
+    const held = mine.get(record.id) as Drawn;
+    const shows = look(record, i);
+    if (held.sprite !== shows.sprite) return false;
+    refresh(held, record, shows);
+    const cell = cellOf(record.x as number, record.y as number);
+    if (held.g.parentNode === cells[cell]) continue;
+    let before: SVGGElement | null = null;
+    for (let j = i + 1; j < list.length && !before; j++) {
+      const next = list[j];
+      if (hasFractions(next) && cellOf(next.x as number, next.y as number) === cell) before = mine.get(next.id)!.g;
+    }
+    cells[cell].insertBefore(held.g, before);
+  }
+  return true;
+}
+
 /**
  * Draws the pins of the shown harvests (the one with id `selectedId` highlighted), every site and the
  * shown map pins, in that order above what the layer holds. Pins of records no longer shown go; the
  * others are touched only where what they show changed, and moved only when they are out of order or
- * have moved to another cell of the grid.
+ * have moved to another cell of the grid. With `changed`, the records that changed since the last
+ * redraw, the pins of just those records are drawn again where nothing else can have moved.
  */
 export function drawPins(
   shownEntries: readonly Entry[],
   allSites: readonly Site[],
   shownPins: readonly MapPin[],
   selectedId: string | null,
+  changed?: { kind: ItemKind; ids: readonly string[] },
 ): void {
-  factor = pinScaleFactor(view.zoom);
-  const pass = new PinPass();
-  shownEntries.forEach((entry, i) => {
-    if (!hasFractions(entry)) return;
-    pass.add('entry', entry, deerSprite(entry.id === selectedId), `Deer harvest pin ${i + 1}`, 1);
-  });
-  for (const site of allSites) {
-    if (!hasFractions(site)) continue;
-    pass.add('site', site, siteSprite(site.type), `${site.name || site.type} · ${site.type}`, 1);
+  const source = pinSource(shownEntries, allSites, shownPins, selectedId);
+  const scale = pinScaleFactor(view.zoom);
+  if (changed && scale === factor && selectedId === drawnSelected) {
+    if (patchPins(changed.kind, source[changed.kind], changed.ids)) return;
   }
-  for (const pin of shownPins) {
-    if (!hasFractions(pin)) continue;
-    pass.add('mapPin', pin, mapPinSprite(pin.type), mapPinLabel(pin), mapPinSize(pin));
+  factor = scale;
+  drawnSelected = selectedId;
+  const pass = new PinPass();
+  for (const kind of KINDS) {
+    const { list, look } = source[kind];
+    list.forEach((record, i) => {
+      if (hasFractions(record)) pass.add(kind, record, look(record, i));
+    });
   }
   for (const kind of KINDS) {
     for (const [key, held] of drawn[kind]) if (pass.next[kind].get(key) !== held) held.g.remove();
