@@ -20,6 +20,16 @@ test('a first start shows the splash for eight seconds and every tool window clo
   await expect(countdown).toHaveAttribute('aria-live', 'polite');
   await expect(countdown).toHaveText('Opening Tallyhorn in 8 seconds…');
   await expect(countdown).toBeDisabled();
+  // The keyboard stays on the splash: Tab never reaches the page under it, and a focus that lands
+  // there comes back to the splash.
+  const onSplash = () =>
+    page.evaluate(() => document.getElementById('splash')!.contains(document.activeElement));
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await onSplash()).toBe(true);
+  }
+  await page.locator('#goToToolsBtn').focus();
+  await expect(page.locator('#deerSoundBtn')).toBeFocused();
   await page.clock.runFor(1_000);
   await expect(countdown).toHaveText('Opening Tallyhorn in 7 seconds…');
   await page.clock.runFor(6_000);
@@ -27,6 +37,8 @@ test('a first start shows the splash for eight seconds and every tool window clo
   await expect(splash).toBeVisible();
   await page.clock.runFor(1_000);
   await expect(splash).toBeHidden();
+  await page.locator('#goToToolsBtn').focus();
+  await expect(page.locator('#goToToolsBtn')).toBeFocused();
 
   // The page's frame.
   await expect(page).toHaveTitle('Tallyhorn · 6.0');

@@ -43,6 +43,26 @@ test.describe('a list of 5,000 harvests', () => {
     await openApp(page);
   });
 
+  test('draws every harvest pin, numbered in list order, as a redraw of them all draws them', async ({
+    page,
+  }) => {
+    // More pins than one pass makes: the rest come in the passes after the first frames.
+    const pins = page.locator('#mapLayer g[data-item="entry"]');
+    await expect(pins).toHaveCount(MANY);
+    const numbers = await pins.evaluateAll((gs) =>
+      gs
+        .map((g) => Number(g.getAttribute('aria-label')!.replace('Deer harvest pin ', '')))
+        .sort((a, b) => a - b),
+    );
+    expect(numbers).toEqual(Array.from({ length: MANY }, (_, i) => i + 1));
+    const layer = () => page.locator('#mapLayer').evaluate((el) => el.innerHTML);
+    const drawn = await layer();
+    await page.evaluate(() =>
+      document.getElementById('trailSeasonToggle')!.dispatchEvent(new Event('change')),
+    );
+    expect(await layer()).toBe(drawn);
+  });
+
   test('keeps a few screens of cards in the page at its full height, and scrolls to its last card', async ({
     page,
   }) => {

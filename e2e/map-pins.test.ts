@@ -283,7 +283,10 @@ test.describe('desktop', () => {
       page.evaluate(() => {
         const roots = [...document.querySelectorAll('#mapLayer svg')];
         const pin = document.querySelector('#mapLayer g[data-id="p0"]')!;
-        return { root: roots.indexOf(pin.parentElement as Element), html: document.getElementById('mapLayer')!.innerHTML };
+        return {
+          root: roots.indexOf(pin.parentElement as Element),
+          html: document.getElementById('mapLayer')!.innerHTML,
+        };
       });
     const patched = await layer();
     expect(patched.root).not.toBe(startRoot);

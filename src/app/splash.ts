@@ -65,6 +65,22 @@ function endSplash(): void {
   for (const listener of endListeners.splice(0)) listener();
 }
 
+/**
+ * Keeps the keyboard on the splash, whose cover already takes every tap and which tells assistive
+ * technology that it is modal: a focus that lands on the page under it goes back to its first working
+ * control. (Making the page inert instead costs a restyle of every element of the page when it wakes:
+ * seconds, with tens of thousands of pins on the map.) Returns the function that lets go.
+ */
+function holdFocus(splash: HTMLElement): () => void {
+  splash.tabIndex = -1;
+  const back = (event: FocusEvent) => {
+    if (event.target instanceof Node && splash.contains(event.target)) return;
+    (splash.querySelector<HTMLElement>('button:enabled, a[href]') ?? splash).focus();
+  };
+  document.addEventListener('focusin', back);
+  return () => document.removeEventListener('focusin', back);
+}
+
 /** Wires "Play buck sounds" and starts the countdown; the splash hides itself when it reaches 0. */
 export function startSplash(): void {
   const splash = document.getElementById('splash');
@@ -77,9 +93,7 @@ export function startSplash(): void {
     endSplash();
     return;
   }
-  // The page under the splash takes no focus, so Tab stays on the splash's own controls.
-  const under = [...document.querySelectorAll<HTMLElement>('body > header, body > main, body > footer')];
-  for (const el of under) el.inert = true;
+  const releaseFocus = holdFocus(splash);
   // Counted from the clock rather than from ticks, so throttled timers (a phone that dimmed the page)
   // cannot stretch the eight seconds.
   const started = Date.now();
@@ -93,7 +107,7 @@ export function startSplash(): void {
     clearTimeout(soundTimer);
     stopDeerSound();
     splash.hidden = true;
-    for (const el of under) el.inert = false;
+    releaseFocus();
     document.body.classList.remove('has-splash');
     window.scrollTo(0, 0);
     endSplash();

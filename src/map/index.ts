@@ -90,6 +90,7 @@ export {
   keepOnLayer,
   dropFromLayer,
   drawnGroups,
+  onPinsAdded,
   type ItemKind,
 } from './pin-layer';
 export { sprite, type Sprite } from './pin-sprite';

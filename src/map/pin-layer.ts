@@ -8,6 +8,7 @@
  * one redraw to the next and touched only where what they show changed, so a redraw over thousands of
  * unchanged pins costs no layout or paint. Records without map fractions are skipped.
  */
+import { afterNextFrame } from '../platform/page-turns';
 import type { Entry, MapPin, Site } from '../records';
 import { hitArea } from './hit-area';
 import { layerRoot, mapElements } from './map-dom';
@@ -267,7 +268,11 @@ function pinSource(
   return {
     entry: {
       list: shownEntries,
-      look: (entry, i) => ({ sprite: deerSprite(entry.id === selectedId), label: `Deer harvest pin ${i + 1}`, size: 1 }),
+      look: (entry, i) => ({
+        sprite: deerSprite(entry.id === selectedId),
+        label: `Deer harvest pin ${i + 1}`,
+        size: 1,
+      }),
     },
     site: {
       list: allSites,
@@ -299,11 +304,21 @@ function refresh(held: Drawn, record: Placed, look: Look): void {
   }
 }
 
+/**
+ * Pins made new in one pass. A first redraw over tens of thousands of records would spend seconds
+ * making and styling pins before the page is first shown; past this many, the rest are made by the
+ * passes that follow, one after each frame, so the page shows and answers at once and the pins fill in.
+ */
+const NEW_PINS_PER_PASS = 1_500;
+
 /** Builds the next set of drawn pins, reusing each one whose record still looks the same. */
 class PinPass {
   readonly next = noPins();
   /** Each root's pins in drawing order. */
   readonly order = new Map<SVGSVGElement, SVGGElement[]>();
+  /** Whether some records were left for a later pass. */
+  unfinished = false;
+  private made = 0;
   private readonly cells = pinRoots().cells;
 
   add(kind: ItemKind, record: Placed, look: Look): void {
@@ -313,7 +328,14 @@ class PinPass {
     while (mine.has(key)) key += '+';
     let held = drawn[kind].get(key);
     if (held && held.sprite !== look.sprite) held = undefined;
-    held ??= newPin(kind, look.sprite, record.id, look.label);
+    if (!held) {
+      if (this.made === NEW_PINS_PER_PASS) {
+        this.unfinished = true;
+        return;
+      }
+      this.made++;
+      held = newPin(kind, look.sprite, record.id, look.label);
+    }
     refresh(held, record, look);
     mine.set(key, held);
     const root = this.cells[kind][cellOf(record.x as number, record.y as number)];
@@ -325,6 +347,23 @@ class PinPass {
 
 /** The harvest highlighted when the pins were last drawn whole. */
 let drawnSelected: string | null = null;
+
+/** What the last whole pass drew from, for the pass that makes the pins it left. */
+let lastDrawn: Parameters<typeof drawPins> | null = null;
+let morePending = false;
+const pinsAddedListeners = new Set<() => void>();
+
+/** Calls `listener` whenever a later pass has made pins that an earlier one left. */
+export function onPinsAdded(listener: () => void): void {
+  pinsAddedListeners.add(listener);
+}
+
+function drawMore(): void {
+  morePending = false;
+  if (!lastDrawn) return;
+  drawPins(...lastDrawn);
+  for (const listener of pinsAddedListeners) listener();
+}
 
 /**
  * Draws again only the pins of the records `ids` of `kind`, when the records drawn of that kind are
@@ -356,7 +395,8 @@ function patchPins(kind: ItemKind, { list, look }: PinSource[ItemKind], ids: rea
     let before: SVGGElement | null = null;
     for (let j = i + 1; j < list.length && !before; j++) {
       const next = list[j];
-      if (hasFractions(next) && cellOf(next.x as number, next.y as number) === cell) before = mine.get(next.id)!.g;
+      if (hasFractions(next) && cellOf(next.x as number, next.y as number) === cell)
+        before = mine.get(next.id)!.g;
     }
     cells[cell].insertBefore(held.g, before);
   }
@@ -384,6 +424,7 @@ export function drawPins(
   }
   factor = scale;
   drawnSelected = selectedId;
+  lastDrawn = [shownEntries, allSites, shownPins, selectedId];
   const pass = new PinPass();
   for (const kind of KINDS) {
     const { list, look } = source[kind];
@@ -402,6 +443,10 @@ export function drawPins(
       if (g === cursor) cursor = cursor.nextElementSibling;
       else root.insertBefore(g, cursor);
     }
+  }
+  if (pass.unfinished && !morePending) {
+    morePending = true;
+    afterNextFrame(drawMore);
   }
 }
 

@@ -3,6 +3,7 @@
  * page is idle after its first frame, so a hunter who loses the signal later still has it where no
  * service worker holds the files.
  */
+import { afterNextFrame } from './page-turns';
 
 /** Loads a module once; the same promise answers every caller. */
 export interface ModuleLoader<M> {
@@ -84,5 +85,5 @@ export function prefetchLazyModules(): void {
       })
       .finally(() => whenIdle(step));
   };
-  requestAnimationFrame(() => setTimeout(() => whenIdle(step)));
+  afterNextFrame(() => whenIdle(step));
 }

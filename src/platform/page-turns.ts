@@ -15,6 +15,12 @@ export function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Runs `work` in a task of its own once the next frame has been drawn. */
+export function afterNextFrame(work: () => void): void {
+  // A task posted from the frame callback runs after that frame's paint.
+  requestAnimationFrame(() => setTimeout(work));
+}
+
 /**
  * Runs `work` on each item in order, one at a time (a promise it returns is awaited), and gives the page
  * a turn whenever the running slice has taken `SLICE_MS`. A rejection stops the run at that item.
