@@ -138,6 +138,16 @@ async function outcome(runs: number, sample: (i: number) => Promise<number>): Pr
  */
 async function measureCaps(ctx: BenchContext): Promise<Record<keyof CapsSamples, Outcome>> {
   const page = await ctx.openSeeded(seeded(CAPS), { context: { viewport: { width: 1280, height: 800 } } });
+  // The page at rest after its start: the splash has ended (its end scrolls to the top) and every pin,
+  // of which a first redraw makes only some, is drawn.
+  const pins = CAPS.e + CAPS.p + CAPS.s;
+  await page.waitForFunction(
+    (pins) =>
+      !document.body.classList.contains('has-splash') &&
+      document.querySelectorAll('#mapLayer g[data-item]').length >= pins,
+    pins,
+    { timeout: 120_000, polling: 500 },
+  );
   await page.locator('#mapViewport').scrollIntoViewIfNeeded();
   await toNextFrame(page, fullRedraw);
   const full = await outcome(CAP_RUNS, () => toNextFrame(page, fullRedraw));
