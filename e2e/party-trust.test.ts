@@ -116,11 +116,12 @@ test('an expired session asks to sign in again, and signing in picks up where it
 
   // The session ends while the phone is out of reach: whoever runs the server gives the hunter a new
   // password, which ends every session of the old one.
+  // Out of reach first, so that the live sync cannot see the session end before the phone goes offline.
+  await context.setOffline(true);
+  await expect(win.state).toHaveText(/^Offline · /);
   const account = await asAdmin(`_users/org.couchdb.user:${sam.name}`);
   const renewed = { ...sam, password: `${sam.password}-new` };
   await asAdmin(`_users/org.couchdb.user:${sam.name}`, 'PUT', { ...account, password: renewed.password });
-  await context.setOffline(true);
-  await expect(win.state).toHaveText(/^Offline · /);
   await asAdmin(`${party}/pin:while-away`, 'PUT', {
     kind: 'pin',
     record: pin('while-away', { name: 'While away' }),
