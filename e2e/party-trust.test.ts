@@ -1,6 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 import { storedPins, storedValue } from './forms-page';
-import { asAdmin, newHunter, newParty, partyWindow } from './party-helpers';
+import { asAdmin, newHunter, newParty, partyDocs, partyWindow } from './party-helpers';
 
 const place = {
   lat: 37.7512,
@@ -11,6 +11,15 @@ const place = {
   locMethod: 'map',
   landId: 'farm',
 };
+const FARM = { west: -85.31494, east: -85.29446, south: 37.74142, north: 37.76098 };
+/** A place on the farm's picture by its map fractions. */
+const at = (x: number, y: number) => ({
+  ...place,
+  x,
+  y,
+  lng: FARM.west + x * (FARM.east - FARM.west),
+  lat: FARM.north - y * (FARM.north - FARM.south),
+});
 const pin = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
   type: 'Corn pile',
@@ -143,4 +152,43 @@ test('an expired session asks to sign in again, and signing in picks up where it
   await expect
     .poll(async () => (await asAdmin(`${party}/_all_docs`)).rows)
     .toContainEqual(expect.objectContaining({ id: expect.stringMatching(/^gun:/) }));
+});
+
+test('pins that another device moved together are each drawn where they now lie', async ({
+  page,
+  dialogs,
+}) => {
+  const sam = await newHunter('sam');
+  const party = await newParty([sam]);
+  // Three pins side by side in the north-west corner of the picture.
+  const ids = ['a', 'b', 'c'];
+  await asAdmin(`${party}/_bulk_docs`, 'POST', {
+    docs: ids.map((id, i) => ({ _id: `pin:${id}`, kind: 'pin', record: pin(id, at(0.05 + i * 0.01, 0.05)) })),
+  });
+  await openApp(page);
+  const win = partyWindow(page);
+  await win.join(party, sam);
+  await win.joined();
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
+  await expect(page.locator('#mapLayer g[data-item="mapPin"]')).toHaveCount(3);
+
+  // All three move to the south-east corner in one go.
+  const docs = await partyDocs(party);
+  await asAdmin(`${party}/_bulk_docs`, 'POST', {
+    docs: docs.map((doc) => {
+      const record = doc.record as { id: string; x: number };
+      return { ...doc, record: { ...record, ...at(record.x + 0.9, 0.95) } };
+    }),
+  });
+  await expect.poll(async () => (await storedPins(page)).every((p) => (p.y as number) > 0.9)).toBe(true);
+  const layer = () => page.locator('#mapLayer').evaluate((el) => el.innerHTML);
+  const moved = await layer();
+  for (const id of ids) {
+    const box = (await page.locator(`#mapLayer g[data-id="${id}"] > .hit-area`).boundingBox())!;
+    const map = (await page.locator('#mapStage').boundingBox())!;
+    expect((box.y + box.height / 2 - map.y) / map.height).toBeCloseTo(0.95, 2);
+  }
+  // Drawn as a redraw of every pin draws them: each in its new place's root, in the list's order.
+  await page.evaluate(() => document.getElementById('trailSeasonToggle')!.dispatchEvent(new Event('change')));
+  expect(await layer()).toBe(moved);
 });

@@ -392,11 +392,11 @@ function patchPins(kind: ItemKind, { list, look }: PinSource[ItemKind], ids: rea
     refresh(held, record, shows);
     const cell = cellOf(record.x as number, record.y as number);
     if (held.g.parentNode === cells[cell]) continue;
+    // Before the next pin of the list already in that root (one moving there too is put in after).
     let before: SVGGElement | null = null;
     for (let j = i + 1; j < list.length && !before; j++) {
-      const next = list[j];
-      if (hasFractions(next) && cellOf(next.x as number, next.y as number) === cell)
-        before = mine.get(next.id)!.g;
+      const next = hasFractions(list[j]) ? mine.get(list[j].id)!.g : null;
+      if (next?.parentNode === cells[cell]) before = next;
     }
     cells[cell].insertBefore(held.g, before);
   }
