@@ -257,7 +257,10 @@ test.describe('desktop', () => {
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     await page.mouse.move(from.x + 20, from.y + 10, { steps: 5 });
+    // The controls over the map step aside while the pin moves, and come back after.
+    await expect(page.locator('.map-controls')).toHaveCSS('pointer-events', 'none');
     await page.mouse.up();
+    await expect(page.locator('.map-controls')).toHaveCSS('pointer-events', 'auto');
     await expect
       .poll(async () => (await storedPins(page)).find((p) => p.id === 'p0')!.x)
       .not.toBe(stored[0].x);

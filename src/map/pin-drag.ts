@@ -53,6 +53,17 @@ function onMouseDown(event: MouseEvent): void {
   if (pinUnder(event.target) && event.button === 0) event.stopPropagation();
 }
 
+/**
+ * Steps the bars and buttons over the map aside while a pin moves under the finger, or brings them
+ * back. Each of them takes the class itself: a class on the viewport would send the browser through
+ * every pin of the map in search of what it restyles.
+ */
+function stepAside(on: boolean): void {
+  for (const el of mapElements().viewport.children) {
+    if (el.matches('.map-overlay, .map-controls')) el.classList.toggle('is-aside', on);
+  }
+}
+
 function onPointerMove(event: PointerEvent): void {
   if (!dragging || event.pointerId !== dragging.pointerId) return;
   const pin = mapPins.find((p) => p.id === dragging?.pinId);
@@ -64,8 +75,7 @@ function onPointerMove(event: PointerEvent): void {
     Math.hypot(event.clientX - dragging.startX, event.clientY - dragging.startY) > PIN_SLOP
   ) {
     dragging.moved = true;
-    // The bars and buttons over the map step aside while the pin moves under the finger.
-    mapElements().viewport.classList.add('is-dragging-pin');
+    stepAside(true);
   }
   const point = fractionsAt(event.clientX, event.clientY);
   pin.x = point.x;
@@ -83,7 +93,7 @@ function onPointerUp(event: PointerEvent): void {
   const { moved, pinId } = dragging;
   dragging = null;
   followPointer(false, onPointerMove, onPointerUp);
-  mapElements().viewport.classList.remove('is-dragging-pin');
+  stepAside(false);
   if (moved) {
     suppressPinTaps(PIN_TAP_WINDOW_MS);
     persistMapPins([pinId]);
