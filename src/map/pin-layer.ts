@@ -309,7 +309,7 @@ function refresh(held: Drawn, record: Placed, look: Look): void {
  * making and styling pins before the page is first shown; past this many, the rest are made by the
  * passes that follow, one after each frame, so the page shows and answers at once and the pins fill in.
  */
-const NEW_PINS_PER_PASS = 1_500;
+const NEW_PINS_PER_PASS = 1_000;
 
 /** Builds the next set of drawn pins, reusing each one whose record still looks the same. */
 class PinPass {
