@@ -321,22 +321,27 @@ class PinPass {
   private made = 0;
   private readonly cells = pinRoots().cells;
 
-  add(kind: ItemKind, record: Placed, look: Look): void {
+  /** With `unchanged`, the records are those of the last pass, whose pins already show them. */
+  constructor(private readonly unchanged: boolean) {}
+
+  add(kind: ItemKind, record: Placed, i: number, look: PinSource[ItemKind]['look']): void {
     const mine = this.next[kind];
     let key = record.id;
     // Damaged lists can hold an id twice; each copy still gets its own pin.
     while (mine.has(key)) key += '+';
     let held = drawn[kind].get(key);
-    if (held && held.sprite !== look.sprite) held = undefined;
-    if (!held) {
-      if (this.made === NEW_PINS_PER_PASS) {
-        this.unfinished = true;
-        return;
+    if (!held || !this.unchanged) {
+      const shows = look(record, i);
+      if (held?.sprite !== shows.sprite) {
+        if (this.made === NEW_PINS_PER_PASS) {
+          this.unfinished = true;
+          return;
+        }
+        this.made++;
+        held = newPin(kind, shows.sprite, record.id, shows.label);
       }
-      this.made++;
-      held = newPin(kind, look.sprite, record.id, look.label);
+      refresh(held, record, shows);
     }
-    refresh(held, record, look);
     mine.set(key, held);
     const root = this.cells[kind][cellOf(record.x as number, record.y as number)];
     const list = this.order.get(root);
@@ -348,8 +353,8 @@ class PinPass {
 /** The harvest highlighted when the pins were last drawn whole. */
 let drawnSelected: string | null = null;
 
-/** What the last whole pass drew from, for the pass that makes the pins it left. */
-let lastDrawn: Parameters<typeof drawPins> | null = null;
+/** What the last whole pass drew from, for the passes that make the pins it left. */
+let lastSource: PinSource | null = null;
 let morePending = false;
 const pinsAddedListeners = new Set<() => void>();
 
@@ -360,9 +365,40 @@ export function onPinsAdded(listener: () => void): void {
 
 function drawMore(): void {
   morePending = false;
-  if (!lastDrawn) return;
-  drawPins(...lastDrawn);
+  // Every change since drew its pins from the records it was given, which are these.
+  if (lastSource) drawWhole(lastSource, true);
   for (const listener of pinsAddedListeners) listener();
+}
+
+/**
+ * One pass over every record of `source`, keyed by record id: pins of records no longer drawn go, new
+ * ones are made (up to the pass's share) and every pin is put in its root in the list's order. With
+ * `unchanged`, the records are the last pass's own and only the pins it left are made.
+ */
+function drawWhole(source: PinSource, unchanged: boolean): void {
+  const pass = new PinPass(unchanged);
+  for (const kind of KINDS) {
+    const { list, look } = source[kind];
+    list.forEach((record, i) => {
+      if (hasFractions(record)) pass.add(kind, record, i, look);
+    });
+  }
+  for (const kind of KINDS) {
+    for (const [key, held] of drawn[kind]) if (pass.next[kind].get(key) !== held) held.g.remove();
+  }
+  drawn = pass.next;
+  for (const [root, list] of pass.order) {
+    // The touch cover stays first.
+    let cursor = root.firstElementChild?.nextElementSibling ?? null;
+    for (const g of list) {
+      if (g === cursor) cursor = cursor.nextElementSibling;
+      else root.insertBefore(g, cursor);
+    }
+  }
+  if (pass.unfinished && !morePending) {
+    morePending = true;
+    afterNextFrame(drawMore);
+  }
 }
 
 /**
@@ -418,36 +454,15 @@ export function drawPins(
   changed?: { kind: ItemKind; ids: readonly string[] },
 ): void {
   const source = pinSource(shownEntries, allSites, shownPins, selectedId);
+  // Also after a patch: the passes still to come must place the patched records where they now lie.
+  lastSource = source;
   const scale = pinScaleFactor(view.zoom);
   if (changed && scale === factor && selectedId === drawnSelected) {
     if (patchPins(changed.kind, source[changed.kind], changed.ids)) return;
   }
   factor = scale;
   drawnSelected = selectedId;
-  lastDrawn = [shownEntries, allSites, shownPins, selectedId];
-  const pass = new PinPass();
-  for (const kind of KINDS) {
-    const { list, look } = source[kind];
-    list.forEach((record, i) => {
-      if (hasFractions(record)) pass.add(kind, record, look(record, i));
-    });
-  }
-  for (const kind of KINDS) {
-    for (const [key, held] of drawn[kind]) if (pass.next[kind].get(key) !== held) held.g.remove();
-  }
-  drawn = pass.next;
-  for (const [root, list] of pass.order) {
-    // The touch cover stays first.
-    let cursor = root.firstElementChild?.nextElementSibling ?? null;
-    for (const g of list) {
-      if (g === cursor) cursor = cursor.nextElementSibling;
-      else root.insertBefore(g, cursor);
-    }
-  }
-  if (pass.unfinished && !morePending) {
-    morePending = true;
-    afterNextFrame(drawMore);
-  }
+  drawWhole(source, false);
 }
 
 /** Draws every pin and the address mark at a new pin scale. */
