@@ -46,8 +46,10 @@ async function cameraPicture(ctx: BenchContext): Promise<string> {
 
 /** Opens a new deer placed on the map, ready for a picture (in the page, so the splash is no obstacle). */
 async function openPlacedDeer(page: Page): Promise<void> {
+  // The form's code may still be on its way just after the start: its first press waits for it.
+  await page.evaluate(() => document.querySelector<HTMLButtonElement>('#addDeerBtn')?.click());
+  await page.locator('#entryModal').waitFor({ state: 'visible' });
   await page.evaluate(() => {
-    document.querySelector<HTMLButtonElement>('#addDeerBtn')?.click();
     document.querySelector<HTMLButtonElement>('#pinBtn')?.click();
     const image = document.querySelector('#mapImage');
     if (!image) throw new Error('No map picture');
@@ -75,10 +77,14 @@ async function timedPhotoSave(page: Page, jpegBase64: string): Promise<number> {
     input.files = transfer.files;
     input.dispatchEvent(new Event('change', { bubbles: true }));
     // Plain loops: the bundler would name helper functions, and names do not exist in the page.
-    while (!preview.src.startsWith('data:image/jpeg')) await new Promise((r) => requestAnimationFrame(r));
-    save.click();
-    while (document.querySelectorAll(cardSelector).length <= before)
+    // Bounded, so that a save that never shows fails the row instead of stopping the run.
+    const until = start + 60_000;
+    while (!preview.src.startsWith('data:image/jpeg') && performance.now() < until)
       await new Promise((r) => requestAnimationFrame(r));
+    save.click();
+    while (document.querySelectorAll(cardSelector).length <= before && performance.now() < until)
+      await new Promise((r) => requestAnimationFrame(r));
+    if (performance.now() >= until) throw new Error('The saved deer never showed its picture');
     return performance.now() - start;
   }, jpegBase64);
 }

@@ -79,8 +79,9 @@ describe('whenLoaded', () => {
     await Promise.all([first, second]);
     expect(open.mock.calls).toEqual([['first']]);
 
-    // Once the code is there every press acts, as a plain handler would.
-    await press('third');
+    // Once the code is there every press acts, as a plain handler would: at once, within its task.
+    void press('third');
+    expect(open.mock.calls).toEqual([['first'], ['third']]);
     await press('fourth');
     expect(open.mock.calls).toEqual([['first'], ['third'], ['fourth']]);
   });

@@ -41,7 +41,8 @@ export function lazyModule<M>(load: () => Promise<M>, init?: (module: M) => void
 /**
  * A handler that runs `use` with the module once it has loaded. Calls made while it loads are dropped,
  * so a double tap on a button whose code is still on its way acts once, as it does once the code is
- * there (the first tap's dialog then covers the button).
+ * there (the first tap's dialog then covers the button). Once the code is there, a call acts at once,
+ * within the task that made it, as the button would without the wait.
  */
 export function whenLoaded<M, A extends unknown[]>(
   load: ModuleLoader<M>,
@@ -49,6 +50,11 @@ export function whenLoaded<M, A extends unknown[]>(
 ): (...args: A) => Promise<void> {
   let waiting = false;
   return async (...args) => {
+    const ready = load.loaded;
+    if (ready) {
+      await use(ready, ...args);
+      return;
+    }
     if (waiting) return;
     waiting = true;
     let module: M;
