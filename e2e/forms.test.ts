@@ -452,3 +452,34 @@ test('the forms and the Pins card pass an accessibility scan', async ({ page }) 
   await page.getByRole('button', { name: '＋ Add stand / site' }).click();
   expect((await scan('#siteModal')).violations).toEqual([]);
 });
+
+test('an open form keeps taps, keys and focus from the page under it, and Escape hands the focus back', async ({
+  page,
+}) => {
+  await openApp(page);
+  const opener = page.getByRole('button', { name: '＋ Add deer' });
+  await opener.click();
+  await expect(form(page)).toBeVisible();
+  await expect(form(page)).toHaveAttribute('aria-modal', 'true');
+  const box = (await form(page).boundingBox())!;
+  const beside = { x: Math.max(2, box.x / 2), y: box.y + box.height / 2 };
+  // What lies under a point beside the form is no part of the page, and a tap there changes nothing.
+  const under = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('header, main, footer') ?? null,
+    beside,
+  );
+  expect(under).toBeNull();
+  await page.mouse.click(beside.x, beside.y);
+  await expect(form(page)).toBeVisible();
+  const inForm = () =>
+    page.evaluate(() => document.getElementById('entryModal')!.contains(document.activeElement));
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press(i % 3 ? 'Tab' : 'Shift+Tab');
+    expect(await inForm()).toBe(true);
+  }
+  await opener.evaluate((button: HTMLElement) => button.focus());
+  expect(await inForm()).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(form(page)).toBeHidden();
+  await expect(opener).toBeFocused();
+});

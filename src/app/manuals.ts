@@ -1,5 +1,6 @@
 /** "📘 Manuals": the app's own manuals through a native bridge, else a dialog that says where they are. */
 import { desktopBridge, phoneBridge } from '../platform/bridges';
+import { openModal } from '../ui';
 
 /** Opens the manuals. */
 export function v6OpenManuals(): void {
@@ -14,7 +15,7 @@ export function v6OpenManuals(): void {
     return;
   }
   const dialog = document.getElementById('manualsModal') as HTMLDialogElement | null;
-  if (dialog && !dialog.open) dialog.showModal();
+  if (dialog) openModal(dialog);
 }
 
 /** Wires the Manuals button, the dialog's Close button, and F1 on a desktop keyboard. */

@@ -1,6 +1,7 @@
 /**
  * The splash screen: an eight-second countdown that cannot be skipped, and the built-in buck sounds.
  */
+import { holdFocus } from '../ui/focus-guard';
 import { count } from '../ui/plural';
 
 const SOUND_MS = 7_000;
@@ -65,22 +66,6 @@ function endSplash(): void {
   for (const listener of endListeners.splice(0)) listener();
 }
 
-/**
- * Keeps the keyboard on the splash, whose cover already takes every tap and which tells assistive
- * technology that it is modal: a focus that lands on the page under it goes back to its first working
- * control. (Making the page inert instead costs a restyle of every element of the page when it wakes:
- * seconds, with tens of thousands of pins on the map.) Returns the function that lets go.
- */
-function holdFocus(splash: HTMLElement): () => void {
-  splash.tabIndex = -1;
-  const back = (event: FocusEvent) => {
-    if (event.target instanceof Node && splash.contains(event.target)) return;
-    (splash.querySelector<HTMLElement>('button:enabled, a[href]') ?? splash).focus();
-  };
-  document.addEventListener('focusin', back);
-  return () => document.removeEventListener('focusin', back);
-}
-
 /** Wires "Play buck sounds" and starts the countdown; the splash hides itself when it reaches 0. */
 export function startSplash(): void {
   const splash = document.getElementById('splash');
@@ -93,7 +78,9 @@ export function startSplash(): void {
     endSplash();
     return;
   }
-  const releaseFocus = holdFocus(splash);
+  // Its cover takes every tap and it tells assistive technology that it is modal; the keyboard stays
+  // on it too.
+  const releaseFocus = holdFocus(() => splash);
   // Counted from the clock rather than from ticks, so throttled timers (a phone that dimmed the page)
   // cannot stretch the eight seconds.
   const started = Date.now();

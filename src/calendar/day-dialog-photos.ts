@@ -3,6 +3,7 @@ import { html, render as draw } from 'lit-html';
 import { photoSrc, type Entry } from '../records';
 import { harvestHeading } from './day-dialog-cards';
 import { closeOnBackdrop, el } from './day-dialog-dom';
+import { openModal } from '../ui';
 
 const photoDialog = () => el<HTMLDialogElement>('calendarPhotoDialog');
 const photoImage = () => el<HTMLImageElement>('calendarPhotoImage');
@@ -32,7 +33,7 @@ function openCalendarPhoto(entry: Entry, picture: string): void {
     .map((text) => String(text ?? '').trim())
     .filter((text) => text !== '')
     .join(' · ');
-  if (!dialog.open) dialog.showModal();
+  openModal(dialog);
   el('closeCalendarPhoto').focus();
 }
 

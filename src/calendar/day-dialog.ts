@@ -11,7 +11,7 @@ import { harvestCard, pinCard } from './day-dialog-cards';
 import { copyElementInto, copyInto } from './day-dialog-copies';
 import { closeOnBackdrop, el } from './day-dialog-dom';
 import { renderCalendarDayPhotos, wirePhotoDialog } from './day-dialog-photos';
-import { scrollToTop } from '../ui';
+import { openModal, scrollToTop } from '../ui';
 import type { DayDialogParts } from './day-dialog-lazy';
 import { openSeasonTool } from './seasons-view';
 import { count } from '../ui/plural';
@@ -42,7 +42,7 @@ export function openExpandedCalendarDay(): void {
   const dialog = dayDialog();
   if (!dialog.open) {
     pageOverflow = document.documentElement.style.overflow;
-    dialog.showModal();
+    openModal(dialog);
     document.documentElement.style.overflow = 'hidden';
   }
   renderExpandedCalendarDay();

@@ -6,6 +6,7 @@
  */
 import { onPlacingChange } from '../harvest';
 import { isFieldView } from '../map';
+import { openModal } from '../ui';
 
 function sheet(): HTMLDialogElement | null {
   return document.getElementById('pinSheet') as HTMLDialogElement | null;
@@ -22,7 +23,7 @@ export function openPinSheet(): void {
   if (!dialog || !tools || !body || dialog.open) return;
   if (tools.parentNode) home = { parent: tools.parentNode, next: tools.nextSibling };
   body.append(tools);
-  dialog.showModal();
+  openModal(dialog);
 }
 
 function giveBack(): void {

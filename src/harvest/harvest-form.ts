@@ -16,7 +16,7 @@ import { clearPhotoPicker, showPhotoPreview, wireFormPhoto } from './harvest-for
 import { deleteFormEntry, saveForm } from './harvest-form-save';
 import { formChanged, formEntry, formOpened, onFormChanged, setFormEntry } from './harvest-form-state';
 import { draftEntry, dropUnusedPictures, followDraftPicture, typedEntry } from './harvest-draft';
-import { keepDrafts } from '../ui';
+import { keepDrafts, openModal } from '../ui';
 
 const PLACE_HINT =
   'Click or tap the harvest location on the aerial. A GPS pin will already be georeferenced; a manual pin will store an approximate coordinate from the image.';
@@ -66,7 +66,7 @@ function fillFields(working: Entry, editing: boolean): void {
 
 /** Shows the form again without refilling it, so nothing typed is lost. */
 function showForm(): void {
-  if (!dialog().open) dialog().showModal();
+  openModal(dialog());
 }
 
 /** Hides the form; the working copy stays (the spots hide it while a spot is placed). */

@@ -1,4 +1,5 @@
 /** The photo viewer: one harvest's picture at full size in a modal. */
+import { openModal } from '../ui';
 
 /** Opens the viewer with a title and a picture source. */
 export function openPhotoViewer(title: string, src: string): void {
@@ -9,7 +10,7 @@ export function openPhotoViewer(title: string, src: string): void {
   heading.textContent = title;
   img.src = src;
   img.alt = title;
-  if (!dialog.open) dialog.showModal();
+  openModal(dialog);
 }
 
 /** Wires closing: a tap anywhere in the viewer, or its "Close" button. */

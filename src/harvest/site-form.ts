@@ -20,7 +20,7 @@ import {
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
 import { placeLatLng } from './place-text';
-import { deleteListed, keepDrafts, showNote } from '../ui';
+import { deleteListed, keepDrafts, openModal, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
 const PLACED_HINT = 'Property location pin selected. Add a name and save.';
@@ -112,7 +112,7 @@ function showOn(site: Site, editing: boolean): void {
   byId('siteDeleteBtn').hidden = !editing;
   updateSiteCoords();
   endPlacing();
-  if (!dialog().open) dialog().showModal();
+  openModal(dialog());
 }
 
 /** Keeps what is typed in the form as the "site" draft. */
@@ -173,7 +173,7 @@ async function useGps(): Promise<void> {
 
 /** Shows the form again as it was left (nothing typed is refilled), at the section that placed. */
 function resumeSiteForm(): void {
-  if (!dialog().open) dialog().showModal();
+  openModal(dialog());
   updateSiteCoords();
   const pinButton = byId('sitePinBtn');
   returnToSection(pinButton.parentElement ?? pinButton, byId('siteCoordStatus'), pinButton);

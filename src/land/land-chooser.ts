@@ -31,6 +31,7 @@ import type { ImagerySource, LandBox } from './sources';
 import { deleteLandTiles } from './tile-db';
 import { downloadLandTiles } from './tile-download';
 import { count } from '../ui/plural';
+import { openModal } from '../ui';
 
 export const CHOOSER_TEXTS = {
   noWidget: 'The map picker could not start in this browser.',
@@ -202,7 +203,7 @@ export async function openLandDialog(): Promise<void> {
     return;
   }
   const dialog = el<HTMLDialogElement>('landModal');
-  if (!dialog.open) dialog.showModal();
+  openModal(dialog);
   map ??= module.createPickMap(el('landPickMap'), {
     tap: tapped,
     // Like a tap, a drag changes nothing while a save runs: the mark goes back to the area being saved.

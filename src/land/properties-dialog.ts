@@ -3,7 +3,7 @@
  * to show, rename, download again and delete it.
  */
 import { html, render as draw } from 'lit-html';
-import { deleteWithUndo, render } from '../ui';
+import { deleteWithUndo, openModal, render } from '../ui';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
 import { kvRemove } from '../platform/kv';
 import { isOnline } from '../platform/network';
@@ -111,7 +111,7 @@ export async function v6RenderPropList(): Promise<void> {
 /** Opens "My properties". */
 export async function v6OpenProps(): Promise<void> {
   await v6RenderPropList();
-  if (!dialog().open) dialog().showModal();
+  openModal(dialog());
 }
 
 async function rename(land: LandRecord): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinQuestion } from './party-window';
+import { joinQuestion } from './party-actions';
 
 describe('joinQuestion', () => {
   it.each([

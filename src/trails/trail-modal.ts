@@ -1,4 +1,5 @@
 /** The trail dialogs: each button carries an answer, and only a button closes the dialog. */
+import { openModal } from '../ui';
 
 /**
  * Opens the dialog `id` and resolves with the `data-answer` of the first button tapped; that tap
@@ -19,6 +20,6 @@ export function v6Modal(id: string): Promise<string> {
     };
     for (const button of buttons) button.addEventListener('click', onClick);
     dialog.addEventListener('cancel', refuseCancel);
-    if (!dialog.open) dialog.showModal();
+    openModal(dialog);
   });
 }

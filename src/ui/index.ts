@@ -11,6 +11,7 @@ export {
   type CardTemplate,
   type WindowedList,
 } from './windowed-list';
+export { openModal, topModal } from './modal';
 export { expireActionToast, NOTE_MS, showNote } from './toast';
 export { deleteListed, deleteWithUndo, UNDO_MS, type Deletion, type ListedDeletion } from './undo';
 export { keepDrafts, restoredText, type DraftForm, type DraftKeeper } from './draft-keeper';

@@ -3,10 +3,11 @@
  * saved") replaces the one before; a note with an action ("Deleted deer · Undo") stays until its time
  * runs out or its action is taken, and a newer one with an action ends the older one first.
  *
- * A modal dialog makes the rest of the page inert, so the toasts live inside the topmost open modal
- * dialog (or the element in full screen) whenever there is one, and move back when it closes.
+ * The toasts live inside the topmost open modal dialog (or the element in full screen) whenever there is
+ * one, so they show over it and their buttons stay in the dialog's reach, and move back when it closes.
  */
 import './toast.css';
+import { topModal } from './modal';
 
 /** How long a plain note stays, in milliseconds. */
 export const NOTE_MS = 3_500;
@@ -33,8 +34,7 @@ let actionToast: Shown | null = null;
 
 /** The element the toasts must sit in to stay usable: the topmost modal dialog, full screen, or the page. */
 function host(): Element {
-  const modals = [...document.querySelectorAll('dialog[open]')].filter((d) => d.matches(':modal'));
-  return modals.at(-1) ?? document.fullscreenElement ?? document.body;
+  return topModal() ?? document.fullscreenElement ?? document.body;
 }
 
 function toastRegion(): HTMLElement {
@@ -44,7 +44,7 @@ function toastRegion(): HTMLElement {
     region.className = 'toasts';
     region.setAttribute('role', 'status');
     region.setAttribute('aria-live', 'polite');
-    // Dialogs open and close around the toasts; follow them so the buttons never become inert.
+    // Dialogs open and close around the toasts; follow them so the toasts never hide under one.
     const follow = () => {
       if (region?.childElementCount) rehost();
     };
