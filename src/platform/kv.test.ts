@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as KvModule from './kv';
 
 function fakeLocalStorage(values: Record<string, string>): Storage {
   const map = new Map(Object.entries(values));
@@ -15,7 +16,9 @@ function fakeLocalStorage(values: Record<string, string>): Storage {
   };
 }
 
-async function freshStore() {
+type Kv = typeof KvModule;
+
+async function freshStore(): Promise<Kv> {
   vi.resetModules();
   return import('./kv');
 }
@@ -131,5 +134,92 @@ describe('key-value store', () => {
     await expect(kv.kvCommit(change)).rejects.toMatchObject({ name: 'QuotaExceededError' });
     expect([store.getItem('a'), store.getItem('b'), kv.kvGet('a')]).toEqual(['old-a', null, 'old-a']);
     vi.unstubAllGlobals();
+  });
+
+  describe('a value made once the page has drawn', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    /** The page the store runs in. */
+    const page = new EventTarget();
+
+    /** The store's engine calls in order, and the frames asked for, run by the test. */
+    async function watched() {
+      const frames: (() => void)[] = [];
+      vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+      vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
+      vi.stubGlobal('localStorage', fakeLocalStorage({}));
+      const kv = await freshStore();
+      await kv.openKeyValueStore();
+      kv.kvSet('draft', 'typed');
+      await waitForCommits();
+      const calls: string[] = [];
+      const { put, delete: remove } = IDBObjectStore.prototype;
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+        calls.push(`put ${String(args[1])}=${String(args[0])}`);
+        return put.apply(this, args);
+      });
+      vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(function (this: IDBObjectStore, key) {
+        calls.push(`delete ${String(key)}`);
+        return remove.call(this, key);
+      });
+      const drawFrame = async () => {
+        for (const run of frames.splice(0)) run();
+        await waitForCommits();
+      };
+      return { kv, calls, drawFrame };
+    }
+
+    it('is made after the frame, once, as the list then stands, and what came after it waits behind it', async () => {
+      const { kv, calls, drawFrame } = await watched();
+      const list = [1];
+      let made = 0;
+      const make = () => {
+        made++;
+        return JSON.stringify(list);
+      };
+      kv.kvSetSoon('list', make);
+      list.push(2);
+      kv.kvSetSoon('list', make);
+      kv.kvRemove('draft');
+      kv.kvSet('other', 'x');
+      await Promise.resolve();
+      expect([made, calls]).toEqual([0, []]);
+      expect(kv.kvGet('draft')).toBeNull();
+      await drawFrame();
+      expect(made).toBe(1);
+      expect(calls).toEqual(['put list=[1,2]', 'delete draft', 'put other=x']);
+      vi.restoreAllMocks();
+      const again = await freshStore();
+      await again.openKeyValueStore();
+      expect([again.kvGet('list'), again.kvGet('draft'), again.kvGet('other')]).toEqual(['[1,2]', null, 'x']);
+    });
+
+    it('is written at once when it is read, committed, waited for or the page goes away', async () => {
+      for (const flush of [
+        (kv: Kv) => expect(kv.kvGet('list')).toBe('"v"'),
+        (kv: Kv) => void kv.kvCommit(new Map([['other', 'y']])),
+        (kv: Kv) => void kv.kvSettled(),
+        () => page.dispatchEvent(new Event('pagehide')),
+      ]) {
+        const { kv, calls } = await watched();
+        kv.kvSetSoon('list', () => '"v"');
+        flush(kv);
+        expect(calls[0]).toBe('put list="v"');
+        vi.restoreAllMocks();
+      }
+    });
+
+    it('reports a list that cannot be made, and writes what waits behind it', async () => {
+      const { kv, calls, drawFrame } = await watched();
+      const onFail = vi.fn();
+      kv.kvSetSoon('list', () => JSON.stringify({ big: 1n }), onFail);
+      kv.kvSet('other', 'x');
+      await drawFrame();
+      expect(onFail).toHaveBeenCalledOnce();
+      expect(calls).toEqual(['put other=x']);
+    });
   });
 });

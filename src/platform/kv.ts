@@ -9,6 +9,7 @@
  * where neither works the values live in memory for this run only.
  */
 import { isQuotaError, openDatabase, transact } from './idb';
+import { afterNextFrame } from './page-turns';
 
 const DB_NAME = 'tallyhorn-kv';
 const STORE = 'kv';
@@ -195,8 +196,65 @@ export async function openKeyValueStore(): Promise<void> {
   }
 }
 
+/**
+ * Writes held back until the page has drawn. Turning a whole record list into text takes tens of
+ * milliseconds at the caps, which would otherwise sit between a tap and what it shows. Once one value
+ * waits, every later write and removal waits behind it, so that all of them still commit in the order
+ * they were made (a form's draft ends only after the record it held is stored). A read of a waiting
+ * value, a commit, `kvSettled` and the page being hidden write them out at once.
+ */
+interface Held {
+  key: string;
+  /** The text, a function that makes it at the time of writing, or null for a removal. */
+  value: string | (() => string) | null;
+  onFail: WriteFailure;
+}
+
+const held: Held[] = [];
+/** Called once the writes held now have gone out. */
+const afterHeld: (() => void)[] = [];
+/** Writes held longer than this go out even when no frame is drawn (a page in the background). */
+const HOLD_MS = 500;
+
+function writeHeld(): void {
+  for (const { key, value, onFail } of held.splice(0)) {
+    if (value === null) {
+      memory.delete(key);
+      engine.remove(key);
+      continue;
+    }
+    let text: string;
+    try {
+      text = typeof value === 'string' ? value : value();
+    } catch (error) {
+      onFail(error);
+      continue;
+    }
+    memory.set(key, text);
+    engine.write(key, text, onFail);
+  }
+  for (const resolve of afterHeld.splice(0)) resolve();
+}
+
+function hold(entry: Held): void {
+  if (!held.length) {
+    // Where no frames are drawn at all, the timer alone writes them out.
+    if (typeof requestAnimationFrame === 'function') afterNextFrame(writeHeld);
+    setTimeout(writeHeld, HOLD_MS);
+  }
+  held.push(entry);
+}
+
+if (typeof addEventListener === 'function') {
+  addEventListener('pagehide', writeHeld);
+  addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writeHeld();
+  });
+}
+
 /** The value under `key`, or null. */
 export function kvGet(key: string): string | null {
+  if (held.some((entry) => entry.key === key)) writeHeld();
   return memory.get(key) ?? null;
 }
 
@@ -206,7 +264,23 @@ export function kvGet(key: string): string | null {
  */
 export function kvSet(key: string, value: string, onFail: WriteFailure = () => {}): void {
   memory.set(key, value);
-  engine.write(key, value, onFail);
+  if (held.length) held.push({ key, value, onFail });
+  else engine.write(key, value, onFail);
+}
+
+/**
+ * Stores under `key` the text `make` gives, made once the page has drawn its next frame (see `Held`):
+ * for a value that is costly to make and is changed again and again. A value of `key` still waiting is
+ * replaced where it waits. `onFail` also runs when `make` throws.
+ */
+export function kvSetSoon(key: string, make: () => string, onFail: WriteFailure = () => {}): void {
+  const waiting = held.findLast((entry) => entry.key === key);
+  if (waiting && typeof waiting.value === 'function') {
+    waiting.value = make;
+    waiting.onFail = onFail;
+    return;
+  }
+  hold({ key, value: make, onFail });
 }
 
 /**
@@ -214,10 +288,21 @@ export function kvSet(key: string, value: string, onFail: WriteFailure = () => {
  * since the last call (each one has also gone to its own failure handler).
  */
 export async function kvSettled(): Promise<unknown[]> {
+  writeHeld();
   await Promise.all(pending);
   const seen = failed;
   failed = [];
   return seen;
+}
+
+/**
+ * Resolves once every write and removal made so far has committed or failed, without hurrying the held
+ * ones: for work that must not reach the device before them (deleting a picture that a stored record
+ * no longer names).
+ */
+export async function kvWritten(): Promise<void> {
+  if (held.length) await new Promise<void>((resolve) => afterHeld.push(resolve));
+  await Promise.all(pending);
 }
 
 /**
@@ -226,6 +311,7 @@ export async function kvSettled(): Promise<unknown[]> {
  * change is stored; rejects, changing nothing, when it cannot be.
  */
 export async function kvCommit(changes: ReadonlyMap<string, string | null>): Promise<void> {
+  writeHeld();
   await engine.commit(changes);
   for (const [key, value] of changes) {
     if (value === null) memory.delete(key);
@@ -236,11 +322,13 @@ export async function kvCommit(changes: ReadonlyMap<string, string | null>): Pro
 /** Removes the value under `key`. */
 export function kvRemove(key: string): void {
   memory.delete(key);
-  engine.remove(key);
+  if (held.length) held.push({ key, value: null, onFail: () => {} });
+  else engine.remove(key);
 }
 
 /** Replaces the store with an empty in-memory one; for unit tests. */
 export function useMemoryKeyValueStore(initial: Record<string, string> = {}): void {
+  held.length = 0;
   memory.clear();
   for (const [key, value] of Object.entries(initial)) memory.set(key, value);
   engine = memoryEngine();

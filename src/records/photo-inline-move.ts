@@ -4,7 +4,7 @@
  */
 import { showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
-import { kvSet } from '../platform/kv';
+import { kvSet, kvWritten } from '../platform/kv';
 import { KEYS } from './keys';
 import { holdLeftovers, releaseLeftovers, type Leftover } from './leftovers';
 import { isQuotaError, photoUrls, putPhoto } from './photo-store';
@@ -21,8 +21,9 @@ export async function moveInlinePhotos(): Promise<void> {
   if (pending.length === 0) return;
   let failed = 0;
   let full = false;
-  // Each copy is noted before it is stored: a page closed before the slimmed list is written leaves a
-  // note, and the next start removes the copy no entry names instead of keeping it for ever.
+  // Each copy is noted, and the note stored, before the copy is: a page closed before the slimmed list is
+  // written leaves a note, and the next start removes the copy no entry names instead of keeping it for
+  // ever. (The two are in different databases, whose commits may land in either order.)
   const copies: Leftover[] = [];
   // One at a time, each verified before the next, so memory stays flat and a full device stops the move.
   for (const entry of pending) {
@@ -30,6 +31,7 @@ export async function moveInlinePhotos(): Promise<void> {
     copies.push({ kind: 'photo', id });
     holdLeftovers(copies.slice(-1));
     try {
+      await kvWritten();
       await putPhoto(id, entry.photo as string);
       entry.photoId = id;
     } catch (error) {

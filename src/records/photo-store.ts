@@ -4,6 +4,7 @@
  * back and compared before it counts as saved. Screens read pictures only from the cache.
  */
 import { isQuotaError, openDatabase, transact, type TransactOptions } from '../platform/idb';
+import { kvWritten } from '../platform/kv';
 import { DATABASES } from './keys';
 import type { Entry } from './model';
 
@@ -84,10 +85,16 @@ export async function putPhoto(id: string, picture: string): Promise<void> {
   photoUrls.set(id, picture);
 }
 
-/** Removes a picture from the cache and the database; never fails. */
+/**
+ * Removes a picture from the cache and the database, once the records written so far are stored, so
+ * that a browser killed in between cannot leave a stored record naming a picture that is gone; never
+ * fails.
+ */
 export function deletePhoto(id: string | undefined): void {
   if (!id) return;
-  removePhoto(id).catch((error: unknown) => console.warn('Could not delete a photo', id, error));
+  kvWritten()
+    .then(() => removePhoto(id))
+    .catch((error: unknown) => console.warn('Could not delete a photo', id, error));
 }
 
 /**

@@ -1,11 +1,12 @@
 /**
  * The three record lists of the notebook, held in memory for the whole run and written through as a
- * whole after every change; each accepted write announces which records changed.
+ * whole after every change (a hunter's change once the page has shown it); each change announces which
+ * records changed.
  */
 import { announceChange, type RecordKind } from './changes';
 import { KEYS } from './keys';
 import type { Entry, MapPin, PlacedRecord, Site } from './model';
-import { readStoredList, writeStoredList } from './stored-list';
+import { readStoredList, writeStoredList, writeStoredListSoon } from './stored-list';
 
 export const STORAGE_MESSAGES = {
   entries: 'The browser ran out of storage. Export a backup, or remove a large photo, then save again.',
@@ -69,7 +70,8 @@ export type ChangedIds = readonly string[] | 'all';
 
 function save(kind: RecordKind, list: PlacedRecord[], key: string, message: string, ids: ChangedIds): void {
   tagRecords(list);
-  if (writeStoredList(key, list, message)) announceChange(kind, ids);
+  writeStoredListSoon(key, list, message);
+  announceChange(kind, ids);
 }
 
 /** Saves the harvest entries after a change to the entries `ids`, and announces it. */

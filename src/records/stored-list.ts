@@ -1,5 +1,5 @@
 /** Reading and writing one record list stored as the JSON text of an array under one key. */
-import { kvGet, kvSet } from '../platform/kv';
+import { kvGet, kvSet, kvSetSoon } from '../platform/kv';
 import { showAlert } from '../platform/dialogs';
 
 /**
@@ -18,22 +18,33 @@ export function readStoredList<T>(key: string): T[] {
   return parsed.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) as T[];
 }
 
+function failure(key: string, failMessage: string): (error: unknown) => void {
+  return (error) => {
+    console.warn('Could not store', key, error);
+    showAlert(failMessage);
+  };
+}
+
 /**
  * Writes the whole list under `key`. When the write fails, `failMessage` is shown as a blocking alert;
- * the list in memory keeps the change. Returns false when the value could not even be serialised.
+ * the list in memory keeps the change.
  */
-export function writeStoredList(key: string, list: readonly unknown[], failMessage: string): boolean {
+export function writeStoredList(key: string, list: readonly unknown[], failMessage: string): void {
   let text: string;
   try {
     text = JSON.stringify(list);
   } catch (error) {
-    console.warn('Could not serialise', key, error);
-    showAlert(failMessage);
-    return false;
+    failure(key, failMessage)(error);
+    return;
   }
-  kvSet(key, text, (error) => {
-    console.warn('Could not store', key, error);
-    showAlert(failMessage);
-  });
-  return true;
+  kvSet(key, text, failure(key, failMessage));
+}
+
+/**
+ * Writes the whole list under `key` as it stands once the page has drawn the change, so that a tap shows
+ * its result without waiting for the list to be turned into text (it may change again before: the
+ * latest is written). Failures as for `writeStoredList`.
+ */
+export function writeStoredListSoon(key: string, list: readonly unknown[], failMessage: string): void {
+  kvSetSoon(key, () => JSON.stringify(list), failure(key, failMessage));
 }

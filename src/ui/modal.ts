@@ -28,7 +28,7 @@ export function topModal(): HTMLDialogElement | null {
 
 /** Takes closed dialogs off the top layer and gives the focus back to what opened them. */
 function tidy(): void {
-  closing.takeRecords();
+  closing?.takeRecords();
   for (let i = shown.length - 1; i >= 0; i--) {
     const { dialog, cover, opener } = shown[i];
     if (dialog.open) continue;
@@ -41,8 +41,8 @@ function tidy(): void {
   }
 }
 
-// Closing is the dialog's own business (its close(), a form of method "dialog"): watch for it.
-const closing = new MutationObserver(tidy);
+// Closing is the dialog's own business (its close(), a form of method "dialog"): watched for.
+let closing: MutationObserver | null = null;
 
 function coverOf(dialog: HTMLDialogElement): HTMLElement {
   let cover = covers.get(dialog);
@@ -53,12 +53,21 @@ function coverOf(dialog: HTMLDialogElement): HTMLElement {
   cover.addEventListener('click', (event) => {
     const { clientX, clientY, screenX, screenY, button } = event;
     dialog.dispatchEvent(
-      new MouseEvent('click', { bubbles: true, cancelable: true, clientX, clientY, screenX, screenY, button }),
+      new MouseEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        clientX,
+        clientY,
+        screenX,
+        screenY,
+        button,
+      }),
     );
   });
   // Just before the dialog, so that Tab after a tap on the cover goes into the dialog.
   dialog.before(cover);
   covers.set(dialog, cover);
+  closing ??= new MutationObserver(tidy);
   closing.observe(dialog, { attributes: true, attributeFilter: ['open'] });
   return cover;
 }
