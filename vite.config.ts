@@ -42,8 +42,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
-    // A browser without module preloading still loads each module when imported; a polyfill only adds weight.
-    modulePreload: { polyfill: false },
+    // A lazy module loads its own imports. The preloading helper looks for each of them among the page's
+    // link elements, a walk over every element of the page: tens of milliseconds per load with the map
+    // full of pins.
+    modulePreload: false,
   },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', proxy },

@@ -8,7 +8,7 @@
 import { renderCalendar } from '../calendar';
 import {
   renderCounter,
-  renderLists,
+  renderList,
   renderMapSummary,
   selectedEntryId,
   shownEntries,
@@ -33,7 +33,7 @@ function redrawPlacedRecords(kind: ItemKind, ids: readonly string[]): void {
   renderCalendar();
   renderMapSummary();
   drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId(), { kind, ids });
-  renderLists();
+  renderList(kind);
   v6RecordSteps();
 }
 

@@ -25,14 +25,24 @@ export function hunterChoices(
   filter: string,
 ): { labels: string[]; filter: string } {
   const byKey = new Map<string, string>();
-  for (const record of [...entries, ...pins, ...feed]) {
-    const label = hunterName(record.hunter);
-    const key = hunterKey(label);
-    if (!byKey.has(key)) byKey.set(key, label);
-  }
+  // The same few names repeat over thousands of records: each distinct value is looked at once, in the
+  // order first met, so the first spelling of a hunter still gives the label.
+  const seen = new Set<string | undefined>();
+  const add = (list: readonly HunterRecord[]) => {
+    for (const { hunter } of list) {
+      if (seen.has(hunter)) continue;
+      seen.add(hunter);
+      const label = hunterName(hunter);
+      const key = hunterKey(label);
+      if (!byKey.has(key)) byKey.set(key, label);
+    }
+  };
+  add(entries);
+  add(pins);
+  const unassigned = [...seen].some((hunter) => !String(hunter ?? '').trim());
+  add(feed);
   if (activeHunter && !byKey.has(hunterKey(activeHunter))) byKey.set(hunterKey(activeHunter), activeHunter);
-  if ([...entries, ...pins].some((r) => !String(r.hunter ?? '').trim()))
-    byKey.set('unassigned', 'Unassigned');
+  if (unassigned) byKey.set('unassigned', 'Unassigned');
   const kept = filter !== '*' && !byKey.has(hunterKey(filter)) ? '*' : filter;
   return { labels: [...byKey.values()].sort((a, b) => a.localeCompare(b)), filter: kept };
 }

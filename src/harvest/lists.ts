@@ -11,6 +11,7 @@ import {
   showSiteOnMap,
   viewPhoto,
 } from './list-actions';
+import type { ItemKind } from '../map';
 import { showNote } from '../ui';
 import { button, tag } from './card-parts';
 import { openMapsAt } from './maps-link';
@@ -102,11 +103,22 @@ function renderPinList(): void {
   showNewestFirst('mapPinList', mapPins, pinCard, 'No custom map pins yet.');
 }
 
+function renderHarvestList(): void {
+  showNewestFirst('records', entries, entryCard, 'No deer recorded yet. Tap “Add deer” to start.');
+}
+
 /** Draws the map pin list, "This season" and the site list from the lists in memory. */
 export function renderLists(): void {
   renderPinList();
-  showNewestFirst('records', entries, entryCard, 'No deer recorded yet. Tap “Add deer” to start.');
+  renderHarvestList();
   renderSiteList();
+}
+
+/** Draws the list of one kind of record again, after a change to its records: no other list shows them. */
+export function renderList(kind: ItemKind): void {
+  if (kind === 'entry') renderHarvestList();
+  else if (kind === 'site') renderSiteList();
+  else renderPinList();
 }
 
 /** Draws the site list alone (its wind marks follow the selected hour). */

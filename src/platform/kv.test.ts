@@ -186,8 +186,9 @@ describe('key-value store', () => {
       kv.kvRemove('draft');
       kv.kvSet('other', 'x');
       await Promise.resolve();
+      // Reading what waits behind the list makes nothing yet: its text is already known.
+      expect([kv.kvGet('draft'), kv.kvGet('other')]).toEqual([null, 'x']);
       expect([made, calls]).toEqual([0, []]);
-      expect(kv.kvGet('draft')).toBeNull();
       await drawFrame();
       expect(made).toBe(1);
       expect(calls).toEqual(['put list=[1,2]', 'delete draft', 'put other=x']);

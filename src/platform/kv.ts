@@ -254,7 +254,9 @@ if (typeof addEventListener === 'function') {
 
 /** The value under `key`, or null. */
 export function kvGet(key: string): string | null {
-  if (held.some((entry) => entry.key === key)) writeHeld();
+  // The memory already holds what a waiting text or removal makes it; only a value still to be made
+  // must be made now.
+  if (held.some((entry) => entry.key === key && typeof entry.value === 'function')) writeHeld();
   return memory.get(key) ?? null;
 }
 
