@@ -37,7 +37,8 @@ function tidy(): void {
     cover.hidePopover();
     const focused = document.activeElement;
     const lost = !focused || focused === document.body || dialog.contains(focused);
-    if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    // Without scrolling, which would lay the page out first: the opener was on screen when tapped.
+    if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
   }
 }
 
