@@ -9,7 +9,7 @@ import { differingFields } from './differing-fields';
 import type { JoinPlan, PartyView } from './engine';
 import { readMembership, type Membership } from './membership';
 import { lazyModule } from '../platform/lazy';
-import { el, publish, showJoined, storesReady } from './party-window';
+import { el, message, publish, showJoined, storesReady } from './party-window';
 import { stateText } from './sync-state';
 import { clockText } from '../ui/shown-values';
 import { count } from '../ui/plural';
@@ -32,10 +32,6 @@ export function joinQuestion(party: string, plan: JoinPlan): string {
     `${plan.fromParty === 1 ? 'comes' : 'come'} to this device, and ${count(plan.keptAsParty, 'record')} ` +
     `that both have ${plan.keptAsParty === 1 ? 'is kept as the party has it' : 'are kept as the party has them'}.`
   );
-}
-
-function message(text: string): void {
-  el('partyMessage').textContent = text;
 }
 
 function fieldText(value: unknown): string {

@@ -15,6 +15,11 @@ export function el<T extends HTMLElement>(id: string): T {
   return document.getElementById(id) as T;
 }
 
+/** The window's line of what is happening (or what went wrong). */
+export function message(text: string): void {
+  el('partyMessage').textContent = text;
+}
+
 /** Shows the state in the field view's strip too; an empty chip hides itself. */
 export function publish(state: SyncState | null): void {
   const chip = el('fieldPartyState');
@@ -73,7 +78,6 @@ export function startJoinedParty(): void {
     .then((module) => module.startParty(membership))
     .catch((error: unknown) => {
       console.warn('The party could not start', error);
-      el('partyMessage').textContent =
-        'The party’s copy on this device could not be opened. Leave the party and join again.';
+      message('The party’s copy on this device could not be opened. Leave the party and join again.');
     });
 }

@@ -30,14 +30,15 @@ function failure(key: string, failMessage: string): (error: unknown) => void {
  * the list in memory keeps the change.
  */
 export function writeStoredList(key: string, list: readonly unknown[], failMessage: string): void {
+  const onFail = failure(key, failMessage);
   let text: string;
   try {
     text = JSON.stringify(list);
   } catch (error) {
-    failure(key, failMessage)(error);
+    onFail(error);
     return;
   }
-  kvSet(key, text, failure(key, failMessage));
+  kvSet(key, text, onFail);
 }
 
 /**
