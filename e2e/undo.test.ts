@@ -123,17 +123,23 @@ function snapshot(page: Page) {
         request.onsuccess = () => resolve(request.result as T[]);
         request.onerror = () => reject(request.error);
       });
+    // Keys and values from one transaction, so that a write in between cannot shift them.
+    const readBoth = <K, V>(db: IDBDatabase, store: string) =>
+      new Promise<[K[], V[]]>((resolve, reject) => {
+        const objects = db.transaction(store).objectStore(store);
+        const allKeys = objects.getAllKeys();
+        const all = objects.getAll();
+        all.onsuccess = () => resolve([allKeys.result as K[], all.result as V[]]);
+        all.onerror = () => reject(all.error);
+      });
     const kv = await open('tallyhorn-kv');
-    const kvKeys = await read<string>(kv, 'kv', 'getAllKeys');
-    const kvValues = await read<string>(kv, 'kv', 'getAll');
+    const [kvKeys, kvValues] = await readBoth<string, string>(kv, 'kv');
     const lists = Object.fromEntries(keys.map((key) => [key, kvValues[kvKeys.indexOf(key)] ?? null]));
     const photosDb = await open('tallyhorn-photos');
-    const photoKeys = await read<string>(photosDb, 'photos', 'getAllKeys');
-    const photoValues = await read<string>(photosDb, 'photos', 'getAll');
+    const [photoKeys, photoValues] = await readBoth<string, string>(photosDb, 'photos');
     const trailsDb = await open('tallyhorn-trails');
     const trails = await read(trailsDb, 'trails', 'getAll');
-    const pointKeys = await read<[string, number]>(trailsDb, 'points', 'getAllKeys');
-    const points = await read(trailsDb, 'points', 'getAll');
+    const [pointKeys, points] = await readBoth<[string, number], unknown>(trailsDb, 'points');
     const maps = await open('tallyhorn-maps');
     const tiles = await read<string>(maps, 'tiles', 'getAllKeys');
     for (const db of [kv, photosDb, trailsDb, maps]) db.close();
