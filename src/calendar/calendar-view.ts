@@ -45,7 +45,10 @@ function renderHunterList(): void {
     select,
   );
   // The filter may differ from its label in letter case or blanks; the option of the same hunter is chosen.
-  select.value = filter === '*' ? '*' : (labels.find((l) => hunterKey(l) === hunterKey(filter)) ?? '*');
+  const chosen = filter === '*' ? '*' : (labels.find((l) => hunterKey(l) === hunterKey(filter)) ?? '*');
+  // Setting a form control's value, even to the one it has, makes the browser's form tracking walk
+  // the page: at thousands of pins that is tens of milliseconds, so only a real change is set.
+  if (select.value !== chosen) select.value = chosen;
 }
 
 /** A slim coloured band; its text shows where the cell is wide enough and is read out everywhere. */

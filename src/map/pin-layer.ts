@@ -11,7 +11,7 @@
 import { afterNextFrame } from '../platform/page-turns';
 import type { Entry, MapPin, Site } from '../records';
 import { hitArea } from './hit-area';
-import { layerRoot, mapElements } from './map-dom';
+import { fitLayerRoot, layerRoot, mapElements } from './map-dom';
 import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
 import { addressSprite, deerSprite, mapPinSprite, pinKind, siteSprite } from './pin-icons';
 import { mapPinSize, onPinScaleChange, pinScaleFactor } from './pin-scale';
@@ -82,24 +82,20 @@ let roots: Roots | null = null;
 function pinRoots(): Roots {
   if (roots) return roots;
   const { layer, over } = mapElements();
-  const box = `0 0 ${MAPW} ${MAPH}`;
-  const address = layerRoot(box);
+  const address = layerRoot();
   address.setAttribute('aria-hidden', 'true');
   const made = [address];
   const cells = { entry: [], site: [], mapPin: [] } as Roots['cells'];
   for (const kind of KINDS) {
     for (let i = 0; i < GRID * GRID; i++) {
-      const root = layerRoot(box);
+      const side = 1 / GRID;
+      const root = layerRoot({ x: (i % GRID) * side, y: Math.floor(i / GRID) * side, w: side, h: side });
       cells[kind].push(root);
       made.push(root);
     }
   }
   for (const root of made) {
-    const cover = document.createElementNS(SVG_NS, 'rect');
-    cover.setAttribute('class', 'touch-cover');
-    cover.setAttribute('width', '100%');
-    cover.setAttribute('height', '100%');
-    root.append(cover);
+    fitLayerRoot(root, MAPW, MAPH);
     layer.insertBefore(root, over);
   }
   roots = { address, cells };

@@ -4,7 +4,7 @@
  */
 import { isFieldView, onFieldViewChange, toggleFieldView } from './field-view';
 import { applyHitSize } from './hit-area';
-import { mapElements } from './map-dom';
+import { fitLayerRoot, mapElements } from './map-dom';
 import { restFrame, shiftMap } from './pan-frame';
 import { MAPH, MAPW, onGeometryChange, PICTURE_PX } from './map-state';
 import { rescaleIfZoomChanged } from './pin-scale';
@@ -158,7 +158,7 @@ export function applyMapSize(): void {
   viewport.style.aspectRatio = `${MAPW} / ${MAPH}`;
   // Kept within 88 % of the screen height, the viewport narrows rather than losing its aspect.
   viewport.style.maxWidth = `calc(88vh * ${MAPW} / ${MAPH})`;
-  for (const root of layer.children) root.setAttribute('viewBox', `0 0 ${MAPW} ${MAPH}`);
+  for (const root of layer.children) fitLayerRoot(root, MAPW, MAPH);
 }
 
 /** The map fractions at the middle of the viewport, as the view last placed the map. */
