@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { closeSync, openSync, readFileSync, statSync, writeSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedStorage, test, watchPolicyViolations } from './fixtures';
+import { expect, openApp, seedStorage, test, watchPolicyViolations, writesStored } from './fixtures';
 import { storedPhotos } from './forms-page';
 import { readWholeList } from './list-page';
 import { installShell, storedTrails, walk, writeStoredTrails } from './trail-helpers';
@@ -93,7 +93,8 @@ async function choose(page: Page, selector: string, text: string, name = 'backup
 }
 
 /** The value stored under `key` in the key-value database. */
-function stored(page: Page, key: string): Promise<string | null> {
+async function stored(page: Page, key: string): Promise<string | null> {
+  await writesStored(page);
   return page.evaluate(
     (k) =>
       new Promise<string | null>((resolve) => {

@@ -1,5 +1,6 @@
 /** A small page object for the harvest calendar in the map card. */
 import { expect, type Page } from '@playwright/test';
+import { writesStored } from './fixtures';
 
 export const CALENDAR_WINDOWS = {
   'deer-tool-open:harvest-calendar': '1',
@@ -37,6 +38,7 @@ export function calendarPage(page: Page) {
 
 /** The stored calendar settings record, parsed. */
 export async function storedCalendar(page: Page): Promise<Record<string, unknown>> {
+  await writesStored(page);
   return page.evaluate(
     () =>
       new Promise<Record<string, unknown>>((resolve, reject) => {

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedStorage, test } from './fixtures';
+import { expect, openApp, seedStorage, test, writesStored } from './fixtures';
 
 const FEED_KEY = 'tallyhorn-feed-log-v1';
 
 /** The value the page committed under a key of its key-value database. */
-function storedValue(page: Page, key: string): Promise<string | null> {
+async function storedValue(page: Page, key: string): Promise<string | null> {
+  await writesStored(page);
   return page.evaluate(
     (k) =>
       new Promise<string | null>((resolve) => {

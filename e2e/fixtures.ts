@@ -171,4 +171,14 @@ export async function openApp(
   await page.clock.resume();
 }
 
+/**
+ * Waits until the page has stored everything it has written so far (it writes long lists once it has
+ * drawn their change), so that what a test reads from the device is what the page stands for.
+ */
+export async function writesStored(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __tallyhorn6?: { written(): Promise<void> } }).__tallyhorn6?.written(),
+  );
+}
+
 export { expect };

@@ -4,6 +4,7 @@
  * delete and can fail a chosen write.
  */
 import type { Page } from '@playwright/test';
+import { writesStored } from './fixtures';
 import type { Entry, MapPin, Site } from '../src/records/model';
 import { FARM } from '../src/settings';
 
@@ -27,6 +28,7 @@ export async function tapMap(page: Page, x: number, y: number): Promise<void> {
 
 /** The value the page stored under `key` in its key-value store. */
 export async function storedValue<T>(page: Page, key: string): Promise<T | null> {
+  await writesStored(page);
   return page.evaluate(
     (k) =>
       new Promise<T | null>((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { expect, openApp, seedStorage, test } from './fixtures';
+import { expect, openApp, seedStorage, test, writesStored } from './fixtures';
 import { entryRecord } from './forms-page';
 
 const GUNS_KEY = 'tallyhorn-gun-safe-v5';
@@ -35,8 +35,9 @@ test('the Gun Safe adds, edits and removes weapons and keeps them across a resta
   await expect(card.getByLabel('Gun Type')).toHaveValue('Rifle');
 
   // Editing the older weapon keeps its id and moves it to the top.
-  const storedIds = async () =>
-    page.evaluate(
+  const storedIds = async () => {
+    await writesStored(page);
+    return page.evaluate(
       (key) =>
         new Promise<string[]>((resolve) => {
           const open = indexedDB.open('tallyhorn-kv');
@@ -48,6 +49,7 @@ test('the Gun Safe adds, edits and removes weapons and keeps them across a resta
         }),
       GUNS_KEY,
     );
+  };
   await expect.poll(storedIds).toHaveLength(2);
   const [savageId, bowId] = await storedIds();
   await list.locator('.record').nth(1).getByRole('button', { name: 'Edit' }).click();

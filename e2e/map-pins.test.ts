@@ -4,7 +4,7 @@
  * pin scale beyond zoom 6.
  */
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedStorage, test } from './fixtures';
+import { expect, openApp, seedStorage, test, writesStored } from './fixtures';
 
 const FARM = { west: -85.31494, east: -85.29446, south: 37.74142, north: 37.76098 };
 /** The point at map fractions of the farm picture. */
@@ -69,6 +69,7 @@ async function seedRecords(page: Page, extra: Record<string, unknown> = {}): Pro
 async function storedPins(
   page: Page,
 ): Promise<{ id: string; x: number; y: number; lat: number; lng: number }[]> {
+  await writesStored(page);
   const text = await page.evaluate(
     () =>
       new Promise<string>((resolve, reject) => {

@@ -1,6 +1,7 @@
 /**
  * The automation hook `__tallyhorn6`: one global object through which test and automation tools reach
- * the trail recorder, the trail tools and the saved properties. The live lists are read-only views.
+ * the trail recorder, the trail tools and the saved properties, and wait for the page's writes to the
+ * device. The live lists are read-only views.
  */
 import { properties, v6LandIdFor } from '../land';
 import {
@@ -19,6 +20,7 @@ import {
   v6TrailAccept,
   v6TrailMeters,
 } from '../trails';
+import { kvWritten } from '../platform/kv';
 
 /** Publishes the hook on `window`. */
 export function publishAutomationHook(): void {
@@ -46,6 +48,8 @@ export function publishAutomationHook(): void {
     showDay: v6ShowDay,
     replay: v6StartReplay,
     meters: v6TrailMeters,
+    // Resolves once everything the page has written so far is stored, without hurrying it.
+    written: kvWritten,
   });
   Object.defineProperty(window, '__tallyhorn6', { value: hook, configurable: false, writable: false });
 }

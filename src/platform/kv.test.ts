@@ -176,13 +176,13 @@ describe('key-value store', () => {
       const { kv, calls, drawFrame } = await watched();
       const list = [1];
       let made = 0;
-      const make = () => {
+      const start = () => {
         made++;
-        return JSON.stringify(list);
+        return () => JSON.stringify(list);
       };
-      kv.kvSetSoon('list', make);
+      kv.kvSetSoon('list', start);
       list.push(2);
-      kv.kvSetSoon('list', make);
+      kv.kvSetSoon('list', start);
       kv.kvRemove('draft');
       kv.kvSet('other', 'x');
       await Promise.resolve();
@@ -206,17 +206,54 @@ describe('key-value store', () => {
         () => page.dispatchEvent(new Event('pagehide')),
       ]) {
         const { kv, calls } = await watched();
-        kv.kvSetSoon('list', () => '"v"');
+        kv.kvSetSoon('list', () => () => '"v"');
         flush(kv);
         expect(calls[0]).toBe('put list="v"');
         vi.restoreAllMocks();
       }
     });
 
+    it('is made a slice at a time, a task each, and a change while it is made starts it afresh', async () => {
+      const { kv, calls, drawFrame } = await watched();
+      const tasks: (() => void)[] = [];
+      // The store's own tasks (posted with no delay) are run by the test, one at a time.
+      const later = setTimeout;
+      vi.stubGlobal('setTimeout', (work: () => void, ms?: number) =>
+        ms === undefined ? tasks.push(work) : later(work, ms),
+      );
+      // Each look at the clock finds 10 ms gone: two pieces fit in a slice.
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+      /** A text of `pieces` pieces, and how many pieces of it were made. */
+      const inPieces = (text: string, pieces: number) => {
+        const made = { count: 0 };
+        const start = () => () => (++made.count < pieces ? null : text);
+        return { start, made };
+      };
+      const first = inPieces('"first"', 6);
+      kv.kvSetSoon('list', first.start);
+      kv.kvSet('other', 'x');
+      await drawFrame();
+      tasks.shift()!();
+      expect([first.made.count, calls, tasks.length]).toEqual([2, [], 1]);
+      const second = inPieces('"second"', 3);
+      kv.kvSetSoon('list', second.start);
+      tasks.shift()!();
+      expect([first.made.count, second.made.count, calls]).toEqual([2, 2, []]);
+      tasks.shift()!();
+      await waitForCommits();
+      expect([second.made.count, calls, tasks.length]).toEqual([3, ['put list="second"', 'put other=x'], 0]);
+      // Made as the slice runs out, it is read from memory while its storing waits for the next slice.
+      kv.kvSetSoon('list', inPieces('"third"', 2).start);
+      await drawFrame();
+      tasks.shift()!();
+      expect([kv.kvGet('list'), calls.length, tasks.length]).toEqual(['"third"', 2, 1]);
+    });
+
     it('reports a list that cannot be made, and writes what waits behind it', async () => {
       const { kv, calls, drawFrame } = await watched();
       const onFail = vi.fn();
-      kv.kvSetSoon('list', () => JSON.stringify({ big: 1n }), onFail);
+      kv.kvSetSoon('list', () => () => JSON.stringify({ big: 1n }), onFail);
       kv.kvSet('other', 'x');
       await drawFrame();
       expect(onFail).toHaveBeenCalledOnce();

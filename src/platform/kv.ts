@@ -9,7 +9,7 @@
  * where neither works the values live in memory for this run only.
  */
 import { isQuotaError, openDatabase, transact } from './idb';
-import { afterNextFrame } from './page-turns';
+import { inBackground, SLICE_MS } from './page-turns';
 
 const DB_NAME = 'tallyhorn-kv';
 const STORE = 'kv';
@@ -197,16 +197,30 @@ export async function openKeyValueStore(): Promise<void> {
 }
 
 /**
- * Writes held back until the page has drawn. Turning a whole record list into text takes tens of
- * milliseconds at the caps, which would otherwise sit between a tap and what it shows. Once one value
- * waits, every later write and removal waits behind it, so that all of them still commit in the order
- * they were made (a form's draft ends only after the record it held is stored). A read of a waiting
- * value, a commit, `kvSettled` and the page being hidden write them out at once.
+ * Makes a text a piece at a time: each call makes one more piece and gives null, until the call that
+ * gives the whole text.
+ */
+export type TextInPieces = () => string | null;
+
+/** A text still to be made: how to start making it, and the making under way. */
+interface Making {
+  start: () => TextInPieces;
+  running: TextInPieces | null;
+}
+
+/**
+ * Writes held back until the page has drawn, then made and stored a slice at a time behind the page's
+ * other work (for half a second at most). Turning a whole record list
+ * into text takes tens of milliseconds at the caps, which would otherwise sit between a tap and what
+ * it shows, or the next tap and its answer. Once one value waits, every later write and removal waits behind it, so that all of them
+ * still commit in the order they were made (a form's draft ends only after the record it held is
+ * stored). A read of a waiting value, a commit, `kvSettled` and the page being hidden write them out
+ * at once.
  */
 interface Held {
   key: string;
-  /** The text, a function that makes it at the time of writing, or null for a removal. */
-  value: string | (() => string) | null;
+  /** The text, the text still to be made, or null for a removal. */
+  value: string | Making | null;
   onFail: WriteFailure;
 }
 
@@ -216,39 +230,86 @@ const afterHeld: (() => void)[] = [];
 /** Writes held longer than this go out even when no frame is drawn (a page in the background). */
 const HOLD_MS = 500;
 
-function writeHeld(): void {
-  for (const { key, value, onFail } of held.splice(0)) {
+function isMaking(value: Held['value']): value is Making {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * Makes more of a held text until it is done or the clock passes `until`: the text, or null when there
+ * is more to make. Throws what making it throws.
+ */
+function makeMore(making: Making, until: number): string | null {
+  making.running ??= making.start();
+  for (;;) {
+    const text = making.running();
+    if (text !== null || performance.now() >= until) return text;
+  }
+}
+
+/**
+ * Writes out the held values in order, making what is still to be made; with `until`, only as much as
+ * that clock time allows, and the rest in a later task. Each value leaves the queue before it goes to
+ * the engine or to its failure handler.
+ */
+function writeHeld(until = Infinity): void {
+  while (held.length) {
+    const entry = held[0];
+    if (isMaking(entry.value)) {
+      let made: string | null;
+      try {
+        made = makeMore(entry.value, until);
+      } catch (error) {
+        held.shift();
+        entry.onFail(error);
+        continue;
+      }
+      if (made !== null) {
+        // Made, it waits as a text given to `kvSet` does: already in memory.
+        entry.value = made;
+        memory.set(entry.key, made);
+      }
+      // Storing a long text takes a while too: it waits for the next slice when this one is spent.
+      if (made === null || performance.now() >= until) {
+        inBackground(writeHeldInSlices);
+        return;
+      }
+    }
+    held.shift();
+    const { key, value, onFail } = entry;
     if (value === null) {
       memory.delete(key);
       engine.remove(key);
-      continue;
+    } else if (typeof value === 'string') {
+      memory.set(key, value);
+      engine.write(key, value, onFail);
     }
-    let text: string;
-    try {
-      text = typeof value === 'string' ? value : value();
-    } catch (error) {
-      onFail(error);
-      continue;
-    }
-    memory.set(key, text);
-    engine.write(key, text, onFail);
   }
   for (const resolve of afterHeld.splice(0)) resolve();
+}
+
+function writeHeldInSlices(): void {
+  writeHeld(performance.now() + SLICE_MS);
+}
+
+function writeAllHeld(): void {
+  writeHeld();
 }
 
 function hold(entry: Held): void {
   if (!held.length) {
     // Where no frames are drawn at all, the timer alone writes them out.
-    if (typeof requestAnimationFrame === 'function') afterNextFrame(writeHeld);
-    setTimeout(writeHeld, HOLD_MS);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => inBackground(writeHeldInSlices));
+    }
+    setTimeout(writeAllHeld, HOLD_MS);
   }
   held.push(entry);
 }
 
 if (typeof addEventListener === 'function') {
-  addEventListener('pagehide', writeHeld);
+  addEventListener('pagehide', writeAllHeld);
   addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') writeHeld();
+    if (document.visibilityState === 'hidden') writeAllHeld();
   });
 }
 
@@ -256,7 +317,7 @@ if (typeof addEventListener === 'function') {
 export function kvGet(key: string): string | null {
   // The memory already holds what a waiting text or removal makes it; only a value still to be made
   // must be made now.
-  if (held.some((entry) => entry.key === key && typeof entry.value === 'function')) writeHeld();
+  if (held.some((entry) => entry.key === key && isMaking(entry.value))) writeHeld();
   return memory.get(key) ?? null;
 }
 
@@ -271,18 +332,19 @@ export function kvSet(key: string, value: string, onFail: WriteFailure = () => {
 }
 
 /**
- * Stores under `key` the text `make` gives, made once the page has drawn its next frame (see `Held`):
- * for a value that is costly to make and is changed again and again. A value of `key` still waiting is
- * replaced where it waits. `onFail` also runs when `make` throws.
+ * Stores under `key` the text that `start` begins to make, once the page has drawn its next frame, a
+ * piece at a time (see `Held`): for a value that is costly to make and is changed again and again. A
+ * value of `key` still waiting, or being made, is replaced where it waits, and made afresh. `onFail`
+ * also runs when making it throws.
  */
-export function kvSetSoon(key: string, make: () => string, onFail: WriteFailure = () => {}): void {
+export function kvSetSoon(key: string, start: () => TextInPieces, onFail: WriteFailure = () => {}): void {
   const waiting = held.findLast((entry) => entry.key === key);
-  if (waiting && typeof waiting.value === 'function') {
-    waiting.value = make;
+  if (waiting && isMaking(waiting.value)) {
+    waiting.value = { start, running: null };
     waiting.onFail = onFail;
     return;
   }
-  hold({ key, value: make, onFail });
+  hold({ key, value: { start, running: null }, onFail });
 }
 
 /**

@@ -21,6 +21,13 @@ export function afterNextFrame(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work));
 }
 
+/** Runs `work` in a task of its own behind whatever else the page has to do (a tap, a frame). */
+export function inBackground(work: () => void): void {
+  if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
+    void scheduler.postTask(work, { priority: 'background' });
+  } else setTimeout(work);
+}
+
 /**
  * Runs `work` on each item in order, one at a time (a promise it returns is awaited), and gives the page
  * a turn whenever the running slice has taken `SLICE_MS`. A rejection stops the run at that item.

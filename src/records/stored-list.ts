@@ -1,5 +1,5 @@
 /** Reading and writing one record list stored as the JSON text of an array under one key. */
-import { kvGet, kvSet, kvSetSoon } from '../platform/kv';
+import { kvGet, kvSet, kvSetSoon, type TextInPieces } from '../platform/kv';
 import { showAlert } from '../platform/dialogs';
 
 /**
@@ -41,11 +41,31 @@ export function writeStoredList(key: string, list: readonly unknown[], failMessa
   kvSet(key, text, onFail);
 }
 
+/** Records turned into text in one piece of a list's text: about a millisecond's work. */
+const RECORDS_PER_PIECE = 500;
+
+/**
+ * The JSON text of `list` as it stands now, made a few hundred records at a time: each piece is the text
+ * of those records as one array, whose brackets the whole text leaves out.
+ */
+function listTextInPieces(list: readonly unknown[]): TextInPieces {
+  const records = list.slice();
+  const pieces: string[] = [];
+  let done = 0;
+  return () => {
+    const piece = JSON.stringify(records.slice(done, done + RECORDS_PER_PIECE));
+    done += RECORDS_PER_PIECE;
+    if (piece.length > 2) pieces.push(piece.slice(1, -1));
+    return done < records.length ? null : `[${pieces.join(',')}]`;
+  };
+}
+
 /**
  * Writes the whole list under `key` as it stands once the page has drawn the change, so that a tap shows
- * its result without waiting for the list to be turned into text (it may change again before: the
- * latest is written). Failures as for `writeStoredList`.
+ * its result without waiting for the list to be turned into text, which is then made in slices between
+ * the page's other work (it may change again before: the latest is written). Failures as for
+ * `writeStoredList`.
  */
 export function writeStoredListSoon(key: string, list: readonly unknown[], failMessage: string): void {
-  kvSetSoon(key, () => JSON.stringify(list), failure(key, failMessage));
+  kvSetSoon(key, () => listTextInPieces(list), failure(key, failMessage));
 }
