@@ -16,7 +16,7 @@ import { clearPhotoPicker, showPhotoPreview, wireFormPhoto } from './harvest-for
 import { deleteFormEntry, saveForm } from './harvest-form-save';
 import { formChanged, formEntry, formOpened, onFormChanged, setFormEntry } from './harvest-form-state';
 import { draftEntry, dropUnusedPictures, followDraftPicture, typedEntry } from './harvest-draft';
-import { keepDrafts, openModal } from '../ui';
+import { keepDrafts, onFormSave, openModal } from '../ui';
 
 const PLACE_HINT =
   'Click or tap the harvest location on the aerial. A GPS pin will already be georeferenced; a manual pin will store an approximate coordinate from the image.';
@@ -164,7 +164,7 @@ export function wireHarvestForm(): void {
     event.preventDefault();
     closeForm();
   });
-  const form = byId('entryForm');
+  const form = byId<HTMLFormElement>('entryForm');
   form.addEventListener('input', formChanged);
   form.addEventListener('change', formChanged);
   onFormChanged(() => deerDrafts.changed());
@@ -181,10 +181,7 @@ export function wireHarvestForm(): void {
     dropUnusedPictures();
   };
   byId('deleteBtn').addEventListener('click', () => deleteFormEntry(finish));
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    void saveForm(finish);
-  });
+  onFormSave(form, () => void saveForm(finish));
   wireFormPhoto();
   onPlacing('deer', placeDeer);
 }

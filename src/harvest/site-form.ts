@@ -20,7 +20,7 @@ import {
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
 import { placeLatLng } from './place-text';
-import { deleteListed, keepDrafts, openModal, showNote } from '../ui';
+import { deleteListed, keepDrafts, onFormSave, openModal, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
 const PLACED_HINT = 'Property location pin selected. Add a name and save.';
@@ -234,7 +234,7 @@ export function wireSiteForm(): void {
     event.preventDefault();
     closeAsked();
   });
-  const form = byId('siteForm');
+  const form = byId<HTMLFormElement>('siteForm');
   form.addEventListener('input', () => siteDrafts.changed());
   form.addEventListener('change', () => siteDrafts.changed());
   byId('siteGpsBtn').addEventListener('click', () => void useGps());
@@ -250,9 +250,6 @@ export function wireSiteForm(): void {
     button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true'));
     siteDrafts.changed();
   });
-  byId('siteForm').addEventListener('submit', (event) => {
-    event.preventDefault();
-    saveSite();
-  });
+  onFormSave(form, saveSite);
   onPlacing('site', placeSite);
 }

@@ -6,7 +6,7 @@ import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { validFeedEntries, type FeedEntry } from './feed-model';
 import { feedEntries, saveFeedEntries } from './feed-store';
-import { keepDrafts, revealCard, showNote } from '../ui';
+import { keepDrafts, onFormSave, revealCard, showNote } from '../ui';
 
 const NEW_LABEL = 'Save feed entry';
 const EDIT_LABEL = 'Save changes';
@@ -165,10 +165,7 @@ function saveFromForm(): void {
 
 /** Wires the form's submit, "Clear / cancel" and the dirty flag. */
 export function wireFeedForm(): void {
-  form().addEventListener('submit', (event) => {
-    event.preventDefault();
-    saveFromForm();
-  });
+  onFormSave(form(), saveFromForm);
   form().addEventListener('input', () => {
     dirty = true;
     feedDrafts.changed();

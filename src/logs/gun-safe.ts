@@ -6,7 +6,7 @@ import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
 import { gunById, guns, writeGuns } from './gun-store';
-import { deleteListed, keepDrafts, revealCard, showNote } from '../ui';
+import { deleteListed, keepDrafts, onFormSave, revealCard, showNote } from '../ui';
 import { refreshWeaponOptions } from './weapon-options';
 
 const ADD_LABEL = 'Add gun to Gun Safe';
@@ -141,10 +141,7 @@ export function renderGunList(): void {
 
 /** Wires the form and draws the list (start-up, once the form handlers are in place). */
 export function wireGunSafe(): void {
-  form().addEventListener('submit', (event) => {
-    event.preventDefault();
-    saveFromForm();
-  });
+  onFormSave(form(), saveFromForm);
   cancelButton().addEventListener('click', () => {
     if (gunDrafts.mayClose()) resetGunForm();
   });

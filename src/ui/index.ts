@@ -11,6 +11,7 @@ export {
   type CardTemplate,
   type WindowedList,
 } from './windowed-list';
+export { onFormSave } from './form-save';
 export { openModal, topModal } from './modal';
 export { expireActionToast, NOTE_MS, showNote } from './toast';
 export { deleteListed, deleteWithUndo, UNDO_MS, type Deletion, type ListedDeletion } from './undo';
