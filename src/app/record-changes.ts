@@ -26,12 +26,17 @@ const PLACED: ReadonlyMap<RecordChange['kind'], ItemKind> = new Map([
   ['mapPins', 'mapPin'],
 ]);
 
-/** The steps of the full redraw that read the harvests, sites and map pins, in the same order. */
-function redrawPlacedRecords(kind: ItemKind, ids: readonly string[]): void {
-  renderCounter();
-  // Harvest and pin days, the feed, seasons and the open day dialog.
-  renderCalendar();
-  renderMapSummary();
+/**
+ * The steps of the full redraw that read the harvests, sites and map pins, in the same order; records
+ * that only `moved` change none of the counts, days and summaries.
+ */
+function redrawPlacedRecords(kind: ItemKind, ids: readonly string[], moved: boolean): void {
+  if (!moved) {
+    renderCounter();
+    // Harvest and pin days, the feed, seasons and the open day dialog.
+    renderCalendar();
+    renderMapSummary();
+  }
   drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId(), { kind, ids });
   renderList(kind);
   v6RecordSteps();
@@ -42,7 +47,7 @@ export function drawRecordChanges(): () => void {
   return onRecordsChanged((change) => {
     const placed = PLACED.get(change.kind);
     if (change.ids === 'all') render();
-    else if (placed) redrawPlacedRecords(placed, change.ids);
+    else if (placed) redrawPlacedRecords(placed, change.ids, change.moved === true);
     // Of the full redraw, only the trail steps read the trails.
     else if (change.kind === 'trails') v6TrailSteps();
     else render();

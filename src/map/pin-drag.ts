@@ -96,7 +96,7 @@ function onPointerUp(event: PointerEvent): void {
   stepAside(false);
   if (moved) {
     suppressPinTaps(PIN_TAP_WINDOW_MS);
-    persistMapPins([pinId]);
+    persistMapPins([pinId], { moved: true });
   }
 }
 

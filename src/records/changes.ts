@@ -10,11 +10,12 @@ export type RecordKind = 'entries' | 'sites' | 'mapPins' | 'guns' | 'feedEntries
 /**
  * One announcement. `ids` are the records added, edited or removed (a listener tells which by looking
  * the id up in the list, which already holds the change); "all" when the whole list may have changed,
- * as after a restore.
+ * as after a restore. `moved` says that only where those records lie changed (a pin dragged).
  */
 export interface RecordChange {
   readonly kind: RecordKind;
   readonly ids: readonly string[] | 'all';
+  readonly moved?: true;
 }
 
 export type ChangeListener = (change: RecordChange) => void;
@@ -39,9 +40,9 @@ export function onRecordsChanged(listener: ChangeListener): () => void {
  * throws is reported and skipped, so one broken screen cannot keep the others from the change. Nothing
  * is announced for an empty id list.
  */
-export function announceChange(kind: RecordKind, ids: readonly string[] | 'all'): void {
+export function announceChange(kind: RecordKind, ids: readonly string[] | 'all', moved = false): void {
   if (ids !== 'all' && ids.length === 0) return;
-  const change: RecordChange = { kind, ids };
+  const change: RecordChange = moved ? { kind, ids, moved } : { kind, ids };
   for (const listener of [...listeners]) {
     try {
       listener(change);

@@ -68,10 +68,17 @@ export function replaceRecords(next: { entries?: Entry[]; sites?: Site[]; mapPin
 /** The records of a list that changed: their ids, or "all" when the whole list may have. */
 export type ChangedIds = readonly string[] | 'all';
 
-function save(kind: RecordKind, list: PlacedRecord[], key: string, message: string, ids: ChangedIds): void {
+function save(
+  kind: RecordKind,
+  list: PlacedRecord[],
+  key: string,
+  message: string,
+  ids: ChangedIds,
+  moved = false,
+): void {
   tagRecords(list);
   writeStoredListSoon(key, list, message);
-  announceChange(kind, ids);
+  announceChange(kind, ids, moved);
 }
 
 /** Saves the harvest entries after a change to the entries `ids`, and announces it. */
@@ -84,9 +91,9 @@ export function persistSites(ids: ChangedIds): void {
   save('sites', sites, KEYS.sites, STORAGE_MESSAGES.sites, ids);
 }
 
-/** Saves the map pins after a change to the pins `ids`, and announces it. */
-export function persistMapPins(ids: ChangedIds): void {
-  save('mapPins', mapPins, KEYS.mapPins, STORAGE_MESSAGES.mapPins, ids);
+/** Saves the map pins after a change to the pins `ids` (`moved`: only where they lie), and announces it. */
+export function persistMapPins(ids: ChangedIds, { moved = false } = {}): void {
+  save('mapPins', mapPins, KEYS.mapPins, STORAGE_MESSAGES.mapPins, ids, moved);
 }
 
 /** Writes a list without redrawing (photo move, start-up tagging, restore and merge). */

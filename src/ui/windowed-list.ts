@@ -102,9 +102,11 @@ class ListState<T> {
   }
 
   show(items: readonly T[], empty: TemplateResult): void {
+    // The row tops hold while the same cards stand in the same order: an edit changes a card's height
+    // only once it is measured again.
+    if (!this.sameKeys(items)) this.tops = null;
     this.items = items;
     this.empty = empty;
-    this.tops = null;
     if (this.anchor !== null && this.anchor >= items.length) this.anchor = null;
     // The cards of a window are all laid out, so that their heights (the spacers' unit) are true.
     this.container.classList.toggle('record-list--windowed', items.length > WINDOW_FROM);
@@ -118,6 +120,16 @@ class ListState<T> {
       this.watch?.disconnect();
     }
     this.place(true);
+  }
+
+  /** True when `items` have the keys of the items shown now, in the same order. */
+  private sameKeys(items: readonly T[]): boolean {
+    const shown = this.items;
+    if (items.length !== shown.length) return false;
+    for (let i = 0; i < items.length; i++) {
+      if (items[i] !== shown[i] && this.keyOf(items[i]) !== this.keyOf(shown[i])) return false;
+    }
+    return true;
   }
 
   /** Draws the cards the screen needs now; with `always` also when the range is unchanged. */
