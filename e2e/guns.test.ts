@@ -158,3 +158,24 @@ test('a weapon the device cannot store stays in the form', async ({ page, dialog
   await expect(card.getByLabel('Manufacture')).toHaveValue('TenPoint');
   await expect(card.getByRole('button', { name: 'Add gun to Gun Safe' })).toBeVisible();
 });
+
+test('the save button checks the fields as a submission does, and Enter in a field saves the same', async ({
+  page,
+}) => {
+  await openApp(page);
+  const card = page.locator('#gunSafeSection');
+  const list = card.locator('#gunList');
+  const maker = card.getByLabel('Manufacture');
+  // Blank, and only blanks: the required maker refuses both and nothing is saved.
+  for (const text of ['', '   ']) {
+    await maker.fill(text);
+    await card.getByRole('button', { name: 'Add gun to Gun Safe' }).click();
+    await expect(maker).toBeFocused();
+    expect(await maker.evaluate((el: HTMLInputElement) => el.validity.valid)).toBe(false);
+  }
+  await expect(list).toHaveText('No hunting weapons saved yet. Add a gun or bow above.');
+  await maker.fill('Colt');
+  await maker.press('Enter');
+  await expect(list.locator('.record')).toHaveCount(1);
+  await expect(list.locator('.record').first()).toContainText('Rifle · Colt');
+});

@@ -210,10 +210,10 @@ interface Making {
 
 /**
  * Writes held back until the page has drawn, then made and stored a slice at a time behind the page's
- * other work (for half a second at most). Turning a whole record list
- * into text takes tens of milliseconds at the caps, which would otherwise sit between a tap and what
- * it shows, or the next tap and its answer. Once one value waits, every later write and removal waits behind it, so that all of them
- * still commit in the order they were made (a form's draft ends only after the record it held is
+ * other work (for half a second at most). Turning a whole record list into text takes tens of
+ * milliseconds at the caps, which would otherwise sit between a tap and what it shows, or the next tap
+ * and its answer. Once one value waits, every later write and removal waits behind it, so that all of
+ * them still commit in the order they were made (a form's draft ends only after the record it held is
  * stored). A read of a waiting value, a commit, `kvSettled` and the page being hidden write them out
  * at once.
  */
