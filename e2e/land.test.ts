@@ -144,10 +144,12 @@ test('with no connection a land without stored tiles says so, and saving asks fo
   dialogs,
 }) => {
   await seedStorage(page, { 'tallyhorn-land-v5': CREEK, 'tallyhorn-properties-v6': [CREEK] });
-  // The land's own code arrives with the start; the connection drops once it is on the device.
+  // The land's own code arrives with the start; the connection drops once it is on the device, with the
+  // modules it imports, which are fetched only once it has arrived (importing it again waits for them).
   const landCode = page.waitForResponse((response) => /\/activation-[\w-]{8}\.js$/.test(response.url()));
   await openApp(page);
-  await landCode;
+  const codeUrl = (await landCode).url();
+  await page.evaluate((url) => import(url).then(() => undefined), codeUrl);
   await context.setOffline(true);
   await page.locator('#propSelect').selectOption('creek-80');
   await expect(page.locator('#mapStatus')).toHaveText(
