@@ -291,6 +291,7 @@ function writeHeldInSlices(): void {
   writeHeld(performance.now() + SLICE_MS);
 }
 
+/** Writes out every held value now; a listener of its own, as an event passed on would be taken for a clock time. */
 function writeAllHeld(): void {
   writeHeld();
 }
