@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampView, measure, view, viewBounds, wholePixelShift, zoomLimit, type View } from './view';
+import { clampInto, measure, view, viewBounds, wholePixelShift, zoomLimit, type View } from './view';
 
 const at = (v: Partial<View>): View => ({ ...view, zoom: 1, viewX: 0, viewY: 0, ...v });
 
@@ -32,7 +32,7 @@ describe('measure with cover', () => {
   });
 });
 
-describe('clampView', () => {
+describe('clampInto', () => {
   it.each([
     ['far right and down', 5000, 5000],
     ['far left and up', -5000, -5000],
@@ -40,7 +40,7 @@ describe('clampView', () => {
   ])('a covering map at zoom 1 never shows an empty band when pushed %s', (_name, viewX, viewY) => {
     const v = at({ viewX, viewY });
     measure(v, 844, 390, 4096, 3912, 'cover');
-    clampView(v, 844, 390, 'cover');
+    clampInto(v, viewBounds(v, 844, 390, 'cover'));
     expect(v.viewX).toBeLessThanOrEqual(0);
     expect(v.viewY).toBeLessThanOrEqual(0);
     expect(v.viewX + v.baseW).toBeGreaterThanOrEqual(844 - 1e-9);
@@ -56,7 +56,7 @@ describe('clampView', () => {
     ['at zoom 1.02 it is gone', 1.02, 500, (400 - 306) / 2],
   ])('across: %s', (_name, zoom, viewX, want) => {
     const v = at({ zoom, viewX, baseW: 300, baseH: 200 });
-    clampView(v, 400, 200);
+    clampInto(v, viewBounds(v, 400, 200));
     expect(v.viewX).toBeCloseTo(want, 9);
   });
 
@@ -66,7 +66,7 @@ describe('clampView', () => {
     ['in between', -300, -300],
   ])('zoomed in, an edge never leaves the viewport: %s', (_name, viewX, want) => {
     const v = at({ zoom: 3, viewX, viewY: 0, baseW: 400, baseH: 200 });
-    clampView(v, 400, 200);
+    clampInto(v, viewBounds(v, 400, 200));
     expect(v.viewX).toBe(want);
   });
 });
@@ -101,7 +101,7 @@ describe('viewBounds', () => {
       [b.minX - 1, b.maxY + 1],
     ]) {
       const clamped = at({ ...sizes, viewX: x, viewY: y });
-      clampView(clamped, 400, 200, fit);
+      clampInto(clamped, b);
       expect(clamped.viewX).toBe(Math.min(b.maxX, Math.max(b.minX, x)));
       expect(clamped.viewY).toBe(Math.min(b.maxY, Math.max(b.minY, y)));
     }

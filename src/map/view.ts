@@ -74,9 +74,8 @@ export function viewBounds(v: View, vw: number, vh: number, fit: Fit = 'contain'
   return { minX, maxX, minY, maxY };
 }
 
-/** Clamps the offset into `viewBounds` (NOTE mutates `v`; measure first). */
-export function clampView(v: View, vw: number, vh: number, fit: Fit = 'contain'): void {
-  const b = viewBounds(v, vw, vh, fit);
+/** Clamps the offset into bounds `b`, the map's `viewBounds` (NOTE mutates `v`). */
+export function clampInto(v: View, b: ViewBounds): void {
   v.viewX = Math.min(b.maxX, Math.max(b.minX, v.viewX));
   v.viewY = Math.min(b.maxY, Math.max(b.minY, v.viewY));
 }

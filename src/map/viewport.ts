@@ -9,7 +9,7 @@ import { restFrame, shiftMap } from './pan-frame';
 import { MAPH, MAPW, onGeometryChange, PICTURE_PX } from './map-state';
 import { rescaleIfZoomChanged } from './pin-scale';
 import {
-  clampView,
+  clampInto,
   clampZoom,
   measure,
   view,
@@ -18,6 +18,7 @@ import {
   ZOOM_STEP,
   zoomLimit,
   type Fit,
+  type ViewBounds,
 } from './view';
 
 // The last size written to the map, so that applying the view again writes only the transform.
@@ -25,8 +26,9 @@ let shownW = -1;
 let shownH = -1;
 /** The viewport's size when the view was last applied. */
 const placedPort = { width: 1, height: 1 };
-/** The offset the map's transform was last given. */
+/** The offset the map's transform was last given, and the offsets its size and viewport allow. */
 const placedAt = { x: 0, y: 0 };
+let placedBounds: ViewBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
 
 /** Re-measures the base size of the map for the viewport as it is now. */
 export function measureMap(): void {
@@ -55,7 +57,8 @@ export function applyView(): void {
   const { width: vw, height: vh } = viewportSize();
   const mode = fit();
   measure(view, vw, vh, MAPW, MAPH, mode);
-  clampView(view, vw, vh, mode);
+  placedBounds = viewBounds(view, vw, vh, mode);
+  clampInto(view, placedBounds);
   placedPort.width = vw;
   placedPort.height = vh;
   // Layout keeps sizes in 1/64 px steps and rounds down, which would leave a sliver of the viewport
@@ -86,10 +89,8 @@ export function applyView(): void {
  * whole-pixel shift stays within the limits, the view is applied at once.
  */
 export function applyPan(): void {
-  const { width, height } = placedPort;
-  const mode = fit();
-  clampView(view, width, height, mode);
-  const bounds = viewBounds(view, width, height, mode);
+  const bounds = placedBounds;
+  clampInto(view, bounds);
   const dx = wholePixelShift(placedAt.x, view.viewX, bounds.minX, bounds.maxX);
   const dy = wholePixelShift(placedAt.y, view.viewY, bounds.minY, bounds.maxY);
   if (dx === null || dy === null || !shiftMap(dx, dy)) applyView();
