@@ -53,8 +53,13 @@ export function maxMapZoom(): number {
 
 /** Clamps the offset, sizes and places the map, and rescales the pins for the zoom. */
 export function applyView(): void {
+  const { width, height } = viewportSize();
+  placeView(width, height);
+}
+
+/** Applies the view in a viewport of `vw` × `vh`. */
+function placeView(vw: number, vh: number): void {
   const { stage } = mapElements();
-  const { width: vw, height: vh } = viewportSize();
   const mode = fit();
   measure(view, vw, vh, MAPW, MAPH, mode);
   placedBounds = viewBounds(view, vw, vh, mode);
@@ -145,12 +150,12 @@ export function centreViewOn(x: number, y: number, minZoom = 2): void {
 /**
  * Keeps map fractions `x`, `y` in the middle at the zoom as it is (following a moving point): the
  * viewport's size and the base size are those the view was last placed with, so nothing is measured
- * twice.
+ * (a resize places the view again through `applyView`).
  */
 export function followPoint(x: number, y: number): void {
   view.viewX = placedPort.width / 2 - x * view.baseW * view.zoom;
   view.viewY = placedPort.height / 2 - y * view.baseH * view.zoom;
-  applyView();
+  placeView(placedPort.width, placedPort.height);
 }
 
 /** Sets the viewport's aspect ratio and the coordinate box of the vector layer's roots from the map size. */
