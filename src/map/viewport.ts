@@ -26,8 +26,9 @@ let shownW = -1;
 let shownH = -1;
 /** The viewport's size when the view was last applied. */
 const placedPort = { width: 1, height: 1 };
-/** The offset the map's transform was last given, and the offsets its size and viewport allow. */
+/** The offset the map's transform was last given. */
 const placedAt = { x: 0, y: 0 };
+/** The offsets the view's clamping allowed when it was last applied, which a pan keeps to. */
 let placedBounds: ViewBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
 
 /** Re-measures the base size of the map for the viewport as it is now. */
