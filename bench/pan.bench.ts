@@ -12,6 +12,11 @@ import * as records from './records';
 const PINS = 2000;
 const MOVES = 60;
 const ROUNDS = 9;
+/**
+ * Fresh pages of each map per row, measured in turns: the cost of a move shifts from one page load to
+ * the next (by a fifth either way for Leaflet's), which rounds within a single page cannot average.
+ */
+const PAIRS = 3;
 
 /** Main-thread milliseconds per mouse move of a drag that starts at (x, y); `moved` is the element a pan moves. */
 async function panCost(page: Page, x: number, y: number, moved: string): Promise<number[]> {
@@ -140,13 +145,14 @@ async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<numbe
     Math.round(box.y + box.height / 2),
     '.leaflet-map-pane',
   );
+  await page.context().close();
   return samples;
 }
 
 /**
  * One row: a pointer move on the map `open` makes ready, as a share of the same move on Leaflet's map
- * of the same picture and points, measured in the same run. Each sample is one round of ours over the
- * median of Leaflet's rounds.
+ * of the same picture and points, measured in the same run. The two are opened and measured in turns,
+ * `PAIRS` times; each sample is one round of ours over the median of the Leaflet rounds of its turn.
  */
 export function panRow(name: string, open: (ctx: BenchContext) => Promise<PanSubject>): Benchmark {
   return {
@@ -154,14 +160,19 @@ export function panRow(name: string, open: (ctx: BenchContext) => Promise<PanSub
     budget: 0.5,
     unit: '×',
     async run(ctx) {
-      const subject = await open(ctx);
-      const ours = await panCost(subject.page, subject.x, subject.y, subject.moved);
-      const theirs = median(await leafletPan(ctx, subject));
-      console.log(
-        `${name}: this app ${median(ours).toFixed(3)} ms · Leaflet SVG circle markers ` +
-          `${theirs.toFixed(3)} ms · ratio ${(median(ours) / theirs).toFixed(2)}`,
-      );
-      return ours.map((ms) => ms / theirs);
+      const samples: number[] = [];
+      for (let pair = 0; pair < PAIRS; pair++) {
+        const subject = await open(ctx);
+        const ours = await panCost(subject.page, subject.x, subject.y, subject.moved);
+        const theirs = median(await leafletPan(ctx, subject));
+        await subject.page.context().close();
+        console.log(
+          `${name}, turn ${pair + 1}: this app ${median(ours).toFixed(3)} ms · Leaflet SVG circle markers ` +
+            `${theirs.toFixed(3)} ms · ratio ${(median(ours) / theirs).toFixed(2)}`,
+        );
+        samples.push(...ours.map((ms) => ms / theirs));
+      }
+      return samples;
     },
   };
 }
