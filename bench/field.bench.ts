@@ -4,7 +4,7 @@
  * its ring and the follow), in main-thread time.
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { median, whenStarted, type Benchmark, type BenchContext } from './harness';
+import { boxOf, median, waitInPage, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { panRow, type PanSubject } from './pan.bench';
 import * as records from './records';
 
@@ -42,20 +42,25 @@ async function fieldMap(ctx: BenchContext): Promise<PanSubject> {
     { 'tallyhorn-map-pins-v6': records.pins(PINS) },
     { context: { viewport } },
   );
-  await page.locator('#fieldViewBtn').click();
-  await page.waitForFunction(() => document.body.classList.contains('is-field-view'));
+  // Pressed, waited for and read in the page: the driver's element handles and waits would leave
+  // listeners of their own for every pointer move.
+  await page.evaluate(`document.getElementById('fieldViewBtn').click()`);
+  await waitInPage(page, `document.body.classList.contains('is-field-view')`);
   // The code the page fetches when idle after its start would otherwise be compiled in the middle of the
   // measured moves.
   await page.waitForLoadState('networkidle');
-  const drawn = await page.locator('#mapLayer g[data-item="mapPin"] > .hit-area').count();
+  const drawn = await page.evaluate(
+    `document.querySelectorAll('#mapLayer g[data-item="mapPin"] > .hit-area').length`,
+  );
   if (drawn !== PINS) throw new Error(`Expected ${PINS} map pins with hit squares, found ${drawn}`);
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
   await page.mouse.wheel(0, -Math.log(ZOOM) / 0.0015);
   await page.waitForTimeout(300);
   const { x, y } = await freeSpot(page, viewport.width, viewport.height);
-  const picture = new URL((await page.locator('#mapImage').getAttribute('src'))!, ctx.url).href;
+  const picture = new URL(await page.evaluate<string>(`document.getElementById('mapImage').src`), ctx.url)
+    .href;
   // Leaflet fits the whole picture inside; the field view's zoom 1 already covers the screen.
-  const shown = (await page.locator('#mapStage').boundingBox())!;
+  const shown = await boxOf(page, '#mapStage');
   const fitted = Math.min(viewport.width, (viewport.height * 4096) / 3912);
   return { page, x, y, moved: '#mapStage', picture, size: viewport, zoom: shown.width / fitted };
 }

@@ -56,11 +56,41 @@ export async function seedKeyValues(page: Page, values: Record<string, unknown>)
   }, texts);
 }
 
+/**
+ * Waits until `condition`, an expression evaluated in the page, holds. The test driver's own waits and
+ * element handles leave its listeners for every pointer move and press in the page, which a benchmark
+ * of pointer moves would count as the page's own work.
+ */
+export async function waitInPage(page: Page, condition: string, timeoutMs = 120_000): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const until = Date.now() + ${timeoutMs};
+    const poll = () => {
+      if (${condition}) resolve(true);
+      else if (Date.now() > until) reject(new Error(${JSON.stringify(`Timed out waiting for ${condition}`)}));
+      else setTimeout(poll, 20);
+    };
+    poll();
+  })`);
+}
+
+/** The on-screen box of the first element `selector` picks, read in the page (see `waitInPage`). */
+export async function boxOf(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.evaluate(`(() => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) return null;
+    const { x, y, width, height } = el.getBoundingClientRect();
+    return { x, y, width, height };
+  })()`);
+  if (!box) throw new Error(`Nothing in the page matches ${selector}`);
+  return box as { x: number; y: number; width: number; height: number };
+}
+
 /** Waits until the page has started, then lifts the splash so the page takes taps at once. */
 export async function whenStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.ready === '1', null, {
-    timeout: 120_000,
-  });
+  await waitInPage(page, "document.documentElement.dataset.ready === '1'");
   await page.evaluate(() => {
     const splash = document.getElementById('splash');
     if (splash) splash.hidden = true;

@@ -4,9 +4,10 @@
  * Cost per move = main-thread script + style + layout, from the browser's own counters, so work a
  * widget defers to the next frame is counted too.
  */
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type * as Leaflet from 'leaflet';
-import { median, type Benchmark, type BenchContext } from './harness';
+import { boxOf, median, type Benchmark, type BenchContext } from './harness';
 import * as records from './records';
 
 const PINS = 2000;
@@ -42,11 +43,10 @@ async function panCost(page: Page, x: number, y: number, moved: string): Promise
   // Back and forth by 40 pixels, so that the map never reaches an edge and every move pans.
   const step = (i: number) => mouse('mouseMoved', x + (i % 2 ? 40 : -40) + (i % 7), y + (i % 5));
   // Where the element is on screen: a map may be moved by a transform or by scrolling a box around it.
-  const where = () =>
-    page.locator(moved).evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return `${box.left} ${box.top}`;
-    });
+  const where = async () => {
+    const box = await boxOf(page, moved);
+    return `${box.x} ${box.y}`;
+  };
   const before = await where();
   for (let i = 0; i < 20; i++) await step(i);
   // A drag that moves nothing (something covers the map) would measure nothing.
@@ -85,33 +85,40 @@ async function notebookMap(ctx: BenchContext): Promise<PanSubject> {
     { 'tallyhorn-v1': records.harvests(PINS) },
     { context: { viewport: { width: 1280, height: 800 } } },
   );
-  const viewport = page.locator('#mapViewport');
-  await viewport.scrollIntoViewIfNeeded();
+  // Read and scrolled in the page: the driver's element handles would leave listeners of their own.
+  const drawn = await page.evaluate(`(() => {
+    document.getElementById('mapViewport').scrollIntoViewIfNeeded();
+    return document.querySelectorAll('#mapLayer g[data-item="entry"]').length;
+  })()`);
+  if (drawn !== PINS) throw new Error(`Expected ${PINS} drawn pins, found ${drawn}`);
   // The code the page fetches when idle after its start would otherwise be compiled in the middle of the
   // measured moves.
   await page.waitForLoadState('networkidle');
-  const drawn = await page.locator('#mapLayer g[data-item="entry"]').count();
-  if (drawn !== PINS) throw new Error(`Expected ${PINS} drawn pins, found ${drawn}`);
-  const box = (await viewport.boundingBox())!;
+  const box = await boxOf(page, '#mapViewport');
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   const zoom = 3;
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, -Math.log(zoom) / 0.0015);
   await page.waitForTimeout(300);
-  const picture = new URL((await page.locator('#mapImage').getAttribute('src'))!, ctx.url).href;
+  const picture = new URL(await page.evaluate<string>(`document.getElementById('mapImage').src`), ctx.url)
+    .href;
   const size = { width: Math.round(box.width), height: Math.round(box.height) };
   return { page, x, y, moved: '#mapStage', picture, size, zoom };
 }
+
+const leafletFile = (name: string) => readFileSync(`node_modules/leaflet/dist/${name}`, 'utf8');
 
 /** The same picture and points in Leaflet (simple coordinates, SVG renderer), at the same size and zoom. */
 async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<number[]> {
   const page = await ctx.newPage({ viewport: subject.page.viewportSize() ?? undefined });
   const { width, height } = subject.size;
-  // A blank page of its own: the app's content policy would refuse Leaflet's script.
-  await page.setContent(`<div id="map" style="width:${width}px;height:${height}px;margin:0 auto"></div>`);
-  await page.addStyleTag({ path: 'node_modules/leaflet/dist/leaflet.css' });
-  await page.addScriptTag({ path: 'node_modules/leaflet/dist/leaflet.js' });
+  // A blank page of its own (the app's content policy would refuse Leaflet's script), with Leaflet written
+  // into it: the driver's own ways of adding a script or a style leave its listeners in the page.
+  await page.setContent(
+    `<style>${leafletFile('leaflet.css')}</style><script>${leafletFile('leaflet.js')}</script>` +
+      `<div id="map" style="width:${width}px;height:${height}px;margin:0 auto"></div>`,
+  );
   const points = records.harvests(PINS).map((p) => [p.x, p.y]);
   await page.evaluate(
     ({ picture, points, zoom }) => {
@@ -138,7 +145,7 @@ async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<numbe
     { picture: subject.picture, points, zoom: subject.zoom },
   );
   await page.waitForTimeout(500);
-  const box = (await page.locator('#map').boundingBox())!;
+  const box = await boxOf(page, '#map');
   const samples = await panCost(
     page,
     Math.round(box.x + box.width / 2),
