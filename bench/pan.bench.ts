@@ -2,7 +2,8 @@
  * One pointer move while panning the map with 2,000 pins drawn, and, in the same run, the same 2,000
  * points as Leaflet circle markers on its SVG renderer over the same picture, panned the same way.
  * Cost per move = main-thread script + style + layout, from the browser's own counters, so work a
- * widget defers to the next frame is counted too.
+ * widget defers to the next frame is counted too. Each turn also logs both maps' whole main-thread
+ * time per move, the browser's own share of every frame included.
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
@@ -19,14 +20,26 @@ const ROUNDS = 9;
  */
 const PAIRS = 3;
 
-/** Main-thread milliseconds per mouse move of a drag that starts at (x, y); `moved` is the element a pan moves. */
-async function panCost(page: Page, x: number, y: number, moved: string): Promise<number[]> {
+/**
+ * Milliseconds per mouse move of a drag that starts at (x, y), one sample per round; `moved` is the
+ * element a pan moves. `work` is the script, style and layout the move causes; `whole` the median of
+ * the main thread's whole busy time, which adds the browser's own routing of the input, hit tests,
+ * paint, layerization and commit of every frame (a page that does nothing on a move already pays most
+ * of it).
+ */
+async function panCost(
+  page: Page,
+  x: number,
+  y: number,
+  moved: string,
+): Promise<{ work: number[]; whole: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const busy = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    return (value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration')) * 1000;
+    const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+    const work = value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration');
+    return { work, whole: value('TaskDuration') };
   };
   // Raw input events: the test driver's own mouse helpers run scripts in the page on every move.
   const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', px: number, py: number) =>
@@ -51,15 +64,18 @@ async function panCost(page: Page, x: number, y: number, moved: string): Promise
   for (let i = 0; i < 20; i++) await step(i);
   // A drag that moves nothing (something covers the map) would measure nothing.
   if ((await where()) === before) throw new Error(`Dragging did not move ${moved}`);
-  const samples: number[] = [];
+  const work: number[] = [];
+  const whole: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const before = await busy();
     for (let i = 0; i < MOVES; i++) await step(i);
-    samples.push(((await busy()) - before) / MOVES);
+    const after = await busy();
+    work.push((after.work - before.work) / MOVES);
+    whole.push((after.whole - before.whole) / MOVES);
   }
   await mouse('mouseReleased', x, y);
   await cdp.detach();
-  return samples;
+  return { work, whole: median(whole) };
 }
 
 /** A map of this app made ready to pan: where a drag starts, which element a pan moves, its picture. */
@@ -110,7 +126,10 @@ async function notebookMap(ctx: BenchContext): Promise<PanSubject> {
 const leafletFile = (name: string) => readFileSync(`node_modules/leaflet/dist/${name}`, 'utf8');
 
 /** The same picture and points in Leaflet (simple coordinates, SVG renderer), at the same size and zoom. */
-async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<number[]> {
+async function leafletPan(
+  ctx: BenchContext,
+  subject: PanSubject,
+): Promise<{ work: number[]; whole: number }> {
   const page = await ctx.newPage({ viewport: subject.page.viewportSize() ?? undefined });
   const { width, height } = subject.size;
   // A blank page of its own (the app's content policy would refuse Leaflet's script), with Leaflet written
@@ -146,14 +165,14 @@ async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<numbe
   );
   await page.waitForTimeout(500);
   const box = await boxOf(page, '#map');
-  const samples = await panCost(
+  const cost = await panCost(
     page,
     Math.round(box.x + box.width / 2),
     Math.round(box.y + box.height / 2),
     '.leaflet-map-pane',
   );
   await page.context().close();
-  return samples;
+  return cost;
 }
 
 /**
@@ -171,13 +190,16 @@ export function panRow(name: string, open: (ctx: BenchContext) => Promise<PanSub
       for (let pair = 0; pair < PAIRS; pair++) {
         const subject = await open(ctx);
         const ours = await panCost(subject.page, subject.x, subject.y, subject.moved);
-        const theirs = median(await leafletPan(ctx, subject));
+        const leaflet = await leafletPan(ctx, subject);
         await subject.page.context().close();
+        const theirs = median(leaflet.work);
+        const ms = (v: number) => `${v.toFixed(3)} ms`;
         console.log(
-          `${name}, turn ${pair + 1}: this app ${median(ours).toFixed(3)} ms · Leaflet SVG circle markers ` +
-            `${theirs.toFixed(3)} ms · ratio ${(median(ours) / theirs).toFixed(2)}`,
+          `${name}, turn ${pair + 1}: this app ${ms(median(ours.work))} · Leaflet SVG circle markers ` +
+            `${ms(theirs)} · ratio ${(median(ours.work) / theirs).toFixed(2)} ` +
+            `(whole main thread: ${ms(ours.whole)} · ${ms(leaflet.whole)})`,
         );
-        samples.push(...ours.map((ms) => ms / theirs));
+        samples.push(...ours.work.map((v) => v / theirs));
       }
       return samples;
     },
