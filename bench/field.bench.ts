@@ -57,8 +57,7 @@ async function fieldMap(ctx: BenchContext): Promise<PanSubject> {
   await page.mouse.wheel(0, -Math.log(ZOOM) / 0.0015);
   await page.waitForTimeout(300);
   const { x, y } = await freeSpot(page, viewport.width, viewport.height);
-  const picture = new URL(await page.evaluate<string>(`document.getElementById('mapImage').src`), ctx.url)
-    .href;
+  const picture = await page.evaluate<string>(`document.getElementById('mapImage').src`);
   // Leaflet fits the whole picture inside; the field view's zoom 1 already covers the screen.
   const shown = await boxOf(page, '#mapStage');
   const fitted = Math.min(viewport.width, (viewport.height * 4096) / 3912);

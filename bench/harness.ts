@@ -73,11 +73,15 @@ export async function waitInPage(page: Page, condition: string, timeoutMs = 120_
   })`);
 }
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** The on-screen box of the first element `selector` picks, read in the page (see `waitInPage`). */
-export async function boxOf(
-  page: Page,
-  selector: string,
-): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function boxOf(page: Page, selector: string): Promise<Box> {
   const box = await page.evaluate(`(() => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (!el) return null;
@@ -85,7 +89,7 @@ export async function boxOf(
     return { x, y, width, height };
   })()`);
   if (!box) throw new Error(`Nothing in the page matches ${selector}`);
-  return box as { x: number; y: number; width: number; height: number };
+  return box as Box;
 }
 
 /** Waits until the page has started, then lifts the splash so the page takes taps at once. */

@@ -20,19 +20,20 @@ const ROUNDS = 9;
  */
 const PAIRS = 3;
 
-/**
- * Milliseconds per mouse move of a drag that starts at (x, y), one sample per round; `moved` is the
- * element a pan moves. `work` is the script, style and layout the move causes; `whole` the median of
- * the main thread's whole busy time, which adds the browser's own routing of the input, hit tests,
- * paint, layerization and commit of every frame (a page that does nothing on a move already pays most
- * of it).
- */
-async function panCost(
-  page: Page,
-  x: number,
-  y: number,
-  moved: string,
-): Promise<{ work: number[]; whole: number }> {
+/** Milliseconds per mouse move of a pan. */
+interface PanCost {
+  /** The script, style and layout the move causes, one sample per round. */
+  work: number[];
+  /**
+   * The median of the main thread's whole busy time, which adds the browser's own routing of the input,
+   * hit tests, paint, layerization and commit of every frame (a page that does nothing on a move already
+   * pays most of it).
+   */
+  whole: number;
+}
+
+/** What a mouse move of a drag that starts at (x, y) costs; `moved` is the element a pan moves. */
+async function panCost(page: Page, x: number, y: number, moved: string): Promise<PanCost> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const busy = async () => {
@@ -117,8 +118,7 @@ async function notebookMap(ctx: BenchContext): Promise<PanSubject> {
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, -Math.log(zoom) / 0.0015);
   await page.waitForTimeout(300);
-  const picture = new URL(await page.evaluate<string>(`document.getElementById('mapImage').src`), ctx.url)
-    .href;
+  const picture = await page.evaluate<string>(`document.getElementById('mapImage').src`);
   const size = { width: Math.round(box.width), height: Math.round(box.height) };
   return { page, x, y, moved: '#mapStage', picture, size, zoom };
 }
@@ -126,10 +126,7 @@ async function notebookMap(ctx: BenchContext): Promise<PanSubject> {
 const leafletFile = (name: string) => readFileSync(`node_modules/leaflet/dist/${name}`, 'utf8');
 
 /** The same picture and points in Leaflet (simple coordinates, SVG renderer), at the same size and zoom. */
-async function leafletPan(
-  ctx: BenchContext,
-  subject: PanSubject,
-): Promise<{ work: number[]; whole: number }> {
+async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<PanCost> {
   const page = await ctx.newPage({ viewport: subject.page.viewportSize() ?? undefined });
   const { width, height } = subject.size;
   // A blank page of its own (the app's content policy would refuse Leaflet's script), with Leaflet written
