@@ -40,6 +40,8 @@ test('land is found by ZIP, typed coordinates, an address and GPS; failures only
     ['nomatch', NOT_FOUND],
     ['script', 'The address service sent an unexpected answer.'],
     ['text', 'The address service sent an unexpected answer.'],
+    // A plain document that never calls back: the browser will not run it as a script, so the load fails.
+    ['plain', 'Could not reach the U.S. Census address service. Check your internet connection.'],
   ] as const) {
     await fake.set({ geocoder: mode });
     await address.fill('1 Nowhere Rd, Bardstown, KY');
@@ -51,7 +53,8 @@ test('land is found by ZIP, typed coordinates, an address and GPS; failures only
   // The answer ran only inside its sandboxed frame.
   expect(await page.title()).toBe('Tallyhorn · 6.0');
 
-  await fake.set({ geocoder: 'plain' });
+  // An answer that comes after the limit: the page's clock passes the limit while it is on its way.
+  await fake.set({ geocoder: 'slow' });
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(status).toHaveText('Asking the U.S. Census address finder…');
   await expect(page.getByRole('button', { name: 'Searching…' })).toBeDisabled();
