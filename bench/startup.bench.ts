@@ -8,6 +8,11 @@ import { seedKeyValues, whenStarted, type Benchmark, type BenchContext } from '.
 import * as records from './records';
 
 const RUNS = 5;
+const HARVESTS = 20_000;
+const MAP_PINS = 20_000;
+const SITES = 5_000;
+/** Every record is on the map. */
+const PINS = HARVESTS + MAP_PINS + SITES;
 /** The page counts as quiet once no long task has run for this long. */
 const QUIET_MS = 3000;
 const AT_MOST_MS = 30_000;
@@ -46,6 +51,12 @@ async function oneStart(page: Page): Promise<StartSample> {
     timeout: 60_000,
   });
   const firstFrame = await page.evaluate(() => (window as unknown as Watched).__firstFrame!);
+  // The pins fill in over the frames after the first; the page is not quiet before they are all drawn.
+  await page.waitForFunction(
+    (pins) => document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length === pins,
+    PINS,
+    { timeout: AT_MOST_MS, polling: 250 },
+  );
   // Quiet: no long task in the last QUIET_MS.
   await page.waitForFunction(
     (quiet) => {
@@ -81,9 +92,9 @@ async function measureStarts(ctx: BenchContext): Promise<StartSample[]> {
   await whenStarted(page);
   await seedKeyValues(page, {
     'tallyhorn-hunter-asked-v1': '1',
-    'tallyhorn-v1': records.harvests(20_000),
-    'tallyhorn-map-pins-v6': records.pins(20_000),
-    'tallyhorn-sites-v1': records.sites(5_000),
+    'tallyhorn-v1': records.harvests(HARVESTS),
+    'tallyhorn-map-pins-v6': records.pins(MAP_PINS),
+    'tallyhorn-sites-v1': records.sites(SITES),
   });
   // The first start over the seeded lists tags every record with its property and stores them; later
   // starts, the ones a hunter sees every day, do not. It is not counted.

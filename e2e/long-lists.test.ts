@@ -37,30 +37,44 @@ async function scrollToCard(page: Page, list: string, position: number) {
   return card;
 }
 
+test('draws every harvest pin of a long list in list order, as a redraw of them all draws them', async ({
+  page,
+}) => {
+  await seedStorage(page, { 'tallyhorn-v1': harvests(MANY) });
+  // More pins than one pass makes: the rest come in the passes after the first frames. A redraw while
+  // they fill in leaves the passes after it to go on from where it stopped.
+  await page.addInitScript(() => {
+    const watch = () => {
+      const drawn = document.querySelectorAll('#mapLayer g[data-item="entry"]').length;
+      if (drawn === 0) return void requestAnimationFrame(watch);
+      (window as unknown as { drawnAtRedraw: number }).drawnAtRedraw = drawn;
+      document.getElementById('trailSeasonToggle')!.dispatchEvent(new Event('change'));
+    };
+    requestAnimationFrame(watch);
+  });
+  await openApp(page);
+  const pins = page.locator('#mapLayer g[data-item="entry"]');
+  await expect(pins).toHaveCount(MANY);
+  const drawnAtRedraw = await page.evaluate(
+    () => (window as unknown as { drawnAtRedraw: number }).drawnAtRedraw,
+  );
+  expect(drawnAtRedraw).toBeLessThan(MANY);
+  const numbers = await pins.evaluateAll((gs) =>
+    gs
+      .map((g) => Number(g.getAttribute('aria-label')!.replace('Deer harvest pin ', '')))
+      .sort((a, b) => a - b),
+  );
+  expect(numbers).toEqual(Array.from({ length: MANY }, (_, i) => i + 1));
+  const layer = () => page.locator('#mapLayer').evaluate((el) => el.innerHTML);
+  const drawn = await layer();
+  await page.evaluate(() => document.getElementById('trailSeasonToggle')!.dispatchEvent(new Event('change')));
+  expect(await layer()).toBe(drawn);
+});
+
 test.describe('a list of 5,000 harvests', () => {
   test.beforeEach(async ({ page }) => {
     await seedStorage(page, { 'tallyhorn-v1': harvests(MANY) });
     await openApp(page);
-  });
-
-  test('draws every harvest pin, numbered in list order, as a redraw of them all draws them', async ({
-    page,
-  }) => {
-    // More pins than one pass makes: the rest come in the passes after the first frames.
-    const pins = page.locator('#mapLayer g[data-item="entry"]');
-    await expect(pins).toHaveCount(MANY);
-    const numbers = await pins.evaluateAll((gs) =>
-      gs
-        .map((g) => Number(g.getAttribute('aria-label')!.replace('Deer harvest pin ', '')))
-        .sort((a, b) => a - b),
-    );
-    expect(numbers).toEqual(Array.from({ length: MANY }, (_, i) => i + 1));
-    const layer = () => page.locator('#mapLayer').evaluate((el) => el.innerHTML);
-    const drawn = await layer();
-    await page.evaluate(() =>
-      document.getElementById('trailSeasonToggle')!.dispatchEvent(new Event('change')),
-    );
-    expect(await layer()).toBe(drawn);
   });
 
   test('keeps a few screens of cards in the page at its full height, and scrolls to its last card', async ({

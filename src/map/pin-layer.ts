@@ -47,10 +47,14 @@ interface Picture {
   sprite: Sprite;
 }
 
-/** A drawn pin and what it shows, to tell whether the next redraw must touch it. */
-interface Drawn extends Picture {
+/**
+ * A drawn pin and what it shows, to tell whether the next redraw must touch it. Its hit square is the
+ * group's first child and its picture the last: only the group is held, so that a collection need not
+ * trace a script object for every element of tens of thousands of pins.
+ */
+interface Drawn {
   g: SVGGElement;
-  hit: SVGRectElement;
+  sprite: Sprite;
   /** A mark drawn under the pin's own drawing (a stand's wind ring). */
   ring: Picture | null;
   label: string;
@@ -65,9 +69,8 @@ type DrawnPins = Record<ItemKind, Map<string, Drawn>>;
 
 const noPins = (): DrawnPins => ({ entry: new Map(), site: new Map(), mapPin: new Map() });
 
-/** The pins on the layer by kind and record id. */
+/** The pins on the layer by kind and key (the record id, with a '+' for each earlier copy of that id). */
 let drawn = noPins();
-const byGroup = new WeakMap<SVGGElement, Drawn>();
 /** The pin scale the pins are drawn at. */
 let factor = 1;
 
@@ -109,21 +112,22 @@ function picture(sprite: Sprite): SVGImageElement {
   return image;
 }
 
-/** Puts a picture's sprite at (`px`, `py`) in layer units, `scale` times its own size. */
-function show(pic: Picture, px: number, py: number, scale: number): void {
-  const rect = spriteRect(pic.sprite.box, px, py, scale);
-  pic.image.setAttribute('x', String(rect.x));
-  pic.image.setAttribute('y', String(rect.y));
-  pic.image.setAttribute('width', String(rect.width));
-  pic.image.setAttribute('height', String(rect.height));
+/** Puts the picture `image` of `sprite` at (`px`, `py`) in layer units, `scale` times its own size. */
+function show(image: Element, sprite: Sprite, px: number, py: number, scale: number): void {
+  const rect = spriteRect(sprite.box, px, py, scale);
+  image.setAttribute('x', String(rect.x));
+  image.setAttribute('y', String(rect.y));
+  image.setAttribute('width', String(rect.width));
+  image.setAttribute('height', String(rect.height));
 }
 
 function place(held: Drawn, px: number, py: number, size: number): void {
   // The hit square is sized by the layer's style in units of the pin scale, whatever the pin's size.
   const at = `translate(${px} ${py})`;
-  held.hit.setAttribute('transform', factor < 1 ? `${at} scale(${factor.toFixed(4)})` : at);
-  show(held, px, py, size * factor);
-  if (held.ring) show(held.ring, px, py, factor);
+  const hit = held.g.firstElementChild as Element;
+  hit.setAttribute('transform', factor < 1 ? `${at} scale(${factor.toFixed(4)})` : at);
+  show(held.g.lastElementChild as Element, held.sprite, px, py, size * factor);
+  if (held.ring) show(held.ring.image, held.ring.sprite, px, py, factor);
   held.px = px;
   held.py = py;
   held.size = size;
@@ -150,8 +154,6 @@ function newPin(kind: ItemKind, sprite: Sprite, id: string, label: string): Draw
   g.setAttribute('aria-label', label);
   const held: Drawn = {
     g,
-    hit: g.firstElementChild as SVGRectElement,
-    image: g.lastElementChild as SVGImageElement,
     sprite,
     ring: null,
     label,
@@ -160,8 +162,14 @@ function newPin(kind: ItemKind, sprite: Sprite, id: string, label: string): Draw
     size: NaN,
     factor: NaN,
   };
-  byGroup.set(g, held);
   return held;
+}
+
+/** The key of a record with id `id` drawn after the pins in `pins`: damaged lists can hold an id twice. */
+function pinKey(pins: Map<string, Drawn>, id: string): string {
+  let key = id;
+  while (pins.has(key)) key += '+';
+  return key;
 }
 
 /** Elements their owners redraw themselves; the reset leaves them where they are. */
@@ -205,7 +213,7 @@ function drawAddress(): void {
   const px = units(point.x * MAPW);
   const py = units(point.y * MAPH);
   if (px !== address.px || py !== address.py || factor !== address.factor) {
-    show(address, px, py, factor);
+    show(address.image, address.sprite, px, py, factor);
     address.px = px;
     address.py = py;
     address.factor = factor;
@@ -304,8 +312,9 @@ function refresh(held: Drawn, record: Placed, look: Look): void {
  * Pins made new in one pass. A first redraw over tens of thousands of records would spend seconds
  * making and styling pins before the page is first shown; past this many, the rest are made by the
  * passes that follow, one after each frame, so the page shows and answers at once and the pins fill in.
+ * A pass and the frame that styles its pins each take a few tens of milliseconds at this share.
  */
-const NEW_PINS_PER_PASS = 1_000;
+const NEW_PINS_PER_PASS = 500;
 
 /** Builds the next set of drawn pins, reusing each one whose record still looks the same. */
 class PinPass {
@@ -314,6 +323,10 @@ class PinPass {
   readonly order = new Map<SVGSVGElement, SVGGElement[]>();
   /** Whether some records were left for a later pass. */
   unfinished = false;
+  /** The first record of each kind left for a later pass. */
+  readonly leftFrom: Partial<Record<ItemKind, number>> = {};
+  /** Whether a record of a kind was drawn after one of that kind was left. */
+  tangled = false;
   private made = 0;
   private readonly cells = pinRoots().cells;
 
@@ -322,15 +335,14 @@ class PinPass {
 
   add(kind: ItemKind, record: Placed, i: number, look: PinSource[ItemKind]['look']): void {
     const mine = this.next[kind];
-    let key = record.id;
-    // Damaged lists can hold an id twice; each copy still gets its own pin.
-    while (mine.has(key)) key += '+';
+    const key = pinKey(mine, record.id);
     let held = drawn[kind].get(key);
     if (!held || !this.unchanged) {
       const shows = look(record, i);
       if (held?.sprite !== shows.sprite) {
         if (this.made === NEW_PINS_PER_PASS) {
           this.unfinished = true;
+          this.leftFrom[kind] ??= i;
           return;
         }
         this.made++;
@@ -338,6 +350,7 @@ class PinPass {
       }
       refresh(held, record, shows);
     }
+    if (this.leftFrom[kind] !== undefined) this.tangled = true;
     mine.set(key, held);
     const root = this.cells[kind][cellOf(record.x as number, record.y as number)];
     const list = this.order.get(root);
@@ -351,6 +364,11 @@ let drawnSelected: string | null = null;
 
 /** What the last whole pass drew from, for the passes that make the pins it left. */
 let lastSource: PinSource | null = null;
+/**
+ * The records of `source` still to be drawn when they are the tail of each kind's list (the first one
+ * of each kind in `from`): their pins go at the end of their roots, with no pass over the pins before.
+ */
+let rest: { source: PinSource; from: Record<ItemKind, number> } | null = null;
 let morePending = false;
 const pinsAddedListeners = new Set<() => void>();
 
@@ -361,9 +379,41 @@ export function onPinsAdded(listener: () => void): void {
 
 function drawMore(): void {
   morePending = false;
+  if (rest && rest.source === lastSource) drawRest(rest.source, rest.from);
   // Every change since drew its pins from the records it was given, which are these.
-  if (lastSource) drawWhole(lastSource, true);
+  else if (lastSource) drawWhole(lastSource, true);
   for (const listener of pinsAddedListeners) listener();
+}
+
+function drawLater(): void {
+  if (morePending) return;
+  morePending = true;
+  afterNextFrame(drawMore);
+}
+
+/** Makes the pins of the records of `source` from `from` on (up to a pass's share) and adds them last. */
+function drawRest(source: PinSource, from: Record<ItemKind, number>): void {
+  const cells = pinRoots().cells;
+  let made = 0;
+  for (const kind of KINDS) {
+    const { list, look } = source[kind];
+    const mine = drawn[kind];
+    for (; from[kind] < list.length; from[kind]++) {
+      const record = list[from[kind]];
+      if (!hasFractions(record)) continue;
+      if (made === NEW_PINS_PER_PASS) {
+        drawLater();
+        return;
+      }
+      made++;
+      const shows = look(record, from[kind]);
+      const held = newPin(kind, shows.sprite, record.id, shows.label);
+      refresh(held, record, shows);
+      mine.set(pinKey(mine, record.id), held);
+      cells[kind][cellOf(record.x as number, record.y as number)].append(held.g);
+    }
+  }
+  rest = null;
 }
 
 /**
@@ -391,10 +441,14 @@ function drawWhole(source: PinSource, unchanged: boolean): void {
       else root.insertBefore(g, cursor);
     }
   }
-  if (pass.unfinished && !morePending) {
-    morePending = true;
-    afterNextFrame(drawMore);
+  rest = null;
+  if (!pass.unfinished) return;
+  if (!pass.tangled) {
+    const from = { entry: 0, site: 0, mapPin: 0 };
+    for (const kind of KINDS) from[kind] = pass.leftFrom[kind] ?? source[kind].list.length;
+    rest = { source, from };
   }
+  drawLater();
 }
 
 /**
@@ -470,7 +524,7 @@ function rescalePins(next: number): void {
     }
   }
   if (address && address.factor !== factor) {
-    show(address, address.px, address.py, factor);
+    show(address.image, address.sprite, address.px, address.py, factor);
     address.factor = factor;
   }
 }
@@ -482,19 +536,29 @@ export function placeMapPin(pin: MapPin): void {
   place(held, units((pin.x as number) * MAPW), units((pin.y as number) * MAPH), mapPinSize(pin));
 }
 
+/** The drawn site pin of `group`; looked up by key, since a weak table of every pin slows each collection. */
+function drawnSite(group: SVGGElement): Drawn | undefined {
+  const id = group.getAttribute('data-id');
+  if (id === null) return undefined;
+  for (let key = id; ; key += '+') {
+    const held = drawn.site.get(key);
+    if (!held || held.g === group) return held;
+  }
+}
+
 /**
  * Draws `ring` under the drawing of a drawn site pin, with the class `className`, in place of the ring
  * it had; null takes the ring away.
  */
 export function ringSitePin(group: SVGGElement, ring: Sprite | null, className = ''): void {
-  const held = byGroup.get(group);
+  const held = drawnSite(group);
   if (!held) return;
   held.ring?.image.remove();
   held.ring = null;
   if (!ring) return;
   const image = picture(ring);
   image.setAttribute('class', className);
-  group.insertBefore(image, held.image);
+  group.insertBefore(image, group.lastElementChild);
   held.ring = { image, sprite: ring };
-  show(held.ring, held.px, held.py, held.factor);
+  show(image, ring, held.px, held.py, held.factor);
 }
