@@ -4,7 +4,15 @@
  * its ring and the follow), in main-thread time.
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { boxOf, median, waitInPage, whenStarted, type Benchmark, type BenchContext } from './harness';
+import {
+  boxOf,
+  median,
+  waitInPage,
+  whenPinsDrawn,
+  whenStarted,
+  type Benchmark,
+  type BenchContext,
+} from './harness';
 import { panRow, type PanSubject } from './pan.bench';
 import * as records from './records';
 
@@ -49,10 +57,11 @@ async function fieldMap(ctx: BenchContext): Promise<PanSubject> {
   // The code the page fetches when idle after its start would otherwise be compiled in the middle of the
   // measured moves.
   await page.waitForLoadState('networkidle');
-  const drawn = await page.evaluate(
+  await whenPinsDrawn(page, PINS, 'mapPin');
+  const squares = await page.evaluate(
     `document.querySelectorAll('#mapLayer g[data-item="mapPin"] > .hit-area').length`,
   );
-  if (drawn !== PINS) throw new Error(`Expected ${PINS} map pins with hit squares, found ${drawn}`);
+  if (squares !== PINS) throw new Error(`Expected ${PINS} map pins with hit squares, found ${squares}`);
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
   await page.mouse.wheel(0, -Math.log(ZOOM) / 0.0015);
   await page.waitForTimeout(300);

@@ -73,6 +73,15 @@ export async function waitInPage(page: Page, condition: string, timeoutMs = 120_
   })`);
 }
 
+/**
+ * Waits in the page until `count` pins of records (of `kind`, or of every kind) are drawn: a redraw
+ * over many makes only some, and the rest fill in over the frames after it.
+ */
+export function whenPinsDrawn(page: Page, count: number, kind?: 'entry' | 'site' | 'mapPin'): Promise<void> {
+  const groups = kind ? `g[data-item="${kind}"]` : 'g[data-item]:not([data-item="address"])';
+  return waitInPage(page, `document.querySelectorAll('#mapLayer ${groups}').length === ${count}`);
+}
+
 interface Box {
   x: number;
   y: number;

@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type * as Leaflet from 'leaflet';
-import { boxOf, median, type Benchmark, type BenchContext } from './harness';
+import { boxOf, median, whenPinsDrawn, type Benchmark, type BenchContext } from './harness';
 import * as records from './records';
 
 const PINS = 2000;
@@ -102,12 +102,9 @@ async function notebookMap(ctx: BenchContext): Promise<PanSubject> {
     { 'tallyhorn-v1': records.harvests(PINS) },
     { context: { viewport: { width: 1280, height: 800 } } },
   );
-  // Read and scrolled in the page: the driver's element handles would leave listeners of their own.
-  const drawn = await page.evaluate(`(() => {
-    document.getElementById('mapViewport').scrollIntoViewIfNeeded();
-    return document.querySelectorAll('#mapLayer g[data-item="entry"]').length;
-  })()`);
-  if (drawn !== PINS) throw new Error(`Expected ${PINS} drawn pins, found ${drawn}`);
+  // Waited for and scrolled in the page: the driver's element handles would leave listeners of their own.
+  await whenPinsDrawn(page, PINS, 'entry');
+  await page.evaluate(`document.getElementById('mapViewport').scrollIntoViewIfNeeded()`);
   // The code the page fetches when idle after its start would otherwise be compiled in the middle of the
   // measured moves.
   await page.waitForLoadState('networkidle');

@@ -4,10 +4,11 @@
  * caps (a map pin dragged, a harvest edited and saved); and the cold start of an empty page.
  */
 import type { Page } from '@playwright/test';
-import { fullRedraw, toNextFrame, type Benchmark, type BenchContext } from './harness';
+import { fullRedraw, toNextFrame, whenPinsDrawn, type Benchmark, type BenchContext } from './harness';
 import * as records from './records';
 import { farmTrails } from './trail-records';
 
+const TYPICAL = { e: 300, p: 300, s: 50 };
 const CAPS = { e: 20_000, p: 20_000, s: 5_000 };
 const CAP_RUNS = 5;
 
@@ -187,10 +188,11 @@ export function renderBenchmarks(): Benchmark[] {
       name: 'redraw with 300 harvests, 300 pins, 50 sites, 20 trails of 10,000 points, to the next frame',
       budget: 16,
       async run(ctx) {
-        const page = await ctx.openSeeded(seeded({ e: 300, p: 300, s: 50 }), {
+        const page = await ctx.openSeeded(seeded(TYPICAL), {
           trails: farmTrails(20, 10_000),
         });
         await page.waitForFunction(() => document.querySelectorAll('#mapLayer .trail-lines path').length > 0);
+        await whenPinsDrawn(page, TYPICAL.e + TYPICAL.p + TYPICAL.s);
         const samples = await fullRedraws(page, 15);
         await logTapDelay(page, 'typical redraw');
         return samples;

@@ -4,7 +4,7 @@
  * once it is (after a garbage collection).
  */
 import type { Page } from '@playwright/test';
-import { seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
+import { seedKeyValues, whenPinsDrawn, whenStarted, type Benchmark, type BenchContext } from './harness';
 import * as records from './records';
 
 const RUNS = 5;
@@ -51,12 +51,8 @@ async function oneStart(page: Page): Promise<StartSample> {
     timeout: 60_000,
   });
   const firstFrame = await page.evaluate(() => (window as unknown as Watched).__firstFrame!);
-  // The pins fill in over the frames after the first; the page is not quiet before they are all drawn.
-  await page.waitForFunction(
-    (pins) => document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length === pins,
-    PINS,
-    { timeout: AT_MOST_MS, polling: 250 },
-  );
+  // The page is not quiet before every pin is drawn.
+  await whenPinsDrawn(page, PINS);
   // Quiet: no long task in the last QUIET_MS.
   await page.waitForFunction(
     (quiet) => {
