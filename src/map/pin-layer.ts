@@ -323,34 +323,29 @@ class PinPass {
   readonly order = new Map<SVGSVGElement, SVGGElement[]>();
   /** Whether some records were left for a later pass. */
   unfinished = false;
-  /** The first record of each kind left for a later pass. */
-  readonly leftFrom: Partial<Record<ItemKind, number>> = {};
+  /** The first record of each kind left for a later pass (Infinity: none). */
+  readonly leftFrom: Record<ItemKind, number> = { entry: Infinity, site: Infinity, mapPin: Infinity };
   /** Whether a record of a kind was drawn after one of that kind was left. */
   tangled = false;
   private made = 0;
   private readonly cells = pinRoots().cells;
 
-  /** With `unchanged`, the records are those of the last pass, whose pins already show them. */
-  constructor(private readonly unchanged: boolean) {}
-
   add(kind: ItemKind, record: Placed, i: number, look: PinSource[ItemKind]['look']): void {
     const mine = this.next[kind];
     const key = pinKey(mine, record.id);
     let held = drawn[kind].get(key);
-    if (!held || !this.unchanged) {
-      const shows = look(record, i);
-      if (held?.sprite !== shows.sprite) {
-        if (this.made === NEW_PINS_PER_PASS) {
-          this.unfinished = true;
-          this.leftFrom[kind] ??= i;
-          return;
-        }
-        this.made++;
-        held = newPin(kind, shows.sprite, record.id, shows.label);
+    const shows = look(record, i);
+    if (held?.sprite !== shows.sprite) {
+      if (this.made === NEW_PINS_PER_PASS) {
+        this.unfinished = true;
+        this.leftFrom[kind] = Math.min(this.leftFrom[kind], i);
+        return;
       }
-      refresh(held, record, shows);
+      this.made++;
+      held = newPin(kind, shows.sprite, record.id, shows.label);
     }
-    if (this.leftFrom[kind] !== undefined) this.tangled = true;
+    refresh(held, record, shows);
+    if (this.leftFrom[kind] < i) this.tangled = true;
     mine.set(key, held);
     const root = this.cells[kind][cellOf(record.x as number, record.y as number)];
     const list = this.order.get(root);
@@ -381,7 +376,7 @@ function drawMore(): void {
   morePending = false;
   if (rest && rest.source === lastSource) drawRest(rest.source, rest.from);
   // Every change since drew its pins from the records it was given, which are these.
-  else if (lastSource) drawWhole(lastSource, true);
+  else if (lastSource) drawWhole(lastSource);
   for (const listener of pinsAddedListeners) listener();
 }
 
@@ -418,11 +413,10 @@ function drawRest(source: PinSource, from: Record<ItemKind, number>): void {
 
 /**
  * One pass over every record of `source`, keyed by record id: pins of records no longer drawn go, new
- * ones are made (up to the pass's share) and every pin is put in its root in the list's order. With
- * `unchanged`, the records are the last pass's own and only the pins it left are made.
+ * ones are made (up to the pass's share) and every pin is put in its root in the list's order.
  */
-function drawWhole(source: PinSource, unchanged: boolean): void {
-  const pass = new PinPass(unchanged);
+function drawWhole(source: PinSource): void {
+  const pass = new PinPass();
   for (const kind of KINDS) {
     const { list, look } = source[kind];
     list.forEach((record, i) => {
@@ -441,14 +435,8 @@ function drawWhole(source: PinSource, unchanged: boolean): void {
       else root.insertBefore(g, cursor);
     }
   }
-  rest = null;
-  if (!pass.unfinished) return;
-  if (!pass.tangled) {
-    const from = { entry: 0, site: 0, mapPin: 0 };
-    for (const kind of KINDS) from[kind] = pass.leftFrom[kind] ?? source[kind].list.length;
-    rest = { source, from };
-  }
-  drawLater();
+  rest = pass.unfinished && !pass.tangled ? { source, from: pass.leftFrom } : null;
+  if (pass.unfinished) drawLater();
 }
 
 /**
@@ -512,7 +500,7 @@ export function drawPins(
   }
   factor = scale;
   drawnSelected = selectedId;
-  drawWhole(source, false);
+  drawWhole(source);
 }
 
 /** Draws every pin and the address mark at a new pin scale. */
