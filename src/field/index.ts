@@ -1,10 +1,27 @@
 /** The field view's screens: its bars, the pin sheet, what the strip tells, you are here and the marker card. */
 import './field.css';
+import { interceptMarkerTaps, isFieldView, type MarkerTap } from '../map';
+import { lazyModule, whenLoaded } from '../platform/lazy';
 import { wireFieldBars } from './field-bars';
 import { wireFieldStrip } from './field-strip';
-import { wireMarkerCard } from './marker-card';
 import { wirePinSheet } from './pin-sheet';
 import { wireYouAreHere } from './you-are-here';
+
+/** The marker card, whose code loads with the first marker tapped in the field view. */
+const markerCard = lazyModule(
+  () => import('./marker-card'),
+  (module) => module.wireMarkerCard(),
+);
+
+/** In the field view a tap on a marker is the card's; outside it the tap keeps its pin action. */
+function wireMarkerTaps(): void {
+  const open = whenLoaded(markerCard, (module, tap: MarkerTap) => module.openMarkerCard(tap));
+  interceptMarkerTaps((tap) => {
+    if (!isFieldView()) return false;
+    void open(tap);
+    return true;
+  });
+}
 
 export { renderFieldStrip } from './field-strip';
 export { openPinSheet } from './pin-sheet';
@@ -15,5 +32,5 @@ export function wireFieldScreen(): void {
   wireFieldStrip();
   wirePinSheet();
   wireYouAreHere();
-  wireMarkerCard();
+  wireMarkerTaps();
 }

@@ -7,7 +7,6 @@
 import { openForm, openSiteForm } from '../harvest';
 import {
   gpsFromXY,
-  interceptMarkerTaps,
   isFieldView,
   leaveFieldView,
   onFieldViewChange,
@@ -48,17 +47,17 @@ function refresh(): void {
   showGuideLine(from, to);
 }
 
-function open(tap: MarkerTap): boolean {
-  if (!isFieldView()) return false;
+/** Opens the card on a marker tapped in the field view (a tap on a marker with no record opens none). */
+export function openMarkerCard(tap: MarkerTap): void {
+  if (!isFieldView()) return;
   const info = markerInfo(tap, { entries, sites, mapPins, pointOf: gpsFromXY });
-  if (!info) return true;
+  if (!info) return;
   guiding = false;
   shown = { tap, info };
   byId('markerCardTitle').textContent = info.title;
   byId('markerCardKind').textContent = info.date ? `${info.kind} · ${info.date}` : info.kind;
   byId('markerCard').hidden = false;
   refresh();
-  return true;
 }
 
 /** Closes the card and ends any guiding. */
@@ -95,9 +94,8 @@ function edit(): void {
   }
 }
 
-/** Wires the card: marker taps in the field view, its buttons, and the live distance (start-up). */
+/** Wires the card's buttons and its live distance (as its code arrives). */
 export function wireMarkerCard(): void {
-  interceptMarkerTaps(open);
   byId('markerCloseBtn').addEventListener('click', closeMarkerCard);
   byId('markerEditBtn').addEventListener('click', edit);
   byId('markerGuideBtn').addEventListener('click', () => {

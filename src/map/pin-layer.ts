@@ -67,6 +67,9 @@ interface Drawn {
 
 type DrawnPins = Record<ItemKind, Map<string, Drawn>>;
 
+/** A pin's group knows its pin: a weak table from every group to its pin would slow each collection. */
+type PinGroup = SVGGElement & { pin?: Drawn };
+
 const noPins = (): DrawnPins => ({ entry: new Map(), site: new Map(), mapPin: new Map() });
 
 /** The pins on the layer by kind and key (the record id, with a '+' for each earlier copy of that id). */
@@ -162,6 +165,7 @@ function newPin(kind: ItemKind, sprite: Sprite, id: string, label: string): Draw
     size: NaN,
     factor: NaN,
   };
+  (g as PinGroup).pin = held;
   return held;
 }
 
@@ -330,21 +334,26 @@ class PinPass {
   private made = 0;
   private readonly cells = pinRoots().cells;
 
+  /** With `unchanged`, the records are those of the last pass, whose pins already show them. */
+  constructor(private readonly unchanged: boolean) {}
+
   add(kind: ItemKind, record: Placed, i: number, look: PinSource[ItemKind]['look']): void {
     const mine = this.next[kind];
     const key = pinKey(mine, record.id);
     let held = drawn[kind].get(key);
-    const shows = look(record, i);
-    if (held?.sprite !== shows.sprite) {
-      if (this.made === NEW_PINS_PER_PASS) {
-        this.unfinished = true;
-        this.leftFrom[kind] = Math.min(this.leftFrom[kind], i);
-        return;
+    if (!held || !this.unchanged) {
+      const shows = look(record, i);
+      if (held?.sprite !== shows.sprite) {
+        if (this.made === NEW_PINS_PER_PASS) {
+          this.unfinished = true;
+          this.leftFrom[kind] = Math.min(this.leftFrom[kind], i);
+          return;
+        }
+        this.made++;
+        held = newPin(kind, shows.sprite, record.id, shows.label);
       }
-      this.made++;
-      held = newPin(kind, shows.sprite, record.id, shows.label);
+      refresh(held, record, shows);
     }
-    refresh(held, record, shows);
     if (this.leftFrom[kind] < i) this.tangled = true;
     mine.set(key, held);
     const root = this.cells[kind][cellOf(record.x as number, record.y as number)];
@@ -360,10 +369,10 @@ let drawnSelected: string | null = null;
 /** What the last whole pass drew from, for the passes that make the pins it left. */
 let lastSource: PinSource | null = null;
 /**
- * The records of `source` still to be drawn when they are the tail of each kind's list (the first one
- * of each kind in `from`): their pins go at the end of their roots, with no pass over the pins before.
+ * Where the records of the last source still to be drawn begin, by kind, when they are the tail of each
+ * kind's list: their pins go at the end of their roots, with no pass over the pins before.
  */
-let rest: { source: PinSource; from: Record<ItemKind, number> } | null = null;
+let rest: Record<ItemKind, number> | null = null;
 let morePending = false;
 const pinsAddedListeners = new Set<() => void>();
 
@@ -374,9 +383,9 @@ export function onPinsAdded(listener: () => void): void {
 
 function drawMore(): void {
   morePending = false;
-  if (rest && rest.source === lastSource) drawRest(rest.source, rest.from);
+  if (rest && lastSource) drawRest(lastSource, rest);
   // Every change since drew its pins from the records it was given, which are these.
-  else if (lastSource) drawWhole(lastSource);
+  else if (lastSource) drawWhole(lastSource, true);
   for (const listener of pinsAddedListeners) listener();
 }
 
@@ -413,10 +422,11 @@ function drawRest(source: PinSource, from: Record<ItemKind, number>): void {
 
 /**
  * One pass over every record of `source`, keyed by record id: pins of records no longer drawn go, new
- * ones are made (up to the pass's share) and every pin is put in its root in the list's order.
+ * ones are made (up to the pass's share) and every pin is put in its root in the list's order. With
+ * `unchanged`, the records are the last pass's own and only the pins it left are made.
  */
-function drawWhole(source: PinSource): void {
-  const pass = new PinPass();
+function drawWhole(source: PinSource, unchanged: boolean): void {
+  const pass = new PinPass(unchanged);
   for (const kind of KINDS) {
     const { list, look } = source[kind];
     list.forEach((record, i) => {
@@ -435,7 +445,7 @@ function drawWhole(source: PinSource): void {
       else root.insertBefore(g, cursor);
     }
   }
-  rest = pass.unfinished && !pass.tangled ? { source, from: pass.leftFrom } : null;
+  rest = pass.unfinished && !pass.tangled ? pass.leftFrom : null;
   if (pass.unfinished) drawLater();
 }
 
@@ -492,15 +502,17 @@ export function drawPins(
   changed?: { kind: ItemKind; ids: readonly string[] },
 ): void {
   const source = pinSource(shownEntries, allSites, shownPins, selectedId);
-  // Also after a patch: the passes still to come must place the patched records where they now lie.
+  // Also after a patch: the passes still to come must place the patched records where they now lie, and
+  // where the last pass stopped counts in the records it was given.
   lastSource = source;
+  rest = null;
   const scale = pinScaleFactor(view.zoom);
   if (changed && scale === factor && selectedId === drawnSelected) {
     if (patchPins(changed.kind, source[changed.kind], changed.ids)) return;
   }
   factor = scale;
   drawnSelected = selectedId;
-  drawWhole(source);
+  drawWhole(source, false);
 }
 
 /** Draws every pin and the address mark at a new pin scale. */
@@ -524,22 +536,12 @@ export function placeMapPin(pin: MapPin): void {
   place(held, units((pin.x as number) * MAPW), units((pin.y as number) * MAPH), mapPinSize(pin));
 }
 
-/** The drawn site pin of `group`; looked up by key, since a weak table of every pin slows each collection. */
-function drawnSite(group: SVGGElement): Drawn | undefined {
-  const id = group.getAttribute('data-id');
-  if (id === null) return undefined;
-  for (let key = id; ; key += '+') {
-    const held = drawn.site.get(key);
-    if (!held || held.g === group) return held;
-  }
-}
-
 /**
  * Draws `ring` under the drawing of a drawn site pin, with the class `className`, in place of the ring
  * it had; null takes the ring away.
  */
 export function ringSitePin(group: SVGGElement, ring: Sprite | null, className = ''): void {
-  const held = drawnSite(group);
+  const held = (group as PinGroup).pin;
   if (!held) return;
   held.ring?.image.remove();
   held.ring = null;
