@@ -67,9 +67,6 @@ interface Drawn {
 
 type DrawnPins = Record<ItemKind, Map<string, Drawn>>;
 
-/** A pin's group knows its pin: a weak table from every group to its pin would slow each collection. */
-type PinGroup = SVGGElement & { pin?: Drawn };
-
 const noPins = (): DrawnPins => ({ entry: new Map(), site: new Map(), mapPin: new Map() });
 
 /** The pins on the layer by kind and key (the record id, with a '+' for each earlier copy of that id). */
@@ -165,7 +162,6 @@ function newPin(kind: ItemKind, sprite: Sprite, id: string, label: string): Draw
     size: NaN,
     factor: NaN,
   };
-  (g as PinGroup).pin = held;
   return held;
 }
 
@@ -327,8 +323,8 @@ class PinPass {
   readonly order = new Map<SVGSVGElement, SVGGElement[]>();
   /** Whether some records were left for a later pass. */
   unfinished = false;
-  /** The first record of each kind left for a later pass (Infinity: none). */
-  readonly leftFrom: Record<ItemKind, number> = { entry: Infinity, site: Infinity, mapPin: Infinity };
+  /** The first record of each kind left for a later pass. */
+  readonly leftFrom: Partial<Record<ItemKind, number>> = {};
   /** Whether a record of a kind was drawn after one of that kind was left. */
   tangled = false;
   private made = 0;
@@ -346,7 +342,7 @@ class PinPass {
       if (held?.sprite !== shows.sprite) {
         if (this.made === NEW_PINS_PER_PASS) {
           this.unfinished = true;
-          this.leftFrom[kind] = Math.min(this.leftFrom[kind], i);
+          this.leftFrom[kind] ??= i;
           return;
         }
         this.made++;
@@ -354,7 +350,7 @@ class PinPass {
       }
       refresh(held, record, shows);
     }
-    if (this.leftFrom[kind] < i) this.tangled = true;
+    if (this.leftFrom[kind] !== undefined) this.tangled = true;
     mine.set(key, held);
     const root = this.cells[kind][cellOf(record.x as number, record.y as number)];
     const list = this.order.get(root);
@@ -369,10 +365,10 @@ let drawnSelected: string | null = null;
 /** What the last whole pass drew from, for the passes that make the pins it left. */
 let lastSource: PinSource | null = null;
 /**
- * Where the records of the last source still to be drawn begin, by kind, when they are the tail of each
- * kind's list: their pins go at the end of their roots, with no pass over the pins before.
+ * The records of `source` still to be drawn when they are the tail of each kind's list (the first one
+ * of each kind in `from`): their pins go at the end of their roots, with no pass over the pins before.
  */
-let rest: Record<ItemKind, number> | null = null;
+let rest: { source: PinSource; from: Record<ItemKind, number> } | null = null;
 let morePending = false;
 const pinsAddedListeners = new Set<() => void>();
 
@@ -383,7 +379,7 @@ export function onPinsAdded(listener: () => void): void {
 
 function drawMore(): void {
   morePending = false;
-  if (rest && lastSource) drawRest(lastSource, rest);
+  if (rest && rest.source === lastSource) drawRest(rest.source, rest.from);
   // Every change since drew its pins from the records it was given, which are these.
   else if (lastSource) drawWhole(lastSource, true);
   for (const listener of pinsAddedListeners) listener();
@@ -445,8 +441,14 @@ function drawWhole(source: PinSource, unchanged: boolean): void {
       else root.insertBefore(g, cursor);
     }
   }
-  rest = pass.unfinished && !pass.tangled ? pass.leftFrom : null;
-  if (pass.unfinished) drawLater();
+  rest = null;
+  if (!pass.unfinished) return;
+  if (!pass.tangled) {
+    const from = { entry: 0, site: 0, mapPin: 0 };
+    for (const kind of KINDS) from[kind] = pass.leftFrom[kind] ?? source[kind].list.length;
+    rest = { source, from };
+  }
+  drawLater();
 }
 
 /**
@@ -502,10 +504,8 @@ export function drawPins(
   changed?: { kind: ItemKind; ids: readonly string[] },
 ): void {
   const source = pinSource(shownEntries, allSites, shownPins, selectedId);
-  // Also after a patch: the passes still to come must place the patched records where they now lie, and
-  // where the last pass stopped counts in the records it was given.
+  // Also after a patch: the passes still to come must place the patched records where they now lie.
   lastSource = source;
-  rest = null;
   const scale = pinScaleFactor(view.zoom);
   if (changed && scale === factor && selectedId === drawnSelected) {
     if (patchPins(changed.kind, source[changed.kind], changed.ids)) return;
@@ -536,12 +536,22 @@ export function placeMapPin(pin: MapPin): void {
   place(held, units((pin.x as number) * MAPW), units((pin.y as number) * MAPH), mapPinSize(pin));
 }
 
+/** The drawn site pin of `group`; looked up by key, since a weak table of every pin slows each collection. */
+function drawnSite(group: SVGGElement): Drawn | undefined {
+  const id = group.getAttribute('data-id');
+  if (id === null) return undefined;
+  for (let key = id; ; key += '+') {
+    const held = drawn.site.get(key);
+    if (!held || held.g === group) return held;
+  }
+}
+
 /**
  * Draws `ring` under the drawing of a drawn site pin, with the class `className`, in place of the ring
  * it had; null takes the ring away.
  */
 export function ringSitePin(group: SVGGElement, ring: Sprite | null, className = ''): void {
-  const held = (group as PinGroup).pin;
+  const held = drawnSite(group);
   if (!held) return;
   held.ring?.image.remove();
   held.ring = null;
