@@ -20,20 +20,27 @@ const ROUNDS = 9;
  */
 const PAIRS = 3;
 
-/** Milliseconds per mouse move of a pan. */
-interface PanCost {
-  /** The script, style and layout the move causes, one sample per round. */
-  work: number[];
+/** Milliseconds per mouse move of one round of a pan. */
+interface RoundCost {
+  /** The script, style and layout the moves cause. */
+  work: number;
   /**
-   * The median of the main thread's whole busy time, which adds the browser's own routing of the input,
-   * hit tests, paint, layerization and commit of every frame (a page that does nothing on a move already
-   * pays most of it).
+   * The main thread's whole busy time, which adds the browser's own routing of the input, hit tests,
+   * paint, layerization and commit of every frame (a page that does nothing on a move already pays
+   * most of it).
    */
   whole: number;
 }
 
-/** What a mouse move of a drag that starts at (x, y) costs; `moved` is the element a pan moves. */
-async function panCost(page: Page, x: number, y: number, moved: string): Promise<PanCost> {
+/** A drag held down on a map, measured a round of moves at a time until it is released. */
+interface HeldPan {
+  page: Page;
+  round(): Promise<RoundCost>;
+  release(): Promise<void>;
+}
+
+/** Presses at (x, y) and drags a little; `moved` is the element a pan moves. */
+async function holdPan(page: Page, x: number, y: number, moved: string): Promise<HeldPan> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const busy = async () => {
@@ -65,18 +72,19 @@ async function panCost(page: Page, x: number, y: number, moved: string): Promise
   for (let i = 0; i < 20; i++) await step(i);
   // A drag that moves nothing (something covers the map) would measure nothing.
   if ((await where()) === before) throw new Error(`Dragging did not move ${moved}`);
-  const work: number[] = [];
-  const whole: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const before = await busy();
-    for (let i = 0; i < MOVES; i++) await step(i);
-    const after = await busy();
-    work.push((after.work - before.work) / MOVES);
-    whole.push((after.whole - before.whole) / MOVES);
-  }
-  await mouse('mouseReleased', x, y);
-  await cdp.detach();
-  return { work, whole: median(whole) };
+  return {
+    page,
+    async round() {
+      const before = await busy();
+      for (let i = 0; i < MOVES; i++) await step(i);
+      const after = await busy();
+      return { work: (after.work - before.work) / MOVES, whole: (after.whole - before.whole) / MOVES };
+    },
+    async release() {
+      await mouse('mouseReleased', x, y);
+      await cdp.detach();
+    },
+  };
 }
 
 /** A map of this app made ready to pan: where a drag starts, which element a pan moves, its picture. */
@@ -122,8 +130,11 @@ async function notebookMap(ctx: BenchContext): Promise<PanSubject> {
 
 const leafletFile = (name: string) => readFileSync(`node_modules/leaflet/dist/${name}`, 'utf8');
 
-/** The same picture and points in Leaflet (simple coordinates, SVG renderer), at the same size and zoom. */
-async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<PanCost> {
+/**
+ * The same picture and points in Leaflet (simple coordinates, SVG renderer), at the same size and zoom,
+ * with a drag held down on it.
+ */
+async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<HeldPan> {
   const page = await ctx.newPage({ viewport: subject.page.viewportSize() ?? undefined });
   const { width, height } = subject.size;
   // A blank page of its own (the app's content policy would refuse Leaflet's script), with Leaflet written
@@ -159,20 +170,20 @@ async function leafletPan(ctx: BenchContext, subject: PanSubject): Promise<PanCo
   );
   await page.waitForTimeout(500);
   const box = await boxOf(page, '#map');
-  const cost = await panCost(
+  return holdPan(
     page,
     Math.round(box.x + box.width / 2),
     Math.round(box.y + box.height / 2),
     '.leaflet-map-pane',
   );
-  await page.context().close();
-  return cost;
 }
 
 /**
  * One row: a pointer move on the map `open` makes ready, as a share of the same move on Leaflet's map
- * of the same picture and points, measured in the same run. The two are opened and measured in turns,
- * `PAIRS` times; each sample is one round of ours over the median of the Leaflet rounds of its turn.
+ * of the same picture and points, measured in the same run. Both maps are open at once and measured in
+ * alternate rounds, so that each round of ours is set against a round of Leaflet's taken right beside
+ * it (the machine's speed drifts within seconds, by half and more); which of the two goes first turns
+ * every round. The two are opened afresh `PAIRS` times, since a page load shifts the costs too.
  */
 export function panRow(name: string, open: (ctx: BenchContext) => Promise<PanSubject>): Benchmark {
   return {
@@ -181,19 +192,29 @@ export function panRow(name: string, open: (ctx: BenchContext) => Promise<PanSub
     unit: '×',
     async run(ctx) {
       const samples: number[] = [];
+      const ms = (v: number) => `${v.toFixed(3)} ms`;
       for (let pair = 0; pair < PAIRS; pair++) {
         const subject = await open(ctx);
-        const ours = await panCost(subject.page, subject.x, subject.y, subject.moved);
         const leaflet = await leafletPan(ctx, subject);
-        await subject.page.context().close();
-        const theirs = median(leaflet.work);
-        const ms = (v: number) => `${v.toFixed(3)} ms`;
+        const app = await holdPan(subject.page, subject.x, subject.y, subject.moved);
+        const ours: RoundCost[] = [];
+        const theirs: RoundCost[] = [];
+        for (let r = 0; r < ROUNDS; r++) {
+          if (r % 2) theirs.push(await leaflet.round());
+          ours.push(await app.round());
+          if (r % 2 === 0) theirs.push(await leaflet.round());
+          samples.push(ours[r].work / theirs[r].work);
+        }
+        for (const pan of [app, leaflet]) {
+          await pan.release();
+          await pan.page.context().close();
+        }
+        const mid = (costs: RoundCost[], key: keyof RoundCost) => median(costs.map((c) => c[key]));
         console.log(
-          `${name}, turn ${pair + 1}: this app ${ms(median(ours.work))} · Leaflet SVG circle markers ` +
-            `${ms(theirs)} · ratio ${(median(ours.work) / theirs).toFixed(2)} ` +
-            `(whole main thread: ${ms(ours.whole)} · ${ms(leaflet.whole)})`,
+          `${name}, turn ${pair + 1}: this app ${ms(mid(ours, 'work'))} · Leaflet SVG circle markers ` +
+            `${ms(mid(theirs, 'work'))} · ratio ${median(samples.slice(-ROUNDS)).toFixed(2)} ` +
+            `(whole main thread: ${ms(mid(ours, 'whole'))} · ${ms(mid(theirs, 'whole'))})`,
         );
-        samples.push(...ours.work.map((v) => v / theirs));
       }
       return samples;
     },
