@@ -200,10 +200,12 @@ export function panRow(name: string, open: (ctx: BenchContext) => Promise<PanSub
         const ours: RoundCost[] = [];
         const theirs: RoundCost[] = [];
         for (let r = 0; r < ROUNDS; r++) {
-          if (r % 2) theirs.push(await leaflet.round());
-          ours.push(await app.round());
-          if (r % 2 === 0) theirs.push(await leaflet.round());
-          samples.push(ours[r].work / theirs[r].work);
+          const leafletFirst = r % 2 === 1 ? await leaflet.round() : null;
+          const mine = await app.round();
+          const other = leafletFirst ?? (await leaflet.round());
+          ours.push(mine);
+          theirs.push(other);
+          samples.push(mine.work / other.work);
         }
         for (const pan of [app, leaflet]) {
           await pan.release();
