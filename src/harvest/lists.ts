@@ -1,7 +1,16 @@
 /** The three record lists: "This season" harvests, the site list and the map pin list, with their buttons. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { onHuntHoursChange, selectedWind, STAND_MARK_TEXT, standMark } from '../conditions';
-import { entries, mapPins, persistMapPins, sites, type Entry, type MapPin, type Site } from '../records';
+import {
+  cleanPinTexts,
+  entries,
+  mapPins,
+  persistMapPins,
+  sites,
+  type Entry,
+  type MapPin,
+  type Site,
+} from '../records';
 import {
   deleteMapPin,
   editEntry,
@@ -179,7 +188,7 @@ function wirePinFields(): void {
     if (!pin) return;
     if (pinSize) pin.size = Number(input.value);
     if (pinDate) pin.date = input.value || '';
-    if (pinHunter) pin.hunter = input.value.trim();
+    if (pinHunter) pin.hunter = cleanPinTexts({ hunter: input.value }).hunter;
     persistMapPins([pin.id]);
     showNote('Pin saved');
   });

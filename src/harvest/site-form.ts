@@ -5,7 +5,15 @@
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
-import { GOOD_WIND_POINTS, persistSites, replaceRecords, sites, type Site, type SiteType } from '../records';
+import {
+  cleanSiteTexts,
+  GOOD_WIND_POINTS,
+  persistSites,
+  replaceRecords,
+  sites,
+  type Site,
+  type SiteType,
+} from '../records';
 import { byId } from './form-dom';
 import { MAP_VERSION } from './form-map';
 import {
@@ -194,8 +202,10 @@ function saveSite(): void {
     return;
   }
   working.type = field('siteType').value as SiteType;
-  working.name = field('siteName').value.trim();
-  working.notes = field('siteNotes').value.trim();
+  // The typed texts go through the same cleaner as a backup's: pasted control characters are dropped.
+  const texts = cleanSiteTexts({ name: field('siteName').value, notes: field('siteNotes').value });
+  working.name = texts.name;
+  working.notes = texts.notes.trim();
   takeChosenWinds(working);
   working.mapVersion = MAP_VERSION;
   const copy = structuredClone(working);

@@ -4,7 +4,7 @@ import './logs.css';
 import { askConfirm } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { byId } from './dom';
-import { GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
+import { cleanGun, GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
 import { gunById, guns, writeGuns } from './gun-store';
 import { deleteListed, keepDrafts, onFormSave, revealCard, showNote } from '../ui';
 import { refreshWeaponOptions } from './weapon-options';
@@ -89,13 +89,15 @@ export function saveGunList(list: Gun[], lateFailure: () => void = () => {}): bo
 
 function saveFromForm(): void {
   const editing = idField().value !== '';
-  const gun: Gun = {
+  const typed: Gun = {
     id: idField().value || newId(),
     type: typeField().value as GunType,
     manufacturer: manufacturerField().value.trim(),
     caliber: caliberField().value.trim(),
     barrelLength: barrelField().value.trim(),
   };
+  // Kept as a backup's weapon would be: pasted control characters are dropped.
+  const gun = cleanGun(typed) ?? typed;
   const list = [...guns.filter((g) => g.id !== gun.id), gun];
   if (!saveGunList(list, () => fillForm(gun, editing))) return;
   gunDrafts.end();
