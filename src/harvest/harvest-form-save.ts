@@ -133,11 +133,13 @@ export function deleteFormEntry(close: () => void): void {
   const working = formEntry();
   if (!working || !askConfirm('Delete this deer record?')) return;
   const id = working.id;
-  const photoId = entries.find((entry) => entry.id === id)?.photoId;
+  const stored = entries.find((entry) => entry.id === id);
+  const photoId = stored?.photoId;
   close();
   setFormEntry(null);
   void deleteListed({
     what: 'deer',
+    name: stored ? `${stored.sex || 'Deer'} · ${stored.date}` : '',
     id,
     list: () => entries,
     store: (next) => {

@@ -61,8 +61,10 @@ export function showMapPin(id: string): void {
 
 /** Removes a map pin at once, without asking, saves the pins and offers Undo. */
 export function deleteMapPin(id: string): void {
+  const pin = mapPins.find((p) => p.id === id);
   void deleteListed({
     what: 'pin',
+    name: pin ? pin.name || pin.type : '',
     id,
     list: () => mapPins,
     store: (next) => {

@@ -222,11 +222,13 @@ function saveSite(): void {
 function deleteSite(): void {
   if (!working || !askConfirm('Delete this property location?')) return;
   const id = working.id;
+  const name = sites.find((s) => s.id === id)?.name || 'Unnamed location';
   siteDrafts.end();
   closeSiteForm();
   working = null;
   void deleteListed({
     what: 'property location',
+    name,
     id,
     list: () => sites,
     store: (next) => {

@@ -19,6 +19,7 @@ function deleteFeed(entry: FeedEntry): void {
   if (!askConfirm('Delete this feed entry?')) return;
   void deleteListed({
     what: 'feed entry',
+    name: `${entry.type} · ${entry.date}`,
     id: entry.id,
     list: () => feedEntries,
     store: (next) => saveFeedEntries(next),

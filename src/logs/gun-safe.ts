@@ -108,14 +108,18 @@ function saveFromForm(): void {
 function removeGun(gun: Gun): void {
   const question = `Remove ${gunSummary(gun)} from the Gun Safe? Deer records keep the weapon name saved with the harvest.`;
   if (!askConfirm(question)) return;
-  void deleteListed({ what: 'gun', id: gun.id, list: () => guns, store: (next) => saveGunList(next) }).then(
-    (deleted) => {
-      if (!deleted) return;
-      const draft = gunDrafts.kept();
-      if (draft?.editing && draft.original.id === gun.id) gunDrafts.end();
-      resetGunForm();
-    },
-  );
+  void deleteListed({
+    what: 'gun',
+    name: gunSummary(gun),
+    id: gun.id,
+    list: () => guns,
+    store: (next) => saveGunList(next),
+  }).then((deleted) => {
+    if (!deleted) return;
+    const draft = gunDrafts.kept();
+    if (draft?.editing && draft.original.id === gun.id) gunDrafts.end();
+    resetGunForm();
+  });
 }
 
 function gunCard(gun: Gun) {

@@ -181,12 +181,14 @@ function remove(trail: Trail): void {
     showAlert(LIST_MESSAGES.stopFirst);
     return;
   }
-  const question = `Delete the trail “${trail.name}” (${count(trail.points.length, 'point')})? This cannot be undone unless you have a backup that includes it.`;
+  // Undo is offered afterwards, so the question does not say the deletion is for good.
+  const question = `Delete the trail “${trail.name}” (${count(trail.points.length, 'point')})?`;
   if (!askConfirm(question)) return;
   const index = trails.indexOf(trail);
   // The stored record goes at once; the points stay until the Undo offer ends.
   void deleteWithUndo({
     what: 'trail',
+    name: trail.name,
     leftovers: [{ kind: 'trailPoints', id: trail.id }],
     remove: () => {
       removeTrail(trail);
