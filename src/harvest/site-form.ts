@@ -4,7 +4,7 @@
  */
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
-import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
+import { currentFix, hasPositionService, type Fix, type PositionFailure } from '../platform/position';
 import {
   cleanSiteTexts,
   GOOD_WIND_POINTS,
@@ -19,6 +19,7 @@ import { MAP_VERSION } from './form-map';
 import {
   accuracyText,
   applyFix,
+  freshWatchedFix,
   applyTap,
   GPS_OPTIONS,
   isLocated,
@@ -162,21 +163,32 @@ function closeAsked(): void {
 }
 
 async function useGps(): Promise<void> {
+  const status = byId('siteCoordStatus');
+  const fresh = freshWatchedFix();
+  if (fresh) {
+    takeFix(fresh.fix);
+    status.textContent = fresh.text;
+    return;
+  }
+  // Failures are told in the form's status box.
   if (!hasPositionService()) {
-    showAlert(NO_GPS);
+    status.textContent = NO_GPS;
     return;
   }
   try {
-    const fix = await currentFix(GPS_OPTIONS);
-    // The fix goes to whatever working copy exists when it arrives.
-    if (!working) return;
-    const onMap = applyFix(working, fix);
-    updateSiteCoords();
-    siteDrafts.changed();
-    if (!onMap) showAlert(OFF_MAP);
+    takeFix(await currentFix(GPS_OPTIONS));
   } catch (error) {
-    showAlert(`Could not get GPS: ${(error as PositionFailure).message}`);
+    status.textContent = `Could not get GPS: ${(error as PositionFailure).message}`;
   }
+}
+
+/** Puts a fix into whatever working copy exists when it arrives and rewrites the location status. */
+function takeFix(fix: Fix): void {
+  if (!working) return;
+  const onMap = applyFix(working, fix);
+  updateSiteCoords();
+  siteDrafts.changed();
+  if (!onMap) showAlert(OFF_MAP);
 }
 
 /** Shows the form again as it was left (nothing typed is refilled), at the section that placed. */
