@@ -220,6 +220,11 @@ test('the active land’s ZIP uses the land’s centre and name', async ({ page,
   await expect(c.zip).toHaveValue('40202');
   await expect(c.place).toHaveText('Ridge lease, AL · ZIP 40202');
   expect(points).toEqual(['/points/38.2000,-85.7000']);
+  // The service named the land's zone: the daylight card tells the land's sun on its clock.
+  await expect(page.locator('#sunriseTime')).toHaveText(/^\d{1,2}:\d{2} AM CST$/);
+  await expect(page.locator('#legalLight')).toHaveText(
+    /^Legal light: \d{1,2}:\d{2} AM CST – \d{1,2}:\d{2} PM CST$/,
+  );
 
   // The farm's ZIP while a land is on screen: the centroid, named from the record itself.
   await c.lookUp('40004');

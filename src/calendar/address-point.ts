@@ -28,6 +28,16 @@ export function setAddressPoint(next: LatLng, timeZone: string | null): void {
   zone = timeZone;
 }
 
+/**
+ * Learns the zone of the land at `at` (from the weather service's answer for it); taken only while
+ * the address point is still that land's centre and has no zone yet. True when it was taken.
+ */
+export function learnAddressZone(at: LatLng, timeZone: string): boolean {
+  if (zone !== null || at.lat !== point.lat || at.lng !== point.lng) return false;
+  zone = timeZone;
+  return true;
+}
+
 /** The time zone of the address point: the farm's, a land's when known, else the device's. */
 export function addressZone(): string {
   return zone ?? deviceTimeZone();
