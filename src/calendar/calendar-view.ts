@@ -1,6 +1,6 @@
 /** The calendar controls in the map card: hunter fields, mode buttons, month bar, grid and summary. */
 import { html, render as draw, type TemplateResult } from 'lit-html';
-import { entries, mapPins } from '../records';
+import { entryStore, pinStore } from '../records';
 import './calendar.css';
 import {
   beginOrEditMerge,
@@ -29,8 +29,8 @@ const byId = (id: string) => document.getElementById(id);
 function renderHunterList(): void {
   const feed = hooks.feedEntries();
   const { labels, filter } = hunterChoices(
-    entries,
-    mapPins,
+    entryStore.all(),
+    pinStore.all(),
     feed,
     calendar.activeHunter,
     calendar.hunterFilter,
@@ -89,7 +89,7 @@ function renderGrid(): void {
   if (label && first) label.textContent = formatInLocale(first, 'month');
   const grid = byId('calendarGrid');
   if (!grid) return;
-  const cells = monthCells(entries, hooks.feedEntries(), trailDaySet(), todayText());
+  const cells = monthCells(entryStore.all(), hooks.feedEntries(), trailDaySet(), todayText());
   draw(
     html`${cells.map((cell) => (cell ? dayCell(cell) : html`<span class="cal-blank" aria-hidden="true"></span>`))}`,
     grid,
@@ -116,7 +116,9 @@ function renderButtons(): void {
 function renderSummary(): void {
   const summary = byId('calendarSummary');
   if (!summary) return;
-  const dayDeer = entries.filter((e) => e.date === calendar.selectedMapDate && hunterMatches(e)).length;
+  const dayDeer = entryStore
+    .all()
+    .filter((e) => e.date === calendar.selectedMapDate && hunterMatches(e)).length;
   summary.textContent = calendarSummaryText(dayDeer);
 }
 
