@@ -1,5 +1,5 @@
 /** The Gun Safe's record: the weapon types, the import cleaner and the weapon's one-line label. */
-import { cleanLine, isRecord, SAFE_ID } from '../records';
+import { cleanLine, cleanStamp, isRecord, SAFE_ID } from '../records';
 
 /** The weapon types, in the order the form offers them. */
 export const GUN_TYPES = [
@@ -21,6 +21,8 @@ export interface Gun {
   manufacturer: string;
   caliber: string;
   barrelLength: string;
+  /** When the record last changed, in ms since 1970; absent on records not changed since stamps began. */
+  updatedAt?: number;
 }
 
 /**
@@ -38,6 +40,7 @@ export function cleanGun(value: unknown): Gun | null {
     manufacturer: cleanLine(value.manufacturer, 100).trim(),
     caliber: cleanLine(value.caliber, 60).trim(),
     barrelLength: cleanLine(value.barrelLength, 60).trim(),
+    ...cleanStamp(value.updatedAt),
   };
 }
 
