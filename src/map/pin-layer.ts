@@ -56,7 +56,7 @@ type DrawnPins = Record<ItemKind, Map<string, Drawn>>;
 const noPins = (): DrawnPins => ({ entry: new Map(), site: new Map(), mapPin: new Map() });
 
 /** The pins on the layer by kind and key, in drawing order. */
-let drawn = noPins();
+const drawn = noPins();
 /** The pin scale the pins are drawn at. */
 let factor = 1;
 
@@ -267,13 +267,16 @@ function carryOut(plan: PinPlan): void {
     held.label = label;
   }
   for (const move of plan.move) place(drawn[move.kind].get(move.key) as Drawn, move.px, move.py, move.size);
-  const next = plan.append ? drawn : noPins();
   for (const kind of KINDS) {
-    const now = drawn[kind];
+    const keys = plan.keys[kind];
     const mine = made[kind];
-    for (const key of plan.keys[kind]) next[kind].set(key, mine.get(key) ?? (now.get(key) as Drawn));
+    if (!keys || plan.append) {
+      for (const [key, held] of mine) drawn[kind].set(key, held);
+      continue;
+    }
+    const now = drawn[kind];
+    drawn[kind] = new Map(keys.map((key) => [key, mine.get(key) ?? (now.get(key) as Drawn)]));
   }
-  drawn = next;
   const cells = pinRoots().cells;
   for (const { kind, key, cell, before } of plan.place) {
     const held = drawn[kind].get(key) as Drawn;

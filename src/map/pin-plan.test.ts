@@ -12,6 +12,7 @@ import {
   type PinPlan,
   type PinSource,
   type Placed,
+  type PlanInput,
 } from './pin-plan';
 import type { Sprite } from './pin-sprite';
 
@@ -83,8 +84,14 @@ function carryOut(m: Model, plan: PinPlan, factor: number): void {
   for (const { kind, key, label } of plan.relabel) (m.drawn[kind].get(key) as DrawnFacts).label = label;
   for (const mv of plan.move) Object.assign(m.drawn[mv.kind].get(mv.key) as DrawnFacts, { ...mv, factor });
   for (const kind of KINDS) {
+    const keys = plan.keys[kind];
+    if (!keys) {
+      for (const [k, held] of made)
+        if (k.startsWith(`${kind} `)) m.drawn[kind].set(k.slice(kind.length + 1), held);
+      continue;
+    }
     const next = plan.append ? m.drawn[kind] : new Map();
-    for (const key of plan.keys[kind]) {
+    for (const key of keys) {
       const held = made.get(`${kind} ${key}`) ?? m.drawn[kind].get(key);
       expect(held, `${kind} ${key}`).toBeDefined();
       next.set(key, held);
@@ -133,8 +140,8 @@ function expectShows(m: Model, src: PinSource, factor: number): void {
 }
 
 /** Draws `src` on `m` pass after pass, the way the layer fills in, until nothing is left. */
-function drawAll(m: Model, src: PinSource, budget = 100, factor = 1) {
-  let plan = planPins({ drawn: m.drawn, source: src, width: W, height: H, factor, budget });
+function drawAll(m: Model, src: PinSource, budget = 100, factor = 1, trusted?: PlanInput['trusted']) {
+  let plan = planPins({ drawn: m.drawn, source: src, width: W, height: H, factor, budget, trusted });
   const plans = [plan];
   carryOut(m, plan, factor);
   while (plan.unfinished) {
@@ -214,13 +221,20 @@ describe('planPins', () => {
     ],
     ['an id twice and one without a place', (l) => [...l, rec('r4', 0.9, 0.1), rec('off', null, 0.2)], 1],
     ['a new pin scale', (l) => l, 0.5],
-  ])('draws what the records show after %s', (_, change, factor) => {
-    const m = newModel();
-    drawAll(m, source({ site: base, mapPin: base }));
-    const next = source({ site: change(base), mapPin: base });
-    const plans = drawAll(m, next, 100, factor);
-    expectShows(m, next, factor);
-    expect(plans[0].remove.every((r) => r.kind === 'site')).toBe(true);
+  ])('draws what the records show after %s, told what changed or not', (_, change, factor) => {
+    const before = source({ site: base, mapPin: base });
+    const changed = change(base);
+    const next = source({ site: changed, mapPin: base });
+    const ids = changed.filter((r) => !base.includes(r)).map((r) => r.id);
+    // Told, the planner may trust the rest (at the same pin scale only, as the layer tells it).
+    const told = factor === 1 ? trustAfter(before, next, { kind: 'site', ids }) : undefined;
+    for (const trusted of [undefined, told]) {
+      const m = newModel();
+      drawAll(m, before);
+      const plans = drawAll(m, next, 100, factor, trusted);
+      expectShows(m, next, factor);
+      expect(plans[0].remove.every((r) => r.kind === 'site')).toBe(true);
+    }
   });
 
   it('takes the pin away when its drawing changes but the budget is spent, and finishes over the whole list', () => {

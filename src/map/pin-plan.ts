@@ -60,8 +60,8 @@ export interface PlanInput {
   /** The most pins the pass may make. */
   budget: number;
   /**
-   * Per kind, the records known to show what their drawn pins show, but for the ids in the set: their
-   * looks are not worked out again. A kind left out is looked at whole.
+   * Per kind, the records known to show what their drawn pins show at this pin scale, but for the ids
+   * in the set: their looks are not worked out again. A kind left out is looked at whole.
    */
   trusted?: Partial<Record<ItemKind, ReadonlySet<string>>>;
   /**
@@ -110,9 +110,10 @@ export interface PinPlan {
   place: Placement[];
   /**
    * Per kind, the keys drawn after the pass in drawing order: with `append`, only those added after the
-   * drawn ones, which all stay.
+   * drawn ones, which all stay; null where the drawn keys stay as they are (a pin made anew under a key
+   * takes its place).
    */
-  keys: Record<ItemKind, string[]>;
+  keys: Record<ItemKind, string[] | null>;
   append: boolean;
   /** Whether records were left for a later pass. */
   unfinished: boolean;
@@ -162,7 +163,7 @@ export function trustAfter(
   return trusted;
 }
 
-function emptyKeys(): Record<ItemKind, string[]> {
+function emptyKeys(): Record<ItemKind, string[] | null> {
   return { entry: [], site: [], mapPin: [] };
 }
 
@@ -210,7 +211,7 @@ function planTail(input: PlanInput, from: Record<ItemKind, number>): PinPlan {
         py: units(y * height),
         cell,
       });
-      plan.keys[kind].push(key);
+      (plan.keys[kind] as string[]).push(key);
       plan.place.push({ kind, key, cell, before: null });
     }
     if (i < list.length) plan.unfinished = true;
@@ -245,7 +246,12 @@ export function planPins(input: PlanInput): PinPlan {
     const { list, look } = source[kind];
     const mine = drawn[kind];
     const trust = trusted[kind];
-    const keys = plan.keys[kind];
+    if (trust && trust.size <= FEW && drawsExactly(mine, list) && planFew(plan, kind, input, trust)) {
+      plan.keys[kind] = null;
+      continue;
+    }
+    const keys: string[] = [];
+    plan.keys[kind] = keys;
     const next = new Set<string>();
     /** Keys of the pins of this kind that go in a root: made, or moved to another cell. */
     const toPlace = new Set<string>();
@@ -292,6 +298,79 @@ export function planPins(input: PlanInput): PinPlan {
     for (const kind of KINDS) plan.leftFrom[kind] = leftFrom[kind] ?? source[kind].list.length;
   }
   return plan;
+}
+
+/** Changed records few enough to be planned on their own, each looking along the list for its neighbour. */
+const FEW = 64;
+
+/** Whether the drawn pins of a kind are exactly the records of `list` with a place, under their own ids. */
+function drawsExactly(drawn: ReadonlyMap<string, DrawnFacts>, list: readonly Placed[]): boolean {
+  const keys = drawn.keys();
+  for (const record of list) {
+    if (hasFractions(record) && keys.next().value !== record.id) return false;
+  }
+  return keys.next().done === true;
+}
+
+/**
+ * Plans only the records of `kind` whose ids are in `ids`, when every record of the kind is drawn as
+ * it was (so no key changes); false, with `plan` untouched, when the pass's budget cannot make the
+ * pins whose drawing changed.
+ */
+function planFew(plan: PinPlan, kind: ItemKind, input: PlanInput, ids: ReadonlySet<string>): boolean {
+  const { list, look } = input.source[kind];
+  const mine = input.drawn[kind];
+  const changed: number[] = [];
+  list.forEach((record, i) => {
+    if (ids.has(record.id) && hasFractions(record)) changed.push(i);
+  });
+  const cellAt = (i: number) =>
+    ids.has(list[i].id)
+      ? cellOf(list[i].x as number, list[i].y as number)
+      : (mine.get(list[i].id) as DrawnFacts).cell;
+  const steps: Pick<PinPlan, 'remove' | 'add' | 'relabel' | 'move' | 'place'> = {
+    remove: [],
+    add: [],
+    relabel: [],
+    move: [],
+    place: [],
+  };
+  // Last first, so that the pin each goes before is already in its place.
+  for (const i of changed.reverse()) {
+    const record = list[i];
+    const key = record.id;
+    const held = mine.get(key) as DrawnFacts;
+    const shows = look(record, i);
+    const x = record.x as number;
+    const y = record.y as number;
+    const px = units(x * input.width);
+    const py = units(y * input.height);
+    const cell = cellOf(x, y);
+    let placed = held.cell !== cell;
+    if (held.sprite !== shows.sprite) {
+      if (plan.add.length + steps.add.length === input.budget) return false;
+      steps.remove.push({ kind, key });
+      steps.add.push({ kind, key, id: key, look: shows, px, py, cell });
+      placed = true;
+    } else {
+      if (held.label !== shows.label) steps.relabel.push({ kind, key, label: shows.label });
+      const moved = held.px !== px || held.py !== py || held.size !== shows.size;
+      if (moved || held.factor !== input.factor)
+        steps.move.push({ kind, key, px, py, size: shows.size, cell });
+    }
+    if (!placed) continue;
+    let before: string | null = null;
+    for (let j = i + 1; j < list.length && before === null; j++) {
+      if (hasFractions(list[j]) && cellAt(j) === cell) before = list[j].id;
+    }
+    steps.place.push({ kind, key, cell, before });
+  }
+  plan.remove.push(...steps.remove);
+  plan.add.push(...steps.add);
+  plan.relabel.push(...steps.relabel);
+  plan.move.push(...steps.move);
+  plan.place.push(...steps.place);
+  return true;
 }
 
 /** Whether the drawn pins that stay where they are keep their order among themselves in `keys`. */
