@@ -41,7 +41,8 @@ const WATCH = `
     if (document.documentElement.dataset.ready !== '1') return;
     felt.lifted = performance.now();
   };
-  new MutationObserver(lift).observe(document.documentElement, { attributes: true, subtree: true, attributeFilter: ['class'] });
+  // The document itself: its element does not exist yet when this runs.
+  new MutationObserver(lift).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
   window.__arm = (type, condition) => {
     felt.result = new Promise((resolve) => {
       addEventListener(type, (event) => {

@@ -21,6 +21,7 @@ import {
   planPins,
   trustAfter,
   units,
+  type Changed,
   type DrawnFacts,
   type ItemKind,
   type PinPlan,
@@ -334,7 +335,7 @@ function drawPass(
 function drawMore(): void {
   morePending = false;
   // Every change since drew its pins from the records it was given, which are these.
-  if (lastSource) drawPass(lastSource, trustAfter(lastSource, lastSource, null), restFrom);
+  if (lastSource) drawPass(lastSource, trustAfter(lastSource, lastSource, []), restFrom);
   for (const listener of pinsAddedListeners) listener();
 }
 
@@ -356,12 +357,15 @@ export function drawPins(
   allSites: readonly Site[],
   shownPins: readonly MapPin[],
   selectedId: string | null,
-  changed?: { kind: ItemKind; ids: readonly string[] },
+  changed?: Changed,
 ): void {
   const source = pinSource(shownEntries, allSites, shownPins, selectedId);
   const scale = pinScaleFactor(view.zoom);
-  const same = changed && scale === factor && selectedId === drawnSelected;
-  const trusted = same ? trustAfter(lastSource, source, changed) : {};
+  // Another harvest highlighted changes the drawing of the two harvests concerned, and of no other.
+  const highlight =
+    selectedId === drawnSelected ? [] : [drawnSelected, selectedId].filter((id) => id !== null);
+  const changes = changed ? [changed, { kind: 'entry' as const, ids: highlight }] : [];
+  const trusted = changed && scale === factor ? trustAfter(lastSource, source, changes) : {};
   factor = scale;
   drawnSelected = selectedId;
   drawPass(source, trusted, null);

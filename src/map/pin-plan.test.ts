@@ -145,7 +145,7 @@ function drawAll(m: Model, src: PinSource, budget = 100, factor = 1, trusted?: P
   const plans = [plan];
   carryOut(m, plan, factor);
   while (plan.unfinished) {
-    const trusted = trustAfter(src, src, null);
+    const trusted = trustAfter(src, src, []);
     plan = planPins({
       drawn: m.drawn,
       source: src,
@@ -186,7 +186,7 @@ describe('planPins', () => {
     const before = source({ mapPin: list });
     const after = source({ mapPin: changed }, (r) => looked.push(r.id));
     const looked: string[] = [];
-    const trusted = trustAfter(before, after, { kind: 'mapPin', ids: ['r7'] });
+    const trusted = trustAfter(before, after, [{ kind: 'mapPin', ids: ['r7'] }]);
     const plan = planPins({
       drawn: m.drawn,
       source: after,
@@ -227,7 +227,7 @@ describe('planPins', () => {
     const next = source({ site: changed, mapPin: base });
     const ids = changed.filter((r) => !base.includes(r)).map((r) => r.id);
     // Told, the planner may trust the rest (at the same pin scale only, as the layer tells it).
-    const told = factor === 1 ? trustAfter(before, next, { kind: 'site', ids }) : undefined;
+    const told = factor === 1 ? trustAfter(before, next, [{ kind: 'site', ids }]) : undefined;
     for (const trusted of [undefined, told]) {
       const m = newModel();
       drawAll(m, before);
@@ -252,7 +252,7 @@ describe('planPins', () => {
     expect(first).toMatchObject({ unfinished: true, leftFrom: null });
     carryOut(m, first, 1);
     expect(m.drawn.mapPin.has('r5')).toBe(false);
-    const trusted = trustAfter(src, src, null);
+    const trusted = trustAfter(src, src, []);
     const second = planPins({
       drawn: m.drawn,
       source: src,
@@ -282,9 +282,15 @@ describe('trustAfter', () => {
     ],
     ['a harvest fewer', source({ entry: list }), source({ entry: list.slice(1) }), ['site', 'mapPin']],
   ])('trusts the kinds whose ids stay in order: %s', (_, previous, next, kinds) => {
-    const trusted = trustAfter(previous, next, { kind: 'site', ids: ['r1'] });
+    // A saved site, and the highlight moved from one harvest to another.
+    const trusted = trustAfter(previous, next, [
+      { kind: 'site', ids: ['r1'] },
+      { kind: 'entry', ids: ['r2'] },
+      { kind: 'entry', ids: ['r3'] },
+    ]);
     expect(Object.keys(trusted).sort()).toEqual([...kinds].sort());
     if (trusted.site) expect([...trusted.site]).toEqual(['r1']);
-    if (trusted.entry) expect(trusted.entry.size).toBe(0);
+    if (trusted.entry) expect([...trusted.entry].sort()).toEqual(['r2', 'r3']);
+    expect(trusted.mapPin?.size ?? 0).toBe(0);
   });
 });

@@ -144,6 +144,12 @@ export function sameIds(a: readonly Placed[], b: readonly Placed[]): boolean {
   return true;
 }
 
+/** Some records of one kind that changed. */
+export interface Changed {
+  kind: ItemKind;
+  ids: readonly string[];
+}
+
 /**
  * The records a pass may trust to show what they showed when `previous` was drawn: per kind whose list
  * holds the same ids in the same order (a harvest's name is its place in the list), all but the ids of
@@ -152,13 +158,13 @@ export function sameIds(a: readonly Placed[], b: readonly Placed[]): boolean {
 export function trustAfter(
   previous: PinSource | null,
   source: PinSource,
-  changed: { kind: ItemKind; ids: readonly string[] } | null,
+  changed: readonly Changed[],
 ): Partial<Record<ItemKind, ReadonlySet<string>>> {
   const trusted: Partial<Record<ItemKind, ReadonlySet<string>>> = {};
   if (!previous) return trusted;
   for (const kind of KINDS) {
     if (!sameIds(previous[kind].list, source[kind].list)) continue;
-    trusted[kind] = new Set(changed?.kind === kind ? changed.ids : []);
+    trusted[kind] = new Set(changed.filter((c) => c.kind === kind).flatMap((c) => c.ids));
   }
   return trusted;
 }
