@@ -52,9 +52,11 @@ const WATCH = `
       }, { capture: true, once: true });
     });
   };
-  window.__waited = (type) => new Promise((resolve) => {
-    addEventListener(type, (event) => resolve(performance.now() - event.timeStamp), { capture: true, once: true });
-  });
+  window.__armWait = (type) => {
+    felt.result = new Promise((resolve) => {
+      addEventListener(type, (event) => resolve(performance.now() - event.timeStamp), { capture: true, once: true });
+    });
+  };
 `;
 
 interface Watched {
@@ -72,9 +74,16 @@ interface Phone {
   cdp: CDPSession;
 }
 
-/** A phone page with the CPU slowed; `seed` is written before the start that counts. */
-async function openPhone(ctx: BenchContext, seed: Record<string, unknown> | null): Promise<Phone> {
-  const context = await ctx.newContext(PHONE);
+/**
+ * A phone page with the CPU slowed (or, with `phone` false, a desktop window at full speed); `seed` is
+ * written before the start that counts.
+ */
+async function openPhone(
+  ctx: BenchContext,
+  seed: Record<string, unknown> | null,
+  phone = true,
+): Promise<Phone> {
+  const context = await ctx.newContext(phone ? PHONE : {});
   await context.addInitScript({ content: WATCH });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -83,7 +92,7 @@ async function openPhone(ctx: BenchContext, seed: Record<string, unknown> | null
     await waitInPage(page, "document.documentElement.dataset.ready === '1'");
     await seedKeyValues(page, { 'tallyhorn-hunter-asked-v1': '1', ...seed });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone ? SLOWDOWN : 1 });
   await cdp.send('Performance.enable');
   return { page, cdp };
 }
@@ -129,20 +138,12 @@ async function oneStart({ page, cdp }: Phone, url: string): Promise<StartSample>
   })`)) as number;
   // A tap on the counter line the moment the splash has gone.
   await waitInPage(page, 'window.__felt.lifted !== null', 60_000);
-  const waited = page.evaluate(`window.__waited('pointerdown')`);
   const stats = await page.locator('#stats').boundingBox();
   if (!stats) throw new Error('No counter line');
+  await page.evaluate(`window.__armWait('pointerdown')`);
   await page.touchscreen.tap(stats.x + 20, stats.y + stats.height / 2);
-  const tapAfterLift = (await waited) as number;
-  await waitInPage(
-    page,
-    `(() => {
-      const tasks = window.__felt.longTasks;
-      const last = tasks.length ? Math.max(...tasks.map((t) => t.start + t.ms)) : 0;
-      return performance.now() - last > ${QUIET_MS};
-    })()`,
-    120_000,
-  );
+  const tapAfterLift = await result(page);
+  await whenQuiet(page, QUIET_MS);
   sampling = false;
   await sampler;
   const felt = await page.evaluate(() => {
@@ -168,6 +169,16 @@ async function measureStarts(ctx: BenchContext): Promise<StartSample[]> {
   return samples;
 }
 
+/** What the armed measurement found. */
+async function result(page: Page): Promise<number> {
+  return (await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as Watched).__felt.result,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('The input showed nothing')), 30_000)),
+    ]),
+  )) as number;
+}
+
 /** Arms the page for the next `type` event, makes it with `input`, and returns the felt milliseconds. */
 async function felt(
   page: Page,
@@ -177,7 +188,7 @@ async function felt(
 ): Promise<number> {
   await page.evaluate(`window.__arm(${JSON.stringify(type)}, () => (${condition}))`);
   await input();
-  return (await page.evaluate(() => (window as unknown as Watched).__felt.result)) as number;
+  return result(page);
 }
 
 /** The longest Event Timing entry of the interaction that the next tap at (x, y) makes. */
@@ -228,9 +239,22 @@ async function pinchStep(cdp: CDPSession, x: number, y: number, step: number): P
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Waits until no long task has run for `ms`. */
+function whenQuiet(page: Page, ms: number): Promise<void> {
+  return waitInPage(
+    page,
+    `(() => {
+      const tasks = window.__felt.longTasks;
+      const last = tasks.length ? Math.max(...tasks.map((t) => t.start + t.ms)) : 0;
+      return performance.now() - last > ${ms};
+    })()`,
+    120_000,
+  );
+}
+
 async function resetZoom(page: Page): Promise<void> {
   await page.evaluate(() => document.getElementById('zoomResetBtn')!.click());
-  await page.waitForTimeout(300);
+  await whenQuiet(page, 1000);
 }
 
 /** Every interaction, RUNS times, on one phone page at the caps after a start at rest. */
@@ -240,14 +264,18 @@ async function measureUse(ctx: BenchContext): Promise<UseSamples> {
   await oneStart(phone, ctx.url);
   const out: UseSamples = { zoomIn: [], zoomOut: [], wheel: [], pinch: [], showOnMap: [], tap: [] };
   for (let run = 0; run < RUNS; run++) {
+    console.log(`phone use: run ${run + 1}`);
     await resetZoom(page);
     const plus = await centreOf(page, '#zoomInBtn');
+    console.log(`phone use: zoom ${await stageWidth(page)}`);
+    await whenQuiet(page, 1000);
     out.zoomIn.push(
       await felt(page, 'pointerup', ZOOMED(await stageWidth(page)), () =>
         page.touchscreen.tap(plus.x, plus.y),
       ),
     );
     const minus = await centreOf(page, '#zoomOutBtn');
+    await whenQuiet(page, 1000);
     out.zoomOut.push(
       await felt(page, 'pointerup', ZOOMED(await stageWidth(page)), () =>
         page.touchscreen.tap(minus.x, minus.y),
@@ -255,9 +283,11 @@ async function measureUse(ctx: BenchContext): Promise<UseSamples> {
     );
     const map = await centreOf(page, '#mapViewport');
     await page.mouse.move(map.x, map.y);
+    await whenQuiet(page, 1000);
     out.wheel.push(
       await felt(page, 'wheel', ZOOMED(await stageWidth(page)), () => page.mouse.wheel(0, -100)),
     );
+    await whenQuiet(page, 1000);
     out.pinch.push(
       await felt(page, 'touchmove', ZOOMED(await stageWidth(page)), () => pinchStep(cdp, map.x, map.y, 30)),
     );
@@ -265,6 +295,7 @@ async function measureUse(ctx: BenchContext): Promise<UseSamples> {
     await resetZoom(page);
     const show = await centreOf(page, '#records [data-action="map"]');
     const transform = await page.evaluate(() => document.getElementById('mapStage')!.style.transform);
+    await whenQuiet(page, 1000);
     out.showOnMap.push(
       await felt(
         page,
@@ -288,8 +319,8 @@ async function measureUse(ctx: BenchContext): Promise<UseSamples> {
 }
 
 /** Cold start of an empty device: from the navigation to the painted frame of the started page. */
-async function coldStart(ctx: BenchContext): Promise<number> {
-  const { page } = await openPhone(ctx, null);
+export async function coldStart(ctx: BenchContext, phone: boolean): Promise<number> {
+  const { page } = await openPhone(ctx, null, phone);
   await page.goto(ctx.url);
   await waitInPage(page, 'window.__felt.ready !== null', 60_000);
   const ms = await page.evaluate(() => (window as unknown as Watched).__felt.ready as number);
@@ -332,7 +363,7 @@ export function phoneBenchmarks(): Benchmark[] {
       budget: 300,
       async run(ctx) {
         const samples: number[] = [];
-        for (let i = 0; i < RUNS; i++) samples.push(await coldStart(ctx));
+        for (let i = 0; i < RUNS; i++) samples.push(await coldStart(ctx, true));
         return samples;
       },
     },
