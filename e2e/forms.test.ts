@@ -164,6 +164,8 @@ test('"Record current GPS" takes the field view’s fresh fix at once; past 10 s
   await context.setGeolocation({ latitude: watched.lat, longitude: watched.lng, accuracy: 5 });
   await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1' });
   await openApp(page);
+  // Only the test moves the clock, so a slow machine cannot age the fix by a second more.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.getByRole('button', { name: 'Field view', exact: true }).click();
   await page.getByRole('button', { name: 'Locate', exact: true }).click();
   await expect(page.locator('#positionDot')).toBeVisible();
@@ -175,6 +177,8 @@ test('"Record current GPS" takes the field view’s fresh fix at once; past 10 s
   await page.getByRole('button', { name: '＋ Add deer' }).click();
   await page.getByRole('button', { name: '◎ Record current GPS' }).click();
   await expect(page.locator('#coordStatus')).toHaveText('GPS recorded ±5 m, 3 s ago');
+  // The page writes its lists between frames, on its own clock.
+  await page.clock.resume();
   await page.getByRole('button', { name: 'Save deer' }).click();
   await expect(form(page)).toBeHidden();
   const [first] = await storedEntries(page);
