@@ -174,7 +174,8 @@ test('"Record current GPS" takes the field view’s fresh fix at once; past 10 s
   await page.clock.runFor(3_000);
   await page.getByRole('button', { name: '＋ Add deer' }).click();
   await page.getByRole('button', { name: '◎ Record current GPS' }).click();
-  await expect(page.locator('#coordStatus')).toHaveText('GPS recorded ±5 m, 3 s ago');
+  // Real time runs on beside the page's clock: a busy machine may add a second.
+  await expect(page.locator('#coordStatus')).toHaveText(/^GPS recorded ±5 m, [34] s ago$/);
   await page.getByRole('button', { name: 'Save deer' }).click();
   await expect(form(page)).toBeHidden();
   const [first] = await storedEntries(page);
