@@ -3,6 +3,7 @@
  * party through each list's own store, so the change is announced and the screens patch themselves.
  */
 import { PROP_MAX, activeLand, properties, removeProp, v6UpsertProp, type LandRecord } from '../land';
+import { sightings, sits, storeSightings, storeSits } from '../journal';
 import { feedEntries, guns, renderGunList, saveFeedEntries, writeGuns } from '../logs';
 import {
   deletePhoto,
@@ -31,6 +32,8 @@ export const KIND_OF_LIST: { [L in RecordKind]: PartyKind } = {
   feedEntries: 'feed',
   properties: 'property',
   trails: 'trail',
+  sits: 'sit',
+  sightings: 'sighting',
 };
 
 /** The device's records of one kind. */
@@ -43,6 +46,8 @@ export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[
     gun: guns,
     property: properties,
     trail: trails,
+    sit: sits,
+    sighting: sightings,
   };
   return lists[kind] as readonly RecordOfKind[K][];
 }
@@ -196,5 +201,15 @@ export async function applyArrivals<K extends PartyKind>(
       return applyProperties(arrivals as Arrival<'property'>[], gone);
     case 'trail':
       return applyTrails(arrivals as Arrival<'trail'>[], gone);
+    case 'sit':
+      return storeSits(patched(sits, records as RecordOfKind['sit'][], gone), [
+        ...records.map((r) => r.id),
+        ...gone,
+      ]);
+    case 'sighting':
+      return storeSightings(patched(sightings, records as RecordOfKind['sighting'][], gone), [
+        ...records.map((r) => r.id),
+        ...gone,
+      ]);
   }
 }

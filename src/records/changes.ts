@@ -5,7 +5,8 @@
  */
 
 /** The lists that announce their changes; the names of the lists in memory. */
-export type RecordKind = 'entries' | 'sites' | 'mapPins' | 'guns' | 'feedEntries' | 'trails' | 'properties';
+export type RecordKind =
+  'entries' | 'sites' | 'mapPins' | 'guns' | 'feedEntries' | 'trails' | 'properties' | 'sits' | 'sightings';
 
 /**
  * One announcement. `ids` are the records added, edited or removed (a listener tells which by looking

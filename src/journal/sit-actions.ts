@@ -1,0 +1,88 @@
+/**
+ * Checking in at a stand and out again. A device is in at most one sit; checking in elsewhere ends the
+ * open one first, once the hunter agrees. A sit left open past the end of its legal light is closed at
+ * that moment, whenever the page next looks (at start, every minute, on coming back into view).
+ */
+import { addressPoint, legalLightOn, moonPhaseAt, todayText } from '../calendar';
+import { savedForecastHours } from '../conditions';
+import { askConfirm } from '../platform/dialogs';
+import { now } from '../platform/clock';
+import { newId } from '../platform/ids';
+import { sites, type Site } from '../records';
+import { CLOSED_AT_LIGHT_END, type Sit } from './journal-model';
+import { lightEndClose } from './patterns';
+import { sitConditions } from './sit-conditions';
+import { openSit, rememberOpenSit, saveSit } from './journal-store';
+
+/** How often an open sit is checked against the end of legal light. */
+const LIGHT_END_CHECK_MS = 60_000;
+
+/** A stand's name as the journal writes it. */
+export function standName(siteId: string): string {
+  const site = sites.find((s) => s.id === siteId);
+  return site?.name.trim() || site?.type || 'a stand that was removed';
+}
+
+function close(sit: Sit, end: string, note = sit.note): void {
+  saveSit({ ...sit, end, note });
+  rememberOpenSit(null);
+}
+
+/** A new open sit at `site` now, with the conditions the page has for this hour. */
+function newSit(site: Site, at: number): Sit {
+  const point = site.lat !== null && site.lng !== null ? { lat: site.lat, lng: site.lng } : addressPoint();
+  const light = legalLightOn(todayText(), point);
+  return {
+    id: newId(),
+    siteId: site.id,
+    start: new Date(at).toISOString(),
+    end: null,
+    note: '',
+    conditions: sitConditions(savedForecastHours(at), at, {
+      moonPhase: moonPhaseAt(at).phase,
+      legalLight: light.kind === 'open' ? light : null,
+    }),
+  };
+}
+
+/**
+ * Starts a sit at `site`. An open sit at another stand is ended first when the hunter agrees; false
+ * when they do not, or when this stand's sit is already open.
+ */
+export function checkIn(site: Site): boolean {
+  closeAtLightEnd();
+  const open = openSit();
+  if (open?.siteId === site.id) return false;
+  if (open) {
+    const question = `End your sit at ${standName(open.siteId)} and check in at ${standName(site.id)}?`;
+    if (!askConfirm(question)) return false;
+    close(open, new Date(now()).toISOString());
+  }
+  const sit = newSit(site, now());
+  rememberOpenSit(sit.id);
+  saveSit(sit);
+  return true;
+}
+
+/** Ends the open sit now. */
+export function checkOut(): void {
+  const open = openSit();
+  if (open) close(open, new Date(now()).toISOString());
+}
+
+/** Closes the open sit at the end of its legal light once that has passed, with a note saying so. */
+export function closeAtLightEnd(): void {
+  const open = openSit();
+  const end = open ? lightEndClose(open, now()) : null;
+  if (!open || !end) return;
+  close(open, end, open.note ? `${open.note} · ${CLOSED_AT_LIGHT_END}` : CLOSED_AT_LIGHT_END);
+}
+
+/** Looks for a sit to close now, every minute, and whenever the page comes back into view. */
+export function watchLightEnd(): void {
+  closeAtLightEnd();
+  setInterval(closeAtLightEnd, LIGHT_END_CHECK_MS);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') closeAtLightEnd();
+  });
+}
