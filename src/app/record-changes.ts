@@ -14,6 +14,7 @@ import {
   shownEntries,
   shownMapPins,
 } from '../harvest';
+import { drawJournalChange } from '../journal';
 import { drawPins, type ItemKind } from '../map';
 import { onRecordsChanged, sites, type RecordChange } from '../records';
 import { v6RecordSteps, v6TrailSteps } from '../trails';
@@ -47,7 +48,15 @@ export function drawRecordChanges(): () => void {
   return onRecordsChanged((change) => {
     const placed = PLACED.get(change.kind);
     if (change.ids === 'all') render();
-    else if (placed) redrawPlacedRecords(placed, change.ids, change.moved === true);
+    else if (placed) {
+      redrawPlacedRecords(placed, change.ids, change.moved === true);
+      if (placed === 'site') drawJournalChange(change);
+    }
+    // A sit changes the check-in buttons of its stand's card.
+    else if (change.kind === 'sits') {
+      renderList('site');
+      drawJournalChange(change);
+    } else if (change.kind === 'sightings') drawJournalChange(change);
     // Of the full redraw, only the trail steps read the trails.
     else if (change.kind === 'trails') v6TrailSteps();
     else render();

@@ -1,0 +1,46 @@
+/** The journal's screens: wiring at start-up, their part of the full redraw, and redraws on a change. */
+import './journal.css';
+import { installSiteCardExtra } from '../harvest';
+import type { RecordChange } from '../records';
+import { drawSightings } from './sighting-layer';
+import { renderSitBar, wireSitBar } from './sit-bar';
+import { watchLightEnd } from './sit-actions';
+import { openSeenSheet, wireSeenSheet } from './seen-sheet';
+import { renderMarkerButtons, standCardButtons, toggleSitAt, wireMarkerButtons } from './stand-buttons';
+import { openStandHistory, redrawStandHistory, wireStandHistory } from './stand-history';
+import { renderSeasonStands, wireSitsCsv } from './season-stands';
+
+/** Wires the sit bar, the sheets, the marker card's buttons and "Export sits CSV"; watches legal light. */
+export function wireJournal(): void {
+  installSiteCardExtra({
+    buttons: standCardButtons,
+    actions: { sitcheck: toggleSitAt, sithistory: openStandHistory },
+  });
+  wireSitBar(openSeenSheet);
+  wireSeenSheet();
+  wireStandHistory();
+  wireMarkerButtons(openStandHistory);
+  wireSitsCsv();
+  watchLightEnd();
+}
+
+/** The journal's steps of the full redraw. */
+export function renderJournal(): void {
+  renderSitBar();
+  drawSightings();
+  renderSeasonStands();
+  renderMarkerButtons();
+  redrawStandHistory();
+}
+
+/** Draws what a change of sits, sightings or sites feeds. */
+export function drawJournalChange(change: RecordChange): void {
+  if (change.kind === 'sits' || change.kind === 'sites') {
+    renderSitBar();
+    renderMarkerButtons();
+  }
+  // A stand that moved carries its sightings' arrows with it.
+  if (change.kind === 'sightings' || change.kind === 'sites') drawSightings();
+  renderSeasonStands();
+  redrawStandHistory();
+}

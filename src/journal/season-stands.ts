@@ -1,0 +1,48 @@
+/** The stands' part of "This season": a line per stand with sits, best first, and the stand for tomorrow's wind. */
+import { html, render } from 'lit-html';
+import { addDays, todayText } from '../calendar';
+import { savedForecastHours } from '../conditions';
+import { downloadFile } from '../platform/files';
+import { now } from '../platform/clock';
+import { sightings, sits } from './journal-store';
+import { bestStandFor, prevailingWind, standLines } from './patterns';
+import { standLineText, tomorrowText } from './season-text';
+import { sitsCsv, SITS_CSV_FILENAME } from './sits-csv';
+import { standName } from './sit-actions';
+
+/** Tomorrow's hours of the saved forecast, from the first light to the last (6 AM to 7 PM, local). */
+function tomorrowDirections(at: number): (string | null)[] | null {
+  const tomorrow = addDays(todayText(), 1);
+  const hours = savedForecastHours(at).filter((h) => {
+    const local = new Date(h.start).getHours();
+    return h.date === tomorrow && local >= 6 && local <= 19;
+  });
+  if (!hours.length) return null;
+  return hours.map((h) => (h.from?.kind === 'from' ? h.from.point : null));
+}
+
+/** Draws the stand lines and tomorrow's best stand. */
+export function renderSeasonStands(): void {
+  const at = now();
+  const list = document.getElementById('standSeasonLines');
+  const tomorrow = document.getElementById('standTomorrow');
+  if (!list || !tomorrow) return;
+  const lines = standLines(sits, sightings, at);
+  render(
+    lines.map((line) => html`<li>${standLineText(standName(line.siteId), line)}</li>`),
+    list,
+  );
+  const directions = tomorrowDirections(at);
+  const wind = directions ? prevailingWind(directions) : null;
+  const best = wind ? bestStandFor(wind, sits, sightings, at) : null;
+  const text = tomorrowText(directions !== null, wind, best, standName);
+  if (tomorrow.textContent !== text) tomorrow.textContent = text;
+}
+
+/** Wires "Export sits CSV". */
+export function wireSitsCsv(): void {
+  document.getElementById('sitsCsvBtn')?.addEventListener('click', () => {
+    const text = sitsCsv(sits, sightings, standName, now());
+    downloadFile(SITS_CSV_FILENAME, new Blob([text], { type: 'text/csv;charset=utf-8' }));
+  });
+}
