@@ -8,7 +8,7 @@ import { watchLightEnd } from './sit-actions';
 import { openSeenSheet, wireSeenSheet } from './seen-sheet';
 import { renderMarkerButtons, standCardButtons, toggleSitAt, wireMarkerButtons } from './stand-buttons';
 import { openStandHistory, redrawStandHistory, wireStandHistory } from './stand-history';
-import { renderSeasonStands, wireSitsCsv } from './season-stands';
+import { renderSeasonStands, wireSeasonStands } from './season-stands';
 
 /** Wires the sit bar, the sheets, the marker card's buttons and "Export sits CSV"; watches legal light. */
 export function wireJournal(): void {
@@ -20,7 +20,7 @@ export function wireJournal(): void {
   wireSeenSheet();
   wireStandHistory();
   wireMarkerButtons(openStandHistory);
-  wireSitsCsv();
+  wireSeasonStands();
   watchLightEnd();
 }
 

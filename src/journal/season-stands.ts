@@ -1,7 +1,7 @@
 /** The stands' part of "This season": a line per stand with sits, best first, and the stand for tomorrow's wind. */
 import { html, render } from 'lit-html';
 import { addDays, todayText } from '../calendar';
-import { savedForecastHours } from '../conditions';
+import { onHuntHoursChange, savedForecastHours } from '../conditions';
 import { downloadFile } from '../platform/files';
 import { now } from '../platform/clock';
 import { sightings, sits } from './journal-store';
@@ -39,8 +39,9 @@ export function renderSeasonStands(): void {
   if (tomorrow.textContent !== text) tomorrow.textContent = text;
 }
 
-/** Wires "Export sits CSV". */
-export function wireSitsCsv(): void {
+/** Wires "Export sits CSV", and draws tomorrow's best stand again whenever a forecast arrives. */
+export function wireSeasonStands(): void {
+  onHuntHoursChange(renderSeasonStands);
   document.getElementById('sitsCsvBtn')?.addEventListener('click', () => {
     const text = sitsCsv(sits, sightings, standName, now());
     downloadFile(SITS_CSV_FILENAME, new Blob([text], { type: 'text/csv;charset=utf-8' }));
