@@ -54,10 +54,10 @@ function placeOf(siteId: string | undefined): { lat: number; lng: number } {
   return gpsFromXY(centre.x, centre.y);
 }
 
-function choice(label: string, pressed: boolean, pick: () => void, name = label): TemplateResult {
+function choice(label: string, pressed: boolean, pick: () => void, name = label, extra = ''): TemplateResult {
   return html`<button
     type="button"
-    class="seen-choice"
+    class=${`seen-choice${extra}`}
     aria-pressed=${pressed ? 'true' : 'false'}
     aria-label=${name}
     @click=${() => {
@@ -69,11 +69,12 @@ function choice(label: string, pressed: boolean, pick: () => void, name = label)
   </button>`;
 }
 
+/** Eight compass buttons laid out as a compass, north at the top, so a thumb finds a direction at once. */
 function compassRow(legend: string, value: GoodWind | null, set: (v: GoodWind | null) => void) {
   return html`<fieldset class="seen-row seen-row--compass">
     <legend>${legend}</legend>
     ${GOOD_WIND_POINTS.map((p) =>
-      choice(p, value === p, () => set(value === p ? null : p), `${legend} ${p}`),
+      choice(p, value === p, () => set(value === p ? null : p), `${legend} ${p}`, ` seen-point--${p}`),
     )}
   </fieldset>`;
 }
@@ -116,7 +117,9 @@ function view(d: Draft): TemplateResult {
           /></label>`
         : nothing
     }
-    ${compassRow('Came from', d.from, (v) => (d.from = v))} ${compassRow('Went', d.to, (v) => (d.to = v))}
+    <div class="seen-compasses">
+      ${compassRow('Came from', d.from, (v) => (d.from = v))} ${compassRow('Went', d.to, (v) => (d.to = v))}
+    </div>
     <label class="field"
       >Time
       <input
