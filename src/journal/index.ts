@@ -1,6 +1,6 @@
 /** The hunt journal: sits at stands, deer seen, and what the sits say about each stand. */
 export * from './core';
-export { sits, sightings, storeSits, storeSightings, loadJournal, openSit } from './journal-store';
+export { sitStore, sightingStore, loadJournal, openSit } from './journal-store';
 export { checkIn, checkOut } from './sit-actions';
 export { openStandHistory } from './stand-history';
 export { wireJournal, renderJournal, drawJournalChange } from './journal-screen';

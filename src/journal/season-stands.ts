@@ -4,7 +4,7 @@ import { addDays, todayText } from '../calendar';
 import { onHuntHoursChange, savedForecastHours } from '../conditions';
 import { downloadFile } from '../platform/files';
 import { now } from '../platform/clock';
-import { sightings, sits } from './journal-store';
+import { sightingStore, sitStore } from './journal-store';
 import { bestStandFor, prevailingWind, standLines } from './patterns';
 import { standLineText, tomorrowText } from './season-text';
 import { sitsCsv, SITS_CSV_FILENAME } from './sits-csv';
@@ -27,14 +27,14 @@ export function renderSeasonStands(): void {
   const list = document.getElementById('standSeasonLines');
   const tomorrow = document.getElementById('standTomorrow');
   if (!list || !tomorrow) return;
-  const lines = standLines(sits, sightings, at);
+  const lines = standLines(sitStore.all(), sightingStore.all(), at);
   render(
     lines.map((line) => html`<li>${standLineText(standName(line.siteId), line)}</li>`),
     list,
   );
   const directions = tomorrowDirections(at);
   const wind = directions ? prevailingWind(directions) : null;
-  const best = wind ? bestStandFor(wind, sits, sightings, at) : null;
+  const best = wind ? bestStandFor(wind, sitStore.all(), sightingStore.all(), at) : null;
   const text = tomorrowText(directions !== null, wind, best, standName);
   if (tomorrow.textContent !== text) tomorrow.textContent = text;
 }
@@ -43,7 +43,7 @@ export function renderSeasonStands(): void {
 export function wireSeasonStands(): void {
   onHuntHoursChange(renderSeasonStands);
   document.getElementById('sitsCsvBtn')?.addEventListener('click', () => {
-    const text = sitsCsv(sits, sightings, standName, now());
+    const text = sitsCsv(sitStore.all(), sightingStore.all(), standName, now());
     downloadFile(SITS_CSV_FILENAME, new Blob([text], { type: 'text/csv;charset=utf-8' }));
   });
 }

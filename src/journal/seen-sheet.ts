@@ -12,7 +12,7 @@ import { newId } from '../platform/ids';
 import { GOOD_WIND_POINTS, sites, type GoodWind } from '../records';
 import { openModal, showActionToast, UNDO_MS } from '../ui';
 import { SIGHTING_KINDS, type Sighting, type SightingKind } from './journal-model';
-import { openSit, saveSighting, sightings, storeSightings } from './journal-store';
+import { openSit, sightingStore } from './journal-store';
 
 interface Draft {
   count: number;
@@ -170,10 +170,10 @@ function save(): void {
   if (draft.to) sighting.to = draft.to;
   draft = null;
   sheet().close();
-  saveSighting(sighting);
+  sightingStore.put(sighting);
   showActionToast('Sighting saved', UNDO_MS, {
     label: 'Undo',
-    run: () => storeSightings(sightings.filter((s) => s.id !== sighting.id)),
+    run: () => sightingStore.remove(sighting.id),
     expire: () => {},
   });
 }

@@ -5,7 +5,7 @@
 import { dateShown, localDateString } from '../calendar';
 import { MAPH, MAPW, xyFromGps } from '../map';
 import type { Sighting } from './journal-model';
-import { sightings } from './journal-store';
+import { sightingStore } from './journal-store';
 import { arrowPath, travelHeading } from './sighting-arrow';
 
 /** The arrow's length in picture pixels: about a pin's size at the first zoom step. */
@@ -25,7 +25,7 @@ export function drawSightings(): void {
   const box = `0 0 ${MAPW} ${MAPH}`;
   if (layer.getAttribute('viewBox') !== box) layer.setAttribute('viewBox', box);
   let d = '';
-  for (const s of sightings) d += pathOf(s);
+  for (const s of sightingStore.all()) d += pathOf(s);
   const drawn = layer.querySelector('path');
   if ((drawn?.getAttribute('d') ?? '') === d) return;
   if (!d) {

@@ -12,7 +12,7 @@ import { sites, type Site } from '../records';
 import { CLOSED_AT_LIGHT_END, type Sit } from './journal-model';
 import { lightEndClose } from './patterns';
 import { sitConditions } from './sit-conditions';
-import { openSit, rememberOpenSit, saveSit } from './journal-store';
+import { openSit, rememberOpenSit, sitStore } from './journal-store';
 
 /** How often an open sit is checked against the end of legal light. */
 const LIGHT_END_CHECK_MS = 60_000;
@@ -24,7 +24,7 @@ export function standName(siteId: string): string {
 }
 
 function close(sit: Sit, end: string, note = sit.note): void {
-  saveSit({ ...sit, end, note });
+  sitStore.put({ ...sit, end, note });
   rememberOpenSit(null);
 }
 
@@ -60,7 +60,7 @@ export function checkIn(site: Site): boolean {
   }
   const sit = newSit(site, now());
   rememberOpenSit(sit.id);
-  saveSit(sit);
+  sitStore.put(sit);
   return true;
 }
 

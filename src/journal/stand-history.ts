@@ -8,7 +8,7 @@ import { entries, sites, type Entry, type Site } from '../records';
 import { haversine } from '../trails/trail-format';
 import { count, openModal } from '../ui';
 import { chartNumber, hourChart, moonChart, windRose } from './history-charts';
-import { sightings, sits } from './journal-store';
+import { sightingStore, sitStore } from './journal-store';
 import { notEnoughSitsText, sightingsBySit, standPattern } from './patterns';
 
 /** A harvest this close to a stand counts as taken from it. */
@@ -30,8 +30,8 @@ function dialog(): HTMLDialogElement {
 let shownSite: string | null = null;
 
 function draw(site: Site): void {
-  const own = sits.filter((s) => s.siteId === site.id);
-  const p = standPattern(own, sightingsBySit(sightings), (ms) => new Date(ms).getHours(), now());
+  const own = sitStore.all().filter((s) => s.siteId === site.id);
+  const p = standPattern(own, sightingsBySit(sightingStore.all()), (ms) => new Date(ms).getHours(), now());
   const few = notEnoughSitsText(p.sits);
   const taken = harvestsAt(site, entries);
   const body = document.getElementById('standHistoryBody');

@@ -3,8 +3,8 @@
  * party through each list's own store, so the change is announced and the screens patch themselves.
  */
 import { PROP_MAX, activeLand, properties, removeProp, v6UpsertProp, type LandRecord } from '../land';
-import { sightings, sits, storeSightings, storeSits } from '../journal';
-import { feedEntries, guns, renderGunList, saveFeedEntries, writeGuns } from '../logs';
+import { sightingStore, sitStore } from '../journal';
+import { feedEntries, gunStore, saveFeedEntries } from '../logs';
 import {
   deletePhoto,
   entries,
@@ -43,11 +43,11 @@ export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[
     site: sites,
     pin: mapPins,
     feed: feedEntries,
-    gun: guns,
+    gun: gunStore.all(),
     property: properties,
     trail: trails,
-    sit: sits,
-    sighting: sightings,
+    sit: sitStore.all(),
+    sighting: sightingStore.all(),
   };
   return lists[kind] as readonly RecordOfKind[K][];
 }
@@ -191,8 +191,7 @@ export async function applyArrivals<K extends PartyKind>(
       replaceRecords({ mapPins: patched(mapPins, records as RecordOfKind['pin'][], gone) });
       return persistMapPins([...records.map((r) => r.id), ...gone]);
     case 'gun':
-      // The Gun Safe's list is drawn by its own card, outside the full redraw.
-      if (writeGuns(patched(guns, records as RecordOfKind['gun'][], gone), renderGunList)) renderGunList();
+      if (gunStore.put(records as RecordOfKind['gun'][], { keepStamps: true })) gunStore.remove(gone);
       return;
     case 'feed':
       saveFeedEntries(patched(feedEntries, records as RecordOfKind['feed'][], gone));
@@ -202,14 +201,11 @@ export async function applyArrivals<K extends PartyKind>(
     case 'trail':
       return applyTrails(arrivals as Arrival<'trail'>[], gone);
     case 'sit':
-      return storeSits(patched(sits, records as RecordOfKind['sit'][], gone), [
-        ...records.map((r) => r.id),
-        ...gone,
-      ]);
+      if (sitStore.put(records as RecordOfKind['sit'][], { keepStamps: true })) sitStore.remove(gone);
+      return;
     case 'sighting':
-      return storeSightings(patched(sightings, records as RecordOfKind['sighting'][], gone), [
-        ...records.map((r) => r.id),
-        ...gone,
-      ]);
+      if (sightingStore.put(records as RecordOfKind['sighting'][], { keepStamps: true }))
+        sightingStore.remove(gone);
+      return;
   }
 }
