@@ -19,6 +19,7 @@ import { render } from '../ui';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
+import { mergedRegistryValues, reloadRegistryKinds } from './registry-lists';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
@@ -57,6 +58,8 @@ export interface MergeCounts {
   properties: number;
   trails: number;
   photos: number;
+  /** Records of the registry kinds (sits, sightings…), all together. */
+  journal: number;
 }
 
 /** Reads the merged lists back from storage, so that the screen shows what was stored, and redraws. */
@@ -95,6 +98,7 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
     properties: 0,
     trails: 0,
     photos: 0,
+    journal: 0,
   };
   // Computed from the lists at the moment of the switch: a record saved meanwhile is kept.
   const values = () => {
@@ -112,7 +116,10 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
     counts.guns = lists.guns.length - gunStore.all().length;
     counts.feedEntries = lists.feedEntries.length - feedEntries.length;
     counts.properties = lists.properties.length - properties.length;
+    const registry = mergedRegistryValues(backup.lists);
+    counts.journal = registry.added;
     return new Map<string, string | null>([
+      ...registry.values,
       [KEYS.feed, JSON.stringify(lists.feedEntries)],
       [KEYS.entries, JSON.stringify(lists.entries)],
       [KEYS.sites, JSON.stringify(lists.sites)],
@@ -130,6 +137,7 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
   counts.trails = written.trails;
   counts.photos = written.photos;
   showStored();
+  await reloadRegistryKinds();
   return counts;
 }
 

@@ -22,6 +22,7 @@ function backup(over: Partial<CleanedBackup> = {}): CleanedBackup {
     feedEntries: [],
     trails: [],
     properties: [],
+    lists: {},
     calendarState: null,
     weatherLocation: null,
     land: null,

@@ -12,6 +12,7 @@ import { backupFilename, backupJsonParts, createFullBackup } from './backup-docu
 import type { BackupDocument } from './backup-types';
 import { noteBackupMade } from './backup-status';
 import { CSV_FILENAME, harvestCsv } from './csv';
+import { heldRegistryLists } from './registry-lists';
 
 export const SHARE_FAILED =
   'Could not open the share menu. Use Download full backup, then upload the file to your cloud drive.';
@@ -33,6 +34,7 @@ export function currentBackup(): BackupDocument {
       properties,
       activePropertyId: v6CurLandId(),
       trails,
+      lists: heldRegistryLists(),
       photoFor: photoSrc,
     },
     currentDate(),
