@@ -216,3 +216,38 @@ test('Export sits CSV writes one row per sit with its counts', async ({ page }) 
   );
   expect(lines[1]).toMatch(/,"1","3","0","3","0","0",""$/);
 });
+
+test('a backup carries the sits and sightings, and a restore brings them back', async ({ page, dialogs }) => {
+  const { sits, sightings } = twelveSits();
+  await seedStorage(page, {
+    'tallyhorn-sites-v1': [RIDGE, CREEK],
+    'tallyhorn-sits-v6': sits,
+    'tallyhorn-sightings-v6': sightings,
+  });
+  await page.route('**/points/**', (route) => route.abort());
+  await openApp(page);
+  const lines = page.locator('#standSeasonLines li');
+  const before = await lines.allTextContents();
+  expect(before).toHaveLength(2);
+
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#jsonBtn').tap()]);
+  const text = Buffer.concat(await (await download.createReadStream()).toArray()).toString('utf8');
+  const doc = JSON.parse(text) as { sits: unknown[]; sightings: unknown[] };
+  expect(doc.sits).toEqual(sits);
+  expect(doc.sightings).toEqual(sightings);
+
+  // A sit after the backup, which the restore takes away again.
+  await standCard(page, 'Creek blind').getByRole('button', { name: 'Check in' }).tap();
+  await expect(lines.nth(1)).toHaveText(/^Creek blind: 4 sits/);
+  expect(await storedSits(page)).toHaveLength(16);
+
+  await page
+    .locator('#importFile')
+    .setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await expect.poll(() => dialogs.map((d) => d.type)).toEqual(['confirm', 'alert']);
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(lines).toHaveText(before);
+  await expect(page.locator('#sitChip')).toBeHidden();
+  expect(await storedSits(page)).toEqual(sits);
+  expect(await storedSightings(page)).toEqual(sightings);
+});
