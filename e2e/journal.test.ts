@@ -251,3 +251,45 @@ test('a backup carries the sits and sightings, and a restore brings them back', 
   expect(await storedSits(page)).toEqual(sits);
   expect(await storedSightings(page)).toEqual(sightings);
 });
+
+test('in the field view a stand’s marker card checks in and out and opens its history', async ({ page }) => {
+  await seedStorage(page, { 'tallyhorn-sites-v1': [RIDGE] });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Field view', exact: true }).tap();
+  const s = (await page.locator('#mapStage').boundingBox())!;
+  await page.mouse.click(s.x + RIDGE.x * s.width, s.y + RIDGE.y * s.height);
+  const card = page.getByRole('region', { name: 'Ridge stand' });
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Check in' }).tap();
+  await expect(page.locator('#sitChip')).toHaveText('At Ridge stand · 0 min');
+  await expect(page.locator('#sitChip')).toBeInViewport();
+  await card.getByRole('button', { name: 'Check out' }).tap();
+  await expect(page.locator('#sitChip')).toBeHidden();
+  await expect(card.getByRole('button', { name: 'Check in' })).toBeVisible();
+  await card.getByRole('button', { name: 'Stand history' }).tap();
+  await expect(page.locator('#standHistory')).toContainText('Not enough sits yet: 1 of 3');
+});
+
+test('checking in at another stand asks first, and ends the open sit only when agreed', async ({
+  page,
+  dialogs,
+  dialogAnswers,
+}) => {
+  await seedStorage(page, { 'tallyhorn-sites-v1': [RIDGE, CREEK] });
+  await openApp(page);
+  await standCard(page, 'Ridge stand').getByRole('button', { name: 'Check in' }).tap();
+  dialogAnswers.confirm.push(false, true);
+  await standCard(page, 'Creek blind').getByRole('button', { name: 'Check in' }).tap();
+  await expect(page.locator('#sitChip')).toHaveText('At Ridge stand · 0 min');
+  await standCard(page, 'Creek blind').getByRole('button', { name: 'Check in' }).tap();
+  await expect(page.locator('#sitChip')).toHaveText('At Creek blind · 0 min');
+  expect(dialogs).toEqual([
+    { type: 'confirm', message: 'End your sit at Ridge stand and check in at Creek blind?' },
+    { type: 'confirm', message: 'End your sit at Ridge stand and check in at Creek blind?' },
+  ]);
+  const sits = await storedSits(page);
+  expect(sits.map((s) => [s.siteId, s.end === null])).toEqual([
+    ['ridge', false],
+    ['creek', true],
+  ]);
+});
