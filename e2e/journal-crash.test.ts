@@ -61,7 +61,7 @@ test('a sit and a sighting saved 1 s before the browser is killed are there afte
     page = await openStarted(running.browser, url);
     await expect(page.locator('#sitChip')).toHaveText(/^At Ridge stand · \d+ min$/);
     await expect(page.locator('#sitCheckOutBtn')).toBeVisible();
-    await expect(page.locator('#sightingLayer path')).toHaveAttribute('d', /^M[^M]+Z$/);
+    await expect(page.locator('#sightingLayer path')).toHaveCount(1);
   } finally {
     if (running) await killBrowser(running);
     removeProfile(profile);

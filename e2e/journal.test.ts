@@ -85,8 +85,7 @@ test('check in with the saved forecast, three sightings with directions, Undo, a
     [9, 'Fawn', 'S', 'N', sit!.id],
   ]);
   // Drawn at the stand as three arrows.
-  const arrows = await page.locator('#sightingLayer path').getAttribute('d');
-  expect(arrows?.match(/M/g)).toHaveLength(3);
+  await expect(page.locator('#sightingLayer path')).toHaveCount(3);
   expect(sightings.every((s) => s.lat === RIDGE.lat && s.lng === RIDGE.lng)).toBe(true);
 
   await page.clock.fastForward('01:12:00');
