@@ -291,4 +291,9 @@ test('checking in at another stand asks first, and ends the open sit only when a
     ['ridge', false],
     ['creek', true],
   ]);
+
+  // Undo takes the step back: the sit at Creek is gone and the one at Ridge open again.
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(page.locator('#sitChip')).toHaveText('At Ridge stand · 0 min');
+  expect((await storedSits(page)).map((s) => [s.siteId, s.end])).toEqual([['ridge', null]]);
 });

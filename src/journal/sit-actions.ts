@@ -45,29 +45,44 @@ function newSit(site: Site, at: number): Sit {
   };
 }
 
+/** Takes a check in or out back: the sits as they were before it, and the open one open again. */
+export type SitUndo = () => void;
+
+function undoTo(before: readonly Sit[], added: string | null): SitUndo {
+  return () => {
+    // Noted first: the screens drawn at the changes below read which sit is open.
+    rememberOpenSit(before.find((sit) => sit.end === null)?.id ?? null);
+    if (added) sitStore.remove(added);
+    // The sits the step changed go back as they were (unless removed meanwhile), stamped anew.
+    sitStore.put(before.filter((sit) => sitStore.get(sit.id)));
+  };
+}
+
 /**
- * Starts a sit at `site`. An open sit at another stand is ended first when the hunter agrees; false
- * when they do not, or when this stand's sit is already open.
+ * Starts a sit at `site`. An open sit at another stand is ended first when the hunter agrees. Returns
+ * the way back, or null when nothing was done (the hunter declined, or this stand's sit is open).
  */
-export function checkIn(site: Site): boolean {
+export function checkIn(site: Site): SitUndo | null {
   closeAtLightEnd();
   const open = openSit();
-  if (open?.siteId === site.id) return false;
+  if (open?.siteId === site.id) return null;
   if (open) {
     const question = `End your sit at ${standName(open.siteId)} and check in at ${standName(site.id)}?`;
-    if (!askConfirm(question)) return false;
+    if (!askConfirm(question)) return null;
     close(open, new Date(now()).toISOString());
   }
   const sit = newSit(site, now());
   rememberOpenSit(sit.id);
   sitStore.put(sit);
-  return true;
+  return undoTo(open ? [open] : [], sit.id);
 }
 
-/** Ends the open sit now. */
-export function checkOut(): void {
+/** Ends the open sit now; returns the way back, or null when no sit was open. */
+export function checkOut(): SitUndo | null {
   const open = openSit();
-  if (open) close(open, new Date(now()).toISOString());
+  if (!open) return null;
+  close(open, new Date(now()).toISOString());
+  return undoTo([open], null);
 }
 
 /** Closes the open sit at the end of its legal light once that has passed, with a note saying so. */

@@ -6,6 +6,7 @@ import { now } from '../platform/clock';
 import { v6Dur } from '../trails/trail-format';
 import { openSit } from './journal-store';
 import { checkOut, standName } from './sit-actions';
+import { offerUndo } from './stand-buttons';
 
 /** How often the chip's minutes are rewritten. */
 const TICK_MS = 20_000;
@@ -33,6 +34,9 @@ export function renderSitBar(): void {
 
 /** Wires "Check out" and "Seen" (the sheet opens through `openSeen`). */
 export function wireSitBar(openSeen: () => void): void {
-  document.getElementById('sitCheckOutBtn')?.addEventListener('click', checkOut);
+  document.getElementById('sitCheckOutBtn')?.addEventListener('click', () => {
+    const name = standName(openSit()?.siteId ?? '');
+    offerUndo(`Checked out of ${name}`, checkOut());
+  });
   document.getElementById('seenBtn')?.addEventListener('click', openSeen);
 }

@@ -6,7 +6,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { MarkerTap } from '../map';
 import { sites, type Site } from '../records';
 import { openSit } from './journal-store';
-import { checkIn, checkOut } from './sit-actions';
+import { showActionToast, UNDO_MS } from '../ui';
+import { checkIn, checkOut, standName, type SitUndo } from './sit-actions';
 
 /** The kinds of site a hunter sits at; a site given good winds is sat at too. */
 const SITTING_TYPES: ReadonlySet<Site['type']> = new Set(['Tree stand', 'Ground blind']);
@@ -20,12 +21,17 @@ function isInAt(siteId: string): boolean {
   return openSit()?.siteId === siteId;
 }
 
-/** Checks in at the stand, or out when the open sit is there. */
+/** Checks in at the stand, or out when the open sit is there, with Undo. */
 export function toggleSitAt(siteId: string): void {
   const site = sites.find((s) => s.id === siteId);
   if (!site) return;
-  if (isInAt(siteId)) checkOut();
-  else checkIn(site);
+  if (isInAt(siteId)) offerUndo(`Checked out of ${standName(siteId)}`, checkOut());
+  else offerUndo(`Checked in at ${standName(siteId)}`, checkIn(site));
+}
+
+/** The toast of a check in or out, whose Undo takes it back. */
+export function offerUndo(text: string, undo: SitUndo | null): void {
+  if (undo) showActionToast(text, UNDO_MS, { label: 'Undo', run: undo, expire: () => {} });
 }
 
 /** The journal's buttons of a stand's list card, with the list's actions "sitcheck" and "sithistory". */
