@@ -4,8 +4,9 @@
  * the stands of "This season", an open sit closed at the end of legal light, and the sits CSV.
  */
 import type { Page } from '@playwright/test';
+import { calendarPage } from './calendar-page';
 import { expect, openApp, seedStorage, test } from './fixtures';
-import { storedValue } from './forms-page';
+import { farmPoint, storedValue } from './forms-page';
 import { CREEK, RIDGE, seenSheet, storedSightings, storedSits, twelveSits } from './journal-page';
 
 const TODAY = '2026-11-15';
@@ -296,4 +297,42 @@ test('checking in at another stand asks first, and ends the open sit only when a
   await page.getByRole('button', { name: 'Undo' }).tap();
   await expect(page.locator('#sitChip')).toHaveText('At Ridge stand · 0 min');
   expect((await storedSits(page)).map((s) => [s.siteId, s.end])).toEqual([['ridge', null]]);
+});
+
+test('a sighting outside a sit is drawn at the map’s centre, and in day mode only on its day', async ({
+  page,
+}) => {
+  const { sightings } = twelveSits();
+  await seedStorage(page, {
+    'tallyhorn-sites-v1': [RIDGE],
+    // One sighting of the 3rd, in the fixture's sits (which this test leaves out).
+    'tallyhorn-sightings-v6': sightings.slice(2, 3),
+    'deer-tool-open:harvest-calendar': '1',
+  });
+  await openApp(page);
+  const arrows = page.locator('#sightingLayer path');
+  await expect(arrows).toHaveCount(1);
+
+  await seenSheet(page).record('2', 'Doe');
+  await expect(arrows).toHaveCount(2);
+  const seen = (await storedSightings(page)).at(-1)!;
+  expect(seen.sitId).toBeUndefined();
+  // At zoom 1 the whole picture is on screen: its centre.
+  const centre = farmPoint(0.5, 0.5);
+  expect(seen.lat).toBeCloseTo(centre.lat, 4);
+  expect(seen.lng).toBeCloseTo(centre.lng, 4);
+
+  const calendar = calendarPage(page);
+  const showDay = async (date: string) => {
+    await calendar.tap(date);
+    await page.locator('#dayViewMap').click();
+  };
+  await showDay('2026-11-15');
+  await expect(arrows).toHaveCount(1);
+  await showDay('2026-11-03');
+  await expect(arrows).toHaveCount(1);
+  await showDay('2026-11-10');
+  await expect(arrows).toHaveCount(0);
+  await calendar.seasonMap.click();
+  await expect(arrows).toHaveCount(2);
 });
