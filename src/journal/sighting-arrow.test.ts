@@ -17,11 +17,11 @@ describe('arrowPath', () => {
   const tip = (d: string) => d.slice(1).split('L')[0]!.split(' ').map(Number);
 
   it.each([
-    [0, [100, 80]],
-    [90, [120, 100]],
-    [180, [100, 120]],
-    [270, [80, 100]],
-  ])('an arrow heading %i° has its tip that way (y grows southward)', (heading, at) => {
+    [0, [100, 60]],
+    [90, [140, 100]],
+    [180, [100, 140]],
+    [270, [60, 100]],
+  ])('an arrow heading %i° from the spot has its tip that way (y grows southward)', (heading, at) => {
     const [x, y] = tip(arrowPath(100, 100, heading, 40));
     expect(x).toBeCloseTo(at[0]!);
     expect(y).toBeCloseTo(at[1]!);

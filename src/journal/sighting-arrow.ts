@@ -16,8 +16,9 @@ export function travelHeading(sighting: Pick<Sighting, 'from' | 'to'>): number |
 }
 
 /**
- * The outline of an arrow `length` long centred on (x, y) pointing along `heading` (down the picture is
- * south), in the units of x and y, two decimals; a diamond when the heading is unknown.
+ * The outline of an arrow `length` long from (x, y) along `heading` (down the picture is south), in the
+ * units of x and y, two decimals: its tail at the spot, so that arrows seen at one stand fan out around
+ * its pin instead of covering it. A small diamond on the spot when the heading is unknown.
  */
 export function arrowPath(x: number, y: number, heading: number | null, length: number): string {
   const r = (v: number) => Math.round(v * 100) / 100;
@@ -31,13 +32,13 @@ export function arrowPath(x: number, y: number, heading: number | null, length: 
           [-half / 2, 0],
         ]
       : [
-          [0, -half],
-          [half * 0.6, -half * 0.1],
-          [half * 0.2, -half * 0.1],
-          [half * 0.2, half],
-          [-half * 0.2, half],
-          [-half * 0.2, -half * 0.1],
-          [-half * 0.6, -half * 0.1],
+          [0, -length],
+          [half * 0.5, -length * 0.6],
+          [half * 0.16, -length * 0.6],
+          [half * 0.16, 0],
+          [-half * 0.16, 0],
+          [-half * 0.16, -length * 0.6],
+          [-half * 0.5, -length * 0.6],
         ];
   const turn = ((heading ?? 0) * Math.PI) / 180;
   const cos = Math.cos(turn);

@@ -1,6 +1,7 @@
 /**
  * The sightings on the map: each one with a place is a small arrow of the deer's travel at the spot,
- * in a layer of its own under the pins that takes no taps; in day mode only those of the days shown.
+ * in a layer of its own under the pins that takes no taps, its tail at the spot so that it reaches out
+ * beyond a stand's pin; in day mode only those of the days shown.
  * Each arrow is an element of its own, kept from one drawing to the next while its record and the
  * map stay the same, so saving one sighting adds one arrow and touches no other.
  */
@@ -10,8 +11,8 @@ import type { Sighting } from './journal-model';
 import { sightingStore } from './journal-store';
 import { arrowPath, travelHeading } from './sighting-arrow';
 
-/** The arrow's length in picture pixels: about a pin's size at the first zoom step. */
-const ARROW_PX = 150;
+/** The arrow's length in picture pixels: longer than a stand pin is wide at the first zoom step. */
+const ARROW_PX = 260;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 interface Drawn {
