@@ -4,7 +4,7 @@
  * passes its own cleaner on the way in, is replaced whole by a restore and merged by id. A backup
  * written before a kind existed has no such field and reads as an empty list of it.
  */
-import { announceChange, cleanList, recordKinds, type RecordStore, type RecordKind } from '../records';
+import { cleanList, recordKinds, type RecordStore, type RecordKind } from '../records';
 import { newId } from '../platform/ids';
 import { mergeById } from './merge-by-id';
 
@@ -72,12 +72,4 @@ export function mergedRegistryValues(lists: RegistryLists): { values: [string, s
     return [declaration.storedKey as string, JSON.stringify(merged)];
   });
   return { values, added };
-}
-
-/** Reads every registry kind back from storage after a merge and announces it whole. */
-export async function reloadRegistryKinds(): Promise<void> {
-  for (const store of registryKinds()) {
-    await store.load();
-    announceChange(store.declaration.kind, 'all');
-  }
 }

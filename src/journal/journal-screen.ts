@@ -34,13 +34,12 @@ export function renderJournal(): void {
 }
 
 /** Draws what a change of sits, sightings or sites feeds. */
-export function drawJournalChange(change: RecordChange): void {
-  if (change.kind === 'sits' || change.kind === 'sites') {
+export function drawJournalChange(kind: RecordChange['kind']): void {
+  if (kind === 'sits' || kind === 'sites') {
     renderSitBar();
     renderMarkerButtons();
   }
-  // A stand that moved carries its sightings' arrows with it.
-  if (change.kind === 'sightings' || change.kind === 'sites') drawSightings();
+  if (kind === 'sightings') drawSightings();
   renderSeasonStands();
   redrawStandHistory();
 }

@@ -9,7 +9,7 @@ import { currentPosition } from '../field';
 import { gpsFromXY, viewCentreFractions } from '../map';
 import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
-import { GOOD_WIND_POINTS, sites, type GoodWind } from '../records';
+import { GOOD_WIND_POINTS, siteStore, type GoodWind } from '../records';
 import { openModal, showActionToast, UNDO_MS } from '../ui';
 import { SIGHTING_KINDS, type Sighting, type SightingKind } from './journal-model';
 import { openSit, sightingStore } from './journal-store';
@@ -46,7 +46,7 @@ function instantOf(time: string, at: number): string {
 
 /** Where the sighting is drawn: the stand of the open sit, else the hunter's dot, else the map's centre. */
 function placeOf(siteId: string | undefined): { lat: number; lng: number } {
-  const site = siteId ? sites.find((s) => s.id === siteId) : undefined;
+  const site = siteId ? siteStore.get(siteId) : undefined;
   if (site && site.lat !== null && site.lng !== null) return { lat: site.lat, lng: site.lng };
   const here = currentPosition();
   if (here) return { lat: here.lat, lng: here.lng };

@@ -8,7 +8,7 @@ import { savedForecastHours } from '../conditions';
 import { askConfirm } from '../platform/dialogs';
 import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
-import { sites, type Site } from '../records';
+import { siteStore, type Site } from '../records';
 import { CLOSED_AT_LIGHT_END, type Sit } from './journal-model';
 import { lightEndClose } from './patterns';
 import { sitConditions } from './sit-conditions';
@@ -19,7 +19,7 @@ const LIGHT_END_CHECK_MS = 60_000;
 
 /** A stand's name as the journal writes it. */
 export function standName(siteId: string): string {
-  const site = sites.find((s) => s.id === siteId);
+  const site = siteStore.get(siteId);
   return site?.name.trim() || site?.type || 'a stand that was removed';
 }
 

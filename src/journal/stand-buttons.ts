@@ -4,7 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { MarkerTap } from '../map';
-import { sites, type Site } from '../records';
+import { siteStore, type Site } from '../records';
 import { openSit } from './journal-store';
 import { showActionToast, UNDO_MS } from '../ui';
 import { checkIn, checkOut, standName, type SitUndo } from './sit-actions';
@@ -23,7 +23,7 @@ function isInAt(siteId: string): boolean {
 
 /** Checks in at the stand, or out when the open sit is there, with Undo. */
 export function toggleSitAt(siteId: string): void {
-  const site = sites.find((s) => s.id === siteId);
+  const site = siteStore.get(siteId);
   if (!site) return;
   if (isInAt(siteId)) offerUndo(`Checked out of ${standName(siteId)}`, checkOut());
   else offerUndo(`Checked in at ${standName(siteId)}`, checkIn(site));
@@ -52,7 +52,7 @@ export function renderMarkerButtons(): void {
   const check = document.getElementById('markerCheckBtn');
   const history = document.getElementById('markerHistoryBtn');
   const card = document.getElementById('markerCard');
-  const site = markerSite && !card?.hidden ? sites.find((s) => s.id === markerSite) : undefined;
+  const site = markerSite && !card?.hidden ? siteStore.get(markerSite) : undefined;
   const stand = site && isStand(site) ? site : undefined;
   if (check) {
     check.hidden = !stand;

@@ -4,7 +4,7 @@
  */
 import { html, nothing, render } from 'lit-html';
 import { now } from '../platform/clock';
-import { entries, sites, type Entry, type Site } from '../records';
+import { entryStore, siteStore, type Entry, type Site } from '../records';
 import { haversine } from '../trails/trail-format';
 import { count, openModal } from '../ui';
 import { chartNumber, hourChart, moonChart, windRose } from './history-charts';
@@ -33,7 +33,7 @@ function draw(site: Site): void {
   const own = sitStore.all().filter((s) => s.siteId === site.id);
   const p = standPattern(own, sightingsBySit(sightingStore.all()), (ms) => new Date(ms).getHours(), now());
   const few = notEnoughSitsText(p.sits);
-  const taken = harvestsAt(site, entries);
+  const taken = harvestsAt(site, entryStore.all());
   const body = document.getElementById('standHistoryBody');
   if (!body) return;
   render(
@@ -79,7 +79,7 @@ function draw(site: Site): void {
 
 /** Opens the history of the stand `siteId`. */
 export function openStandHistory(siteId: string): void {
-  const site = sites.find((s) => s.id === siteId);
+  const site = siteStore.get(siteId);
   if (!site) return;
   shownSite = siteId;
   draw(site);
@@ -88,7 +88,7 @@ export function openStandHistory(siteId: string): void {
 
 /** Draws the open history again after a change of its records. */
 export function redrawStandHistory(): void {
-  const site = shownSite && dialog().open ? sites.find((s) => s.id === shownSite) : undefined;
+  const site = shownSite && dialog().open ? siteStore.get(shownSite) : undefined;
   if (site) draw(site);
 }
 
