@@ -5,11 +5,7 @@
 import { svg, type TemplateResult } from 'lit-html';
 import { GOOD_WIND_POINTS, type GoodWind } from '../records';
 import { MOON_GROUPS, type SitGroup, type StandPattern } from './patterns';
-
-/** A number as the charts write it: whole numbers plain, others with one decimal. */
-export function chartNumber(n: number): string {
-  return Number.isInteger(n) ? String(n) : n.toFixed(1);
-}
+import { chartNumber } from './season-text';
 
 interface Bar {
   label: string;

@@ -2,5 +2,4 @@
 export * from './core';
 export { sitStore, sightingStore, loadJournal, openSit } from './journal-store';
 export { checkIn, checkOut } from './sit-actions';
-export { openStandHistory } from './stand-history';
 export { wireJournal, renderJournal, drawJournalChange } from './journal-screen';

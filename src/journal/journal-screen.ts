@@ -1,25 +1,40 @@
 /** The journal's screens: wiring at start-up, their part of the full redraw, and redraws on a change. */
 import './journal.css';
 import { installSiteCardExtra } from '../harvest';
+import { lazyModule, whenLoaded } from '../platform/lazy';
 import type { RecordChange } from '../records';
 import { drawSightings } from './sighting-layer';
 import { renderSitBar, wireSitBar } from './sit-bar';
 import { watchLightEnd } from './sit-actions';
-import { openSeenSheet, wireSeenSheet } from './seen-sheet';
 import { renderMarkerButtons, standCardButtons, toggleSitAt, wireMarkerButtons } from './stand-buttons';
-import { openStandHistory, redrawStandHistory, wireStandHistory } from './stand-history';
 import { renderSeasonStands, wireSeasonStands } from './season-stands';
+
+/** The "Seen" sheet and the stand history, whose code loads on first use. */
+const seenSheet = lazyModule(
+  () => import('./seen-sheet'),
+  (module) => module.wireSeenSheet(),
+);
+const standHistory = lazyModule(
+  () => import('./stand-history'),
+  (module) => module.wireStandHistory(),
+);
+const openSeenSheet = whenLoaded(seenSheet, (module) => module.openSeenSheet());
+const openStandHistory = whenLoaded(standHistory, (module, siteId: string) =>
+  module.openStandHistory(siteId),
+);
+
+function redrawStandHistory(): void {
+  standHistory.loaded?.redrawStandHistory();
+}
 
 /** Wires the sit bar, the sheets, the marker card's buttons and "Export sits CSV"; watches legal light. */
 export function wireJournal(): void {
   installSiteCardExtra({
     buttons: standCardButtons,
-    actions: { sitcheck: toggleSitAt, sithistory: openStandHistory },
+    actions: { sitcheck: toggleSitAt, sithistory: (id) => void openStandHistory(id) },
   });
-  wireSitBar(openSeenSheet);
-  wireSeenSheet();
-  wireStandHistory();
-  wireMarkerButtons(openStandHistory);
+  wireSitBar(() => void openSeenSheet());
+  wireMarkerButtons((id) => void openStandHistory(id));
   wireSeasonStands();
   watchLightEnd();
 }

@@ -1,8 +1,12 @@
 /** The "This season" words about the stands (pure). */
 import type { GoodWind } from '../records';
 import { count } from '../ui/plural';
-import { chartNumber } from './history-charts';
 import { MIN_SITS, type StandLine } from './patterns';
+
+/** A number as the journal writes it: whole numbers plain, others with one decimal. */
+export function chartNumber(n: number): string {
+  return Number.isInteger(n) ? String(n) : n.toFixed(1);
+}
 
 /** One stand's line: "Ridge stand: 4 sits · 7.5 h · 1.2 deer an hour". */
 export function standLineText(name: string, line: StandLine): string {

@@ -7,7 +7,8 @@ import { now } from '../platform/clock';
 import { entryStore, siteStore, type Entry, type Site } from '../records';
 import { haversine } from '../trails/trail-format';
 import { count, openModal } from '../ui';
-import { chartNumber, hourChart, moonChart, windRose } from './history-charts';
+import { hourChart, moonChart, windRose } from './history-charts';
+import { chartNumber } from './season-text';
 import { sightingStore, sitStore } from './journal-store';
 import { notEnoughSitsText, sightingsBySit, standPattern } from './patterns';
 
