@@ -10,9 +10,24 @@ import { standLineText, tomorrowText } from './season-text';
 import { sitsCsv, SITS_CSV_FILENAME } from './sits-csv';
 import { standName } from './sit-actions';
 
-/** Tomorrow's hours of the saved forecast, from the first light to the last (6 AM to 7 PM, local). */
+/** Tomorrow's directions as last read, for the day they were read on and the forecast then kept. */
+let known: { today: string; forecast: number; directions: (string | null)[] | null } | null = null;
+/** Counts the forecasts that arrived, so that reading the kept one again waits for a new one. */
+let forecasts = 0;
+
+/**
+ * The wind directions of tomorrow's hours of the saved forecast, from the first light to the last (6 AM
+ * to 7 PM, local); null without a saved forecast for tomorrow. Read again only on a new day or forecast.
+ */
 function tomorrowDirections(at: number): (string | null)[] | null {
-  const tomorrow = addDays(todayText(), 1);
+  const today = todayText();
+  if (known?.today === today && known.forecast === forecasts) return known.directions;
+  const directions = readTomorrow(at, addDays(today, 1));
+  known = { today, forecast: forecasts, directions };
+  return directions;
+}
+
+function readTomorrow(at: number, tomorrow: string): (string | null)[] | null {
   const hours = savedForecastHours(at).filter((h) => {
     const local = new Date(h.start).getHours();
     return h.date === tomorrow && local >= 6 && local <= 19;
@@ -41,7 +56,10 @@ export function renderSeasonStands(): void {
 
 /** Wires "Export sits CSV", and draws tomorrow's best stand again whenever a forecast arrives. */
 export function wireSeasonStands(): void {
-  onHuntHoursChange(renderSeasonStands);
+  onHuntHoursChange(() => {
+    forecasts += 1;
+    renderSeasonStands();
+  });
   document.getElementById('sitsCsvBtn')?.addEventListener('click', () => {
     const text = sitsCsv(sitStore.all(), sightingStore.all(), standName, now());
     downloadFile(SITS_CSV_FILENAME, new Blob([text], { type: 'text/csv;charset=utf-8' }));

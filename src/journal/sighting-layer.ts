@@ -27,8 +27,20 @@ function mapKey(): string {
   return `${GEO.west},${GEO.north},${GEO.east},${GEO.south},${MAPW},${MAPH}`;
 }
 
+/** Each sighting's local date, worked out once per record (records are replaced, never edited). */
+const dates = new WeakMap<Sighting, string>();
+
+function dateOf(s: Sighting): string {
+  let date = dates.get(s);
+  if (date === undefined) {
+    date = localDateString(new Date(s.time));
+    dates.set(s, date);
+  }
+  return date;
+}
+
 function shown(s: Sighting): s is Sighting & { lat: number; lng: number } {
-  return s.lat !== null && s.lng !== null && dateShown(localDateString(new Date(s.time)));
+  return s.lat !== null && s.lng !== null && dateShown(dateOf(s));
 }
 
 function arrowOf(s: Sighting & { lat: number; lng: number }): string {
