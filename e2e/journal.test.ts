@@ -3,7 +3,9 @@
  * conditions, sightings with their arrows, checking out, the stand history of a fixture of 12 sits,
  * the stands of "This season", an open sit closed at the end of legal light, and the sits CSV.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { LOOKS } from '../src/ui/looks';
 import { calendarPage } from './calendar-page';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { farmPoint, storedValue } from './forms-page';
@@ -336,3 +338,27 @@ test('a sighting outside a sit is drawn at the map’s centre, and in day mode o
   await calendar.seasonMap.click();
   await expect(arrows).toHaveCount(2);
 });
+
+for (const look of LOOKS) {
+  test(`the Seen sheet and the stand history read in the ${look.label} look`, async ({ page }) => {
+    const { sits, sightings } = twelveSits();
+    await seedStorage(page, {
+      'tallyhorn-sites-v1': [RIDGE],
+      'tallyhorn-sits-v6': sits,
+      'tallyhorn-sightings-v6': sightings,
+      'tallyhorn-theme-v6': look.id,
+    });
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', look.id);
+    const contrast = async (selector: string) =>
+      (await new AxeBuilder({ page }).withRules(['color-contrast']).include(selector).analyze()).violations;
+    await page.locator('#seenBtn').tap();
+    // A pressed choice and one not pressed.
+    await seenSheet(page).choice('Doe').tap();
+    expect(await contrast('#seenSheet')).toEqual([]);
+    await page.locator('#seenSheetClose').tap();
+    await standCard(page, 'Ridge stand').getByRole('button', { name: 'Stand history' }).tap();
+    await expect(page.locator('#standHistory .history-chart')).toHaveCount(3);
+    expect(await contrast('#standHistory')).toEqual([]);
+  });
+}
