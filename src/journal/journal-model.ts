@@ -159,3 +159,9 @@ export function cleanSighting(v: unknown): Sighting | null {
   if (stamp) sighting.updatedAt = stamp;
   return withUnknown(v, SIGHTING_FIELDS, sighting);
 }
+
+/** When the open sit must be closed for the hunter: at the end of its legal light, once that is past. */
+export function lightEndClose(sit: Sit, now: number): string | null {
+  const end = sit.conditions.legalEnd;
+  return sit.end === null && end !== null && Date.parse(end) <= now && end >= sit.start ? end : null;
+}

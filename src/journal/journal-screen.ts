@@ -7,7 +7,6 @@ import { drawSightings } from './sighting-layer';
 import { renderSitBar, wireSitBar } from './sit-bar';
 import { watchLightEnd } from './sit-actions';
 import { renderMarkerButtons, standCardButtons, toggleSitAt, wireMarkerButtons } from './stand-buttons';
-import { renderSeasonStands, wireSeasonStands } from './season-stands';
 
 /** The "Seen" sheet and the stand history, whose code loads on first use. */
 const seenSheet = lazyModule(
@@ -23,6 +22,18 @@ const openStandHistory = whenLoaded(standHistory, (module, siteId: string) =>
   module.openStandHistory(siteId),
 );
 
+/** The stands of "This season", drawn once their code (the pattern maths) has loaded, soon after start. */
+const seasonStands = lazyModule(
+  () => import('./season-stands'),
+  (module) => module.wireSeasonStands(),
+);
+const drawSeasonStands = whenLoaded(seasonStands, (module) => module.renderSeasonStands());
+
+function renderSeasonStands(): void {
+  if (seasonStands.loaded) seasonStands.loaded.renderSeasonStands();
+  else void drawSeasonStands();
+}
+
 function redrawStandHistory(): void {
   standHistory.loaded?.redrawStandHistory();
 }
@@ -35,7 +46,6 @@ export function wireJournal(): void {
   });
   wireSitBar(() => void openSeenSheet());
   wireMarkerButtons((id) => void openStandHistory(id));
-  wireSeasonStands();
   watchLightEnd();
 }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Sighting, Sit } from './journal-model';
+import { lightEndClose, type Sighting, type Sit } from './journal-model';
 import {
   bestStandFor,
-  lightEndClose,
   moonGroup,
   notEnoughSitsText,
   prevailingWind,

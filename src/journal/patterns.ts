@@ -203,9 +203,3 @@ export function prevailingWind(directions: readonly (string | null)[]): GoodWind
   for (const [w, n] of tally) if (best === null || n > (tally.get(best) ?? 0)) best = w;
   return best;
 }
-
-/** When the open sit must be closed for the hunter: at the end of its legal light, once that is past. */
-export function lightEndClose(sit: Sit, now: number): string | null {
-  const end = sit.conditions.legalEnd;
-  return sit.end === null && end !== null && Date.parse(end) <= now && end >= sit.start ? end : null;
-}

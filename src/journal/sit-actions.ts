@@ -4,13 +4,12 @@
  * that moment, whenever the page next looks (at start, every minute, on coming back into view).
  */
 import { addressPoint, legalLightOn, moonPhaseAt, todayText } from '../calendar';
-import { savedForecastHours } from '../conditions';
+import { keptForecastHours, type ForecastHour } from '../conditions';
 import { askConfirm } from '../platform/dialogs';
 import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
 import { siteStore, type Site } from '../records';
-import { CLOSED_AT_LIGHT_END, type Sit } from './journal-model';
-import { lightEndClose } from './patterns';
+import { CLOSED_AT_LIGHT_END, lightEndClose, type Sit } from './journal-model';
 import { sitConditions } from './sit-conditions';
 import { openSit, rememberOpenSit, sitStore } from './journal-store';
 
@@ -28,8 +27,8 @@ function close(sit: Sit, end: string, note = sit.note): void {
   rememberOpenSit(null);
 }
 
-/** A new open sit at `site` now, with the conditions the page has for this hour. */
-function newSit(site: Site, at: number): Sit {
+/** A new open sit at `site` now, with the conditions the kept forecast `hours` give for this hour. */
+function newSit(site: Site, at: number, hours: readonly ForecastHour[]): Sit {
   const point = site.lat !== null && site.lng !== null ? { lat: site.lat, lng: site.lng } : addressPoint();
   const light = legalLightOn(todayText(), point);
   return {
@@ -38,7 +37,7 @@ function newSit(site: Site, at: number): Sit {
     start: new Date(at).toISOString(),
     end: null,
     note: '',
-    conditions: sitConditions(savedForecastHours(at), at, {
+    conditions: sitConditions(hours, at, {
       moonPhase: moonPhaseAt(at).phase,
       legalLight: light.kind === 'open' ? light : null,
     }),
@@ -58,23 +57,37 @@ function undoTo(before: readonly Sit[], added: string | null): SitUndo {
   };
 }
 
+/** True while a check in waits for the forecast's reader: a second tap then does nothing. */
+let checkingIn = false;
+
 /**
- * Starts a sit at `site`. An open sit at another stand is ended first when the hunter agrees. Returns
- * the way back, or null when nothing was done (the hunter declined, or this stand's sit is open).
+ * Starts a sit at `site`. An open sit at another stand is ended first when the hunter agrees. Resolves
+ * to the way back, or null when nothing was done (the hunter declined, or this stand's sit is open).
  */
-export function checkIn(site: Site): SitUndo | null {
+export async function checkIn(site: Site): Promise<SitUndo | null> {
+  if (checkingIn) return null;
   closeAtLightEnd();
   const open = openSit();
   if (open?.siteId === site.id) return null;
-  if (open) {
-    const question = `End your sit at ${standName(open.siteId)} and check in at ${standName(site.id)}?`;
-    if (!askConfirm(question)) return null;
-    close(open, new Date(now()).toISOString());
+  const question = open && `End your sit at ${standName(open.siteId)} and check in at ${standName(site.id)}?`;
+  if (question && !askConfirm(question)) return null;
+  checkingIn = true;
+  let hours: readonly ForecastHour[];
+  try {
+    hours = await keptForecastHours(now());
+  } catch (error) {
+    // The reader could not load (no signal before it was cached): the sit is noted without weather.
+    console.warn('The kept forecast could not be read', error);
+    hours = [];
+  } finally {
+    checkingIn = false;
   }
-  const sit = newSit(site, now());
+  const stillOpen = openSit();
+  if (stillOpen) close(stillOpen, new Date(now()).toISOString());
+  const sit = newSit(site, now(), hours);
   rememberOpenSit(sit.id);
   sitStore.put(sit);
-  return undoTo(open ? [open] : [], sit.id);
+  return undoTo(stillOpen ? [stillOpen] : [], sit.id);
 }
 
 /** Ends the open sit now; returns the way back, or null when no sit was open. */

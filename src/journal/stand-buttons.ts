@@ -26,7 +26,7 @@ export function toggleSitAt(siteId: string): void {
   const site = siteStore.get(siteId);
   if (!site) return;
   if (isInAt(siteId)) offerUndo(`Checked out of ${standName(siteId)}`, checkOut());
-  else offerUndo(`Checked in at ${standName(siteId)}`, checkIn(site));
+  else void checkIn(site).then((undo) => offerUndo(`Checked in at ${standName(siteId)}`, undo));
 }
 
 /** The toast of a check in or out, whose Undo takes it back. */
