@@ -1,9 +1,12 @@
 /**
- * The sits and sightings: their kinds in the record registry, each kept under one key and written at
- * once (a sit checked in must outlive a browser killed a moment later), and which sit this device is in.
+ * The sits and sightings: their kinds in the record registry, each kept under one key, and which sit
+ * this device is in. Sits are written at once and put back when the write is refused; sightings, many
+ * and saved in the stand with a tap, are written once the page has drawn them (within the same second,
+ * as harvests are), so that the tap shows its arrow without waiting for thousands of records to become
+ * text.
  */
 import { kvGet, kvSet } from '../platform/kv';
-import { checkedKvList, cleanList, declareKind, KEYS, SAFE_ID } from '../records';
+import { checkedKvList, cleanList, declareKind, KEYS, SAFE_ID, storedKvList } from '../records';
 import { cleanSighting, cleanSit, type Sighting, type Sit } from './journal-model';
 
 declare module '../records/collections' {
@@ -37,7 +40,7 @@ export const sitStore = declareKind({
 export const sightingStore = declareKind({
   kind: 'sightings',
   storedKey: KEYS.sightings,
-  storage: checkedKvList(KEYS.sightings, SIGHTINGS_SAVE_FAILED, (stored) =>
+  storage: storedKvList(KEYS.sightings, SIGHTINGS_SAVE_FAILED, (stored) =>
     cleanList(stored, cleanSighting, JOURNAL_MAX),
   ),
   clean: cleanSighting,
