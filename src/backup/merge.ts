@@ -6,19 +6,21 @@ import { askConfirm, showAlert } from '../platform/dialogs';
 import {
   announceChange,
   entryStore,
-  KEYS,
   pinStore,
   photoSrc,
   siteStore,
   takeInlinePhotos,
   type Entry,
   recordKinds,
+  type RecordKind,
+  type RecordStore,
+  type StoredRecord,
 } from '../records';
 import { addTrail, trailDb, trails } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
-import { mergedRegistryValues } from './registry-lists';
+import { backupList } from './registry-lists';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
@@ -61,16 +63,6 @@ export interface MergeCounts {
   journal: number;
 }
 
-/** Reads the merged lists back from storage, so that the screen shows what was stored, and redraws once. */
-function showStored(): void {
-  for (const store of recordKinds()) {
-    if (store.declaration.storedKey === null) continue;
-    void store.load();
-    store.announce('all');
-  }
-  v6FillPropSelect();
-}
-
 async function merge(backup: CleanedBackup): Promise<MergeCounts> {
   const held = new Set(entryStore.all().map((entry) => entry.id));
   const added = mergeById<Entry>(entryStore.all(), backup.entries).filter((entry) => !held.has(entry.id));
@@ -97,33 +89,36 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
     photos: 0,
     journal: 0,
   };
+  // What the file brings of each kind stored under a key, by its field of the backup.
+  const incoming: Record<string, readonly unknown[]> = {
+    entries: added,
+    sites: incomingSites,
+    pins: incomingPins,
+    guns: backup.guns,
+    feedEntries: backup.feedEntries,
+  };
+  const merged = new Map<RecordStore<RecordKind>, readonly Readonly<StoredRecord>[]>();
   // Computed from the lists at the moment of the switch: a record saved meanwhile is kept.
   const values = () => {
-    const lists = {
-      entries: mergeById(entryStore.all(), added),
-      sites: mergeById(siteStore.all(), incomingSites),
-      pins: mergeById(pinStore.all(), incomingPins),
-      guns: mergeById(gunStore.all(), backup.guns),
-      feedEntries: mergeById(feedStore.all(), backup.feedEntries),
-      properties: [...propertyStore.all(), ...newProperties(propertyStore.all(), backup)],
-    };
-    counts.entries = lists.entries.length - entryStore.all().length;
-    counts.sites = lists.sites.length - siteStore.all().length;
-    counts.pins = lists.pins.length - pinStore.all().length;
-    counts.guns = lists.guns.length - gunStore.all().length;
-    counts.feedEntries = lists.feedEntries.length - feedStore.all().length;
-    counts.properties = lists.properties.length - propertyStore.all().length;
-    const registry = mergedRegistryValues(backup.lists);
-    counts.journal = registry.added;
-    return new Map<string, string | null>([
-      ...registry.values,
-      [KEYS.feed, JSON.stringify(lists.feedEntries)],
-      [KEYS.entries, JSON.stringify(lists.entries)],
-      [KEYS.sites, JSON.stringify(lists.sites)],
-      [KEYS.mapPins, JSON.stringify(lists.pins)],
-      [KEYS.guns, JSON.stringify(lists.guns)],
-      [KEYS.properties, JSON.stringify(lists.properties)],
-    ]);
+    const out = new Map<string, string | null>();
+    merged.clear();
+    counts.journal = 0;
+    for (const store of recordKinds()) {
+      const { storedKey, backupField } = store.declaration;
+      if (storedKey === null) continue;
+      const held = store.all() as readonly StoredRecord[];
+      // Properties are added up to the limit, never merged by id into a longer list.
+      const list =
+        backupField === 'properties'
+          ? [...held, ...newProperties(held as readonly LandRecord[], backup)]
+          : mergeById(held, incoming[backupField] ?? backupList(backup, backupField));
+      merged.set(store, list);
+      if (backupField in incoming || backupField === 'properties')
+        counts[backupField as keyof MergeCounts] = list.length - held.length;
+      else counts.journal += list.length - held.length;
+      out.set(storedKey, JSON.stringify(list));
+    }
+    return out;
   };
   const written = await commitSwitch({ kind: 'merge', photos, trails: newTrails, values, replaceAll: false });
   for (const trail of newTrails) addTrail(trail);
@@ -133,7 +128,9 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
   );
   counts.trails = written.trails;
   counts.photos = written.photos;
-  showStored();
+  // The lists as stored at the switch become the stores' lists, without reading them back.
+  for (const [store, list] of merged) store.replaceAll(list as never[], { written: true });
+  v6FillPropSelect();
   return counts;
 }
 

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sitStore } from '../journal/journal-store';
 import { sightingRecord, sitRecord } from '../journal/test-records';
-import {
-  cleanRegistryLists,
-  heldRegistryLists,
-  mergedRegistryValues,
-  restoredRegistryValues,
-} from './registry-lists';
+import { cleanRegistryLists, heldRegistryLists } from './registry-lists';
+import { restoredValues } from './restore';
+import { sanitizeBackup } from './sanitize';
 
 describe('the registry kinds in a backup', () => {
   it('are read with their cleaners: bad records dropped, a repeated id given a new one', () => {
@@ -23,24 +20,18 @@ describe('the registry kinds in a backup', () => {
   it('reads a backup without them as empty lists, and a restore replaces them whole', () => {
     const lists = cleanRegistryLists({ entries: [] });
     expect(lists).toEqual({ sits: [], sightings: [] });
-    expect(restoredRegistryValues(lists)).toEqual([
-      ['tallyhorn-sits-v6', '[]'],
-      ['tallyhorn-sightings-v6', '[]'],
-    ]);
+    sitStore.replaceAll([sitRecord({ note: 'mine' })]);
+    const values = restoredValues(sanitizeBackup({ entries: [] }));
+    expect(values.get('tallyhorn-sits-v6')).toBe('[]');
+    expect(values.get('tallyhorn-sightings-v6')).toBe('[]');
   });
 
-  it('merge adds the records of ids the device does not hold, and keeps its own', () => {
-    sitStore.replaceAll([sitRecord({ note: 'mine' })]);
+  it("a restore writes the backup's own records of them, cleaned", () => {
+    const values = restoredValues(
+      sanitizeBackup({ entries: [], sits: [sitRecord({ note: 'theirs' })], sightings: [sightingRecord()] }),
+    );
+    expect(JSON.parse(values.get('tallyhorn-sits-v6')!)).toEqual([sitRecord({ note: 'theirs' })]);
+    expect(JSON.parse(values.get('tallyhorn-sightings-v6')!)).toEqual([sightingRecord()]);
     expect(heldRegistryLists().sits).toHaveLength(1);
-    const { values, added } = mergedRegistryValues({
-      sits: [sitRecord({ note: 'theirs' }), sitRecord({ id: 'sit-2' })],
-      sightings: [sightingRecord()],
-    });
-    expect(added).toBe(2);
-    const sits = JSON.parse(new Map(values).get('tallyhorn-sits-v6')!);
-    expect(sits.map((s: { id: string; note: string }) => [s.id, s.note])).toEqual([
-      ['sit-1', 'mine'],
-      ['sit-2', ''],
-    ]);
   });
 });

@@ -6,7 +6,7 @@
  */
 import { cleanList, recordKinds, type RecordStore, type RecordKind } from '../records';
 import { newId } from '../platform/ids';
-import { mergeById } from './merge-by-id';
+import type { CleanedBackup } from './backup-types';
 
 /** The fields the document names itself, with their own readers and writers. */
 const OWN_FIELDS: ReadonlySet<string> = new Set([
@@ -52,24 +52,11 @@ export function cleanRegistryLists(doc: Record<string, unknown>): RegistryLists 
   return lists;
 }
 
-/** The stored texts a restore writes for the registry kinds: each list replaced whole, also by an empty one. */
-export function restoredRegistryValues(lists: RegistryLists): [string, string][] {
-  return registryKinds().map(({ declaration }) => [
-    declaration.storedKey as string,
-    JSON.stringify(lists[declaration.backupField] ?? []),
-  ]);
-}
-
 /**
- * The stored texts a merge writes for the registry kinds (the backup's records of ids the device does
- * not hold are added), with how many records that adds in all.
+ * The list a cleaned backup holds under a kind's backup field: one of the document's own lists, or a
+ * registry kind's (empty when the backup was written before the kind existed).
  */
-export function mergedRegistryValues(lists: RegistryLists): { values: [string, string][]; added: number } {
-  let added = 0;
-  const values = registryKinds().map(({ declaration, all }): [string, string] => {
-    const merged = mergeById(all(), lists[declaration.backupField] ?? []);
-    added += merged.length - all().length;
-    return [declaration.storedKey as string, JSON.stringify(merged)];
-  });
-  return { values, added };
+export function backupList(backup: CleanedBackup, field: string): readonly { id: string }[] {
+  if (!OWN_FIELDS.has(field)) return backup.lists[field] ?? [];
+  return backup[field as keyof CleanedBackup] as readonly { id: string }[];
 }

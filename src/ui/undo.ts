@@ -50,41 +50,6 @@ export async function deleteWithUndo(deletion: Deletion): Promise<boolean> {
   return true;
 }
 
-/** A record list as a deletion sees it: read the current list, store a new one. */
-export interface ListedDeletion<T extends { id: string }> {
-  what: string;
-  name?: string;
-  id: string;
-  /** The list now (it may have been replaced since the deletion). */
-  list: () => readonly T[];
-  /** Makes `next` the list and stores it; false when the store refused it. */
-  store: (next: T[]) => boolean;
-  leftovers?: readonly Leftover[];
-}
-
-/**
- * Deletes the record `id` from its list and offers Undo, which puts the same record back at the same
- * place (unless a record with its id has come back meanwhile). Resolves false when there was no such
- * record or the store refused the list.
- */
-export async function deleteListed<T extends { id: string }>(deletion: ListedDeletion<T>): Promise<boolean> {
-  const { id, list, store } = deletion;
-  const index = list().findIndex((record) => record.id === id);
-  if (index < 0) return false;
-  const record = list()[index];
-  return deleteWithUndo({
-    what: deletion.what,
-    name: deletion.name,
-    leftovers: deletion.leftovers,
-    remove: () => store(list().filter((r) => r.id !== id)),
-    restore: () => {
-      const now = list();
-      if (now.some((r) => r.id === id)) return;
-      store([...now.slice(0, index), record, ...now.slice(index)]);
-    },
-  });
-}
-
 /**
  * Deletes the record `id` through its kind's store and offers Undo, named by the kind's undo text,
  * which puts the same record back at the same place, stamp included (unless a record with its id has
