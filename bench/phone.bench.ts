@@ -14,6 +14,8 @@ const CAPS = { e: 20_000, p: 20_000, s: 5_000 };
 const PINS = CAPS.e + CAPS.p + CAPS.s;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 const SLOWDOWN = 4;
+/** Holds, in the page, once every pin is drawn. */
+const ALL_DRAWN = `document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length >= ${PINS}`;
 /** A start is over once no long task has run for this long. */
 const QUIET_MS = 3000;
 
@@ -75,13 +77,14 @@ interface Phone {
 }
 
 /**
- * A phone page with the CPU slowed (or, with `phone` false, a desktop window at full speed); `seed` is
- * written before the start that counts.
+ * A phone page (with `phone` false, a desktop window), its CPU slowed when `slow`; `seed` is written
+ * before the start that counts.
  */
 async function openPhone(
   ctx: BenchContext,
   seed: Record<string, unknown> | null,
   phone = true,
+  slow = phone,
 ): Promise<Phone> {
   const context = await ctx.newContext(phone ? PHONE : {});
   await context.addInitScript({ content: WATCH });
@@ -92,7 +95,7 @@ async function openPhone(
     await waitInPage(page, "document.documentElement.dataset.ready === '1'");
     await seedKeyValues(page, { 'tallyhorn-hunter-asked-v1': '1', ...seed });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone ? SLOWDOWN : 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
   await cdp.send('Performance.enable');
   return { page, cdp };
 }
@@ -131,7 +134,7 @@ async function oneStart({ page, cdp }: Phone, url: string): Promise<StartSample>
   })();
   await page.goto(url);
   await waitInPage(page, 'window.__felt.ready !== null', 60_000);
-  const drawn = `document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length >= ${PINS}`;
+  const drawn = ALL_DRAWN;
   const allPins = (await page.evaluate(`new Promise((resolve) => {
     const check = () => (${drawn} ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(check));
     requestAnimationFrame(check);
@@ -174,7 +177,12 @@ async function result(page: Page): Promise<number> {
   return (await page.evaluate(() =>
     Promise.race([
       (window as unknown as Watched).__felt.result,
-      new Promise((_, reject) => setTimeout(() => reject(new Error('The input showed nothing')), 30_000)),
+      new Promise((_, reject) =>
+        setTimeout(() => {
+          const stage = document.getElementById('mapStage')!.style;
+          reject(new Error(`The input showed nothing: the map is ${stage.width} wide at ${stage.transform}`));
+        }, 30_000),
+      ),
     ]),
   )) as number;
 }
@@ -259,9 +267,12 @@ async function resetZoom(page: Page): Promise<void> {
 
 /** Every interaction, RUNS times, on one phone page at the caps after a start at rest. */
 async function measureUse(ctx: BenchContext): Promise<UseSamples> {
-  const phone = await openPhone(ctx, caps());
-  const { page, cdp } = phone;
-  await oneStart(phone, ctx.url);
+  // Started at full speed, then slowed: the start itself is measured by the start rows.
+  const { page, cdp } = await openPhone(ctx, caps(), true, false);
+  await page.reload();
+  await waitInPage(page, `${ALL_DRAWN} && window.__felt.lifted !== null`, 180_000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await whenQuiet(page, QUIET_MS);
   const out: UseSamples = { zoomIn: [], zoomOut: [], wheel: [], pinch: [], showOnMap: [], tap: [] };
   for (let run = 0; run < RUNS; run++) {
     console.log(`phone use: run ${run + 1}`);
