@@ -14,6 +14,8 @@ const CAPS = { e: 20_000, p: 20_000, s: 5_000 };
 const PINS = CAPS.e + CAPS.p + CAPS.s;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 const SLOWDOWN = 4;
+/** Holds, in the page, once every pin is drawn. */
+const ALL_DRAWN = `document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length >= ${PINS}`;
 /** A start is over once no long task has run for this long. */
 const QUIET_MS = 3000;
 
@@ -75,13 +77,14 @@ interface Phone {
 }
 
 /**
- * A phone page with the CPU slowed (or, with `phone` false, a desktop window at full speed); `seed` is
- * written before the start that counts.
+ * A phone page (with `phone` false, a desktop window), its CPU slowed when `slow`; `seed` is written
+ * before the start that counts.
  */
 async function openPhone(
   ctx: BenchContext,
   seed: Record<string, unknown> | null,
   phone = true,
+  slow = phone,
 ): Promise<Phone> {
   const context = await ctx.newContext(phone ? PHONE : {});
   await context.addInitScript({ content: WATCH });
@@ -92,7 +95,7 @@ async function openPhone(
     await waitInPage(page, "document.documentElement.dataset.ready === '1'");
     await seedKeyValues(page, { 'tallyhorn-hunter-asked-v1': '1', ...seed });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone ? SLOWDOWN : 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
   await cdp.send('Performance.enable');
   return { page, cdp };
 }
@@ -131,7 +134,7 @@ async function oneStart({ page, cdp }: Phone, url: string): Promise<StartSample>
   })();
   await page.goto(url);
   await waitInPage(page, 'window.__felt.ready !== null', 60_000);
-  const drawn = `document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length >= ${PINS}`;
+  const drawn = ALL_DRAWN;
   const allPins = (await page.evaluate(`new Promise((resolve) => {
     const check = () => (${drawn} ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(check));
     requestAnimationFrame(check);
@@ -174,7 +177,12 @@ async function result(page: Page): Promise<number> {
   return (await page.evaluate(() =>
     Promise.race([
       (window as unknown as Watched).__felt.result,
-      new Promise((_, reject) => setTimeout(() => reject(new Error('The input showed nothing')), 30_000)),
+      new Promise((_, reject) =>
+        setTimeout(() => {
+          const stage = document.getElementById('mapStage')!.style;
+          reject(new Error(`The input showed nothing: the map is ${stage.width} wide at ${stage.transform}`));
+        }, 30_000),
+      ),
     ]),
   )) as number;
 }
@@ -191,10 +199,10 @@ async function felt(
   return result(page);
 }
 
-/** The longest Event Timing entry of the interaction that the next tap at (x, y) makes. */
-async function tapInp(page: Page, x: number, y: number): Promise<number> {
+/** The longest Event Timing entry of the interaction that `tap` makes. */
+async function tapInp(page: Page, tap: () => Promise<void>): Promise<number> {
   const seen = await page.evaluate(() => (window as unknown as Watched).__felt.events.length);
-  await page.touchscreen.tap(x, y);
+  await tap();
   // Entries arrive after the frame that ends them; one under 16 ms is never reported.
   await page.waitForTimeout(1000);
   const entries = await page.evaluate(
@@ -204,14 +212,26 @@ async function tapInp(page: Page, x: number, y: number): Promise<number> {
   return Math.max(16, ...entries.map((e) => e.duration));
 }
 
-async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+/** Scrolls the first `selector` to the middle of the screen and waits until the page is quiet. */
+async function bringUp(page: Page, selector: string): Promise<void> {
   await page
     .locator(selector)
     .first()
     .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await whenQuiet(page, 1000);
+}
+
+async function middleOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`Nothing on screen matches ${selector}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps the first `selector` where it is now: its middle, or `dy` px below its top. */
+async function tapOn(page: Page, selector: string, dy?: number): Promise<void> {
+  const at = await middleOf(page, selector);
+  const top = dy === undefined ? 0 : (await page.locator(selector).first().boundingBox())!.y;
+  await page.touchscreen.tap(at.x, dy === undefined ? at.y : top + dy);
 }
 
 const ZOOMED = (before: string) =>
@@ -259,29 +279,26 @@ async function resetZoom(page: Page): Promise<void> {
 
 /** Every interaction, RUNS times, on one phone page at the caps after a start at rest. */
 async function measureUse(ctx: BenchContext): Promise<UseSamples> {
-  const phone = await openPhone(ctx, caps());
-  const { page, cdp } = phone;
-  await oneStart(phone, ctx.url);
+  // Started at full speed, then slowed: the start itself is measured by the start rows.
+  const { page, cdp } = await openPhone(ctx, caps(), true, false);
+  await page.reload();
+  await waitInPage(page, `${ALL_DRAWN} && window.__felt.lifted !== null`, 180_000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await whenQuiet(page, QUIET_MS);
   const out: UseSamples = { zoomIn: [], zoomOut: [], wheel: [], pinch: [], showOnMap: [], tap: [] };
   for (let run = 0; run < RUNS; run++) {
     console.log(`phone use: run ${run + 1}`);
     await resetZoom(page);
-    const plus = await centreOf(page, '#zoomInBtn');
-    console.log(`phone use: zoom ${await stageWidth(page)}`);
-    await whenQuiet(page, 1000);
+    await bringUp(page, '#zoomInBtn');
     out.zoomIn.push(
-      await felt(page, 'pointerup', ZOOMED(await stageWidth(page)), () =>
-        page.touchscreen.tap(plus.x, plus.y),
-      ),
+      await felt(page, 'click', ZOOMED(await stageWidth(page)), () => tapOn(page, '#zoomInBtn')),
     );
-    const minus = await centreOf(page, '#zoomOutBtn');
-    await whenQuiet(page, 1000);
+    await bringUp(page, '#zoomOutBtn');
     out.zoomOut.push(
-      await felt(page, 'pointerup', ZOOMED(await stageWidth(page)), () =>
-        page.touchscreen.tap(minus.x, minus.y),
-      ),
+      await felt(page, 'click', ZOOMED(await stageWidth(page)), () => tapOn(page, '#zoomOutBtn')),
     );
-    const map = await centreOf(page, '#mapViewport');
+    await bringUp(page, '#mapViewport');
+    const map = await middleOf(page, '#mapViewport');
     await page.mouse.move(map.x, map.y);
     await whenQuiet(page, 1000);
     out.wheel.push(
@@ -293,28 +310,27 @@ async function measureUse(ctx: BenchContext): Promise<UseSamples> {
     );
     // "Show on map" on the first harvest card, from the whole map.
     await resetZoom(page);
-    const show = await centreOf(page, '#records [data-action="map"]');
+    await bringUp(page, '#records [data-action="map"]');
     const transform = await page.evaluate(() => document.getElementById('mapStage')!.style.transform);
-    await whenQuiet(page, 1000);
     out.showOnMap.push(
       await felt(
         page,
-        'pointerup',
+        'click',
         `document.getElementById('mapStage').style.transform !== ${JSON.stringify(transform)}`,
-        () => page.touchscreen.tap(show.x, show.y),
+        () => tapOn(page, '#records [data-action="map"]'),
       ),
     );
     // Taps: a card's text, its Edit, and Save.
-    const card = await centreOf(page, '#records .record');
-    const cardBox = (await page.locator('#records .record').first().boundingBox())!;
-    const taps = [await tapInp(page, card.x, cardBox.y + 12)];
-    const edit = await centreOf(page, '#records [data-action="edit"]');
-    taps.push(await tapInp(page, edit.x, edit.y));
-    const save = await centreOf(page, '#saveBtn');
-    taps.push(await tapInp(page, save.x, save.y));
+    await bringUp(page, '#records .record');
+    const taps = [await tapInp(page, () => tapOn(page, '#records .record', 12))];
+    await bringUp(page, '#records [data-action="edit"]');
+    taps.push(await tapInp(page, () => tapOn(page, '#records [data-action="edit"]')));
+    await bringUp(page, '#saveBtn');
+    taps.push(await tapInp(page, () => tapOn(page, '#saveBtn')));
     await waitInPage(page, "!document.getElementById('entryModal').open");
     out.tap.push(Math.max(...taps));
   }
+  console.log(`phone use at the caps: ${JSON.stringify(out)}`);
   return out;
 }
 
