@@ -1,0 +1,14 @@
+/** The search track of a recovery: the points of its trail from the shot to "End". */
+import type { TrailPoint } from '../trails/trail-model';
+import type { Recovery } from './recovery-model';
+
+/** The points of `points` taken while the recovery ran (a trail kept from before holds earlier ones). */
+export function recoveryTrack(
+  recovery: Pick<Recovery, 'startedAt' | 'endedAt'>,
+  points: readonly TrailPoint[],
+): TrailPoint[] {
+  const from = Date.parse(recovery.startedAt);
+  const to = recovery.endedAt ? Date.parse(recovery.endedAt) : Infinity;
+  if (!Number.isFinite(from)) return [];
+  return points.filter((p) => p.t >= from && p.t <= to);
+}
