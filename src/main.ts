@@ -42,6 +42,7 @@ import {
   v6MigrateRecords,
 } from './land';
 import { wireFieldScreen } from './field';
+import { startRecoveries } from './recovery';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, placeMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { prefetchLazyModules } from './platform/lazy';
@@ -92,6 +93,7 @@ async function start(): Promise<void> {
   fitSheetsToVisibleArea();
   wireSeasonBackupTools();
   wireFieldScreen();
+  startRecoveries();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);
   // 8. Gun Safe.

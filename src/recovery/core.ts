@@ -6,6 +6,7 @@ export { guidanceFor, currentGuidance } from './blood-guidance';
 export {
   gridCentre,
   gridCorner,
+  offsetPlace,
   shadeGrid,
   ringMeters,
   GRID_SIDE,

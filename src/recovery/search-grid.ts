@@ -39,13 +39,15 @@ function scales(centre: GridCentre): { perLat: number; perLng: number } {
   return { perLat, perLng: perLat * Math.cos(centre.lat * RAD) };
 }
 
+/** The place `east` and `north` metres from the centre. */
+export function offsetPlace(centre: GridCentre, east: number, north: number): GridCentre {
+  const { perLat, perLng } = scales(centre);
+  return { lat: centre.lat + north / perLat, lng: centre.lng + east / perLng };
+}
+
 /** The place of a grid corner: `col` squares east of the west edge and `row` squares south of the north edge. */
 export function gridCorner(centre: GridCentre, col: number, row: number): GridCentre {
-  const { perLat, perLng } = scales(centre);
-  return {
-    lat: centre.lat + (REACH_M - row * SQUARE_M) / perLat,
-    lng: centre.lng + (col * SQUARE_M - REACH_M) / perLng,
-  };
+  return offsetPlace(centre, col * SQUARE_M - REACH_M, REACH_M - row * SQUARE_M);
 }
 
 /**

@@ -1,13 +1,9 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { v6FileBase } from './trail-export';
 import type { Trail, TrailPoint } from './trail-model';
 import { v6Smooth } from './trail-smooth';
 import { gpxDocument, kmlDocument, plain, type Waypoint } from './trail-xml';
-import { readBack, run, scratchDir, validate } from './test-xml-tools';
-
-const dir = scratchDir('trail-xml-');
+import { readBack, run, validate, withFile } from './test-xml-tools';
 
 function trail(points: TrailPoint[], name = 'Ridge walk'): Trail {
   return {
@@ -137,9 +133,9 @@ describe('real readers', () => {
 
   it('keeps the track name with its markup through gpsbabel', () => {
     const doc = gpxDocument(trail([pt(0, 0), pt(1, 0)], named), false, []);
-    const file = join(dir, 'named.gpx');
-    writeFileSync(file, doc);
-    const out = run('gpsbabel', ['-t', '-i', 'gpx', '-f', file, '-o', 'gpx', '-F', '-']);
+    const out = withFile(doc, 'gpx', (file) =>
+      run('gpsbabel', ['-t', '-i', 'gpx', '-f', file, '-o', 'gpx', '-F', '-']),
+    );
     const read = /<trk>\s*<name>([^<]*)<\/name>/.exec(out)?.[1] ?? '';
     const unescaped = read
       .replace(/&quot;/g, '"')

@@ -1,0 +1,54 @@
+/** Recoveries: from the shot to the deer. The bar over the map, its marks on the map, and the list. */
+import './recovery.css';
+import { entries, onRecordsChanged } from '../records';
+import { startRecovery, linkSavedDeer } from './recovery-actions';
+import { renderRecoveryBar, wireRecoveryBar } from './recovery-bar';
+import { drawRecoveries } from './recovery-draw';
+import { renderRecoveryList, wireRecoveryList } from './recovery-list';
+import { loadRecoveries, onRecoveriesChanged, runningRecovery } from './recovery-store';
+import { startSession, stopSession } from './recovery-session';
+
+export * from './core';
+export { recoveries, putRecovery, replaceRecoveries, RECOVERIES_KEY } from './recovery-store';
+export { startRecovery } from './recovery-actions';
+export { drawRecoveries } from './recovery-draw';
+export { renderRecoveryList } from './recovery-list';
+
+let frame = 0;
+
+/** Redraws the bar and the marks once in the next frame, however many fixes and changes come before. */
+function redrawSoon(): void {
+  if (frame) return;
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    renderRecoveryBar();
+    drawRecoveries();
+  });
+}
+
+/** Starts or ends the watch and the screen lock to match whether a recovery runs. */
+function followRunning(): void {
+  if (runningRecovery()) startSession(redrawSoon);
+  else stopSession();
+}
+
+/** Loads the recoveries and wires their screens; a recovery left running opens its bar again. */
+export function startRecoveries(): void {
+  loadRecoveries();
+  wireRecoveryBar();
+  wireRecoveryList();
+  document.getElementById('fieldRecoveryBtn')?.addEventListener('click', () => void startRecovery());
+  onRecoveriesChanged(() => {
+    followRunning();
+    renderRecoveryBar();
+    drawRecoveries();
+    renderRecoveryList();
+  });
+  onRecordsChanged((change) => {
+    if (change.kind !== 'entries' || change.ids === 'all') return;
+    const ids = new Set(change.ids);
+    linkSavedDeer(entries.filter((e) => ids.has(e.id)));
+  });
+  followRunning();
+  renderRecoveryBar();
+}

@@ -1,0 +1,165 @@
+/**
+ * What the recovery's buttons do: start (with its trail), drop a mark, say what the blood looks like,
+ * switch the grid, end, and turn a found deer into a harvest. Each is one change through the store.
+ */
+import { localDateString } from '../calendar';
+import { currentPosition } from '../field';
+import { openForm } from '../harvest';
+import { enterFieldView, gpsFromXY, viewCentreFractions, xyFromGps } from '../map';
+import { now } from '../platform/clock';
+import { newId } from '../platform/ids';
+import type { Entry, Spot } from '../records';
+import { activeHunter, landOnScreen, rec, v6StartTrail, v6StopTrail } from '../trails';
+import {
+  type BloodAmount,
+  type BloodLook,
+  type MarkKind,
+  type Recovery,
+  type RecoveryMark,
+} from './recovery-model';
+import { putRecovery, recoveryById, runningRecovery } from './recovery-store';
+import { sessionFix } from './recovery-session';
+
+/** Where the hunter is: the dot, or the map centre (no accuracy) without a position. */
+function here(): { lat: number; lng: number; acc: number | null; method: 'gps' | 'map' } {
+  // The recovery's own watch and the dot's may have heard of a move in either order: the newer counts.
+  const own = sessionFix();
+  const dot = currentPosition();
+  const fix = own && dot ? (dot.time > own.time ? dot : own) : (own ?? dot);
+  if (fix) return { lat: fix.lat, lng: fix.lng, acc: fix.accuracy, method: 'gps' };
+  const centre = viewCentreFractions();
+  const { lat, lng } = gpsFromXY(Math.min(1, Math.max(0, centre.x)), Math.min(1, Math.max(0, centre.y)));
+  return { lat, lng, acc: null, method: 'map' };
+}
+
+/** The id of the trail that records now, or "". */
+function recordingTrailId(): string {
+  return rec?.trail.id ?? '';
+}
+
+/** The trail this device started for the running recovery, which "End" stops; null for a kept one. */
+let ownTrailId: string | null = null;
+
+/**
+ * Starts a recovery at the dot, linked to `entry` when given, and a trail "Recovery {date} {time}"
+ * unless one records already (that one is kept and becomes the recovery's). With a recovery running,
+ * only links it to `entry`.
+ */
+export async function startRecovery(entry?: Entry): Promise<void> {
+  enterFieldView();
+  const running = runningRecovery();
+  if (running) {
+    if (entry && !running.entryId) putRecovery({ ...running, entryId: entry.id });
+    return;
+  }
+  const at = now();
+  const time = new Date(at).toISOString();
+  const { method, ...place } = here();
+  const shot: Spot = { ...place, time, method };
+  const started = putRecovery({
+    id: newId(),
+    date: localDateString(at),
+    startedAt: time,
+    endedAt: '',
+    hunter: activeHunter(),
+    landId: landOnScreen(),
+    shot,
+    marks: [],
+    trailId: recordingTrailId(),
+    entryId: entry?.id ?? '',
+    grid: false,
+  });
+  if (started.trailId) return;
+  await v6StartTrail(undefined, 'Recovery');
+  const trailId = recordingTrailId();
+  const current = recoveryById(started.id);
+  if (!trailId || !current) return;
+  ownTrailId = trailId;
+  putRecovery({ ...current, trailId });
+}
+
+/** Drops a mark of `kind` at the dot; gives the mark's number (from 1), or 0 without a recovery. */
+export function dropMark(kind: MarkKind): number {
+  const running = runningRecovery();
+  if (!running) return 0;
+  const { lat, lng, acc } = here();
+  const mark: RecoveryMark = { kind, lat, lng, acc, time: new Date(now()).toISOString() };
+  putRecovery({ ...running, marks: [...running.marks, mark] });
+  return running.marks.length + 1;
+}
+
+/** Sets how much blood, or what it looks like, on mark number `n` (from 1) of the running recovery. */
+export function describeBlood(n: number, choice: { amount?: BloodAmount; look?: BloodLook }): void {
+  const running = runningRecovery();
+  const mark = running?.marks[n - 1];
+  if (!running || !mark) return;
+  const marks = running.marks.map((m, i) => (i === n - 1 ? { ...m, ...choice } : m));
+  putRecovery({ ...running, marks });
+}
+
+/** Switches the grid of the running recovery; once chosen it stays with the recovery. */
+export function toggleGrid(): void {
+  const running = runningRecovery();
+  if (running) putRecovery({ ...running, grid: !running.grid });
+}
+
+/** Ends the running recovery, and the trail it started. */
+export async function endRecovery(): Promise<void> {
+  const running = runningRecovery();
+  if (!running) return;
+  putRecovery({ ...running, endedAt: new Date(now()).toISOString() });
+  if (ownTrailId && recordingTrailId() === ownTrailId) await v6StopTrail();
+  ownTrailId = null;
+}
+
+/** Ids of harvests opened from a recovery and not saved yet, with the recovery each one belongs to. */
+const pendingDeer = new Map<string, string>();
+
+/**
+ * Opens the harvest form for the deer a recovery found: the fell spot at the "Found" mark (else the
+ * last mark), the shot spot and the date filled in. Saving it links the two (`linkSavedDeer`).
+ */
+export function addDeerFrom(recovery: Recovery): void {
+  const found = recovery.marks.findLast((m) => m.kind === 'found') ?? recovery.marks.at(-1);
+  const fell: Spot | undefined = found && {
+    lat: found.lat,
+    lng: found.lng,
+    acc: found.acc,
+    time: found.time,
+    method: found.acc === null ? 'map' : 'gps',
+  };
+  const place = fell ? xyFromGps(fell.lat, fell.lng) : null;
+  const id = newId();
+  pendingDeer.set(id, recovery.id);
+  const entry: Entry = {
+    id,
+    date: recovery.date,
+    sex: 'Doe',
+    hunter: recovery.hunter,
+    weight: '',
+    details: '',
+    weaponId: '',
+    weaponLabel: '',
+    notes: '',
+    lat: fell?.lat ?? null,
+    lng: fell?.lng ?? null,
+    accuracy: fell?.acc ?? null,
+    x: place?.x ?? null,
+    y: place?.y ?? null,
+    photo: null,
+    shot: recovery.shot,
+    ...(fell ? { fell } : {}),
+  };
+  openForm(entry);
+}
+
+/** Links each recovery whose deer has now been saved to that harvest. */
+export function linkSavedDeer(saved: readonly { id: string }[]): void {
+  for (const { id } of saved) {
+    const recoveryId = pendingDeer.get(id);
+    const recovery = recoveryId ? recoveryById(recoveryId) : null;
+    if (!recovery) continue;
+    pendingDeer.delete(id);
+    putRecovery({ ...recovery, entryId: id });
+  }
+}
