@@ -139,6 +139,7 @@ describe('search grid', () => {
 describe('track and exports', () => {
   const pts: TrailPoint[] = [
     { la: 37.7499, ln: -85.3, a: 5, t: Date.parse(SHOT.time) - 60_000, s: 0 },
+    { la: 37.75, ln: -85.3, a: 5, t: Date.parse(SHOT.time) - 3_000, s: 0 },
     { la: north(5), ln: SHOT.lng, a: 5, t: Date.parse(SHOT.time) + 60_000, s: 0 },
     { la: north(40), ln: SHOT.lng, a: null, t: Date.parse(SHOT.time) + 120_000, s: 0 },
     { la: north(60), ln: east(20), a: 8, t: Date.parse(SHOT.time) + 300_000, s: 1 },
@@ -149,9 +150,9 @@ describe('track and exports', () => {
     mark('found', north(60), east(20)),
   ]);
 
-  it('takes the trail points from the shot to the end only', () => {
+  it('takes the trail points from the shot (a fix a few seconds old included) to the end only', () => {
     expect(recoveryTrack(r, pts)).toEqual(pts.slice(1));
-    expect(recoveryTrack({ ...r, endedAt: new Date(pts[2].t).toISOString() }, pts)).toEqual(pts.slice(1, 3));
+    expect(recoveryTrack({ ...r, endedAt: new Date(pts[3].t).toISOString() }, pts)).toEqual(pts.slice(1, 4));
   });
 
   it('writes GPX that the schema accepts and gpsbabel reads back with every mark and point', () => {
@@ -161,7 +162,7 @@ describe('track and exports', () => {
     expect(doc.match(/<trkseg>/g)).toHaveLength(2);
     const back = readBack(doc, 'gpx');
     expect(back.names).toEqual(['Shot', '1. Hit site', '2. Blood', '3. Found']);
-    expect(back.points).toHaveLength(3);
+    expect(back.points).toHaveLength(4);
   });
 
   it('writes KML that the schema accepts, with the marks as placemarks', () => {

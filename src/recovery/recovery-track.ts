@@ -2,12 +2,18 @@
 import type { TrailPoint } from '../trails/trail-model';
 import type { Recovery } from './recovery-model';
 
+/**
+ * A fix this much older than the start still tells where the shot was: the first fix of a trail started
+ * with the recovery is often the position service's last one, a few seconds old.
+ */
+const LEAD_MS = 10_000;
+
 /** The points of `points` taken while the recovery ran (a trail kept from before holds earlier ones). */
 export function recoveryTrack(
   recovery: Pick<Recovery, 'startedAt' | 'endedAt'>,
   points: readonly TrailPoint[],
 ): TrailPoint[] {
-  const from = Date.parse(recovery.startedAt);
+  const from = Date.parse(recovery.startedAt) - LEAD_MS;
   const to = recovery.endedAt ? Date.parse(recovery.endedAt) : Infinity;
   if (!Number.isFinite(from)) return [];
   return points.filter((p) => p.t >= from && p.t <= to);

@@ -5,10 +5,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // The schemas live beside the checkout, shared by every project that reads them.
-const XSD = resolve(__dirname, '../../../shared/fixtures/xsd');
+const XSD = resolve(dirname(fileURLToPath(import.meta.url)), '../../../shared/fixtures/xsd');
 
 /** Runs a command and gives its output; throws with its complaint when it fails. */
 export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): string {

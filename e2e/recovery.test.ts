@@ -1,0 +1,200 @@
+/**
+ * A recovery in a real browser on a phone held upright: started from the field view at the dot, marks
+ * dropped along a walk fed through the browser's position, what the bar says against a haversine of the
+ * walk, the grid shaded where the walk went, the found deer added as a harvest, and the GPX checked by
+ * xmllint and read back by gpsbabel.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openApp, seedStorage, test } from './fixtures';
+import { farmPoint, storedValue } from './forms-page';
+import { readBackFile, validateFile } from '../src/trails/test-xml-tools';
+
+const M_PER_DEG = (6371008.8 * Math.PI) / 180;
+const P0 = farmPoint(0.5, 0.5);
+
+/** The place `east` and `north` metres from the first one. */
+function walkTo(east: number, north: number): { lat: number; lng: number } {
+  return {
+    lat: P0.lat + north / M_PER_DEG,
+    lng: P0.lng + east / (M_PER_DEG * Math.cos((P0.lat * Math.PI) / 180)),
+  };
+}
+
+function haversine(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const s =
+    Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2;
+  return 2 * 6371008.8 * Math.asin(Math.sqrt(s));
+}
+
+const yards = (m: number) => Math.floor(m * 1.0936133 + 0.5);
+
+interface StoredRecovery {
+  shot: { lat: number; lng: number };
+  marks: { kind: string; lat: number; lng: number; amount?: string; look?: string }[];
+  entryId: string;
+  endedAt: string;
+  grid: boolean;
+}
+
+const storedRecoveries = (page: Page) =>
+  storedValue<StoredRecovery[]>(page, 'tallyhorn-recoveries-v1').then((v) => v ?? []);
+
+/** Moves the device to `at` and waits until the dot has heard of it (each step has its own accuracy). */
+async function moveTo(
+  page: Page,
+  context: BrowserContext,
+  at: { lat: number; lng: number },
+  accuracy: number,
+) {
+  await context.setGeolocation({ latitude: at.lat, longitude: at.lng, accuracy });
+  await expect(page.getByRole('img', { name: `Your location, accurate to ±${accuracy} m` })).toBeVisible();
+}
+
+const bar = (page: Page) => page.getByRole('region', { name: 'Recovery' });
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+test.beforeEach(async ({ page, context }) => {
+  await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1' });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: P0.lat, longitude: P0.lng, accuracy: 5 });
+  // The page's clock runs with the real one: trail points carry the position service's own times.
+  await openApp(page, { time: new Date(Date.now() - 8_100).toISOString() });
+});
+
+test('a recovery from the field view: marks along a walk, what they say, the grid, the found deer and its GPX', async ({
+  page,
+  context,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  await page.getByRole('button', { name: 'Field view', exact: true }).click();
+  const field = page.locator('#mapViewport');
+  await field.getByRole('button', { name: 'Locate' }).click();
+  await expect(page.getByRole('img', { name: 'Your location, accurate to ±5 m' })).toBeVisible();
+  await field.getByRole('button', { name: 'Start recovery' }).click();
+  await expect(bar(page)).toBeVisible();
+  await expect(field.getByRole('button', { name: 'Add deer' })).toBeHidden();
+  await expect(page.locator('#trailStatus')).toContainText('Recording ·');
+
+  // Four marks along a walk north-east, with amounts and looks; one step without a mark between them.
+  const walk = [walkTo(6, 30), walkTo(14, 62), walkTo(20, 80), walkTo(33, 104), walkTo(41, 131)];
+  const button = (name: string) => bar(page).getByRole('button', { name, exact: true });
+  await moveTo(page, context, walk[0], 6);
+  await button('Hit site').click();
+  await moveTo(page, context, walk[1], 7);
+  await button('Blood').click();
+  await button('Drops').click();
+  await button('Pink, bubbly').click();
+  await expect(bar(page)).toContainText('Lung hit: usually a short way; follow now.');
+  await moveTo(page, context, walk[2], 8);
+  await moveTo(page, context, walk[3], 9);
+  await button('Blood').click();
+  await button('Spray').click();
+  await button('Dark red').click();
+  await expect(bar(page)).toContainText('Liver or muscle hit: wait before following.');
+  await expect(button('Dark red')).toHaveAttribute('aria-pressed', 'true');
+  await moveTo(page, context, walk[4], 10);
+  await button('Last blood').click();
+
+  const marked = [walk[0], walk[1], walk[3], walk[4]];
+  let along = 0;
+  [P0, ...marked].reduce((a, b) => ((along += haversine(a, b)), b));
+  await expect(bar(page)).toContainText(
+    `Trailed ${yards(along)} yd · ${yards(haversine(P0, walk[4]))} yd from the shot`,
+  );
+  await expect(bar(page)).toContainText(/\d+ min since the shot/);
+  const [stored] = await storedRecoveries(page);
+  expect(stored.marks.map((m) => [m.kind, m.amount, m.look])).toEqual([
+    ['hit', undefined, undefined],
+    ['blood', 'Drops', 'Pink, bubbly'],
+    ['blood', 'Spray', 'Dark red'],
+    ['lastBlood', undefined, undefined],
+  ]);
+  // Four numbered marks on the map; the last one pulses.
+  await expect(page.locator('.recovery-mark[data-mark]')).toHaveCount(4);
+  await expect(page.locator('.recovery-mark--last')).toHaveAttribute('data-mark', '4');
+  for (const [i, m] of stored.marks.entries()) {
+    expect(m.lat).toBeCloseTo(marked[i].lat, 7);
+    expect(m.lng).toBeCloseTo(marked[i].lng, 7);
+  }
+
+  // The grid around the last blood: the squares the walk crossed are shaded, and only those. The walk
+  // is sampled every 20 cm here, an independent measure of which squares it passed through; where a
+  // sample lies within 30 cm of a square's edge, either square may count.
+  await button('Grid').click();
+  await expect(button('Grid')).toHaveAttribute('aria-pressed', 'true');
+  const centre = walk[4];
+  const certain = new Set<number>();
+  const possible = new Set<number>();
+  const path = [P0, ...walk];
+  const squareOf = (e: number, n: number) => {
+    const col = Math.floor((e + 182.88) / 22.86);
+    const row = Math.floor((182.88 - n) / 22.86);
+    return col >= 0 && col < 16 && row >= 0 && row < 16 ? row * 16 + col : -1;
+  };
+  for (let i = 1; i < path.length; i++) {
+    const steps = Math.ceil(haversine(path[i - 1], path[i]) / 0.2);
+    for (let k = 0; k <= steps; k++) {
+      const lat = path[i - 1].lat + ((path[i].lat - path[i - 1].lat) * k) / steps;
+      const lng = path[i - 1].lng + ((path[i].lng - path[i - 1].lng) * k) / steps;
+      const e = (lng - centre.lng) * M_PER_DEG * Math.cos((centre.lat * Math.PI) / 180);
+      const n = (lat - centre.lat) * M_PER_DEG;
+      const near = [-0.3, 0, 0.3].flatMap((de) => [-0.3, 0, 0.3].map((dn) => squareOf(e + de, n + dn)));
+      for (const square of near) if (square >= 0) possible.add(square);
+      if (new Set(near).size === 1 && near[0] >= 0) certain.add(near[0]);
+    }
+  }
+  const shaded = await page
+    .locator('.recovery-grid__square.is-searched')
+    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-cell'))));
+  expect(certain.size).toBeGreaterThan(5);
+  for (const square of certain) expect(shaded).toContain(square);
+  for (const square of shaded) expect(possible.has(square)).toBe(true);
+  await expect(page.locator('.recovery-grid__square')).toHaveCount(256);
+
+  // Found: the deer goes into the harvest form with the fell spot, the shot spot and the date.
+  const found = walkTo(45, 140);
+  await moveTo(page, context, found, 4);
+  await button('Found').click();
+  await button('Found — add deer').click();
+  const form = page.getByRole('dialog', { name: 'Add deer' });
+  await expect(form).toBeVisible();
+  await expect(form.locator('#spotInfo')).toContainText(
+    `Fell spot: ${found.lat.toFixed(6)}, ${found.lng.toFixed(6)} (GPS ±4 m`,
+  );
+  await expect(form.locator('#spotInfo')).toContainText(
+    `Shot spot: ${P0.lat.toFixed(6)}, ${P0.lng.toFixed(6)}`,
+  );
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(form.locator('#date')).toHaveValue(today);
+  await form.getByRole('button', { name: 'Save deer' }).click();
+  await expect(form).toBeHidden();
+  await expect(button('Found — add deer')).toBeHidden();
+  await button('End').click();
+  await expect(bar(page)).toBeHidden();
+  await expect(page.locator('#trailStatus')).toContainText('Trail saved:');
+  const [ended] = await storedRecoveries(page);
+  expect(ended.entryId).not.toBe('');
+  expect(ended.endedAt).not.toBe('');
+
+  // The Recoveries list, and its GPX read back.
+  await page.getByRole('button', { name: 'Exit field view' }).click();
+  const card = page.locator('.recovery-record');
+  await expect(card).toContainText('5 marks');
+  await expect(card).toContainText('Found');
+  await expect(card).toContainText(`Harvest: Doe ${today}`);
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: 'Export GPX' }).click();
+  const file = await (await download).path();
+  validateFile(file, 'gpx');
+  const back = readBackFile(file, 'gpx');
+  expect(back.names).toEqual(['Shot', '1. Hit site', '2. Blood', '3. Blood', '4. Last blood', '5. Found']);
+  expect(back.points.length).toBeGreaterThanOrEqual(path.length);
+  expect(dialogs).toEqual([]);
+});
