@@ -22,8 +22,8 @@ import { addTrail, removeTrail, trailDb, trails, v6DeleteTrailDb, v6WriteTrail, 
 import { inSlices } from '../platform/page-turns';
 import type { PartyKind, RecordOfKind } from './party-docs';
 
-/** The party kind of each announcing list. */
-export const KIND_OF_LIST: { [L in RecordKind]: PartyKind } = {
+/** The party kind of each announcing list; a kind the party does not carry yet has none. */
+export const KIND_OF_LIST: { readonly [L in RecordKind]?: PartyKind } = {
   entries: 'entry',
   sites: 'site',
   mapPins: 'pin',

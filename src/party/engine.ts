@@ -369,7 +369,10 @@ export async function startParty(
   running = run;
   show(run, {});
   run.stops.push(
-    onRecordsChanged((change) => gather(run, KIND_OF_LIST[change.kind as RecordKind], change.ids)),
+    onRecordsChanged((change) => {
+      const kind = KIND_OF_LIST[change.kind as RecordKind];
+      if (kind) gather(run, kind, change.ids);
+    }),
     onOnlineChange((online) => (online ? startSync(run) : show(run, { phase: 'offline' }))),
   );
   // Changes announced before a restart that may not have reached the replica go again.

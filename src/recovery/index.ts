@@ -9,7 +9,7 @@ import { loadRecoveries, onRecoveriesChanged, runningRecovery } from './recovery
 import { startSession, stopSession } from './recovery-session';
 
 export * from './core';
-export { recoveries, putRecovery, replaceRecoveries, RECOVERIES_KEY } from './recovery-store';
+export { recoveries, recoveryStore, putRecovery, RECOVERIES_KEY } from './recovery-store';
 export { startRecovery } from './recovery-actions';
 export { drawRecoveries } from './recovery-draw';
 export { renderRecoveryList } from './recovery-list';
