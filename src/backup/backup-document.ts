@@ -3,6 +3,7 @@
  * pieces, and named for the day of export.
  */
 import type { Entry, MapPin, Site } from '../records';
+import type { KindLists } from './kind-lists';
 import type {
   BackupDocument,
   CompactPoint,
@@ -40,6 +41,8 @@ export interface BackupSources {
   properties: readonly LandRecord[];
   activePropertyId: string;
   trails: readonly Trail[];
+  /** The lists of the registry's further kinds, by backup field. */
+  kinds?: KindLists;
   /** The entry's picture as a data URL (photo store first, then inline), or the empty text. */
   photoFor: (entry: Entry) => string;
 }
@@ -107,6 +110,7 @@ export function createFullBackup(sources: BackupSources, exportedAt: Date): Back
     properties: sources.properties,
     activePropertyId: sources.activePropertyId,
     trails: sources.trails.map(exportTrail),
+    ...sources.kinds,
     note: BACKUP_NOTE,
   };
 }

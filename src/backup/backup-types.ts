@@ -9,6 +9,8 @@ import type { FeedEntry, Gun } from '../logs';
 import type { Entry, MapPin, Site } from '../records';
 import type { Trail, TrailPoint } from '../trails';
 
+import type { KindLists } from './kind-lists';
+
 export type { CalendarRecord, FeedEntry, Gun, LandRecord, Trail, TrailPoint, WeatherLocation };
 
 /** A trail point in the backup: latitude, longitude, accuracy or null, whole seconds, section. */
@@ -39,6 +41,8 @@ export interface BackupDocument {
   properties: readonly LandRecord[];
   activePropertyId: string;
   trails: ExportTrail[];
+  /** The lists of the registry's further kinds, each in the field its kind names. */
+  [kindField: string]: unknown;
   note: string;
 }
 
@@ -51,6 +55,8 @@ export interface CleanedBackup {
   feedEntries: FeedEntry[];
   trails: Trail[];
   properties: LandRecord[];
+  /** The lists of the registry's further kinds the file holds, by backup field. */
+  kinds?: KindLists;
   calendarState: CalendarRecord | null;
   weatherLocation: WeatherLocation | null;
   land: LandRecord | null;

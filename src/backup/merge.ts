@@ -19,6 +19,7 @@ import { render } from '../ui';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
+import { mergedKindValues, reloadKindLists } from './kind-lists';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
@@ -68,6 +69,7 @@ function showStored(): void {
   v6FillPropSelect();
   for (const kind of ['entries', 'sites', 'mapPins', 'guns', 'feedEntries', 'properties'] as RecordKind[])
     announceChange(kind, 'all');
+  reloadKindLists();
   render();
 }
 
@@ -119,6 +121,7 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
       [KEYS.mapPins, JSON.stringify(lists.pins)],
       [KEYS.guns, JSON.stringify(lists.guns)],
       [KEYS.properties, JSON.stringify(lists.properties)],
+      ...mergedKindValues(backup.kinds ?? {}),
     ]);
   };
   const written = await commitSwitch({ kind: 'merge', photos, trails: newTrails, values, replaceAll: false });

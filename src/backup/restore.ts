@@ -12,6 +12,7 @@ import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
 import { restoreSidesText } from './transfer-texts';
+import { restoredKindValues } from './kind-lists';
 
 /** The confirmation before a restore. */
 export function restoreQuestion(backup: CleanedBackup): string {
@@ -42,6 +43,7 @@ export function restoredValues(backup: CleanedBackup): Map<string, string | null
     [KEYS.guns, JSON.stringify(backup.guns)],
     [KEYS.entries, JSON.stringify(backup.entries)],
     [KEYS.properties, JSON.stringify(restoredProperties(backup))],
+    ...restoredKindValues(backup.kinds ?? {}),
   ]);
   if (backup.calendarState) values.set(KEYS.calendar, JSON.stringify(backup.calendarState));
   if (backup.hasLand) {

@@ -13,6 +13,7 @@ import type { BackupDocument } from './backup-types';
 import { noteBackupMade } from './backup-status';
 import { CSV_FILENAME, harvestCsv } from './csv';
 import { fileSizeText } from './transfer-texts';
+import { deviceKindLists } from './kind-lists';
 
 export const SHARE_FAILED =
   'Could not open the share menu. Use Download full backup, then upload the file to your cloud drive.';
@@ -34,6 +35,7 @@ export function currentBackup(): BackupDocument {
       properties,
       activePropertyId: v6CurLandId(),
       trails,
+      kinds: deviceKindLists(),
       photoFor: photoSrc,
     },
     currentDate(),

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useMemoryKeyValueStore } from '../platform/kv';
+import { RECOVERIES_KEY, recoveryStore } from '../recovery/recovery-store';
+import type { Recovery } from '../recovery/recovery-model';
+import { backupJson, createFullBackup } from './backup-document';
+import { mergedKindValues, restoredKindValues } from './kind-lists';
+import { restoredValues } from './restore';
+import { sanitizeBackup } from './sanitize';
+import { entry } from './test-records';
+
+const SHOT = { lat: 37.75, lng: -85.3, acc: 4, time: '2026-11-14T21:00:00.000Z', method: 'gps' as const };
+
+function recovery(id: string, extra: Partial<Recovery> = {}): Recovery {
+  return {
+    id,
+    date: '2026-11-14',
+    startedAt: SHOT.time,
+    endedAt: '2026-11-14T22:00:00.000Z',
+    hunter: 'Sam',
+    landId: 'farm',
+    shot: SHOT,
+    marks: [{ kind: 'blood', lat: 37.7502, lng: -85.3, acc: 5, time: SHOT.time, look: 'Dark red' }],
+    trailId: 't-1',
+    entryId: '',
+    grid: true,
+    ...extra,
+  };
+}
+
+function backupWith(kinds: Record<string, unknown>) {
+  const doc = createFullBackup(
+    {
+      entries: [entry()],
+      sites: [],
+      guns: [],
+      pins: [],
+      feedEntries: [],
+      calendarText: null,
+      weatherText: null,
+      land: null,
+      landActive: false,
+      properties: [],
+      activePropertyId: 'farm',
+      trails: [],
+      kinds: kinds as never,
+      photoFor: () => '',
+    },
+    new Date('2026-11-15T12:00:00Z'),
+  );
+  return sanitizeBackup(JSON.parse(backupJson(doc)));
+}
+
+beforeEach(() => {
+  useMemoryKeyValueStore({ [RECOVERIES_KEY]: JSON.stringify([recovery('here')]) });
+  void recoveryStore.load();
+});
+
+describe('recoveries in a backup', () => {
+  it('come back through a round trip as they were, a damaged one dropped and a repeated id once', () => {
+    const kept = recovery('r-1', { shared: true, updatedAt: 7 });
+    const back = backupWith({ recoveries: [kept, { id: 'bad' }, { ...kept, hunter: 'Other' }] });
+    expect(back.kinds?.recoveries).toEqual([kept]);
+    expect(new Map(restoredKindValues(back.kinds ?? {})).get(RECOVERIES_KEY)).toBe(JSON.stringify([kept]));
+  });
+
+  it('leave this device’s recoveries alone when the backup has none, on restore and merge', () => {
+    const back = backupWith({});
+    expect(back.kinds).toEqual({});
+    expect(restoredValues(back).has(RECOVERIES_KEY)).toBe(false);
+    expect(mergedKindValues(back.kinds ?? {})).toEqual([]);
+  });
+
+  it('are merged by id, the device keeping its own version', () => {
+    const back = backupWith({ recoveries: [recovery('here', { hunter: 'Changed' }), recovery('new')] });
+    const [[key, text]] = mergedKindValues(back.kinds ?? {});
+    expect(key).toBe(RECOVERIES_KEY);
+    const merged = JSON.parse(text) as Recovery[];
+    expect(merged.map((r) => [r.id, r.hunter])).toEqual([
+      ['here', 'Sam'],
+      ['new', 'Sam'],
+    ]);
+  });
+});

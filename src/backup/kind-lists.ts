@@ -1,0 +1,72 @@
+/**
+ * The record kinds of the registry that the backup carries in fields of their own, beside the lists
+ * built into the document: each kind kept under a key of the key-value store, in the field its
+ * declaration names. A backup without such a field reads as before and leaves that kind alone.
+ */
+import {
+  announceChange,
+  cleanList,
+  recordKinds,
+  type RecordKind,
+  type RecordStore,
+  type StoredRecord,
+} from '../records';
+import { mergeById } from './merge-by-id';
+
+/** The fields of the lists the document holds by name. */
+const BUILT_IN_FIELDS = new Set(['entries', 'sites', 'guns', 'pins', 'feedEntries', 'trails', 'properties']);
+/** Most records of one such list a backup keeps. */
+const LIST_CAP = 20_000;
+
+/** Each carried kind's list, by its backup field. */
+export type KindLists = Record<string, readonly StoredRecord[]>;
+
+function carried(): RecordStore<RecordKind>[] {
+  return recordKinds().filter(
+    (store) => store.declaration.storedKey !== null && !BUILT_IN_FIELDS.has(store.declaration.backupField),
+  );
+}
+
+/** The lists of this device, for the backup document. */
+export function deviceKindLists(): KindLists {
+  return Object.fromEntries(carried().map((store) => [store.declaration.backupField, store.all()]));
+}
+
+/** The lists a backup document holds, each record through its kind's cleaner, the first of each id kept. */
+export function cleanKindLists(doc: Record<string, unknown>): KindLists {
+  const out: KindLists = {};
+  for (const { declaration } of carried()) {
+    const raw = doc[declaration.backupField];
+    if (!Array.isArray(raw)) continue;
+    const seen = new Set<string>();
+    out[declaration.backupField] = cleanList(raw, declaration.clean, LIST_CAP).filter(
+      (record) => !seen.has(record.id) && Boolean(seen.add(record.id)),
+    );
+  }
+  return out;
+}
+
+/** The stored values a restore writes: each list the backup holds, replacing the device's. */
+export function restoredKindValues(lists: KindLists): [string, string][] {
+  return carried().flatMap(({ declaration }) => {
+    const list = lists[declaration.backupField];
+    return list && declaration.storedKey ? [[declaration.storedKey, JSON.stringify(list)]] : [];
+  });
+}
+
+/** The stored values a merge writes: each list of the device with the backup's records it lacks. */
+export function mergedKindValues(lists: KindLists): [string, string][] {
+  return carried().flatMap((store) => {
+    const { backupField, storedKey } = store.declaration;
+    const list = lists[backupField];
+    return list && storedKey ? [[storedKey, JSON.stringify(mergeById(store.all(), list))]] : [];
+  });
+}
+
+/** Reads the carried lists back from storage after a merge and announces them. */
+export function reloadKindLists(): void {
+  for (const store of carried()) {
+    void store.load();
+    announceChange(store.declaration.kind, 'all');
+  }
+}
