@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { farmPoint, storedValue } from './forms-page';
+import { readFileSync } from 'node:fs';
 import { readBackFile, validateFile } from '../src/trails/test-xml-tools';
 
 const M_PER_DEG = (6371008.8 * Math.PI) / 180;
@@ -56,13 +57,14 @@ const bar = (page: Page) => page.getByRole('region', { name: 'Recovery' });
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-test.beforeEach(async ({ page, context }) => {
-  await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1' });
+/** Opens the app at the walk's start, with `seed` stored as an earlier run left it. */
+async function open(page: Page, context: BrowserContext, seed: Record<string, unknown> = {}): Promise<void> {
+  await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1', ...seed });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: P0.lat, longitude: P0.lng, accuracy: 5 });
   // The page's clock runs with the real one: trail points carry the position service's own times.
   await openApp(page, { time: new Date(Date.now() - 8_100).toISOString() });
-});
+}
 
 test('a recovery from the field view: marks along a walk, what they say, the grid, the found deer and its GPX', async ({
   page,
@@ -70,6 +72,7 @@ test('a recovery from the field view: marks along a walk, what they say, the gri
   dialogs,
 }) => {
   test.setTimeout(90_000);
+  await open(page, context);
   await page.getByRole('button', { name: 'Field view', exact: true }).click();
   const field = page.locator('#mapViewport');
   await field.getByRole('button', { name: 'Locate' }).click();
@@ -197,4 +200,68 @@ test('a recovery from the field view: marks along a walk, what they say, the gri
   expect(back.names).toEqual(['Shot', '1. Hit site', '2. Blood', '3. Blood', '4. Last blood', '5. Found']);
   expect(back.points.length).toBeGreaterThanOrEqual(path.length);
   expect(dialogs).toEqual([]);
+});
+
+test('a recovery goes through a full backup to another device and shows on its day', async ({
+  page,
+  context,
+  browser,
+}) => {
+  const kept = {
+    id: 'r-backup',
+    date: '2026-11-14',
+    startedAt: '2026-11-14T21:00:00.000Z',
+    endedAt: '2026-11-14T21:40:00.000Z',
+    hunter: 'Sam',
+    landId: 'farm',
+    shot: { lat: P0.lat, lng: P0.lng, acc: 5, time: '2026-11-14T21:00:00.000Z', method: 'gps' },
+    marks: [
+      { kind: 'hit', ...walkTo(0, 20), acc: 5, time: '2026-11-14T21:05:00.000Z' },
+      {
+        kind: 'blood',
+        ...walkTo(5, 50),
+        acc: 6,
+        time: '2026-11-14T21:10:00.000Z',
+        amount: 'Pool',
+        look: 'With hair',
+      },
+      { kind: 'lost', ...walkTo(10, 70), acc: 6, time: '2026-11-14T21:20:00.000Z' },
+    ],
+    trailId: '',
+    entryId: '',
+    grid: true,
+    updatedAt: 5,
+  };
+  await open(page, context, { 'tallyhorn-recoveries-v1': [kept] });
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Download full backup' }).click(),
+  ]);
+  const text = readFileSync((await download.path())!, 'utf8');
+  expect((JSON.parse(text) as { recoveries: unknown[] }).recoveries).toEqual([kept]);
+
+  const other = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const second = await other.newPage();
+  second.on('dialog', (dialog) => void dialog.accept());
+  await open(second, other);
+  await expect(second.locator('.recovery-record')).toHaveCount(0);
+  const reloaded = second.waitForEvent('load');
+  await second
+    .locator('#importFile')
+    .setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await reloaded;
+  await expect(second.locator('html')).toHaveAttribute('data-ready', '1');
+  const card = second.locator('.recovery-record');
+  await expect(card).toContainText('3 marks');
+  await expect(card).toContainText('Not found');
+  // Not on the season map; on its day, its marks and its grid.
+  await expect(second.locator('.recovery-mark[data-mark]')).toHaveCount(0);
+  await card.getByRole('button', { name: 'Show this day' }).click();
+  await expect(second.locator('.recovery-mark[data-mark]')).toHaveCount(3);
+  await expect(second.locator('.recovery-grid__square')).not.toHaveCount(0);
+  await other.close();
 });
