@@ -265,3 +265,76 @@ test('a recovery goes through a full backup to another device and shows on its d
   await expect(second.locator('.recovery-grid__square')).not.toHaveCount(0);
   await other.close();
 });
+
+test('a recovery keeps a trail already recording, holds the screen awake until "End", and has big targets', async ({
+  page,
+  context,
+}) => {
+  // A wake lock the test can watch, and a page it can hide and show.
+  await page.addInitScript(() => {
+    const state = { hidden: false, locks: [] as { released: boolean }[] };
+    Object.assign(window, { __wake: state });
+    Object.defineProperty(document, 'visibilityState', { get: () => (state.hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        async request() {
+          const lock = { released: false, release: async () => void (lock.released = true) };
+          state.locks.push(lock);
+          return lock;
+        },
+      },
+    });
+  });
+  const held = () =>
+    page.evaluate(
+      () =>
+        (window as never as { __wake: { locks: { released: boolean }[] } }).__wake.locks.filter(
+          (l) => !l.released,
+        ).length,
+    );
+  await open(page, context);
+  await page.locator('#trailBtn').click();
+  await expect(page.locator('#trailStatus')).toContainText('· 1 point');
+  await expect.poll(held).toBe(1);
+
+  await page.getByRole('button', { name: 'Field view', exact: true }).click();
+  await page.locator('#mapViewport').getByRole('button', { name: 'Start recovery' }).click();
+  await expect(bar(page)).toBeVisible();
+  await expect.poll(held).toBe(2);
+  const [running] = await storedRecoveries(page);
+  const trailName = await page.locator('.trail-record h3').first().textContent();
+  expect(trailName).toMatch(/^Trail /);
+  expect((running as unknown as { trailId: string }).trailId).not.toBe('');
+
+  // Every control of the bar, the blood sheet's too, is at least 56 × 56 px.
+  await bar(page).getByRole('button', { name: 'Blood', exact: true }).click();
+  const sizes = await bar(page)
+    .locator('button:visible')
+    .evaluateAll((els) =>
+      els.map((el) => [
+        el.textContent?.trim(),
+        el.getBoundingClientRect().width,
+        el.getBoundingClientRect().height,
+      ]),
+    );
+  expect(sizes.length).toBe(15);
+  for (const [name, width, height] of sizes)
+    expect({ name, small: Number(width) < 56 || Number(height) < 56 }).toEqual({ name, small: false });
+
+  // Hidden, the platform lets both locks go; shown again, both are taken anew.
+  await page.evaluate(() => {
+    const w = (window as never as { __wake: { hidden: boolean; locks: { released: boolean }[] } }).__wake;
+    w.hidden = true;
+    w.locks.forEach((l) => (l.released = true));
+    document.dispatchEvent(new Event('visibilitychange'));
+    w.hidden = false;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(held).toBe(2);
+
+  // "End" lets the recovery's lock go and leaves the hunter's own trail recording.
+  await bar(page).getByRole('button', { name: 'End' }).click();
+  await expect(bar(page)).toBeHidden();
+  await expect.poll(held).toBe(1);
+  await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
+});
