@@ -338,3 +338,32 @@ test('a recovery keeps a trail already recording, holds the screen awake until "
   await expect.poll(held).toBe(1);
   await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
 });
+
+test('"Start recovery" on a harvest card links the recovery to that deer', async ({ page, context }) => {
+  const deer = {
+    id: 'deer-1',
+    date: '2026-11-14',
+    sex: 'Antlered buck',
+    hunter: 'Sam',
+    weight: '',
+    details: '',
+    weaponId: '',
+    weaponLabel: '',
+    notes: '',
+    lat: null,
+    lng: null,
+    accuracy: null,
+    x: null,
+    y: null,
+  };
+  await open(page, context, { 'tallyhorn-v1': [deer] });
+  await page.locator('#records .record').getByRole('button', { name: 'Start recovery' }).click();
+  await expect(bar(page)).toBeVisible();
+  await bar(page).getByRole('button', { name: 'Found', exact: true }).click();
+  // Linked already: nothing to add.
+  await expect(bar(page).getByRole('button', { name: 'Found — add deer' })).toBeHidden();
+  await bar(page).getByRole('button', { name: 'End' }).click();
+  await page.getByRole('button', { name: 'Exit field view' }).click();
+  await expect(page.locator('.recovery-record')).toContainText('Harvest: Antlered buck 2026-11-14');
+  expect((await storedRecoveries(page))[0].entryId).toBe('deer-1');
+});

@@ -1,5 +1,6 @@
 /** Recoveries: from the shot to the deer. The bar over the map, its marks on the map, and the list. */
 import './recovery.css';
+import { formEntry, hideForm } from '../harvest';
 import { entries, onRecordsChanged } from '../records';
 import { startRecovery, linkSavedDeer } from './recovery-actions';
 import { renderRecoveryBar, wireRecoveryBar } from './recovery-bar';
@@ -38,6 +39,18 @@ export function startRecoveries(): void {
   wireRecoveryBar();
   wireRecoveryList();
   document.getElementById('fieldRecoveryBtn')?.addEventListener('click', () => void startRecovery());
+  // A harvest's card and form start a recovery linked to that deer.
+  document.getElementById('records')?.addEventListener('click', (event) => {
+    const target = (event.target as Element).closest<HTMLElement>('[data-action="recovery"]');
+    const entry = target && entries.find((e) => e.id === target.dataset.id);
+    if (entry) void startRecovery(entry);
+  });
+  document.getElementById('formRecoveryBtn')?.addEventListener('click', () => {
+    const entry = formEntry();
+    if (!entry) return;
+    hideForm();
+    void startRecovery(entry);
+  });
   onRecoveriesChanged(() => {
     followRunning();
     renderRecoveryBar();
