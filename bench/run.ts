@@ -15,6 +15,7 @@ import { chooserBenchmark } from './chooser.bench';
 import { fieldBenchmarks } from './field.bench';
 import { median, seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { photoBenchmarks } from './photos.bench';
+import { recoveryBenchmarks } from './recovery.bench';
 import { panBenchmarks } from './pan.bench';
 import { partyBenchmarks } from './party.bench';
 import { renderBenchmarks } from './render.bench';
@@ -138,6 +139,7 @@ async function main(): Promise<void> {
       ...panBenchmarks,
       ...fieldBenchmarks,
       ...trailBenchmarks,
+      ...recoveryBenchmarks,
       ...zipBenchmarks,
       ...backupBenchmarks,
       ...photoBenchmarks(),
