@@ -48,7 +48,7 @@ test('a browser killed right after a mark keeps every mark, and the recovery goe
     await run.page.evaluate(() => localStorage.setItem('tallyhorn-hunter-asked-v1', '1'));
     await run.page.getByRole('button', { name: 'Field view', exact: true }).click();
     await run.page.locator('#mapViewport').getByRole('button', { name: 'Start recovery' }).click();
-    const bar = run.page.getByRole('region', { name: 'Recovery' });
+    const bar = run.page.getByRole('region', { name: 'Recovery', exact: true });
     await expect(bar).toBeVisible();
     await run.page.context().setGeolocation(north(20));
     await bar.getByRole('button', { name: 'Hit site' }).click();
@@ -63,7 +63,7 @@ test('a browser killed right after a mark keeps every mark, and the recovery goe
     run = await start(profile, url, 70);
     const resume = run.page.getByRole('dialog', { name: 'Unfinished trail' });
     await resume.getByRole('button', { name: 'Keep recording this trail' }).click();
-    const again = run.page.getByRole('region', { name: 'Recovery' });
+    const again = run.page.getByRole('region', { name: 'Recovery', exact: true });
     await expect(again).toBeVisible();
     expect(await storedMarks(run.page)).toEqual(['hit', 'blood']);
     await run.page.waitForTimeout(500);

@@ -53,7 +53,7 @@ async function moveTo(
   await expect(page.getByRole('img', { name: `Your location, accurate to ±${accuracy} m` })).toBeVisible();
 }
 
-const bar = (page: Page) => page.getByRole('region', { name: 'Recovery' });
+const bar = (page: Page) => page.getByRole('region', { name: 'Recovery', exact: true });
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 

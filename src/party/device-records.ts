@@ -20,6 +20,7 @@ import {
 } from '../records';
 import { addTrail, removeTrail, trailDb, trails, v6DeleteTrailDb, v6WriteTrail, type Trail } from '../trails';
 import { inSlices } from '../platform/page-turns';
+import { recoveryStore } from '../recovery/recovery-store';
 import type { PartyKind, RecordOfKind } from './party-docs';
 
 /** The party kind of each announcing list; a kind the party does not carry yet has none. */
@@ -31,6 +32,7 @@ export const KIND_OF_LIST: { readonly [L in RecordKind]?: PartyKind } = {
   feedEntries: 'feed',
   properties: 'property',
   trails: 'trail',
+  recoveries: 'recovery',
 };
 
 /** The device's records of one kind. */
@@ -43,6 +45,8 @@ export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[
     gun: gunStore.all(),
     property: properties,
     trail: trails,
+    // A recovery goes to the party only once its hunter has asked for help.
+    recovery: recoveryStore.all().filter((recovery) => recovery.shared),
   };
   return lists[kind] as readonly RecordOfKind[K][];
 }
@@ -195,5 +199,9 @@ export async function applyArrivals<K extends PartyKind>(
       return applyProperties(arrivals as Arrival<'property'>[], gone);
     case 'trail':
       return applyTrails(arrivals as Arrival<'trail'>[], gone);
+    case 'recovery':
+      if (recoveryStore.put(records as RecordOfKind['recovery'][], { keepStamps: true }))
+        recoveryStore.remove(gone);
+      return;
   }
 }

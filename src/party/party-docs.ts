@@ -15,10 +15,11 @@ import {
   type MapPin,
   type Site,
 } from '../records';
+import { cleanRecovery, type Recovery } from '../recovery/core';
 import { v6CleanTrail, type Trail } from '../trails';
 
 /** The shared record kinds, in the order a fresh device applies them. */
-export const PARTY_KINDS = ['gun', 'property', 'site', 'pin', 'feed', 'entry', 'trail'] as const;
+export const PARTY_KINDS = ['gun', 'property', 'site', 'pin', 'feed', 'entry', 'trail', 'recovery'] as const;
 export type PartyKind = (typeof PARTY_KINDS)[number];
 
 /** The kind of the documents that carry a trail's points. */
@@ -36,6 +37,7 @@ export interface RecordOfKind {
   gun: Gun;
   property: LandRecord;
   trail: Trail;
+  recovery: Recovery;
 }
 
 /** An attachment as the replica gives it with its data inline. */
@@ -76,6 +78,7 @@ const CLEANERS: { [K in PartyKind]: (value: unknown) => RecordOfKind[K] | null }
   gun: cleanGun,
   property: cleanLandRecord,
   trail: v6CleanTrail,
+  recovery: cleanRecovery,
 };
 
 /** The document id of a record. */

@@ -5,8 +5,10 @@ import { entries, onRecordsChanged } from '../records';
 import { startRecovery, linkSavedDeer } from './recovery-actions';
 import { renderRecoveryBar, wireRecoveryBar } from './recovery-bar';
 import { drawRecoveries } from './recovery-draw';
+import { renderHelp, wireHelp } from './recovery-help';
 import { renderRecoveryList, wireRecoveryList } from './recovery-list';
-import { loadRecoveries, onRecoveriesChanged, runningRecovery } from './recovery-store';
+import { loadRecoveries, onRecoveriesChanged } from './recovery-store';
+import { runningRecovery } from './own-recovery';
 import { startSession, stopSession } from './recovery-session';
 
 export * from './core';
@@ -51,8 +53,10 @@ export function startRecoveries(): void {
     hideForm();
     void startRecovery(entry);
   });
+  wireHelp();
   onRecoveriesChanged(() => {
     followRunning();
+    renderHelp();
     renderRecoveryBar();
     drawRecoveries();
     renderRecoveryList();
@@ -64,4 +68,5 @@ export function startRecoveries(): void {
   });
   followRunning();
   renderRecoveryBar();
+  renderHelp();
 }

@@ -5,6 +5,7 @@
 import { localDateString } from '../calendar';
 import { currentPosition } from '../field';
 import { openForm } from '../harvest';
+import { partyUser } from '../party';
 import { enterFieldView, gpsFromXY, viewCentreFractions, xyFromGps } from '../map';
 import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
@@ -17,7 +18,8 @@ import {
   type Recovery,
   type RecoveryMark,
 } from './recovery-model';
-import { putRecovery, recoveryById, runningRecovery } from './recovery-store';
+import { putRecovery, recoveryById } from './recovery-store';
+import { runningRecovery } from './own-recovery';
 import { sessionFix } from './recovery-session';
 
 /** Where the hunter is: the dot, or the map centre (no accuracy) without a position. */
@@ -95,6 +97,13 @@ export function describeBlood(n: number, choice: { amount?: BloodAmount; look?: 
   if (!running || !mark) return;
   const marks = running.marks.map((m, i) => (i === n - 1 ? { ...m, ...choice } : m));
   putRecovery({ ...running, marks });
+}
+
+/** Shares the running recovery with the party, from now on with every mark, as this party user's call for help. */
+export function askForHelp(): void {
+  const running = runningRecovery();
+  const user = partyUser();
+  if (running && user && !running.shared) putRecovery({ ...running, shared: true, askedBy: user });
 }
 
 /** Switches the grid of the running recovery; once chosen it stays with the recovery. */

@@ -17,8 +17,16 @@ import {
   type MarkKind,
   type Recovery,
 } from './recovery-model';
-import { runningRecovery } from './recovery-store';
-import { addDeerFrom, describeBlood, dropMark, endRecovery, toggleGrid } from './recovery-actions';
+import { runningRecovery } from './own-recovery';
+import {
+  addDeerFrom,
+  askForHelp,
+  describeBlood,
+  dropMark,
+  endRecovery,
+  toggleGrid,
+} from './recovery-actions';
+import { partyUser } from '../party';
 
 /** The body class while the bar is up; the field view's own bottom bar steps aside for it. */
 export const RECOVERING_CLASS = 'is-recovering';
@@ -26,10 +34,10 @@ export const RECOVERING_CLASS = 'is-recovering';
 /** The number of the blood mark the sheet describes, or 0 with the sheet closed. */
 let describing = 0;
 
-function byId(id: string): HTMLElement {
+function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const el = document.getElementById(id);
   if (!el) throw new Error(`#${id} is missing`);
-  return el;
+  return el as T;
 }
 
 function setText(id: string, text: string): void {
@@ -71,6 +79,10 @@ export function renderRecoveryBar(): void {
   setText('recoveryGuidance', currentGuidance(running));
   byId('recoveryGridBtn').setAttribute('aria-pressed', String(running.grid));
   byId('recoveryAddDeerBtn').hidden = !isFound(running) || running.entryId !== '';
+  const help = byId<HTMLButtonElement>('recoveryHelpBtn');
+  help.hidden = partyUser() === null;
+  help.disabled = running.shared === true;
+  help.textContent = running.shared ? 'The party is asked for help' : 'Ask the party for help';
   bloodSheet(running);
 }
 
@@ -90,6 +102,7 @@ function onTap(event: Event): void {
   } else if (look && (BLOOD_LOOKS as readonly string[]).includes(look)) {
     describeBlood(describing, { look: look as BloodLook });
   } else if (button.id === 'recoveryGridBtn') toggleGrid();
+  else if (button.id === 'recoveryHelpBtn') askForHelp();
   else if (button.id === 'recoveryEndBtn') {
     describing = 0;
     void endRecovery();

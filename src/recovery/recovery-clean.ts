@@ -58,6 +58,8 @@ export function cleanRecovery(v: unknown): Recovery | null {
     grid: v.grid === true,
   };
   if (v.shared === true) recovery.shared = true;
+  const askedBy = cleanText(v.askedBy, 80).trim();
+  if (askedBy) recovery.askedBy = askedBy;
   const stamp = cleanNum(v.updatedAt, 0, 1e14);
   if (stamp !== null) recovery.updatedAt = stamp;
   return recovery;

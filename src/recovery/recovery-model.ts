@@ -53,6 +53,8 @@ export interface Recovery {
   grid: boolean;
   /** Whether the party was asked for help. */
   shared?: boolean;
+  /** The party user whose device asked for help. */
+  askedBy?: string;
   /** Change stamp, ms. */
   updatedAt?: number;
 }

@@ -4,7 +4,7 @@
  */
 import { checkedKvList, declareKind, SAFE_ID } from '../records';
 import { cleanRecovery } from './recovery-clean';
-import { isRunning, type Recovery } from './recovery-model';
+import type { Recovery } from './recovery-model';
 
 declare module '../records/collections' {
   interface KindRecords {
@@ -35,11 +35,6 @@ export const recoveryStore = declareKind({
 /** Every recovery, oldest first. */
 export function recoveries(): readonly Recovery[] {
   return recoveryStore.all();
-}
-
-/** The recovery that runs now, or null. */
-export function runningRecovery(): Recovery | null {
-  return recoveryStore.all().findLast(isRunning) ?? null;
 }
 
 /** The recovery with this id, or null. */
