@@ -15,7 +15,7 @@ import {
   shownMapPins,
 } from '../harvest';
 import { drawPins, type ItemKind } from '../map';
-import { onRecordsChanged, sites, type RecordChange } from '../records';
+import { onRecordsChanged, siteStore, type RecordChange } from '../records';
 import { v6RecordSteps, v6TrailSteps } from '../trails';
 import { render } from '../ui';
 
@@ -37,7 +37,7 @@ function redrawPlacedRecords(kind: ItemKind, ids: readonly string[], moved: bool
     renderCalendar();
     renderMapSummary();
   }
-  drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId(), { kind, ids });
+  drawPins(shownEntries(), siteStore.all(), shownMapPins(), selectedEntryId(), { kind, ids });
   renderList(kind);
   v6RecordSteps();
 }

@@ -5,7 +5,7 @@
 import { html, render as paint } from 'lit-html';
 import { calendar } from '../calendar';
 import { newId } from '../platform/ids';
-import { mapPins, persistMapPins, PIN_TYPES, type MapPin, type PinType } from '../records';
+import { pinStore, PIN_TYPES, type MapPin, type PinType } from '../records';
 import { byId } from './form-dom';
 import { gpsFromXY, MAP_VERSION, pinIcon } from './form-map';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
@@ -94,8 +94,7 @@ export function choosePinType(kind: PinType): void {
 function placePin(x: number, y: number): void {
   if (pendingMapPin) {
     const { lat, lng } = gpsFromXY(x, y);
-    const { id } = pendingMapPin;
-    mapPins.push({
+    pinStore.put({
       ...pendingMapPin,
       x,
       y,
@@ -105,7 +104,6 @@ function placePin(x: number, y: number): void {
       locMethod: 'map',
       mapVersion: MAP_VERSION,
     });
-    persistMapPins([id]);
     // A stand placed from the palette is a stand to the hunter, not a pin.
     showNote(pendingMapPin.type === 'Deer stand' ? 'Stand saved' : 'Pin saved');
   }

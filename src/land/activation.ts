@@ -15,7 +15,7 @@ import { applyLandGeometry, restoreFarmGeometry } from './land-geometry';
 import type { LandRecord } from './land-record';
 import { activeLand, savedLand, setActiveLand, storeSavedLand } from './land-state';
 import { applyLandUI, landBarProgress, landSaveButton, setLandStatus } from './land-texts';
-import { FARM_ID, properties, v6CurLandId, v6FillPropSelect, v6UpsertProp } from './properties';
+import { FARM_ID, propertyStore, v6CurLandId, v6FillPropSelect, v6UpsertProp } from './properties';
 import { clearLandTiles, showLandTiles } from './tile-layer';
 
 // The download of a land's tiles, loaded when a download starts.
@@ -131,7 +131,7 @@ export async function redownloadActiveLand(): Promise<void> {
  */
 export async function v6ShowProperty(id: string): Promise<void> {
   if (id === v6CurLandId()) return;
-  const land = properties.find((p) => p.id === id);
+  const land = propertyStore.all().find((p) => p.id === id);
   if (land && id !== FARM_ID) await activateLand(land);
   else if (activeLand) backToDefaultFarm();
 }

@@ -1,7 +1,7 @@
 /** Recoveries: from the shot to the deer. The bar over the map, its marks on the map, and the list. */
 import './recovery.css';
 import { formEntry, hideForm } from '../harvest';
-import { entries, onRecordsChanged } from '../records';
+import { entryStore, onRecordsChanged } from '../records';
 import { startRecovery, linkSavedDeer } from './recovery-actions';
 import { renderRecoveryBar, wireRecoveryBar } from './recovery-bar';
 import { drawRecoveries } from './recovery-draw';
@@ -44,7 +44,7 @@ export function startRecoveries(): void {
   // A harvest's card and form start a recovery linked to that deer.
   document.getElementById('records')?.addEventListener('click', (event) => {
     const target = (event.target as Element).closest<HTMLElement>('[data-action="recovery"]');
-    const entry = target && entries.find((e) => e.id === target.dataset.id);
+    const entry = target && entryStore.get(target.dataset.id);
     if (entry) void startRecovery(entry);
   });
   document.getElementById('formRecoveryBtn')?.addEventListener('click', () => {
@@ -64,7 +64,7 @@ export function startRecoveries(): void {
   onRecordsChanged((change) => {
     if (change.kind !== 'entries' || change.ids === 'all') return;
     const ids = new Set(change.ids);
-    linkSavedDeer(entries.filter((e) => ids.has(e.id)));
+    linkSavedDeer(entryStore.all().filter((e) => ids.has(e.id)));
   });
   followRunning();
   renderRecoveryBar();

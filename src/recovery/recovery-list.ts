@@ -3,7 +3,7 @@ import { html, render as draw } from 'lit-html';
 import { formatCalendarDate } from '../calendar';
 import { askConfirm } from '../platform/dialogs';
 import { downloadFile } from '../platform/files';
-import { entries } from '../records';
+import { entryStore } from '../records';
 import { trails, v6ShowDay, v6Time, v6Yards } from '../trails';
 import { count } from '../ui/plural';
 import { trailedMeters } from './mark-distances';
@@ -16,7 +16,7 @@ import { addDeerFrom } from './recovery-actions';
 export const EMPTY_TEXT = 'No recoveries yet. Tap “Start recovery” in the field view right after a shot.';
 
 function harvestText(recovery: Recovery): string {
-  const entry = recovery.entryId ? entries.find((e) => e.id === recovery.entryId) : undefined;
+  const entry = entryStore.get(recovery.entryId);
   if (entry) return `Harvest: ${entry.sex} ${entry.date}`;
   return recovery.entryId ? 'Harvest deleted' : 'No harvest linked';
 }

@@ -29,6 +29,8 @@ export const recoveryStore = declareKind({
   idPattern: SAFE_ID,
   backupField: 'recoveries',
   partyKind: 'recovery',
+  // A recovery goes to the party only once its hunter has asked for help.
+  partyShares: (recovery) => recovery.shared === true,
   undoText: 'recovery',
 });
 
