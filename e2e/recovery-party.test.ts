@@ -77,6 +77,8 @@ test('a second device of the party sees the call for help, follows its marks and
     await bar(a.page).getByRole('button', { name: 'Last blood' }).click();
     await expect(banner).toContainText(`· ${yards(220)} yd N`, { timeout: 20_000 });
     await expect(b.page.locator('.recovery-mark[data-mark]')).toHaveCount(2);
+    // The track walked so far comes with the marks, drawn on the helper's map.
+    await expect(b.page.locator('path.recovery-track')).toHaveCount(1);
 
     // "Guide me" draws the line from the dot to the last mark.
     await banner.getByRole('button', { name: 'Guide me' }).click();

@@ -13,6 +13,7 @@ import {
   recoveryKml,
   recoveryTrack,
   shadeGrid,
+  sharedTrack,
   sinceShot,
   straightMeters,
   trailedMeters,
@@ -172,11 +173,36 @@ describe('track and exports', () => {
   });
 });
 
+describe('the track shared with the party', () => {
+  const track = (n: number): TrailPoint[] =>
+    Array.from({ length: n }, (_, i) => ({ la: 37 + i * 1e-5, ln: -85, a: 5, t: i, s: 0 }));
+
+  it.each([
+    [0, 0],
+    [10, 10],
+    [1000, 1000],
+    [1001, 501],
+    [7200, 900],
+  ])('%i points travel as %i, the first and the last among them', (n, shared) => {
+    const out = sharedTrack(track(n));
+    expect(out).toHaveLength(shared);
+    if (n) {
+      expect(out[0]).toEqual([37, -85]);
+      expect(out.at(-1)).toEqual([37 + (n - 1) * 1e-5, -85]);
+    }
+  });
+});
+
 describe('cleaning', () => {
   it('keeps a whole recovery through a round trip, new fields too', () => {
     const r = {
       ...recovery([mark('blood', 1, 2, { amount: 'Pool', look: 'With hair' })]),
       shared: true,
+      askedBy: 'sam',
+      track: [
+        [37.75, -85.3],
+        [37.7501, -85.3001],
+      ] as [number, number][],
       updatedAt: 5,
     };
     expect(cleanRecovery(JSON.parse(JSON.stringify(r)))).toEqual(r);

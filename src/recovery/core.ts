@@ -14,5 +14,5 @@ export {
   SQUARE_YARDS,
   GRID_REACH_YARDS,
 } from './search-grid';
-export { recoveryTrack } from './recovery-track';
+export { recoveryTrack, sharedTrack, SHARED_TRACK_MAX } from './recovery-track';
 export { recoveryGpx, recoveryKml, markDescription } from './recovery-xml';

@@ -2,7 +2,7 @@
 import './recovery.css';
 import { formEntry, hideForm } from '../harvest';
 import { entryStore, onRecordsChanged } from '../records';
-import { startRecovery, linkSavedDeer } from './recovery-actions';
+import { startRecovery, linkSavedDeer, shareTrackSoon } from './recovery-actions';
 import { renderRecoveryBar, wireRecoveryBar } from './recovery-bar';
 import { drawRecoveries } from './recovery-draw';
 import { renderHelp, wireHelp } from './recovery-help';
@@ -24,6 +24,7 @@ function redrawSoon(): void {
   if (frame) return;
   frame = requestAnimationFrame(() => {
     frame = 0;
+    shareTrackSoon();
     renderRecoveryBar();
     drawRecoveries();
   });

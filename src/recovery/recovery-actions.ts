@@ -10,7 +10,8 @@ import { enterFieldView, gpsFromXY, viewCentreFractions, xyFromGps } from '../ma
 import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
 import type { Entry, Spot } from '../records';
-import { activeHunter, landOnScreen, rec, v6StartTrail, v6StopTrail } from '../trails';
+import { activeHunter, landOnScreen, rec, trails, v6StartTrail, v6StopTrail } from '../trails';
+import { recoveryTrack, sharedTrack } from './recovery-track';
 import {
   type BloodAmount,
   type BloodLook,
@@ -86,7 +87,7 @@ export function dropMark(kind: MarkKind): number {
   if (!running) return 0;
   const { lat, lng, acc } = here();
   const mark: RecoveryMark = { kind, lat, lng, acc, time: new Date(now()).toISOString() };
-  putRecovery({ ...running, marks: [...running.marks, mark] });
+  putRecovery(withTrack({ ...running, marks: [...running.marks, mark] }));
   return running.marks.length + 1;
 }
 
@@ -99,11 +100,40 @@ export function describeBlood(n: number, choice: { amount?: BloodAmount; look?: 
   putRecovery({ ...running, marks });
 }
 
+/** The search track of a recovery as this device holds it: its part of its trail. */
+function ownTrack(recovery: Recovery) {
+  const trail = recovery.trailId ? trails.find((t) => t.id === recovery.trailId) : undefined;
+  return trail ? recoveryTrack(recovery, trail.points) : [];
+}
+
+/** How often the track so far goes to the party between marks. */
+const SHARE_TRACK_MS = 15_000;
+let trackSharedAt = 0;
+
+/** `recovery` with its track so far, when it is shared. */
+function withTrack(recovery: Recovery): Recovery {
+  if (!recovery.shared) return recovery;
+  trackSharedAt = now();
+  return { ...recovery, track: sharedTrack(ownTrack(recovery)) };
+}
+
 /** Shares the running recovery with the party, from now on with every mark, as this party user's call for help. */
 export function askForHelp(): void {
   const running = runningRecovery();
   const user = partyUser();
-  if (running && user && !running.shared) putRecovery({ ...running, shared: true, askedBy: user });
+  if (running && user && !running.shared) putRecovery(withTrack({ ...running, shared: true, askedBy: user }));
+}
+
+/** Sends the track walked since the last time to the party, at most every 15 seconds. */
+export function shareTrackSoon(): void {
+  const running = runningRecovery();
+  if (!running?.shared || now() - trackSharedAt < SHARE_TRACK_MS) return;
+  const next = withTrack(running);
+  if (
+    next.track?.length !== running.track?.length ||
+    String(next.track?.at(-1)) !== String(running.track?.at(-1))
+  )
+    putRecovery(next);
 }
 
 /** Switches the grid of the running recovery; once chosen it stays with the recovery. */

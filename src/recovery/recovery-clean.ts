@@ -1,5 +1,6 @@
 /** The recovery cleaner: the gate for recoveries that come from a backup, a merge or the party. */
 import { cleanDate, cleanNum, cleanText, cutText, isRecord, SAFE_ID, v6CleanSpot } from '../records';
+import { SHARED_TRACK_MAX } from './recovery-track';
 import { BLOOD_AMOUNTS, BLOOD_LOOKS, MARK_KINDS, type Recovery, type RecoveryMark } from './recovery-model';
 
 /** Most marks a recovery keeps. */
@@ -58,6 +59,13 @@ export function cleanRecovery(v: unknown): Recovery | null {
     grid: v.grid === true,
   };
   if (v.shared === true) recovery.shared = true;
+  if (Array.isArray(v.track)) {
+    recovery.track = v.track.slice(0, SHARED_TRACK_MAX).flatMap((p): [number, number][] => {
+      const lat = Array.isArray(p) ? cleanNum(p[0], -90, 90) : null;
+      const lng = Array.isArray(p) ? cleanNum(p[1], -180, 180) : null;
+      return lat === null || lng === null ? [] : [[lat, lng]];
+    });
+  }
   const askedBy = cleanText(v.askedBy, 80).trim();
   if (askedBy) recovery.askedBy = askedBy;
   const stamp = cleanNum(v.updatedAt, 0, 1e14);

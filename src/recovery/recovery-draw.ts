@@ -5,7 +5,7 @@
  */
 import { calendar } from '../calendar';
 import { mapOverLayer, placeGroup } from '../map';
-import { pathData, projector, svgContainer, trails, v6DayFilter } from '../trails';
+import { pathData, projector, svgContainer, trails, v6DayFilter, type TrailPoint } from '../trails';
 import { recoveryTrack } from './recovery-track';
 import { GRID_SIDE, gridCentre, gridCorner, offsetPlace, ringMeters, shadeGrid } from './search-grid';
 import { isRunning, type Recovery } from './recovery-model';
@@ -26,10 +26,21 @@ function el<K extends keyof SVGElementTagNameMap>(
 
 type Project = ReturnType<typeof projector>;
 
-/** The track the grid is shaded by: the recovery's part of its trail. */
-function trackOf(recovery: Recovery) {
+/**
+ * The track the grid is shaded by: the recovery's part of its trail on this device, else the track
+ * the party shared (all one section: the sharing device joined it).
+ */
+function trackOf(recovery: Recovery): TrailPoint[] {
   const trail = recovery.trailId ? trails.find((t) => t.id === recovery.trailId) : undefined;
-  return trail ? recoveryTrack(recovery, trail.points) : [];
+  if (trail) return recoveryTrack(recovery, trail.points);
+  return (recovery.track ?? []).map(([la, ln], t) => ({ la, ln, a: null, t, s: 0 }));
+}
+
+/** A track of another device's recovery, which no trail of this device draws. */
+function sharedTrackPath(recovery: Recovery): Element[] {
+  const local = recovery.trailId && trails.some((t) => t.id === recovery.trailId);
+  const d = local || !recovery.track?.length ? '' : pathData(recovery.track);
+  return d ? [el('path', { d, class: 'recovery-track', 'vector-effect': 'non-scaling-stroke' })] : [];
 }
 
 function drawGrid(recovery: Recovery, project: Project, box: SVGSVGElement): void {
@@ -92,6 +103,7 @@ function drawOne(recovery: Recovery, project: Project): Element[] {
   const box = svgContainer('recovery-draw');
   box.dataset.recovery = recovery.id;
   if (recovery.grid) drawGrid(recovery, project, box);
+  box.append(...sharedTrackPath(recovery));
   const line = [recovery.shot, ...recovery.marks].map((p): [number, number] => [p.lat, p.lng]);
   const d = pathData(line);
   if (d) {

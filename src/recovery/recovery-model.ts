@@ -55,6 +55,11 @@ export interface Recovery {
   shared?: boolean;
   /** The party user whose device asked for help. */
   askedBy?: string;
+  /**
+   * The search track so far as the party sees it (latitude, longitude; at most `SHARED_TRACK_MAX`
+   * points, evenly thinned), kept on a shared recovery; this device reads its own from the trail.
+   */
+  track?: [number, number][];
   /** Change stamp, ms. */
   updatedAt?: number;
 }

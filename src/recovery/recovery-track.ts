@@ -8,6 +8,19 @@ import type { Recovery } from './recovery-model';
  */
 const LEAD_MS = 10_000;
 
+/** Most points of the track a shared recovery carries. */
+export const SHARED_TRACK_MAX = 1_000;
+
+/** The track thinned evenly to at most `SHARED_TRACK_MAX` points, always with its last one. */
+export function sharedTrack(track: readonly TrailPoint[]): [number, number][] {
+  const step = Math.ceil(track.length / SHARED_TRACK_MAX);
+  const out: [number, number][] = [];
+  for (let i = 0; i < track.length; i += step) out.push([track[i].la, track[i].ln]);
+  const last = track.at(-1);
+  if (last && (track.length - 1) % step !== 0) out[out.length - 1] = [last.la, last.ln];
+  return out;
+}
+
 /** The points of `points` taken while the recovery ran (a trail kept from before holds earlier ones). */
 export function recoveryTrack(
   recovery: Pick<Recovery, 'startedAt' | 'endedAt'>,
