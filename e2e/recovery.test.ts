@@ -339,10 +339,14 @@ test('a recovery keeps a trail already recording, holds the screen awake until "
   await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
 });
 
-test('"Start recovery" on a harvest card links the recovery to that deer', async ({ page, context }) => {
+test('"Start recovery" on a harvest card links the recovery to that deer, shown in its day dialog', async ({
+  page,
+  context,
+}) => {
+  const today = new Date().toLocaleDateString('en-CA', { timeZone: 'America/New_York' });
   const deer = {
     id: 'deer-1',
-    date: '2026-11-14',
+    date: today,
     sex: 'Antlered buck',
     hunter: 'Sam',
     weight: '',
@@ -364,6 +368,10 @@ test('"Start recovery" on a harvest card links the recovery to that deer', async
   await expect(bar(page).getByRole('button', { name: 'Found — add deer' })).toBeHidden();
   await bar(page).getByRole('button', { name: 'End' }).click();
   await page.getByRole('button', { name: 'Exit field view' }).click();
-  await expect(page.locator('.recovery-record')).toContainText('Harvest: Antlered buck 2026-11-14');
+  await expect(page.locator('.recovery-record')).toContainText(`Harvest: Antlered buck ${today}`);
   expect((await storedRecoveries(page))[0].entryId).toBe('deer-1');
+  await page.locator(`#calendarGrid [data-date="${today}"]`).click();
+  await expect(page.locator('#calendarDayHarvests .record')).toContainText(
+    'Recovery: 1 mark · trailed 0 yd · found',
+  );
 });

@@ -15,7 +15,7 @@ export * from './core';
 export { recoveries, recoveryStore, putRecovery, RECOVERIES_KEY } from './recovery-store';
 export { startRecovery } from './recovery-actions';
 export { drawRecoveries } from './recovery-draw';
-export { renderRecoveryList } from './recovery-list';
+export { renderRecoveryList, harvestRecoveryLines } from './recovery-list';
 
 let frame = 0;
 
