@@ -70,6 +70,9 @@ test('a browser killed right after a mark keeps every mark, and the recovery goe
     await again.getByRole('button', { name: 'Last blood' }).click();
     await expect.poll(() => storedMarks(run!.page)).toEqual(['hit', 'blood', 'lastBlood']);
     await expect(run.page.locator('.recovery-mark[data-mark]')).toHaveCount(3);
+    // The trail the recovery started is its own still: "End" stops it.
+    await again.getByRole('button', { name: 'End' }).click();
+    await expect(run.page.locator('#trailBtn')).toHaveText('● Start trail');
   } finally {
     if (run) await killBrowser(run);
     removeProfile(profile);

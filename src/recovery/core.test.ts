@@ -198,6 +198,7 @@ describe('cleaning', () => {
     const r = {
       ...recovery([mark('blood', 1, 2, { amount: 'Pool', look: 'With hair' })]),
       shared: true,
+      trailStarted: true,
       askedBy: 'sam',
       track: [
         [37.75, -85.3],

@@ -10,8 +10,9 @@ import { enterFieldView, gpsFromXY, viewCentreFractions, xyFromGps } from '../ma
 import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
 import type { Entry, Spot } from '../records';
-import { activeHunter, landOnScreen, rec, trails, v6StartTrail, v6StopTrail } from '../trails';
-import { recoveryTrack, sharedTrack } from './recovery-track';
+import { activeHunter, landOnScreen, rec, v6StartTrail, v6StopTrail } from '../trails';
+import { sharedTrack } from './recovery-track';
+import { trailTrack } from './trail-track';
 import {
   type BloodAmount,
   type BloodLook,
@@ -39,9 +40,6 @@ function here(): { lat: number; lng: number; acc: number | null; method: 'gps' |
 function recordingTrailId(): string {
   return rec?.trail.id ?? '';
 }
-
-/** The trail this device started for the running recovery, which "End" stops; null for a kept one. */
-let ownTrailId: string | null = null;
 
 /**
  * Starts a recovery at the dot, linked to `entry` when given, and a trail "Recovery {date} {time}"
@@ -77,8 +75,7 @@ export async function startRecovery(entry?: Entry): Promise<void> {
   const trailId = recordingTrailId();
   const current = recoveryById(started.id);
   if (!trailId || !current) return;
-  ownTrailId = trailId;
-  putRecovery({ ...current, trailId });
+  putRecovery({ ...current, trailId, trailStarted: true });
 }
 
 /** Drops a mark of `kind` at the dot; gives the mark's number (from 1), or 0 without a recovery. */
@@ -100,12 +97,6 @@ export function describeBlood(n: number, choice: { amount?: BloodAmount; look?: 
   putRecovery({ ...running, marks });
 }
 
-/** The search track of a recovery as this device holds it: its part of its trail. */
-function ownTrack(recovery: Recovery) {
-  const trail = recovery.trailId ? trails.find((t) => t.id === recovery.trailId) : undefined;
-  return trail ? recoveryTrack(recovery, trail.points) : [];
-}
-
 /** How often the track so far goes to the party between marks. */
 const SHARE_TRACK_MS = 15_000;
 let trackSharedAt = 0;
@@ -114,7 +105,7 @@ let trackSharedAt = 0;
 function withTrack(recovery: Recovery): Recovery {
   if (!recovery.shared) return recovery;
   trackSharedAt = now();
-  return { ...recovery, track: sharedTrack(ownTrack(recovery)) };
+  return { ...recovery, track: sharedTrack(trailTrack(recovery) ?? []) };
 }
 
 /** Shares the running recovery with the party, from now on with every mark, as this party user's call for help. */
@@ -147,8 +138,7 @@ export async function endRecovery(): Promise<void> {
   const running = runningRecovery();
   if (!running) return;
   putRecovery({ ...running, endedAt: new Date(now()).toISOString() });
-  if (ownTrailId && recordingTrailId() === ownTrailId) await v6StopTrail();
-  ownTrailId = null;
+  if (running.trailStarted && running.trailId && recordingTrailId() === running.trailId) await v6StopTrail();
 }
 
 /** Ids of harvests opened from a recovery and not saved yet, with the recovery each one belongs to. */

@@ -58,6 +58,7 @@ export function cleanRecovery(v: unknown): Recovery | null {
     entryId: id(v.entryId),
     grid: v.grid === true,
   };
+  if (v.trailStarted === true) recovery.trailStarted = true;
   if (v.shared === true) recovery.shared = true;
   if (Array.isArray(v.track)) {
     recovery.track = v.track.slice(0, SHARED_TRACK_MAX).flatMap((p): [number, number][] => {

@@ -5,8 +5,8 @@
  */
 import { calendar } from '../calendar';
 import { mapOverLayer, placeGroup } from '../map';
-import { pathData, projector, svgContainer, trails, v6DayFilter, type TrailPoint } from '../trails';
-import { recoveryTrack } from './recovery-track';
+import { pathData, projector, svgContainer, v6DayFilter, type TrailPoint } from '../trails';
+import { trailTrack } from './trail-track';
 import { GRID_SIDE, gridCentre, gridCorner, offsetPlace, ringMeters, shadeGrid } from './search-grid';
 import { isRunning, type Recovery } from './recovery-model';
 import { recoveries } from './recovery-store';
@@ -31,15 +31,12 @@ type Project = ReturnType<typeof projector>;
  * the party shared (all one section: the sharing device joined it).
  */
 function trackOf(recovery: Recovery): TrailPoint[] {
-  const trail = recovery.trailId ? trails.find((t) => t.id === recovery.trailId) : undefined;
-  if (trail) return recoveryTrack(recovery, trail.points);
-  return (recovery.track ?? []).map(([la, ln], t) => ({ la, ln, a: null, t, s: 0 }));
+  return trailTrack(recovery) ?? (recovery.track ?? []).map(([la, ln], t) => ({ la, ln, a: null, t, s: 0 }));
 }
 
 /** A track of another device's recovery, which no trail of this device draws. */
 function sharedTrackPath(recovery: Recovery): Element[] {
-  const local = recovery.trailId && trails.some((t) => t.id === recovery.trailId);
-  const d = local || !recovery.track?.length ? '' : pathData(recovery.track);
+  const d = trailTrack(recovery) || !recovery.track?.length ? '' : pathData(recovery.track);
   return d ? [el('path', { d, class: 'recovery-track', 'vector-effect': 'non-scaling-stroke' })] : [];
 }
 

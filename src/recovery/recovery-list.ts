@@ -4,11 +4,11 @@ import { formatCalendarDate } from '../calendar';
 import { askConfirm } from '../platform/dialogs';
 import { downloadFile } from '../platform/files';
 import { entryStore } from '../records';
-import { trails, v6ShowDay, v6Time, v6Yards } from '../trails';
+import { v6ShowDay, v6Time, v6Yards } from '../trails';
 import { count } from '../ui/plural';
 import { trailedMeters } from './mark-distances';
 import { isFound, isRunning, type Recovery } from './recovery-model';
-import { recoveryTrack } from './recovery-track';
+import { trailTrack } from './trail-track';
 import { recoveryGpx, recoveryKml } from './recovery-xml';
 import { recoveries, recoveryById, removeRecovery } from './recovery-store';
 import { addDeerFrom } from './recovery-actions';
@@ -85,8 +85,7 @@ export function renderRecoveryList(): void {
 }
 
 function trackOf(recovery: Recovery) {
-  const trail = trails.find((t) => t.id === recovery.trailId);
-  return trail ? recoveryTrack(recovery, trail.points) : [];
+  return trailTrack(recovery) ?? [];
 }
 
 function fileBase(recovery: Recovery): string {

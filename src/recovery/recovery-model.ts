@@ -47,6 +47,8 @@ export interface Recovery {
   marks: RecoveryMark[];
   /** The trail that holds the search track; empty when none. */
   trailId: string;
+  /** True when the recovery started its trail (so "End" stops it); a trail kept from before goes on. */
+  trailStarted?: boolean;
   /** The harvest this recovery belongs to; empty until linked. */
   entryId: string;
   /** Whether "Grid" was chosen for this recovery. */
