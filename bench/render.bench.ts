@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { fullRedraw, toNextFrame, whenPinsDrawn, type Benchmark, type BenchContext } from './harness';
 import * as records from './records';
 import { farmTrails } from './trail-records';
+import { FARM } from '../src/settings';
 
 const TYPICAL = { e: 300, p: 300, s: 50 };
 const CAPS = { e: 20_000, p: 20_000, s: 5_000 };
@@ -114,10 +115,115 @@ async function saveOneHarvest(page: Page, run: number): Promise<number> {
   return ms;
 }
 
+/** A backup holding one new record of each of the seven kinds; `n` keeps the ids of every run new. */
+function everyKind(n: number) {
+  const { lat, lng, x, y } = { ...FARM.address, x: 0.42, y: 0.47 };
+  const place = { lat, lng, accuracy: null, x, y, locMethod: 'map' };
+  // The property's box in Web Mercator metres, a mile wide, around the farm's address.
+  const mx = (lng * 20_037_508.34) / 180;
+  const my = Math.log(Math.tan(((90 + lat) * Math.PI) / 360)) * 6_378_137;
+  const half = 1609 / 2 / Math.cos((lat * Math.PI) / 180);
+  const t = Date.UTC(2026, 10, 14, 11) / 1000;
+  return {
+    entries: [{ ...records.harvests(1)[0], id: `merged-deer-${n}` }],
+    sites: [{ id: `merged-site-${n}`, type: 'Tree stand', name: `Merged stand ${n}`, notes: '', ...place }],
+    pins: [
+      {
+        id: `merged-pin-${n}`,
+        type: 'Corn pile',
+        name: 'Corn',
+        date: '2026-11-14',
+        hunter: '',
+        size: 1,
+        ...place,
+      },
+    ],
+    guns: [{ id: `merged-gun-${n}`, type: 'Rifle', manufacturer: 'Savage', caliber: '', barrelLength: '' }],
+    feedEntries: [
+      {
+        id: `merged-feed-${n}`,
+        date: '2026-11-14',
+        time: '06:30',
+        type: 'Deer corn',
+        amount: '50 lb',
+        location: '',
+        hunter: '',
+        notes: '',
+      },
+    ],
+    properties: [
+      {
+        id: `merged-land-${n}`,
+        name: `Merged land ${n}`,
+        lat,
+        lng,
+        zip: '40004',
+        mode: 'size',
+        sizeKey: 'medium',
+        outline: [],
+        bbox: { xmin: mx - half, ymin: my - half, xmax: mx + half, ymax: my + half },
+        sourceId: 'ky',
+        grid: { cols: 2, rows: 2, tileW: 2682, tileH: 2682 },
+        bytes: 0,
+        savedAt: '',
+      },
+    ],
+    trails: [
+      {
+        id: `merged-trail-${n}`,
+        name: 'Ridge walk',
+        date: '2026-11-14',
+        startedAt: new Date(t * 1000).toISOString(),
+        endedAt: new Date((t + 2) * 1000).toISOString(),
+        points: [
+          [lat, lng, 5, t, 0],
+          [lat + 1e-4, lng + 1e-4, 5, t + 1, 0],
+        ],
+      },
+    ],
+  };
+}
+
+/**
+ * Merges a backup of one new record of each kind, its questions answered at once, and returns the
+ * milliseconds from the file's input event to the frame painted after the page has drawn the merge.
+ */
+async function mergeEveryKind(page: Page, run: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { merged?: Promise<number> };
+    window.confirm = () => true;
+    w.merged = new Promise((resolve, reject) => {
+      const input = document.getElementById('mergeFile')!;
+      input.addEventListener(
+        'change',
+        () => {
+          const start = performance.now();
+          // The merge's closing message comes once the lists are stored and drawn.
+          window.alert = (message?: unknown) => {
+            if (!String(message).startsWith('Backup merged')) reject(new Error(String(message)));
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+          };
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.locator('#mergeFile').setInputFiles({
+    name: `merge-${run}.json`,
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(everyKind(run))),
+  });
+  const ms = await page.evaluate(() => (window as unknown as { merged: Promise<number> }).merged);
+  const card = await page.locator('#gunList').textContent();
+  if (!card?.includes('Savage')) throw new Error('The merged weapon is not in the Gun Safe');
+  return ms;
+}
+
 interface CapsSamples {
   full: number[];
   pinMoved: number[];
   harvestSaved: number[];
+  merged: number[];
 }
 
 type Outcome = number[] | Error;
@@ -156,7 +262,10 @@ async function measureCaps(ctx: BenchContext): Promise<Record<keyof CapsSamples,
   const pinMoved = await outcome(CAP_RUNS, () => dragOnePin(page));
   const harvestSaved = await outcome(CAP_RUNS, (i) => saveOneHarvest(page, i));
   await logTapDelay(page, 'one record changed at the caps');
-  return { full, pinMoved, harvestSaved };
+  // The first merge warms the merge's code and is not counted.
+  const merged = await outcome(CAP_RUNS + 1, (i) => mergeEveryKind(page, i));
+  if (Array.isArray(merged)) merged.shift();
+  return { full, pinMoved, harvestSaved, merged };
 }
 
 function capsRows(): Benchmark[] {
@@ -179,6 +288,11 @@ function capsRows(): Benchmark[] {
     ),
     row('one map pin dragged at the caps, release to the next frame', 50, 'pinMoved'),
     row('one harvest edited and saved at the caps, to the next frame', 50, 'harvestSaved'),
+    row(
+      'a merge of all seven kinds at the caps, drawn in one frame, input event to the painted frame',
+      400,
+      'merged',
+    ),
   ];
 }
 

@@ -3,14 +3,7 @@
  * built into the document: each kind kept under a key of the key-value store, in the field its
  * declaration names. A backup without such a field reads as before and leaves that kind alone.
  */
-import {
-  announceChange,
-  cleanList,
-  recordKinds,
-  type RecordKind,
-  type RecordStore,
-  type StoredRecord,
-} from '../records';
+import { cleanList, recordKinds, type RecordKind, type RecordStore, type StoredRecord } from '../records';
 import { mergeById } from './merge-by-id';
 
 /** The fields of the lists the document holds by name. */
@@ -61,12 +54,4 @@ export function mergedKindValues(lists: KindLists): [string, string][] {
     const list = lists[backupField];
     return list && storedKey ? [[storedKey, JSON.stringify(mergeById(store.all(), list))]] : [];
   });
-}
-
-/** Reads the carried lists back from storage after a merge and announces them. */
-export function reloadKindLists(): void {
-  for (const store of carried()) {
-    void store.load();
-    announceChange(store.declaration.kind, 'all');
-  }
 }

@@ -1,26 +1,24 @@
 /** Merge: another hunter's backup added to this device, wholly or not at all; what it holds always wins. */
-import { PROP_MAX, propertyStore, v6FillPropSelect, v6LandIdFor, v6LoadProps } from '../land';
-import { feedStore, gunStore, loadFeedLog, loadGunSafe } from '../logs';
+import { PROP_MAX, propertyStore, v6FillPropSelect, v6LandIdFor } from '../land';
+import { feedStore, gunStore } from '../logs';
 import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import {
   announceChange,
   entryStore,
   KEYS,
-  loadRecords,
   pinStore,
   photoSrc,
   siteStore,
   takeInlinePhotos,
   type Entry,
-  type RecordKind,
+  recordKinds,
 } from '../records';
 import { addTrail, trailDb, trails } from '../trails';
-import { render } from '../ui';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
-import { mergedKindValues, reloadKindLists } from './kind-lists';
+import { mergedKindValues } from './kind-lists';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
@@ -61,17 +59,14 @@ export interface MergeCounts {
   photos: number;
 }
 
-/** Reads the merged lists back from storage, so that the screen shows what was stored, and redraws. */
+/** Reads the merged lists back from storage, so that the screen shows what was stored, and redraws once. */
 function showStored(): void {
-  loadRecords();
-  loadGunSafe();
-  loadFeedLog();
-  v6LoadProps();
+  for (const store of recordKinds()) {
+    if (store.declaration.storedKey === null) continue;
+    void store.load();
+    store.announce('all');
+  }
   v6FillPropSelect();
-  for (const kind of ['entries', 'sites', 'mapPins', 'guns', 'feedEntries', 'properties'] as RecordKind[])
-    announceChange(kind, 'all');
-  reloadKindLists();
-  render();
 }
 
 async function merge(backup: CleanedBackup): Promise<MergeCounts> {

@@ -1,6 +1,6 @@
 /** Start-up wiring of the harvest form, the site form and the pin palette. */
 import './forms.css';
-import { render } from '../ui';
+import { requestRedraw } from '../ui';
 import { installPinActions } from '../map';
 import { entryStore, siteStore } from '../records';
 import { byId } from './form-dom';
@@ -30,7 +30,7 @@ export function wireForms(): void {
     entry(id) {
       if (!entryStore.all().some((e) => e.id === id)) return;
       selectEntry(id);
-      render();
+      requestRedraw();
       openEntry(id);
     },
     site(id) {

@@ -2,7 +2,7 @@
  * The actions behind the list buttons. They are also the targets of taps on drawn pins and of the day
  * dialog. The forms install their openers here, so that the lists need not import them.
  */
-import { deleteStored, render } from '../ui';
+import { deleteStored, requestRedraw } from '../ui';
 import { entryStore, pinStore, siteStore, type Entry, type Place } from '../records';
 import { focusMapOn, scrollMapIntoView } from './map-focus';
 import { openPhotoViewer } from './photo-viewer';
@@ -37,7 +37,7 @@ function centreOn(record: Place): void {
 export function showOnMap(id: string): void {
   const entry = entryStore.all().find((e) => e.id === id);
   selectEntry(entry ? entry.id : null);
-  render();
+  requestRedraw();
   if (entry) centreOn(entry);
   scrollMapIntoView();
 }
@@ -55,7 +55,7 @@ export function showMapPin(id: string): void {
   const pin = pinStore.all().find((p) => p.id === id);
   if (!pin) return;
   centreOn(pin);
-  render();
+  requestRedraw();
   scrollMapIntoView();
 }
 

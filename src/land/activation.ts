@@ -4,7 +4,7 @@
  * finish drawing, so the screen never shows a mix of two lands.
  */
 import { storageErrorText } from '../platform/storage-errors';
-import { render } from '../ui';
+import { requestRedraw } from '../ui';
 import { updateWeatherForLand } from '../conditions';
 import { applyView, reprojectSavedPoints, resetView } from '../map';
 import { now } from '../platform/clock';
@@ -58,7 +58,7 @@ export async function activateLand(land: LandRecord): Promise<void> {
   applyLandUI();
   await refreshLandTiles();
   if (mine === latestSwitch) {
-    render();
+    requestRedraw();
     applyView();
     updateWeatherForLand(land);
   }
@@ -77,7 +77,7 @@ export function backToDefaultFarm(): void {
   if (button) button.hidden = true;
   applyLandUI();
   setLandStatus(LAND_STATUS.backOnFarm);
-  render();
+  requestRedraw();
   applyView();
   updateWeatherForLand(null);
   v6FillPropSelect();

@@ -3,7 +3,7 @@
  * to show, rename, download again and delete it.
  */
 import { html, render as draw } from 'lit-html';
-import { deleteWithUndo, openModal, render } from '../ui';
+import { deleteWithUndo, openModal, requestRedraw } from '../ui';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
 import { kvRemove } from '../platform/kv';
 import { isOnline } from '../platform/network';
@@ -117,7 +117,7 @@ async function rename(land: LandRecord): Promise<void> {
   if (savedLand?.id === land.id) storeSavedLand(renamed);
   applyLandUI();
   await v6RenderPropList();
-  render();
+  requestRedraw();
 }
 
 async function redownload(land: LandRecord): Promise<void> {
@@ -144,7 +144,7 @@ async function remove(land: LandRecord): Promise<void> {
   const redraw = async () => {
     applyLandUI();
     if (dialog().open) await v6RenderPropList();
-    render();
+    requestRedraw();
   };
   // The tiles stay until the Undo offer ends, so Undo brings the property back with its picture.
   await deleteWithUndo({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cleanDate,
+  cleanStamp,
   cleanEntry,
   cleanId,
   cleanList,
@@ -200,5 +201,19 @@ describe('record cleaners', () => {
   it('counts the text limit after removing control characters', () => {
     const e = cleanEntry(entry({ details: '\u0001'.repeat(10) + 'x'.repeat(500) }));
     expect(e?.details).toBe('x'.repeat(500));
+  });
+});
+
+describe('cleanStamp', () => {
+  it.each([
+    ['whole milliseconds', 1_765_000_000_123, { updatedAt: 1_765_000_000_123 }],
+    ['absent', undefined, {}],
+    ['text', '1765000000123', {}],
+    ['a fraction', 1.5, {}],
+    ['zero', 0, {}],
+    ['negative', -5, {}],
+    ['beyond the year 9999', 253_402_300_800_000, {}],
+  ])('%s', (_name, value, expected) => {
+    expect(cleanStamp(value)).toEqual(expected);
   });
 });

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+// The kinds are declared by the modules that own their records.
+import '../land/properties';
+import '../logs/feed-store';
+import '../logs/gun-store';
+import { recordDoc, readRecordDoc, type PartyKind } from '../party/party-docs';
+import { recordKinds } from '../records';
+import { backupJson, createFullBackup, type BackupSources } from './backup-document';
+import type { CleanedBackup } from './backup-types';
+import { sanitizeBackup } from './sanitize';
+import { entry, feed, gun, land, pin, site } from './test-records';
+
+const STAMP = 1_765_000_000_123;
+
+/** One record of each declared kind, by kind. */
+const SAMPLES: Record<string, { id: string }> = {
+  entries: entry(),
+  sites: site(),
+  mapPins: pin(),
+  guns: gun(),
+  feedEntries: feed(),
+  properties: land(),
+};
+
+function backupOf(field: string, record: object): BackupSources {
+  return {
+    entries: [],
+    sites: [],
+    guns: [],
+    pins: [],
+    feedEntries: [],
+    properties: [],
+    trails: [],
+    calendarText: null,
+    weatherText: null,
+    land: null,
+    landActive: false,
+    activePropertyId: 'farm',
+    photoFor: () => '',
+    [field]: [record],
+  };
+}
+
+const kinds = recordKinds().map((store) => [store.declaration.kind, store.declaration] as const);
+
+describe('every kind of the registry', () => {
+  it('is declared once, each with a field of the backup and a kind of party document of its own', () => {
+    expect(kinds.map(([kind]) => kind).sort()).toEqual(Object.keys(SAMPLES).sort());
+    expect(new Set(kinds.map(([, d]) => d.backupField)).size).toBe(kinds.length);
+    expect(new Set(kinds.map(([, d]) => d.partyKind)).size).toBe(kinds.length);
+  });
+
+  it.each(kinds)('%s keeps its stamp through a backup file and a party document', (kind, declaration) => {
+    const record = { ...SAMPLES[kind], updatedAt: STAMP };
+    const file = backupJson(createFullBackup(backupOf(declaration.backupField, record), new Date(0)));
+    const restored = sanitizeBackup(JSON.parse(file))[declaration.backupField as keyof CleanedBackup];
+    expect(restored).toEqual([expect.objectContaining({ id: record.id, updatedAt: STAMP })]);
+
+    const doc = recordDoc(declaration.partyKind as PartyKind, record as never);
+    const arrived = readRecordDoc(JSON.parse(JSON.stringify(doc)));
+    expect(arrived?.problem).toBeUndefined();
+    expect(arrived?.record).toMatchObject({ id: record.id, updatedAt: STAMP });
+  });
+
+  it.each(kinds)('%s stored before stamps passes its cleaner without one', (kind, declaration) => {
+    const cleaned = declaration.clean(JSON.parse(JSON.stringify(SAMPLES[kind])));
+    expect(cleaned).not.toBeNull();
+    expect(cleaned).not.toHaveProperty('updatedAt');
+  });
+});
