@@ -80,7 +80,8 @@ test('a recovery from the field view: marks along a walk, what they say, the gri
   await field.getByRole('button', { name: 'Start recovery' }).click();
   await expect(bar(page)).toBeVisible();
   await expect(field.getByRole('button', { name: 'Add deer' })).toBeHidden();
-  await expect(page.locator('#trailStatus')).toContainText('Recording ·');
+  // The recovery's trail has its first point before the walk begins.
+  await expect(page.locator('#trailStatus')).toContainText(/Recording · .* · 1 point/);
 
   // Four marks along a walk north-east, with amounts and looks; one step without a mark between them.
   const walk = [walkTo(6, 30), walkTo(14, 62), walkTo(20, 80), walkTo(33, 104), walkTo(41, 131)];

@@ -43,7 +43,11 @@ function sharedTrackPath(recovery: Recovery): Element[] {
 function drawGrid(recovery: Recovery, project: Project, box: SVGSVGElement): void {
   const centre = gridCentre(recovery);
   const place = (p: { lat: number; lng: number }) => project(p.lat, p.lng);
-  const shaded = shadeGrid(centre, trackOf(recovery));
+  const track = trackOf(recovery);
+  // The search starts at the shot, wherever the trail's first fix fell.
+  const { lat, lng } = recovery.shot;
+  const shot: TrailPoint = { la: lat, ln: lng, a: null, t: 0, s: track[0]?.s ?? 0 };
+  const shaded = shadeGrid(centre, [shot, ...track]);
   const corners: ({ x: number; y: number } | null)[] = [];
   for (let row = 0; row <= GRID_SIDE; row++) {
     for (let col = 0; col <= GRID_SIDE; col++) {
