@@ -4,6 +4,7 @@
  * walk, the grid shaded where the walk went, the found deer added as a harvest, and the GPX checked by
  * xmllint and read back by gpsbabel.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { farmPoint, storedValue } from './forms-page';
@@ -319,6 +320,16 @@ test('a recovery keeps a trail already recording, holds the screen awake until "
       ]),
     );
   expect(sizes.length).toBe(15);
+  // Readable in the day look and in Red night: no serious finding of an accessibility scan.
+  for (const look of ['day', 'red-night']) {
+    await page.evaluate((id) => document.documentElement.setAttribute('data-theme', id), look);
+    const { violations } = await new AxeBuilder({ page }).include('#recoveryBar').analyze();
+    expect(
+      violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${look}: ${v.id}`),
+    ).toEqual([]);
+  }
   for (const [name, width, height] of sizes)
     expect({ name, small: Number(width) < 56 || Number(height) < 56 }).toEqual({ name, small: false });
 
