@@ -29,4 +29,22 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
+  {
+    // The record registry and its stores lie below every subsystem: no screen, no ui/, no other face.
+    files: ['src/records/**/*.ts'],
+    ignores: ['src/records/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!platform/)',
+              message: 'records/ may import only its own modules and platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

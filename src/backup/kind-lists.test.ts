@@ -3,7 +3,6 @@ import { useMemoryKeyValueStore } from '../platform/kv';
 import { RECOVERIES_KEY, recoveryStore } from '../recovery/recovery-store';
 import type { Recovery } from '../recovery/recovery-model';
 import { backupJson, createFullBackup } from './backup-document';
-import { mergedKindValues, restoredKindValues } from './kind-lists';
 import { restoredValues } from './restore';
 import { sanitizeBackup } from './sanitize';
 import { entry } from './test-records';
@@ -60,24 +59,14 @@ describe('recoveries in a backup', () => {
     const kept = recovery('r-1', { shared: true, updatedAt: 7 });
     const back = backupWith({ recoveries: [kept, { id: 'bad' }, { ...kept, hunter: 'Other' }] });
     expect(back.kinds?.recoveries).toEqual([kept]);
-    expect(new Map(restoredKindValues(back.kinds ?? {})).get(RECOVERIES_KEY)).toBe(JSON.stringify([kept]));
+    expect(restoredValues(back).get(RECOVERIES_KEY)).toBe(JSON.stringify([kept]));
   });
 
-  it('leave this device’s recoveries alone when the backup has none, on restore and merge', () => {
+  it('leave this device’s recoveries alone on a restore of a backup without them', () => {
     const back = backupWith({});
     expect(back.kinds).toEqual({});
     expect(restoredValues(back).has(RECOVERIES_KEY)).toBe(false);
-    expect(mergedKindValues(back.kinds ?? {})).toEqual([]);
-  });
-
-  it('are merged by id, the device keeping its own version', () => {
-    const back = backupWith({ recoveries: [recovery('here', { hunter: 'Changed' }), recovery('new')] });
-    const [[key, text]] = mergedKindValues(back.kinds ?? {});
-    expect(key).toBe(RECOVERIES_KEY);
-    const merged = JSON.parse(text) as Recovery[];
-    expect(merged.map((r) => [r.id, r.hunter])).toEqual([
-      ['here', 'Sam'],
-      ['new', 'Sam'],
-    ]);
+    // The lists built into the document are still replaced, also by empty ones.
+    expect(restoredValues(back).get('tallyhorn-sites-v1')).toBe('[]');
   });
 });

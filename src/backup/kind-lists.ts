@@ -1,10 +1,10 @@
 /**
  * The record kinds of the registry that the backup carries in fields of their own, beside the lists
  * built into the document: each kind kept under a key of the key-value store, in the field its
- * declaration names. A backup without such a field reads as before and leaves that kind alone.
+ * declaration names. A backup without such a field reads as before; restore and merge then leave that
+ * kind alone.
  */
 import { cleanList, recordKinds, type RecordKind, type RecordStore, type StoredRecord } from '../records';
-import { mergeById } from './merge-by-id';
 
 /** The fields of the lists the document holds by name. */
 const BUILT_IN_FIELDS = new Set(['entries', 'sites', 'guns', 'pins', 'feedEntries', 'trails', 'properties']);
@@ -37,21 +37,4 @@ export function cleanKindLists(doc: Record<string, unknown>): KindLists {
     );
   }
   return out;
-}
-
-/** The stored values a restore writes: each list the backup holds, replacing the device's. */
-export function restoredKindValues(lists: KindLists): [string, string][] {
-  return carried().flatMap(({ declaration }) => {
-    const list = lists[declaration.backupField];
-    return list && declaration.storedKey ? [[declaration.storedKey, JSON.stringify(list)]] : [];
-  });
-}
-
-/** The stored values a merge writes: each list of the device with the backup's records it lacks. */
-export function mergedKindValues(lists: KindLists): [string, string][] {
-  return carried().flatMap((store) => {
-    const { backupField, storedKey } = store.declaration;
-    const list = lists[backupField];
-    return list && storedKey ? [[storedKey, JSON.stringify(mergeById(store.all(), list))]] : [];
-  });
 }

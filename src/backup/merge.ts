@@ -6,19 +6,20 @@ import { askConfirm, showAlert } from '../platform/dialogs';
 import {
   announceChange,
   entryStore,
-  KEYS,
   pinStore,
   photoSrc,
   siteStore,
   takeInlinePhotos,
   type Entry,
   recordKinds,
+  type RecordKind,
+  type RecordStore,
+  type StoredRecord,
 } from '../records';
 import { addTrail, trailDb, trails } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
-import { mergedKindValues } from './kind-lists';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
@@ -59,16 +60,6 @@ export interface MergeCounts {
   photos: number;
 }
 
-/** Reads the merged lists back from storage, so that the screen shows what was stored, and redraws once. */
-function showStored(): void {
-  for (const store of recordKinds()) {
-    if (store.declaration.storedKey === null) continue;
-    void store.load();
-    store.announce('all');
-  }
-  v6FillPropSelect();
-}
-
 async function merge(backup: CleanedBackup): Promise<MergeCounts> {
   const held = new Set(entryStore.all().map((entry) => entry.id));
   const added = mergeById<Entry>(entryStore.all(), backup.entries).filter((entry) => !held.has(entry.id));
@@ -94,31 +85,34 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
     trails: 0,
     photos: 0,
   };
+  // What the file brings of each kind stored under a key, by its field of the backup.
+  const incoming: Record<string, readonly unknown[]> = {
+    entries: added,
+    sites: incomingSites,
+    pins: incomingPins,
+    guns: backup.guns,
+    feedEntries: backup.feedEntries,
+    ...backup.kinds,
+  };
+  const merged = new Map<RecordStore<RecordKind>, readonly Readonly<StoredRecord>[]>();
   // Computed from the lists at the moment of the switch: a record saved meanwhile is kept.
   const values = () => {
-    const lists = {
-      entries: mergeById(entryStore.all(), added),
-      sites: mergeById(siteStore.all(), incomingSites),
-      pins: mergeById(pinStore.all(), incomingPins),
-      guns: mergeById(gunStore.all(), backup.guns),
-      feedEntries: mergeById(feedStore.all(), backup.feedEntries),
-      properties: [...propertyStore.all(), ...newProperties(propertyStore.all(), backup)],
-    };
-    counts.entries = lists.entries.length - entryStore.all().length;
-    counts.sites = lists.sites.length - siteStore.all().length;
-    counts.pins = lists.pins.length - pinStore.all().length;
-    counts.guns = lists.guns.length - gunStore.all().length;
-    counts.feedEntries = lists.feedEntries.length - feedStore.all().length;
-    counts.properties = lists.properties.length - propertyStore.all().length;
-    return new Map<string, string | null>([
-      [KEYS.feed, JSON.stringify(lists.feedEntries)],
-      [KEYS.entries, JSON.stringify(lists.entries)],
-      [KEYS.sites, JSON.stringify(lists.sites)],
-      [KEYS.mapPins, JSON.stringify(lists.pins)],
-      [KEYS.guns, JSON.stringify(lists.guns)],
-      [KEYS.properties, JSON.stringify(lists.properties)],
-      ...mergedKindValues(backup.kinds ?? {}),
-    ]);
+    const out = new Map<string, string | null>();
+    merged.clear();
+    for (const store of recordKinds()) {
+      const { storedKey, backupField } = store.declaration;
+      if (storedKey === null) continue;
+      const held = store.all() as readonly StoredRecord[];
+      // Properties are added up to the limit, never merged by id into a longer list.
+      const list =
+        backupField === 'properties'
+          ? [...held, ...newProperties(held as readonly LandRecord[], backup)]
+          : mergeById(held, incoming[backupField] ?? []);
+      merged.set(store, list);
+      counts[backupField as keyof MergeCounts] = list.length - held.length;
+      out.set(storedKey, JSON.stringify(list));
+    }
+    return out;
   };
   const written = await commitSwitch({ kind: 'merge', photos, trails: newTrails, values, replaceAll: false });
   for (const trail of newTrails) addTrail(trail);
@@ -128,7 +122,9 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
   );
   counts.trails = written.trails;
   counts.photos = written.photos;
-  showStored();
+  // The lists as stored at the switch become the stores' lists, without reading them back.
+  for (const [store, list] of merged) store.replaceAll(list as never[], { written: true });
+  v6FillPropSelect();
   return counts;
 }
 

@@ -1,10 +1,12 @@
 /** Restore: this device's data replaced by a backup's, wholly or not at all, then the app started again. */
 import { PROP_MAX } from '../land';
+// The Feed Log and the Gun Safe declare their kinds when their module loads.
+import '../logs';
 import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { kvSettled } from '../platform/kv';
 import { reloadApp } from '../platform/reload';
-import { entryStore, KEYS, pinStore, takeInlinePhotos, withLand } from '../records';
+import { entryStore, KEYS, pinStore, recordKinds, takeInlinePhotos, withLand } from '../records';
 import { trails, v6StopTrail } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
@@ -12,7 +14,6 @@ import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
 import { restoreSidesText } from './transfer-texts';
-import { restoredKindValues } from './kind-lists';
 
 /** The confirmation before a restore. */
 export function restoreQuestion(backup: CleanedBackup): string {
@@ -36,15 +37,18 @@ export function restoredProperties(backup: CleanedBackup): LandRecord[] {
  * also by empty ones; a setting the backup is too old to hold is left alone.
  */
 export function restoredValues(backup: CleanedBackup): Map<string, string | null> {
-  const values = new Map<string, string | null>([
-    [KEYS.feed, JSON.stringify(backup.feedEntries)],
-    [KEYS.mapPins, JSON.stringify(backup.pins)],
-    [KEYS.sites, JSON.stringify(backup.sites)],
-    [KEYS.guns, JSON.stringify(backup.guns)],
-    [KEYS.entries, JSON.stringify(backup.entries)],
-    [KEYS.properties, JSON.stringify(restoredProperties(backup))],
-    ...restoredKindValues(backup.kinds ?? {}),
-  ]);
+  const values = new Map<string, string | null>();
+  for (const store of recordKinds()) {
+    const { storedKey, backupField } = store.declaration;
+    if (storedKey === null) continue;
+    // The property list keeps the backup's single land and the limit of ten.
+    const list =
+      backupField === 'properties'
+        ? restoredProperties(backup)
+        : (backup.kinds?.[backupField] ?? backup[backupField as keyof CleanedBackup]);
+    // A kind the backup is too old to hold keeps what this device has.
+    if (list !== undefined) values.set(storedKey, JSON.stringify(list));
+  }
   if (backup.calendarState) values.set(KEYS.calendar, JSON.stringify(backup.calendarState));
   if (backup.hasLand) {
     values.set(KEYS.land, backup.land ? JSON.stringify(backup.land) : null);

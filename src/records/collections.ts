@@ -102,6 +102,15 @@ export interface PutOptions {
   readonly onLateFailure?: () => void;
 }
 
+/** How a whole list replaces a store's list. */
+export interface ReplaceOptions extends Pick<PutOptions, 'onLateFailure'> {
+  /**
+   * The list is stored already, exactly so (a restore or merge wrote it with the rest of its switch):
+   * it is taken as it is and not written again.
+   */
+  readonly written?: boolean;
+}
+
 /** The store every kind gets. Every method that changes records writes them through and announces them. */
 export interface RecordStore<K extends RecordKind> {
   readonly declaration: KindDeclaration<K>;
@@ -126,7 +135,7 @@ export interface RecordStore<K extends RecordKind> {
    * Makes `list` the whole list (restore, merge), records keeping their stamps; announced as "all".
    * False when the write was refused.
    */
-  replaceAll(list: readonly Readonly<KindRecords[K]>[], options?: Pick<PutOptions, 'onLateFailure'>): boolean;
+  replaceAll(list: readonly Readonly<KindRecords[K]>[], options?: ReplaceOptions): boolean;
   /**
    * Rewrites the records that `update` gives anew (another object), keeping their stamps and without
    * announcing them: records stored in an older form brought up to the current one, which is no change
@@ -229,6 +238,11 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
       return commit(next, [record.id]);
     },
     replaceAll(records, options = {}) {
+      if (options.written) {
+        list = records.map((record) => frozen({ ...(record as T) }));
+        announceChange(kind, 'all');
+        return true;
+      }
       return commit(
         records.map((record) => frozen(complete({ ...(record as T) }))),
         'all',
