@@ -208,6 +208,7 @@ test('a recovery goes through a full backup to another device and shows on its d
   page,
   context,
   browser,
+  dialogs,
 }) => {
   const kept = {
     id: 'r-backup',
@@ -241,6 +242,22 @@ test('a recovery goes through a full backup to another device and shows on its d
   ]);
   const text = readFileSync((await download.path())!, 'utf8');
   expect((JSON.parse(text) as { recoveries: unknown[] }).recoveries).toEqual([kept]);
+
+  // Merged into this device: the recovery it lacks is added, its own stays as it is here.
+  const merging = JSON.stringify({
+    entries: [],
+    recoveries: [
+      { ...kept, hunter: 'Changed' },
+      { ...kept, id: 'r-other', hunter: 'Kim' },
+    ],
+  });
+  await page.locator('#mergeFullBackupBtn').click();
+  await page
+    .locator('#mergeFile')
+    .setInputFiles({ name: 'merge.json', mimeType: 'application/json', buffer: Buffer.from(merging) });
+  await expect(page.locator('.recovery-record')).toHaveCount(2);
+  await expect(page.locator('.recovery-record')).toContainText([/· Kim ·/, /· Sam ·/]);
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm', 'alert']);
 
   const other = await browser.newContext({
     viewport: { width: 390, height: 844 },
