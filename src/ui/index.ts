@@ -14,13 +14,6 @@ export {
 export { onFormSave } from './form-save';
 export { openModal, topModal } from './modal';
 export { expireActionToast, NOTE_MS, showNote } from './toast';
-export {
-  deleteListed,
-  deleteStored,
-  deleteWithUndo,
-  UNDO_MS,
-  type Deletion,
-  type ListedDeletion,
-} from './undo';
+export { deleteStored, deleteWithUndo, UNDO_MS, type Deletion } from './undo';
 export { keepDrafts, restoredText, type DraftForm, type DraftKeeper } from './draft-keeper';
 export { count, unitWord, type Unit } from './plural';
