@@ -81,7 +81,8 @@ test('a recovery from the field view: marks along a walk, what they say, the gri
   await field.getByRole('button', { name: 'Start recovery' }).click();
   await expect(bar(page)).toBeVisible();
   await expect(field.getByRole('button', { name: 'Add deer' })).toBeHidden();
-  // The recovery's trail has its first point before the walk begins.
+  // The recovery's trail has its first point, at the shot, before the walk begins.
+  await moveTo(page, context, P0, 4);
   await expect(page.locator('#trailStatus')).toContainText(/Recording · .* · 1 point/);
 
   // Four marks along a walk north-east, with amounts and looks; one step without a mark between them.
