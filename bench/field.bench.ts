@@ -3,9 +3,10 @@
  * Leaflet's SVG circle markers of the same points in the same run; and one position fix drawn (the dot,
  * its ring and the follow), in main-thread time.
  */
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   boxOf,
+  busy,
   median,
   waitInPage,
   whenPinsDrawn,
@@ -71,13 +72,6 @@ async function fieldMap(ctx: BenchContext): Promise<PanSubject> {
   const shown = await boxOf(page, '#mapStage');
   const fitted = Math.min(viewport.width, (viewport.height * 4096) / 3912);
   return { page, x, y, moved: '#mapStage', picture, size: viewport, zoom: shown.width / fitted };
-}
-
-/** Main-thread milliseconds (script + style + layout) the renderer has spent so far. */
-async function busy(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return (value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration')) * 1000;
 }
 
 /**

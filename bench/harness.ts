@@ -1,5 +1,5 @@
 /** What every benchmark module gets: fresh browser contexts, the served page and helpers to seed its stores. */
-import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 import type { SeedTrail } from './trail-records';
 
 export interface BenchContext {
@@ -137,4 +137,11 @@ export function fullRedraw(): void {
   if (!toggle) throw new Error('No season toggle');
   toggle.checked = true;
   toggle.dispatchEvent(new Event('change'));
+}
+
+/** Main-thread milliseconds (script + style + layout) the renderer has spent so far. */
+export async function busy(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return (value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration')) * 1000;
 }

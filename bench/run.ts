@@ -17,6 +17,7 @@ import { journalBenchmarks } from './journal.bench';
 import { median, seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { phoneBenchmarks } from './phone.bench';
 import { photoBenchmarks } from './photos.bench';
+import { recoveryBenchmarks } from './recovery.bench';
 import { panBenchmarks } from './pan.bench';
 import { partyBenchmarks } from './party.bench';
 import { renderBenchmarks } from './render.bench';
@@ -142,6 +143,7 @@ async function main(): Promise<void> {
       ...panBenchmarks,
       ...fieldBenchmarks,
       ...trailBenchmarks,
+      ...recoveryBenchmarks,
       ...zipBenchmarks,
       ...backupBenchmarks,
       ...photoBenchmarks(),

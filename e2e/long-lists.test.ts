@@ -125,8 +125,8 @@ test.describe('a list of 5,000 harvests', () => {
     const list = page.locator('#records');
     const before = await list.locator(':scope > .record').count();
     await list.locator(':scope > .record').first().getByRole('button', { name: 'Edit' }).focus();
-    // Three buttons a card (Edit, Show on map, Google Maps).
-    for (let i = 0; i < (before + 5) * 3; i++) await page.keyboard.press('Tab');
+    // Four buttons a card (Edit, Show on map, Google Maps, Start recovery).
+    for (let i = 0; i < (before + 5) * 4; i++) await page.keyboard.press('Tab');
     const focused = await page.evaluate(() =>
       Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset')),
     );

@@ -40,6 +40,7 @@ import {
   v6MigrateRecords,
 } from './land';
 import { wireFieldScreen } from './field';
+import { harvestRecoveryLines, startRecoveries } from './recovery';
 import { initMapImage, reprojectSavedPoints, restoreFieldView, placeMapPin, wireMap } from './map';
 import { openKeyValueStore } from './platform/kv';
 import { prefetchLazyModules } from './platform/lazy';
@@ -84,13 +85,19 @@ async function start(): Promise<void> {
   // 5. Season tool; Feed Log; calendar, day dialog, photo dialog and hunter fields.
   startFeedLog();
   wireCalendar();
-  wireDayDialog({ dayFeedCards, openFeedForm, openHarvestForm: openForm });
+  wireDayDialog({
+    dayFeedCards,
+    openFeedForm,
+    openHarvestForm: openForm,
+    harvestLines: harvestRecoveryLines,
+  });
   // 6. Harvest form, stand form, pin palette and pin list, the backup buttons of "This season"; every
   // form sized to the visible area; the field view's bars.
   wireForms();
   fitSheetsToVisibleArea();
   wireSeasonBackupTools();
   wireFieldScreen();
+  startRecoveries();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);
   // 8. Gun Safe.

@@ -57,6 +57,9 @@ interface Pending {
 
 let pending: Pending | null = null;
 
+/** Kinds whose screens draw their own changes and feed nothing else: the recoveries' bar, marks and list. */
+const SELF_DRAWN: ReadonlySet<RecordChange['kind']> = new Set(['recoveries']);
+
 /** Draws what the task asked for: the full redraw once, or else each changed kind's steps once. */
 function drawPending(): void {
   const due = pending;
@@ -86,6 +89,7 @@ function planned(): Pending {
 }
 
 function noteChange(change: RecordChange): void {
+  if (SELF_DRAWN.has(change.kind) && change.ids !== 'all') return;
   const plan = planned();
   const kind = PLACED.get(change.kind);
   if (change.ids === 'all') plan.full = true;

@@ -17,6 +17,7 @@ import { renderJournal } from '../journal';
 import { activeLand, drawLandOutline } from '../land';
 import { drawPins, resetMapLayer, scalePinsForZoom } from '../map';
 import { siteStore } from '../records';
+import { drawRecoveries, renderRecoveryList } from '../recovery';
 import { v6TrailSteps } from '../trails';
 
 /** Redraws everything. */
@@ -55,6 +56,8 @@ export function renderAll(): void {
 function renderTrailSteps(): void {
   try {
     v6TrailSteps();
+    drawRecoveries();
+    renderRecoveryList();
   } catch (error) {
     // A drawing failure here must not undo the redraw above it.
     console.warn('6.0 drawing', error);

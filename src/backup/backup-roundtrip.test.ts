@@ -146,7 +146,8 @@ describe('a backup written and read back', () => {
     delete doc.sits;
     delete doc.sightings;
     const out = sanitizeBackup(doc);
-    expect(out.lists).toEqual({ sits: [], sightings: [] });
+    // A kind the backup does not name is left as the device has it.
+    expect(out.lists).toEqual({});
     expect(out).toMatchObject({
       hasTrails: false,
       hasProperties: false,

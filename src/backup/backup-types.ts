@@ -54,7 +54,7 @@ export interface CleanedBackup {
   feedEntries: FeedEntry[];
   trails: Trail[];
   properties: LandRecord[];
-  /** The registry kinds' lists, by backup field (empty lists for a backup without them). */
+  /** The registry kinds' lists, by backup field (a kind the backup is too old to hold is absent). */
   lists: RegistryLists;
   calendarState: CalendarRecord | null;
   weatherLocation: WeatherLocation | null;

@@ -5,6 +5,7 @@ import '../logs/feed-store';
 import '../logs/gun-store';
 import '../journal/journal-store';
 import { sightingRecord, sitRecord } from '../journal/test-records';
+import '../recovery/recovery-store';
 import { recordDoc, readRecordDoc, type PartyKind } from '../party/party-docs';
 import { recordKinds } from '../records';
 import { backupJson, createFullBackup, type BackupSources } from './backup-document';
@@ -24,6 +25,20 @@ const SAMPLES: Record<string, { id: string }> = {
   properties: land(),
   sits: sitRecord(),
   sightings: sightingRecord(),
+  recoveries: {
+    id: 'r-1',
+    date: '2026-11-14',
+    startedAt: '2026-11-14T21:00:00.000Z',
+    endedAt: '',
+    hunter: 'Sam',
+    landId: 'farm',
+    shot: { lat: 37.75, lng: -85.3, acc: 4, time: '2026-11-14T21:00:00.000Z', method: 'gps' },
+    marks: [],
+    trailId: '',
+    entryId: '',
+    grid: false,
+    shared: true,
+  },
 };
 
 function backupOf(field: string, record: object): BackupSources {

@@ -111,7 +111,7 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
       const list =
         backupField === 'properties'
           ? [...held, ...newProperties(held as readonly LandRecord[], backup)]
-          : mergeById(held, incoming[backupField] ?? backupList(backup, backupField));
+          : mergeById(held, incoming[backupField] ?? backupList(backup, backupField) ?? []);
       merged.set(store, list);
       if (backupField in incoming || backupField === 'properties')
         counts[backupField as keyof MergeCounts] = list.length - held.length;

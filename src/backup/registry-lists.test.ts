@@ -17,13 +17,13 @@ describe('the registry kinds in a backup', () => {
     expect(lists.sightings).toEqual([]);
   });
 
-  it('reads a backup without them as empty lists, and a restore replaces them whole', () => {
-    const lists = cleanRegistryLists({ entries: [] });
-    expect(lists).toEqual({ sits: [], sightings: [] });
+  it('reads a backup without them as naming none, and a restore then leaves the device its own', () => {
+    expect(cleanRegistryLists({ entries: [] })).toEqual({});
     sitStore.replaceAll([sitRecord({ note: 'mine' })]);
     const values = restoredValues(sanitizeBackup({ entries: [] }));
-    expect(values.get('tallyhorn-sits-v6')).toBe('[]');
-    expect(values.get('tallyhorn-sightings-v6')).toBe('[]');
+    expect(values.has('tallyhorn-sits-v6')).toBe(false);
+    expect(values.has('tallyhorn-sightings-v6')).toBe(false);
+    expect(values.get('tallyhorn-sites-v1')).toBe('[]');
   });
 
   it("a restore writes the backup's own records of them, cleaned", () => {

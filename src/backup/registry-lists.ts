@@ -2,7 +2,7 @@
  * The record kinds a backup carries through the registry: every declared kind kept under a key whose
  * backup field is not one of the document's own fields. Each travels as a list under its backup field,
  * passes its own cleaner on the way in, is replaced whole by a restore and merged by id. A backup
- * written before a kind existed has no such field and reads as an empty list of it.
+ * written before a kind existed has no such field: a restore then leaves that kind as the device has it.
  */
 import { cleanList, recordKinds, type RecordStore, type RecordKind } from '../records';
 import { newId } from '../platform/ids';
@@ -41,6 +41,8 @@ export function heldRegistryLists(): RegistryLists {
 export function cleanRegistryLists(doc: Record<string, unknown>): RegistryLists {
   const lists: RegistryLists = {};
   for (const { declaration } of registryKinds()) {
+    // A backup written before the kind existed does not name it: a restore leaves the device's own.
+    if (!Object.hasOwn(doc, declaration.backupField)) continue;
     const list = cleanList(doc[declaration.backupField], declaration.clean, REGISTRY_LIST_CAP);
     const seen = new Set<string>();
     lists[declaration.backupField] = list.map((record) => {
@@ -54,9 +56,9 @@ export function cleanRegistryLists(doc: Record<string, unknown>): RegistryLists 
 
 /**
  * The list a cleaned backup holds under a kind's backup field: one of the document's own lists, or a
- * registry kind's (empty when the backup was written before the kind existed).
+ * registry kind's (undefined when the backup was written before the kind existed).
  */
-export function backupList(backup: CleanedBackup, field: string): readonly { id: string }[] {
-  if (!OWN_FIELDS.has(field)) return backup.lists[field] ?? [];
+export function backupList(backup: CleanedBackup, field: string): readonly { id: string }[] | undefined {
+  if (!OWN_FIELDS.has(field)) return backup.lists[field];
   return backup[field as keyof CleanedBackup] as readonly { id: string }[];
 }

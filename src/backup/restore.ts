@@ -44,7 +44,8 @@ export function restoredValues(backup: CleanedBackup): Map<string, string | null
     if (storedKey === null) continue;
     // The property list keeps the backup's single land and the limit of ten.
     const list = backupField === 'properties' ? restoredProperties(backup) : backupList(backup, backupField);
-    values.set(storedKey, JSON.stringify(list));
+    // A kind the backup is too old to hold keeps what this device has.
+    if (list !== undefined) values.set(storedKey, JSON.stringify(list));
   }
   if (backup.calendarState) values.set(KEYS.calendar, JSON.stringify(backup.calendarState));
   if (backup.hasLand) {

@@ -24,14 +24,19 @@ export function harvestHeading(entry: Entry): string {
   return present([entry.sex || 'Deer', entry.hunter]).join(' · ');
 }
 
-/** One harvest of the day, with its "View / edit harvest" button. */
-export function harvestCard(entry: Entry, edit: (entry: Entry) => void): TemplateResult {
+/** One harvest of the day, with what else is known of it (`lines`) and its "View / edit harvest" button. */
+export function harvestCard(
+  entry: Entry,
+  edit: (entry: Entry) => void,
+  lines: readonly string[] = [],
+): TemplateResult {
   const weight = text(entry.weight);
   const line = present([weight ? `${weight} lb` : '', entry.details, entry.weaponLabel]).join(' · ');
   return html`<article class="record">
     <h4>${harvestHeading(entry)}</h4>
     <p>${line || 'No additional harvest details'}</p>
     ${text(entry.notes) ? html`<p>${entry.notes}</p>` : nothing} ${location(entry)}
+    ${lines.map((line) => html`<p>${line}</p>`)}
     <div class="row">
       <button type="button" class="btn btn--small" @click=${() => edit(entry)}>View / edit harvest</button>
     </div>

@@ -16,6 +16,8 @@ export interface DayDialogParts {
   openFeedForm: () => void;
   /** Opens the harvest form on an entry. */
   openHarvestForm: (entry: Entry) => void;
+  /** What other subsystems keep of a harvest (its recoveries), as lines of its card. */
+  harvestLines?: (entry: Entry) => readonly string[];
 }
 
 let parts: DayDialogParts | null = null;

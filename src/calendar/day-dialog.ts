@@ -76,7 +76,7 @@ export function renderExpandedCalendarDay(): void {
   );
   draw(
     harvests.length
-      ? harvests.map((entry) => harvestCard(entry, editHarvest))
+      ? harvests.map((entry) => harvestCard(entry, editHarvest, parts.harvestLines?.(entry) ?? []))
       : html`<p class="empty">No deer recorded for this day and hunter filter.</p>`,
     el('calendarDayHarvests'),
   );

@@ -25,7 +25,8 @@ function wireMarkerTaps(): void {
 
 export { renderFieldStrip } from './field-strip';
 export { openPinSheet } from './pin-sheet';
-export { currentPosition } from './you-are-here';
+export { currentPosition, locate, onPositionChange } from './you-are-here';
+export { distanceAndDirection } from './bearing';
 
 /** Wires the field view's bars, strip, pin sheet, position watch and marker card (start-up). */
 export function wireFieldScreen(): void {

@@ -62,6 +62,7 @@ function entryCard(entry: Entry, slot: CardSlot): TemplateResult {
       ${button('Edit', 'edit', entry.id)}
       ${hasFractions(entry) ? button('Show on map', 'map', entry.id) : nothing}
       ${hasLatLng(entry) ? button('Google Maps', 'gmaps', entry.id) : nothing}
+      ${button('Start recovery', 'recovery', entry.id)}
     </div>
   </article>`;
 }

@@ -33,8 +33,11 @@ export function partyKindOf(kind: RecordKind): PartyKind {
 
 /** The device's records of one kind. */
 export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[K][] {
-  const list = kind === 'trail' ? trails : (storeOfParty(kind)?.all() ?? []);
-  return list as readonly RecordOfKind[K][];
+  if (kind === 'trail') return trails as unknown as readonly RecordOfKind[K][];
+  const store = storeOfParty(kind);
+  const shares = store?.declaration.partyShares;
+  const list = store?.all() ?? [];
+  return (shares ? list.filter(shares) : list) as readonly RecordOfKind[K][];
 }
 
 /**

@@ -25,6 +25,23 @@ const records: { [K in PartyKind]: RecordOfKind[K] } = {
   trail: trail({}, 0),
   sit: sitRecord(),
   sighting: sightingRecord(),
+  recovery: {
+    id: 'r-1',
+    date: '2026-11-14',
+    startedAt: '2026-11-14T21:00:00.000Z',
+    endedAt: '',
+    hunter: 'Sam',
+    landId: 'farm',
+    shot: { lat: 37.75, lng: -85.3, acc: 4, time: '2026-11-14T21:00:00.000Z', method: 'gps' },
+    marks: [
+      { kind: 'blood', lat: 37.7503, lng: -85.3, acc: 5, time: '2026-11-14T21:09:00.000Z', amount: 'Drops' },
+    ],
+    trailId: 't-1',
+    entryId: '',
+    grid: false,
+    shared: true,
+    askedBy: 'sam',
+  },
 };
 
 describe('record documents', () => {

@@ -16,6 +16,7 @@ import {
   type Site,
 } from '../records';
 import { cleanSighting, cleanSit, type Sighting, type Sit } from '../journal/core';
+import { cleanRecovery, type Recovery } from '../recovery/core';
 import { v6CleanTrail, type Trail } from '../trails';
 
 /** The shared record kinds, in the order a fresh device applies them. */
@@ -29,6 +30,7 @@ export const PARTY_KINDS = [
   'trail',
   'sit',
   'sighting',
+  'recovery',
 ] as const;
 export type PartyKind = (typeof PARTY_KINDS)[number];
 
@@ -49,6 +51,7 @@ export interface RecordOfKind {
   trail: Trail;
   sit: Sit;
   sighting: Sighting;
+  recovery: Recovery;
 }
 
 /** An attachment as the replica gives it with its data inline. */
@@ -91,6 +94,7 @@ const CLEANERS: { [K in PartyKind]: (value: unknown) => RecordOfKind[K] | null }
   trail: v6CleanTrail,
   sit: cleanSit,
   sighting: cleanSighting,
+  recovery: cleanRecovery,
 };
 
 /** The document id of a record. */

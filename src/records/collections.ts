@@ -80,6 +80,8 @@ export interface KindDeclaration<K extends RecordKind> {
   readonly undoText: string;
   /** True when an edited record moves to the end of the list (lists kept in the order of saving). */
   readonly editedLast?: boolean;
+  /** Which records travel to the party, when not every one does. */
+  readonly partyShares?: (record: KindRecords[K]) => boolean;
   /**
    * Fills what the kind derives from the rest of a record (a placed record's property) in a record
    * that is put or that replaces the list, before it is frozen.

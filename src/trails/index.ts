@@ -34,3 +34,5 @@ export { v6RenderTrailList, v6TrailAction, v6ShowDay } from './trail-list';
 export { v6FileBase, v6Gpx, v6Kml } from './trail-export';
 export { v6SpotText, v6SpotGps, v6SpotPin, v6PlaceSpot } from './spot-box';
 export { v6DrawSpots } from './spot-draw';
+export { projector, svgContainer, pathData } from './trail-draw';
+export { activeHunter, landOnScreen } from './trail-context';

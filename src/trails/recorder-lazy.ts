@@ -10,8 +10,10 @@ import type { Recording } from './recorder-state';
 
 const recorder = lazyModule(() => import('./recording'));
 
-/** Starts a new trail, or resumes `resume`. */
-export const v6StartTrail = whenLoaded(recorder, (module, resume?: Trail) => module.v6StartTrail(resume));
+/** Starts a new trail (named "{label} {date} {time}"), or resumes `resume`. */
+export const v6StartTrail = whenLoaded(recorder, (module, resume?: Trail, label?: string) =>
+  module.v6StartTrail(resume, label),
+);
 
 /** Takes one position fix into the recording trail. */
 export function v6OnFix(fix: TrailFix): void {

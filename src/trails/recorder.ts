@@ -45,12 +45,12 @@ function round(v: number, decimals: number): number {
   return Math.round(v * f) / f;
 }
 
-function newTrail(): Trail {
+function newTrail(label: string): Trail {
   const at = new Date(now());
   const iso = at.toISOString();
   return {
     id: newId(),
-    name: `Trail ${at.toLocaleDateString()} ${v6Time(iso)}`,
+    name: `${label} ${at.toLocaleDateString()} ${v6Time(iso)}`,
     date: localDateString(at),
     startedAt: iso,
     endedAt: '',
@@ -83,13 +83,16 @@ export async function v6BatteryTip(): Promise<void> {
   }
 }
 
-/** Starts recording a new trail, or resumes `resume`. Does nothing while a recording runs. */
-export async function v6StartTrail(resume?: Trail): Promise<void> {
+/**
+ * Starts recording a new trail named "{label} {date} {time}", or resumes `resume`. Does nothing while a
+ * recording runs.
+ */
+export async function v6StartTrail(resume?: Trail, label = 'Trail'): Promise<void> {
   if (rec) return;
   if (!resume) await v6BatteryTip();
   // The tip waits for the hunter; a second tap may have started a recording meanwhile.
   if (rec) return;
-  const trail = resume ?? newTrail();
+  const trail = resume ?? newTrail(label);
   if (resume) {
     trail.status = 'recording';
     trail.endedAt = '';

@@ -13,7 +13,7 @@ const DEFAULT_ACC_M = 10;
 const CHAIKIN_PASSES = 2;
 
 /** The trail's points split into runs of equal adjacent section numbers. */
-export function v6Segments(trail: Pick<Trail, 'points'>): TrailPoint[][] {
+export function v6Segments(trail: { readonly points: readonly TrailPoint[] }): TrailPoint[][] {
   const out: TrailPoint[][] = [];
   let current: TrailPoint[] | null = null;
   let seg = NaN;

@@ -1,17 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { v6FileBase } from './trail-export';
 import type { Trail, TrailPoint } from './trail-model';
 import { v6Smooth } from './trail-smooth';
 import { gpxDocument, kmlDocument, plain, type Waypoint } from './trail-xml';
-
-// The schemas live beside the checkout, shared by every project that reads them.
-const XSD = resolve(__dirname, '../../../shared/fixtures/xsd');
-const dir = mkdtempSync(join(tmpdir(), 'trail-xml-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+import { readBack, run, validate, withFile } from './test-xml-tools';
 
 function trail(points: TrailPoint[], name = 'Ridge walk'): Trail {
   return {
@@ -40,33 +32,6 @@ const waypoints: Waypoint[] = [
   { name: 'Shot – Antlered buck 2026-11-14', lat: 37.7512, lng: -85.3047, time: '2026-11-14T11:20:00.000Z' },
   { name: 'Fell – Antlered buck 2026-11-14', lat: 37.7514, lng: -85.305, time: '' },
 ];
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): string {
-  return execFileSync(command, args, { encoding: 'utf8', env: { ...process.env, ...env }, stdio: 'pipe' });
-}
-
-/** Validates a document against its schema with xmllint; throws with xmllint's complaint otherwise. */
-function validate(text: string, kind: 'gpx' | 'kml'): void {
-  const file = join(dir, `doc-${Math.random().toString(36).slice(2)}.${kind}`);
-  writeFileSync(file, text);
-  const schema = kind === 'gpx' ? join(XSD, 'gpx-1.1.xsd') : join(XSD, 'kml-2.2/ogckml22.xsd');
-  const env = kind === 'kml' ? { XML_CATALOG_FILES: join(XSD, 'kml-2.2/catalog.xml') } : {};
-  run('xmllint', ['--noout', '--nonet', '--schema', schema, file], env);
-}
-
-/** Reads a document back with gpsbabel: the track points and the waypoint names it found. */
-function readBack(text: string, kind: 'gpx' | 'kml'): { points: string[][]; names: string[] } {
-  const file = join(dir, `back-${Math.random().toString(36).slice(2)}.${kind}`);
-  writeFileSync(file, text);
-  const rows = (flag: string) =>
-    run('gpsbabel', [flag, '-i', kind, '-f', file, '-o', 'unicsv', '-F', '-'])
-      .trim()
-      .split('\n')
-      .slice(1)
-      .filter(Boolean)
-      .map((line) => line.split(','));
-  return { points: rows('-t'), names: rows('-w').map((r) => r[3].replace(/^"|"$/g, '')) };
-}
 
 describe('GPX and KML text', () => {
   it('writes the raw GPX exactly', () => {
@@ -168,9 +133,9 @@ describe('real readers', () => {
 
   it('keeps the track name with its markup through gpsbabel', () => {
     const doc = gpxDocument(trail([pt(0, 0), pt(1, 0)], named), false, []);
-    const file = join(dir, 'named.gpx');
-    writeFileSync(file, doc);
-    const out = run('gpsbabel', ['-t', '-i', 'gpx', '-f', file, '-o', 'gpx', '-F', '-']);
+    const out = withFile(doc, 'gpx', (file) =>
+      run('gpsbabel', ['-t', '-i', 'gpx', '-f', file, '-o', 'gpx', '-F', '-']),
+    );
     const read = /<trk>\s*<name>([^<]*)<\/name>/.exec(out)?.[1] ?? '';
     const unescaped = read
       .replace(/&quot;/g, '"')

@@ -2,7 +2,7 @@
  * GPX 1.1 and KML 2.2 documents of a trail, written as text. Pure: the waypoints are passed in.
  * Raw exports carry the points as stored; smoothed ones the polylines of the smoothing.
  */
-import type { LatLng, Trail } from './trail-model';
+import type { LatLng, Trail, TrailPoint } from './trail-model';
 import { v6Segments, v6Smooth } from './trail-smooth';
 
 /** One waypoint: a shot or fell spot of a deer of the trail's day and property. */
@@ -14,9 +14,9 @@ export interface Waypoint {
   time: string;
 }
 
-const GPX_NS = 'http://www.topografix.com/GPX/1/1';
-const KML_NS = 'http://www.opengis.net/kml/2.2';
-const XML_DECL = '<?xml version="1.0" encoding="UTF-8"?>\n';
+export const GPX_NS = 'http://www.topografix.com/GPX/1/1';
+export const KML_NS = 'http://www.opengis.net/kml/2.2';
+export const XML_DECL = '<?xml version="1.0" encoding="UTF-8"?>\n';
 /** xsd:dateTime, the only time form the GPX schema admits. */
 const XSD_DATE_TIME = /^-?\d{4,}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})?$/;
 
@@ -54,17 +54,30 @@ export function plain(n: number): string {
 }
 
 /** The GPX schema's longitudes run from −180 up to but not including 180: the same meridian. */
-function gpxLon(lng: number): number {
+export function gpxLon(lng: number): number {
   return lng === 180 ? -180 : lng;
 }
 
 /** A time element, only for a text the schema admits (a backup may carry anything). */
-function timeEl(text: string): string {
+export function timeEl(text: string): string {
   return XSD_DATE_TIME.test(text) && Number.isFinite(Date.parse(text)) ? `<time>${escGpx(text)}</time>` : '';
 }
 
 function titleOf(trail: Trail, smoothed: boolean): string {
   return smoothed ? `${trail.name} (smoothed)` : trail.name;
+}
+
+/** The raw sections of a track as GPX track segments, each starting on a new line. */
+export function gpxRawSegments(track: { readonly points: readonly TrailPoint[] }): string {
+  let out = '';
+  for (const section of v6Segments(track)) {
+    const pts = section.map((p) => {
+      const hdop = typeof p.a === 'number' ? `<hdop>${(p.a / 5).toFixed(1)}</hdop>` : '';
+      return `<trkpt lat="${plain(p.la)}" lon="${plain(gpxLon(p.ln))}"><time>${new Date(p.t).toISOString()}</time>${hdop}</trkpt>`;
+    });
+    out += `\n<trkseg>${pts.join('')}</trkseg>`;
+  }
+  return out;
 }
 
 /** The GPX document of a trail with its waypoints. */
@@ -89,19 +102,14 @@ export function gpxDocument(trail: Trail, smoothed: boolean, waypoints: readonly
       out += `\n<trkseg>${pts.join('')}</trkseg>`;
     }
   } else {
-    for (const section of v6Segments(trail)) {
-      const pts = section.map((p) => {
-        const hdop = typeof p.a === 'number' ? `<hdop>${(p.a / 5).toFixed(1)}</hdop>` : '';
-        return `<trkpt lat="${plain(p.la)}" lon="${plain(gpxLon(p.ln))}"><time>${new Date(p.t).toISOString()}</time>${hdop}</trkpt>`;
-      });
-      out += `\n<trkseg>${pts.join('')}</trkseg>`;
-    }
+    out += gpxRawSegments(trail);
   }
   out += '\n</trk>\n</gpx>\n';
   return out;
 }
 
-function coords(line: readonly LatLng[]): string {
+/** A KML coordinates text: "{lng},{lat},0" with 7 decimals, separated by spaces. */
+export function kmlCoords(line: readonly LatLng[]): string {
   return line.map(([lat, lng]) => `${lng.toFixed(7)},${lat.toFixed(7)},0`).join(' ');
 }
 
@@ -115,7 +123,7 @@ export function kmlDocument(trail: Trail, smoothed: boolean, waypoints: readonly
   out += '<Style id="trail"><LineStyle><color>ff007aff</color><width>4</width></LineStyle></Style>\n';
   out += `<Placemark><name>${escKml(trail.name)}</name><styleUrl>#trail</styleUrl><MultiGeometry>`;
   for (const line of lines) {
-    out += `<LineString><tessellate>1</tessellate><coordinates>${coords(line)}</coordinates></LineString>`;
+    out += `<LineString><tessellate>1</tessellate><coordinates>${kmlCoords(line)}</coordinates></LineString>`;
   }
   out += '</MultiGeometry></Placemark>\n';
   out += waypoints

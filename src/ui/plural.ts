@@ -16,6 +16,7 @@ const UNITS = {
   harvest: 'harvests',
   item: 'items',
   'map pin': 'map pins',
+  mark: 'marks',
   picture: 'pictures',
   pin: 'pins',
   point: 'points',
