@@ -50,7 +50,7 @@ const MAX_RETRY_MS = 4000;
 const PROBLEM_WORDS: Record<DocProblem, string> = {
   rejected: 'was damaged and was left out',
   repaired: 'had damaged fields, which were repaired',
-  photo: 'had a photo that is not a JPEG picture, which was left out',
+  photo: 'had a photo that is not a JPEG, PNG or WebP picture, which was left out',
 };
 
 function localName(party: string): string {
@@ -251,7 +251,7 @@ async function flush(run: Running): Promise<void> {
   for (const [kind, ids] of gathered) {
     const all = ids === 'all';
     const list = all ? deviceList(kind).map((record) => record.id) : [...ids];
-    const docs = await outgoingDocs(run.local, kind, list, all);
+    const docs = await outgoingDocs(run.local, kind, list, run.membership.user, all);
     if (docs.length) {
       wrote = true;
       const results = await run.local.bulkDocs(docs);
@@ -424,8 +424,10 @@ export async function keepVersion(id: string, rev: string): Promise<void> {
   if (chosen !== winner) {
     const doc: PouchDoc = await run.local.get(id, { rev: chosen.rev, attachments: true });
     // The kept version becomes the newest revision, so every device takes it.
-    await run.local.put({ ...doc, _rev: winner.rev });
+    await run.local.put({ ...doc, _rev: winner.rev, author: run.membership.user });
   }
-  for (const loser of losers) await run.local.remove(id, loser.rev);
+  for (const loser of losers) {
+    await run.local.put({ _id: id, _rev: loser.rev, _deleted: true, author: run.membership.user });
+  }
   await pump(run);
 }
