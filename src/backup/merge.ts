@@ -1,6 +1,6 @@
 /** Merge: another hunter's backup added to this device, wholly or not at all; what it holds always wins. */
 import { PROP_MAX, properties, v6FillPropSelect, v6LandIdFor, v6LoadProps } from '../land';
-import { feedEntries, guns, loadFeedLog, loadGunSafe, renderGunList } from '../logs';
+import { feedEntries, gunStore, loadFeedLog, loadGunSafe } from '../logs';
 import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import {
@@ -68,7 +68,6 @@ function showStored(): void {
   v6FillPropSelect();
   for (const kind of ['entries', 'sites', 'mapPins', 'guns', 'feedEntries', 'properties'] as RecordKind[])
     announceChange(kind, 'all');
-  renderGunList();
   render();
 }
 
@@ -103,14 +102,14 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
       entries: mergeById(entries, added),
       sites: mergeById(sites, incomingSites),
       pins: mergeById(mapPins, incomingPins),
-      guns: mergeById(guns, backup.guns),
+      guns: mergeById(gunStore.all(), backup.guns),
       feedEntries: mergeById(feedEntries, backup.feedEntries),
       properties: [...properties, ...newProperties(properties, backup)],
     };
     counts.entries = lists.entries.length - entries.length;
     counts.sites = lists.sites.length - sites.length;
     counts.pins = lists.pins.length - mapPins.length;
-    counts.guns = lists.guns.length - guns.length;
+    counts.guns = lists.guns.length - gunStore.all().length;
     counts.feedEntries = lists.feedEntries.length - feedEntries.length;
     counts.properties = lists.properties.length - properties.length;
     return new Map<string, string | null>([
@@ -139,7 +138,7 @@ export async function mergeFromFile(file: BackupFile): Promise<void> {
   try {
     const backup = await readBackupFile(file);
     const preview = mergePreview(
-      { entries, sites, pins: mapPins, guns, feedEntries, trails, properties },
+      { entries, sites, pins: mapPins, guns: gunStore.all(), feedEntries, trails, properties },
       backup,
       { pictureOf: photoSrc, newProperties, trailsStored: trailDb !== null },
     );

@@ -1,6 +1,6 @@
 /** Handing data to the hunter: the full backup as a download or through the share sheet, and the CSV. */
 import { activeLand, fmtMB, properties, savedLand, v6CurLandId } from '../land';
-import { feedEntries, gunById, gunSummary, guns } from '../logs';
+import { feedEntries, gunById, gunStore, gunSummary } from '../logs';
 import { currentDate } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
 import { canShareFiles, downloadFile, isShareDismissed, shareFiles } from '../platform/files';
@@ -23,7 +23,7 @@ export function currentBackup(): BackupDocument {
     {
       entries,
       sites,
-      guns,
+      guns: gunStore.all(),
       pins: mapPins,
       feedEntries,
       calendarText: kvGet(KEYS.calendar),

@@ -9,6 +9,12 @@ import { cleanLandRecord, type LandRecord } from './land-record';
 import { activeLand, savedLand } from './land-state';
 import { deleteLandTiles } from './tile-db';
 
+declare module '../records/collections' {
+  interface KindRecords {
+    properties: LandRecord;
+  }
+}
+
 export const PROP_MAX = 10;
 export const FARM_ID = 'farm';
 const SAVE_FAILED = 'This device is out of storage space, so the property list could not be saved.';

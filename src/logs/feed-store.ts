@@ -3,7 +3,13 @@ import { showAlert } from '../platform/dialogs';
 import { kvGet } from '../platform/kv';
 import { announceChange, changedIds, KEYS } from '../records';
 import { validFeedEntries, type FeedEntry } from './feed-model';
-import { writeLogList } from './write-list';
+
+declare module '../records/collections' {
+  interface KindRecords {
+    feedEntries: FeedEntry;
+  }
+}
+import { writeCheckedList } from '../records';
 
 export const FEED_KEY = KEYS.feed;
 
@@ -41,7 +47,7 @@ export function loadFeedLog(): void {
  */
 export function saveFeedEntries(list: FeedEntry[], lateFailure: () => void = () => {}): boolean {
   const before = feedEntries;
-  const ok = writeLogList(FEED_KEY, list, FEED_SAVE_FAILED, () => {
+  const ok = writeCheckedList(FEED_KEY, list, FEED_SAVE_FAILED, () => {
     // A later write has replaced this list since; it carries the change and reports its own outcome.
     if (feedEntries !== list) return;
     feedEntries = before;

@@ -25,7 +25,7 @@ vi.mock('../platform/dialogs', () => ({ showAlert: (message: string) => alerts.p
 const { FEED_KEY, FEED_READ_FAILED, FEED_SAVE_FAILED, loadFeedLog, saveFeedEntries } =
   await import('./feed-store');
 const feedStore = await import('./feed-store');
-const gunStore = await import('./gun-store');
+const { GUNS_KEY, GUN_SAVE_FAILED, gunById, gunStore, loadGunSafe } = await import('./gun-store');
 
 const entry = (id: string): FeedEntry => ({
   id,
@@ -146,26 +146,39 @@ describe('the Gun Safe list', () => {
     ['unparsable', 'not json'],
     ['not a list', '{"id":"g1","type":"Rifle"}'],
   ])('reads a %s stored list as empty, silently', (_name, text) => {
-    if (text !== undefined) kv.values.set(gunStore.GUNS_KEY, text);
-    gunStore.loadGunSafe();
-    expect(gunStore.guns).toEqual([]);
+    if (text !== undefined) kv.values.set(GUNS_KEY, text);
+    loadGunSafe();
+    expect(gunStore.all()).toEqual([]);
     expect(alerts).toEqual([]);
   });
 
   it('finds a weapon by id, and nothing for an empty or unknown id', () => {
-    kv.values.set(gunStore.GUNS_KEY, JSON.stringify([rifle, { type: 'Rifle' }, null]));
-    gunStore.loadGunSafe();
-    expect(gunStore.guns).toEqual([rifle]);
-    expect(gunStore.gunById('g1')).toEqual(rifle);
-    expect(gunStore.gunById('')).toBeUndefined();
-    expect(gunStore.gunById('g9')).toBeUndefined();
+    kv.values.set(GUNS_KEY, JSON.stringify([rifle, { type: 'Rifle' }, null]));
+    loadGunSafe();
+    expect(gunStore.all()).toEqual([rifle]);
+    expect(gunById('g1')).toEqual(rifle);
+    expect(gunById('')).toBeUndefined();
+    expect(gunById('g9')).toBeUndefined();
   });
 
   it('keeps the list when the write fails and shows the Gun Safe message', () => {
-    gunStore.loadGunSafe();
+    loadGunSafe();
     kv.fail = 'now';
-    expect(gunStore.writeGuns([rifle], () => {})).toBe(false);
-    expect(gunStore.guns).toEqual([]);
-    expect(alerts).toEqual([gunStore.GUN_SAVE_FAILED]);
+    expect(gunStore.put(rifle)).toBe(false);
+    expect(gunStore.all()).toEqual([]);
+    expect(alerts).toEqual([GUN_SAVE_FAILED]);
+  });
+
+  it('moves an edited weapon to the end, stamped', () => {
+    const bow = { ...rifle, id: 'g2', type: 'Bow and Arrow' } as const;
+    kv.values.set(GUNS_KEY, JSON.stringify([rifle, bow]));
+    loadGunSafe();
+    expect(gunStore.put({ ...rifle, caliber: '.308' })).toBe(true);
+    expect(gunStore.all().map((gun) => [gun.id, gun.caliber])).toEqual([
+      ['g2', ''],
+      ['g1', '.308'],
+    ]);
+    expect(gunById('g1')?.updatedAt).toEqual(expect.any(Number));
+    expect(JSON.parse(kv.values.get(GUNS_KEY) ?? '')).toEqual(gunStore.all());
   });
 });

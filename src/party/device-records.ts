@@ -3,7 +3,7 @@
  * party through each list's own store, so the change is announced and the screens patch themselves.
  */
 import { PROP_MAX, activeLand, properties, removeProp, v6UpsertProp, type LandRecord } from '../land';
-import { feedEntries, guns, renderGunList, saveFeedEntries, writeGuns } from '../logs';
+import { feedEntries, gunStore, saveFeedEntries } from '../logs';
 import {
   deletePhoto,
   entries,
@@ -40,7 +40,7 @@ export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[
     site: sites,
     pin: mapPins,
     feed: feedEntries,
-    gun: guns,
+    gun: gunStore.all(),
     property: properties,
     trail: trails,
   };
@@ -186,8 +186,7 @@ export async function applyArrivals<K extends PartyKind>(
       replaceRecords({ mapPins: patched(mapPins, records as RecordOfKind['pin'][], gone) });
       return persistMapPins([...records.map((r) => r.id), ...gone]);
     case 'gun':
-      // The Gun Safe's list is drawn by its own card, outside the full redraw.
-      if (writeGuns(patched(guns, records as RecordOfKind['gun'][], gone), renderGunList)) renderGunList();
+      if (gunStore.put(records as RecordOfKind['gun'][], { keepStamps: true })) gunStore.remove(gone);
       return;
     case 'feed':
       saveFeedEntries(patched(feedEntries, records as RecordOfKind['feed'][], gone));

@@ -3,9 +3,7 @@
  * write, which of its records changed; screens subscribe and draw only those again, and anything that
  * must follow the records (a copy kept elsewhere, a sync) observes the same stream.
  */
-
-/** The lists that announce their changes; the names of the lists in memory. */
-export type RecordKind = 'entries' | 'sites' | 'mapPins' | 'guns' | 'feedEntries' | 'trails' | 'properties';
+import type { RecordKind } from './collections';
 
 /**
  * One announcement. `ids` are the records added, edited or removed (a listener tells which by looking

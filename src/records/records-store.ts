@@ -3,7 +3,8 @@
  * whole after every change (a hunter's change once the page has shown it); each change announces which
  * records changed.
  */
-import { announceChange, type RecordKind } from './changes';
+import { announceChange } from './changes';
+import type { RecordKind } from './collections';
 import { KEYS } from './keys';
 import type { Entry, MapPin, PlacedRecord, Site } from './model';
 import { readStoredList, writeStoredList, writeStoredListSoon } from './stored-list';
