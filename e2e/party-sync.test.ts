@@ -191,8 +191,12 @@ test.describe('two hunters in one party', () => {
       await addGun(a.page, 'Ruger');
       await renameGun(b.page, 'Savage', 'Winchester');
       await addGun(b.page, 'Benelli');
-      await expect(partyWindow(a.page).state).toHaveText('Offline · 2 changes waiting');
-      await expect(partyWindow(b.page).state).toHaveText('Offline · 2 changes waiting');
+      await expect(partyWindow(a.page).state).toHaveText(
+        "Can't reach the party's server · 2 changes waiting",
+      );
+      await expect(partyWindow(b.page).state).toHaveText(
+        "Can't reach the party's server · 2 changes waiting",
+      );
 
       await a.context.setOffline(false);
       await b.context.setOffline(false);

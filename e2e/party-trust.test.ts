@@ -127,7 +127,7 @@ test('an expired session asks to sign in again, and signing in picks up where it
   // password, which ends every session of the old one.
   // Out of reach first, so that the live sync cannot see the session end before the phone goes offline.
   await context.setOffline(true);
-  await expect(win.state).toHaveText(/^Offline · /);
+  await expect(win.state).toHaveText(/^Can't reach the party's server · /);
   const account = await asAdmin(`_users/org.couchdb.user:${sam.name}`);
   const renewed = { ...sam, password: `${sam.password}-new` };
   await asAdmin(`_users/org.couchdb.user:${sam.name}`, 'PUT', { ...account, password: renewed.password });
@@ -137,7 +137,7 @@ test('an expired session asks to sign in again, and signing in picks up where it
   });
   await page.locator('#gunSafeSection').getByLabel('Manufacture').fill('Savage');
   await page.locator('#gunSafeSection').getByRole('button', { name: 'Add gun to Gun Safe' }).click();
-  await expect(win.state).toHaveText('Offline · 1 change waiting');
+  await expect(win.state).toHaveText("Can't reach the party's server · 1 change waiting");
   await context.setOffline(false);
   await expect(win.state).toHaveText('Sign in again', { timeout: 20_000 });
   await expect(page.locator('#partyError')).toHaveText(/Sign in again|no longer/);

@@ -25,6 +25,11 @@ export interface IncomingHooks {
   problem(id: string, problem: DocProblem): void;
   /** The losing revisions a document now has (empty when it has none). */
   conflicts(id: string, revs: readonly string[]): void;
+  /**
+   * True when the device keeps its own version of a record instead of the arriving revision: it has a
+   * change the server has not taken, and the arrival does not build on it (both stay as a conflict).
+   */
+  keepsOwn(id: string, rev: string): Promise<boolean>;
 }
 
 /** The trail of the replica with its points, null while it is incomplete, or undefined when it is not there. */
@@ -69,17 +74,18 @@ export async function applyChanges(
   const gone = new Map<PartyKind, Set<string>>(PARTY_KINDS.map((kind) => [kind, new Set()]));
   const trails = new Set<string>();
   // Cleaning a harvest checks its whole photo, so a batch is read in slices.
-  await inSlices(rows, (row) => {
+  await inSlices(rows, async (row) => {
     const doc = row.doc;
     if (!row.deleted) hooks.conflicts(row.id, doc?._conflicts ?? []);
-    if (doc?._rev && hooks.ownRevs.has(doc._rev)) return;
+    const rev = doc?._rev ?? row.changes[0]?.rev ?? '';
+    if (hooks.ownRevs.has(rev)) return;
     const chunk = parsePointsDocId(row.id);
     if (chunk) {
       trails.add(chunk.trail);
       return;
     }
     const named = parseDocId(row.id);
-    if (!named) return;
+    if (!named || (await hooks.keepsOwn(row.id, rev))) return;
     if (row.deleted) {
       hooks.conflicts(row.id, []);
       arrivals.get(named.kind)?.delete(named.id);

@@ -10,19 +10,10 @@ import type { JoinPlan, PartyView } from './engine';
 import { readMembership, type Membership } from './membership';
 import { lazyModule } from '../platform/lazy';
 import { el, message, publish, showJoined, storesReady } from './party-window';
-import { stateText } from './sync-state';
+import { isSynced, stateText } from './sync-state';
 import { clockText } from '../ui/shown-values';
 import { count } from '../ui/plural';
-
-const KIND_WORDS: Record<string, string> = {
-  entry: 'Harvest',
-  site: 'Location',
-  pin: 'Map pin',
-  feed: 'Feed entry',
-  gun: 'Gun',
-  property: 'Property',
-  trail: 'Trail',
-};
+import { fieldText, recordTitle } from './record-title';
 
 /** The question before a first join, with what it will do. */
 export function joinQuestion(party: string, plan: JoinPlan): string {
@@ -32,11 +23,6 @@ export function joinQuestion(party: string, plan: JoinPlan): string {
     `${plan.fromParty === 1 ? 'comes' : 'come'} to this device, and ${count(plan.keptAsParty, 'record')} ` +
     `that both have ${plan.keptAsParty === 1 ? 'is kept as the party has it' : 'are kept as the party has them'}.`
   );
-}
-
-function fieldText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '—';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 function versionCard(
@@ -62,17 +48,14 @@ function versionCard(
 }
 
 function title(id: string, versions: readonly ConflictVersion[]): string {
-  const record = versions[0]?.record;
-  const kind = KIND_WORDS[versions[0]?.kind ?? ''] ?? 'Record';
-  const name = record?.name ?? record?.manufacturer ?? record?.date ?? id;
-  return `${kind} ${fieldText(name)}`;
+  return recordTitle(versions[0]?.kind ?? null, versions[0]?.record, id);
 }
 
 function viewFor(keep: (id: string, rev: string) => void): PartyView {
   return {
     state(state) {
       el('partyState').textContent = stateText(state, clockText);
-      el('partyError').textContent = state.phase === 'synced' ? '' : state.error;
+      el('partyError').textContent = isSynced(state) ? '' : state.error;
       el('partySignInForm').hidden = state.phase !== 'sign-in';
       publish(state);
     },
@@ -80,6 +63,10 @@ function viewFor(keep: (id: string, rev: string) => void): PartyView {
       const list = el('partyProblems');
       list.hidden = lines.length === 0;
       draw(html`${lines.map((line) => html`<li>${line}</li>`)}`, list);
+    },
+    refused(lines) {
+      el('partyRefused').hidden = lines.length === 0;
+      draw(html`${lines.map((line) => html`<li>${line}</li>`)}`, el('partyRefusedList'));
     },
     conflicts(list) {
       el('partyConflicts').hidden = list.length === 0;
