@@ -106,7 +106,8 @@ function placePin(x: number, y: number): void {
       mapVersion: MAP_VERSION,
     });
     persistMapPins([id]);
-    showNote('Pin saved');
+    // A stand placed from the palette is a stand to the hunter, not a pin.
+    showNote(pendingMapPin.type === 'Deer stand' ? 'Stand saved' : 'Pin saved');
   }
   pendingMapPin = null;
   // The pin is saved; the name stays typed for the next one, as it was before the draft.
