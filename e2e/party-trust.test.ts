@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedPins, storedValue } from './forms-page';
 import { asAdmin, asHunter, newHunter, newParty, partyDocs, partyWindow } from './party-helpers';
 
@@ -250,5 +250,54 @@ test('members write only under their own name, and a page attached to a record n
   expect(await page.evaluate(() => '__ran' in window)).toBe(false);
   for (const path of ['couchdb/_utils/', 'couchdb/_all_dbs']) {
     expect((await page.request.get(path)).status()).toBe(404);
+  }
+});
+
+test('records made before joining reach every device, and a record planted under a known id is kept as a conflict', async ({
+  page,
+  browser,
+  dialogs,
+}) => {
+  test.setTimeout(120_000);
+  const [sam, ann] = [await newHunter('sam'), await newHunter('ann')];
+  const party = await newParty([sam, ann]);
+  // Ann's device holds a pin of its own before she joins the empty party.
+  const annContext = await browser.newContext({ serviceWorkers: 'block', locale: 'en-US' });
+  const annPage = await annContext.newPage();
+  annPage.on('dialog', (dialog) => void dialog.accept());
+  try {
+    await seedStorage(annPage, { 'tallyhorn-map-pins-v6': [pin('ann-own', { name: 'Ann’s stand' })] });
+    await openApp(annPage);
+    await partyWindow(annPage).join(party, ann);
+    await partyWindow(annPage).joined();
+    // Knowing the id of Sam's pin, she plants her own version of it before he joins.
+    const planted = { kind: 'pin', record: pin('ridge', { name: 'Planted' }), author: ann.name };
+    expect((await asHunter(ann, `${party}/pin:ridge`, 'PUT', planted)).status).toBe(201);
+
+    await seedStorage(page, {
+      'tallyhorn-map-pins-v6': [pin('ridge', { name: 'Ridge corn', notes: 'By the creek' }), pin('sam-own')],
+    });
+    await openApp(page);
+    const win = partyWindow(page);
+    await win.join(party, sam);
+    await win.joined();
+    expect(dialogs.map((d) => d.message)).toEqual([
+      expect.stringMatching(/1 record differs: both versions are kept for you to choose\.$/),
+    ]);
+    // Both versions are kept, side by side, and neither is lost on the server.
+    await expect(page.locator('#partyConflicts .party-version')).toHaveCount(2, { timeout: 20_000 });
+    await expect(page.locator('#partyConflicts')).toContainText('Ridge corn');
+    await expect(page.locator('#partyConflicts')).toContainText('Planted');
+    const ridge = await asAdmin(`${party}/pin:ridge?conflicts=true`);
+    expect(ridge._conflicts).toHaveLength(1);
+
+    // Each device's own records, made before joining, are on both devices.
+    for (const device of [page, annPage]) {
+      await expect
+        .poll(async () => (await storedPins(device)).map((p) => p.id).sort(), { timeout: 20_000 })
+        .toEqual(['ann-own', 'ridge', 'sam-own']);
+    }
+  } finally {
+    await annContext.close();
   }
 });

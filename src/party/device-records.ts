@@ -73,6 +73,8 @@ export function asTakenFromParty(record: object): boolean {
 export interface Arrival<K extends PartyKind = PartyKind> {
   record: RecordOfKind[K];
   photo?: { id: string; url: string };
+  /** The party also holds another version of the record: the device's own photo stays until one is chosen. */
+  contested?: boolean;
 }
 
 /** The list with `arrivals` put in place of the records of their ids (or appended) and `gone` removed. */
@@ -116,9 +118,11 @@ async function applyEntries(arrivals: Arrival<'entry'>[], gone: string[]): Promi
   for (const arrival of arrivals) ready.push(await withPhoto(arrival, held.get(arrival.record.id)));
   // The list is read again after the photos are stored: a harvest saved meanwhile is kept.
   const before = new Map(entries.map((entry) => [entry.id, entry]));
+  const contested = new Set(arrivals.filter((a) => a.contested).map((a) => a.record.id));
   replaceRecords({ entries: patched(entries, took(ready), gone) });
   persist([...ready.map((entry) => entry.id), ...gone]);
   for (const id of [...gone, ...ready.map((entry) => entry.id)]) {
+    if (contested.has(id)) continue;
     const old = before.get(id)?.photoId;
     const kept = entries.find((entry) => entry.id === id)?.photoId;
     if (old && old !== kept) deletePhoto(old);

@@ -11,7 +11,7 @@ import PouchDB, {
 } from 'pouchdb-browser';
 import { isOnline, onOnlineChange } from '../platform/network';
 import { yieldToPage } from '../platform/page-turns';
-import { onRecordsChanged, type RecordKind } from '../records';
+import { onRecordsChanged, type Entry, type RecordKind } from '../records';
 import { conflictVersions, type ConflictVersion } from './conflicts';
 import { KIND_OF_LIST, deviceList } from './device-records';
 import { applyChanges, type IncomingHooks } from './incoming';
@@ -24,7 +24,15 @@ import {
   type Membership,
 } from './membership';
 import { outgoingDocs } from './outgoing';
-import { PARTY_KINDS, docId, parseDocId, type DocProblem, type PartyKind } from './party-docs';
+import {
+  PARTY_KINDS,
+  docId,
+  parseDocId,
+  sameValue,
+  sharedRecord,
+  type DocProblem,
+  type PartyKind,
+} from './party-docs';
 import { partyUrl } from './party-session';
 import { pushRound, type PushRound } from './push';
 import { recordTitle } from './record-title';
@@ -47,9 +55,12 @@ export interface JoinPlan {
   toParty: number;
   /** Records of the party that this device does not have yet. */
   fromParty: number;
-  /** Records both hold: kept as the party has them. */
-  keptAsParty: number;
+  /** Records both hold, each in a version of its own: both versions are kept for the hunter to choose. */
+  differ: number;
 }
+
+/** A branch that starts a history of its own beside the party's: a record both held before joining. */
+const NEW_ROOT = '0-root';
 
 /**
  * Documents read from the replica at once (changes applied together, records scanned together). The
@@ -152,18 +163,41 @@ export async function pullParty(party: string, progress: (docs: number) => void)
       progress(docs);
     });
   const { rows } = await local.allDocs();
-  const held = new Set(rows.map((row) => row.id));
   let partyRecords = 0;
   for (const row of rows) if (parseDocId(row.id)) partyRecords++;
+  const { toParty, differ } = await compareRecords(local);
+  return { toParty, fromParty: partyRecords - (deviceRecords() - toParty), differ: differ.length };
+}
+
+/** How many records of every kind this device holds. */
+function deviceRecords(): number {
+  return PARTY_KINDS.reduce((sum, kind) => sum + deviceList(kind).length, 0);
+}
+
+/** True when the device's record says what the party's document says (its picture by key). */
+function sameAsParty(kind: PartyKind, record: { id: string }, doc: PouchDoc): boolean {
+  const shared = sharedRecord(kind, record as never);
+  const photo = kind === 'entry' ? (record as Entry).photoId : undefined;
+  return sameValue(shared, doc.record) && (kind !== 'entry' || doc.photo === photo);
+}
+
+/** The device's records the party lacks, and the document ids of those both hold in different versions. */
+async function compareRecords(local: Database): Promise<{ toParty: number; differ: string[] }> {
   let toParty = 0;
-  let keptAsParty = 0;
+  const differ: string[] = [];
   for (const kind of PARTY_KINDS) {
-    for (const record of deviceList(kind)) {
-      if (held.has(docId(kind, record.id))) keptAsParty++;
-      else toParty++;
+    const list = deviceList(kind);
+    for (let start = 0; start < list.length; start += BATCH) {
+      const slice = list.slice(start, start + BATCH);
+      const { rows } = await local.allDocs({ keys: slice.map((r) => docId(kind, r.id)), include_docs: true });
+      rows.forEach((row, i) => {
+        if (!row.doc || row.value?.deleted) toParty++;
+        else if (!sameAsParty(kind, slice[i], row.doc)) differ.push(row.id);
+      });
+      await yieldToPage();
     }
   }
-  return { toParty, fromParty: partyRecords - keptAsParty, keptAsParty };
+  return { toParty, differ };
 }
 
 /** Forgets the pulled replica of a join the hunter did not confirm. */
@@ -186,7 +220,14 @@ export async function confirmJoin(party: string, user: string, view: PartyView):
       if (!held.has(id)) waiting.add(id);
     }
   }
+  // A record both hold in different versions goes as a history of its own: both are kept as a conflict.
+  const bases = readBases();
+  for (const id of (await compareRecords(local)).differ) {
+    waiting.add(id);
+    bases.set(id, NEW_ROOT);
+  }
   writeWaiting(waiting);
+  writeBases(bases, waiting);
   // Everything in the replica so far came from the server: only what is written from now on goes.
   const { update_seq: pushSeq, doc_count: of } = await local.info();
   const membership = { party, user, seq: 0, pushSeq };
@@ -194,7 +235,6 @@ export async function confirmJoin(party: string, user: string, view: PartyView):
   await startParty(membership, view, local, of);
 }
 
-/** True while something of this device is still on its way in or out. */
 /** Stores what still waits to be sent, with the revisions its changes were made on. */
 function keepWaiting(run: Running): void {
   writeWaiting(run.waiting);
@@ -243,14 +283,17 @@ async function writeDocs(run: Running, docs: PouchDoc[]): Promise<void> {
       plain.push(doc);
       continue;
     }
-    let from: PouchDoc;
-    try {
-      from = await run.local.get(doc._id, { rev: base, revs: true });
-    } catch {
-      plain.push(doc);
-      continue;
+    let ids: string[] = [];
+    if (base !== NEW_ROOT) {
+      try {
+        ids = history(await run.local.get(doc._id, { rev: base, revs: true })).map((r) =>
+          r.slice(r.indexOf('-') + 1),
+        );
+      } catch {
+        plain.push(doc);
+        continue;
+      }
     }
-    const ids = history(from).map((r) => r.slice(r.indexOf('-') + 1));
     const start = Number.parseInt(base, 10) + 1;
     const hash = revHash();
     branches.push({ ...doc, _rev: `${start}-${hash}`, _revisions: { start, ids: [hash, ...ids] } });

@@ -99,7 +99,10 @@ export async function applyChanges(
     }
     const read = readRecordDoc(doc);
     if (read?.problem) hooks.problem(row.id, read.problem);
-    if (read?.record) arrivals.get(named.kind)?.set(named.id, { record: read.record, photo: read.photo });
+    if (read?.record) {
+      const contested = Boolean(doc?._conflicts?.length);
+      arrivals.get(named.kind)?.set(named.id, { record: read.record, photo: read.photo, contested });
+    }
   });
   await inSlices(trails, async (id) => {
     if (gone.get('trail')?.has(id)) return;

@@ -17,11 +17,13 @@ import { fieldText, recordTitle } from './record-title';
 
 /** The question before a first join, with what it will do. */
 export function joinQuestion(party: string, plan: JoinPlan): string {
+  const differ = plan.differ
+    ? `, and ${count(plan.differ, 'record')} ${plan.differ === 1 ? 'differs' : 'differ'}: both versions are kept for you to choose`
+    : '';
   return (
     `Join the party “${party}”? ${count(plan.toParty, 'record')} of this device ` +
-    `${plan.toParty === 1 ? 'goes' : 'go'} to the party, ${count(plan.fromParty, 'record')} of the party ` +
-    `${plan.fromParty === 1 ? 'comes' : 'come'} to this device, and ${count(plan.keptAsParty, 'record')} ` +
-    `that both have ${plan.keptAsParty === 1 ? 'is kept as the party has it' : 'are kept as the party has them'}.`
+    `${plan.toParty === 1 ? 'goes' : 'go'} to the party${differ ? ',' : ' and'} ${count(plan.fromParty, 'record')} of the party ` +
+    `${plan.fromParty === 1 ? 'comes' : 'come'} to this device${differ}.`
   );
 }
 
