@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { storedValue } from './forms-page';
+import { storedPins, storedValue } from './forms-page';
 import { asAdmin, newHunter, newParty, partyDocs, partyWindow } from './party-helpers';
 
 async function addGun(page: Page, maker: string): Promise<void> {
@@ -122,4 +122,86 @@ test('a document the server refuses is told and skipped, and an upload too large
   // Later changes still go.
   await addGun(page, 'Benelli');
   await expect.poll(() => serverGuns(party), { timeout: 20_000 }).toEqual(['Benelli', 'Ruger', 'Savage']);
+});
+
+test('a rename saved just before the tab closes is kept on the device and reaches the party', async ({
+  page,
+  context,
+  dialogs,
+}) => {
+  test.setTimeout(150_000);
+  const sam = await newHunter('sam');
+  const party = await newParty([sam]);
+  await openApp(page);
+  await partyWindow(page).join(party, sam);
+  await partyWindow(page).joined();
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
+  await addGun(page, 'Orig');
+  await expect.poll(() => serverGuns(party)).toEqual(['Orig']);
+
+  let tab = page;
+  let name = 'Orig';
+  for (const closeAfter of [0, 60, 150, 250, 300]) {
+    const card = tab.locator('#gunSafeSection');
+    for (const next of [`${closeAfter}-a`, `${closeAfter}-b`]) {
+      await card.locator('.record', { hasText: name }).getByRole('button', { name: 'Edit' }).click();
+      await card.getByLabel('Manufacture').fill(next);
+      await card.getByRole('button', { name: 'Save changes' }).click();
+      name = next;
+      if (next.endsWith('-a')) await tab.waitForTimeout(1000);
+    }
+    await tab.waitForTimeout(closeAfter);
+    await tab.close();
+    tab = await context.newPage();
+    await openApp(tab);
+    await expect(tab.locator('#gunSafeSection #gunList .record')).toHaveText([new RegExp(name)]);
+    await expect.poll(() => serverGuns(party), { timeout: 20_000 }).toEqual([name]);
+    await expect(partyWindow(tab).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+  }
+});
+
+test('a joining device counts the records coming in and says synced only once it has every one', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const sam = await newHunter('sam');
+  const party = await newParty([sam]);
+  const pin = (i: number) => ({
+    _id: `pin:camp-${i}`,
+    kind: 'pin',
+    record: {
+      id: `camp-${i}`,
+      type: 'Corn pile',
+      name: `Corn ${i}`,
+      date: '2026-11-14',
+      hunter: 'Kim',
+      size: 1,
+      lat: 37.7512,
+      lng: -85.3047,
+      accuracy: null,
+      x: 0.5,
+      y: 0.5,
+      locMethod: 'map',
+      landId: 'farm',
+    },
+  });
+  await asAdmin(`${party}/_bulk_docs`, 'POST', { docs: Array.from({ length: 400 }, (_, i) => pin(i)) });
+  await openApp(page);
+  const sampler = sampleStates(page);
+  await partyWindow(page).join(party, sam);
+  await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 30_000 });
+  const seen = await sampler.stop();
+  expect((await storedPins(page)).length).toBe(400);
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
+  const joining = seen
+    .map((line) => /^Joining · (\d+) of (\d+) records/.exec(line))
+    .filter((m) => m !== null);
+  expect(joining.length).toBeGreaterThan(0);
+  expect(joining.every((m) => m[2] === '400' && Number(m[1]) <= 400)).toBe(true);
+  // Every sample before the first synced one is of a device still joining or syncing.
+  const first = seen.findIndex((line) => line.startsWith('Synced'));
+  expect(seen.slice(0, first < 0 ? seen.length : first).filter((line) => line.includes('Synced'))).toEqual(
+    [],
+  );
 });

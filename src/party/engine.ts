@@ -229,10 +229,10 @@ export async function confirmJoin(party: string, user: string, view: PartyView):
   writeWaiting(waiting);
   writeBases(bases, waiting);
   // Everything in the replica so far came from the server: only what is written from now on goes.
-  const { update_seq: pushSeq, doc_count: of } = await local.info();
+  const { update_seq: pushSeq } = await local.info();
   const membership = { party, user, seq: 0, pushSeq };
   writeMembership(membership);
-  await startParty(membership, view, local, of);
+  await startParty(membership, view, local, rows.filter((row) => parseDocId(row.id)).length);
 }
 
 /** Stores what still waits to be sent, with the revisions its changes were made on. */
