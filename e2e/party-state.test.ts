@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { storedPins, storedValue } from './forms-page';
-import { asAdmin, newHunter, newParty, partyDocs, partyWindow } from './party-helpers';
+import { asAdmin, asHunter, newHunter, newParty, partyDocs, partyWindow } from './party-helpers';
 
 async function addGun(page: Page, maker: string): Promise<void> {
   const card = page.locator('#gunSafeSection');
@@ -204,4 +204,60 @@ test('a joining device counts the records coming in and says synced only once it
   expect(seen.slice(0, first < 0 ? seen.length : first).filter((line) => line.includes('Synced'))).toEqual(
     [],
   );
+});
+
+test('another member’s version arriving 0–300 ms after a local save is kept beside it', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(150_000);
+  const [sam, kim] = [await newHunter('sam'), await newHunter('kim')];
+  const party = await newParty([sam, kim]);
+  await openApp(page);
+  await partyWindow(page).join(party, sam);
+  await partyWindow(page).joined();
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
+  const card = page.locator('#gunSafeSection');
+  for (const offset of [0, 100, 200, 300]) {
+    const start = `start-${offset}`;
+    await addGun(page, start);
+    await expect.poll(() => serverGuns(party)).toContain(start);
+    await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+    const held = (await partyDocs(party)).find(
+      (doc) => (doc.record as { manufacturer: string }).manufacturer === start,
+    ) as Record<string, unknown>;
+    await card.locator('.record', { hasText: start }).getByRole('button', { name: 'Edit' }).click();
+    await card.getByLabel('Manufacture').fill(`sam-${offset}`);
+    await card.getByRole('button', { name: 'Save changes' }).click();
+    await page.waitForTimeout(offset);
+    // Kim's device, which took the same version, replicates its own change of it.
+    const [n, hash] = String(held._rev).split('-');
+    const rev = `${'f'.repeat(24)}${String(offset).padStart(8, '0')}`;
+    const theirs = {
+      ...held,
+      _rev: `${Number(n) + 1}-${rev}`,
+      _revisions: { start: Number(n) + 1, ids: [rev, hash] },
+      author: kim.name,
+      record: { ...(held.record as object), manufacturer: `kim-${offset}` },
+    };
+    const sent = await asHunter(kim, `${party}/_bulk_docs`, 'POST', { docs: [theirs], new_edits: false });
+    expect(sent.status).toBe(201);
+    // Both versions are in the party, and the device lists them to choose from.
+    await expect
+      .poll(
+        async () =>
+          ((await asAdmin(`${party}/${String(held._id)}?conflicts=true`))._conflicts as unknown[])?.length,
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(1);
+    const versions = page.locator('#partyConflicts .party-conflict', { hasText: `sam-${offset}` });
+    await expect(versions).toContainText(`kim-${offset}`, { timeout: 20_000 });
+    await versions
+      .locator('.party-version', { hasText: `sam-${offset}` })
+      .getByRole('button', { name: 'Keep this one' })
+      .click();
+    await expect.poll(() => serverGuns(party), { timeout: 20_000 }).toContain(`sam-${offset}`);
+  }
 });

@@ -189,9 +189,13 @@ export async function applyArrivals<K extends PartyKind>(
     case 'pin':
       replaceRecords({ mapPins: patched(mapPins, records as RecordOfKind['pin'][], gone) });
       return persistMapPins([...records.map((r) => r.id), ...gone]);
-    case 'gun':
+    case 'gun': {
+      // The store keeps copies of what it is given: its own copies are the ones taken from the party.
+      const ids = new Set(records.map((r) => r.id));
       if (gunStore.put(records as RecordOfKind['gun'][], { keepStamps: true })) gunStore.remove(gone);
+      took(gunStore.all().filter((gun) => ids.has(gun.id)));
       return;
+    }
     case 'feed':
       saveFeedEntries(patched(feedEntries, records as RecordOfKind['feed'][], gone));
       return;
