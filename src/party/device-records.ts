@@ -69,6 +69,12 @@ export function asTakenFromParty(record: object): boolean {
   return taken.get(record) === inPlaceFacts(record);
 }
 
+/** Forgets that the device's record of this id came from the party, so that it goes to the party again. */
+export function release(kind: PartyKind, id: string): void {
+  const record = (deviceList(kind) as readonly { id: string }[]).find((r) => r.id === id);
+  if (record) taken.delete(record);
+}
+
 /** A record that came from the party, with a harvest's picture. */
 export interface Arrival<K extends PartyKind = PartyKind> {
   record: RecordOfKind[K];
@@ -112,13 +118,18 @@ async function withPhoto(arrival: Arrival<'entry'>, held: Entry | undefined): Pr
   }
 }
 
-async function applyEntries(arrivals: Arrival<'entry'>[], gone: string[]): Promise<void> {
+async function applyEntries(
+  arrivals: Arrival<'entry'>[],
+  gone: string[],
+  keepPhotos: ReadonlySet<string>,
+): Promise<void> {
   const held = new Map(entries.map((entry) => [entry.id, entry]));
   const ready: Entry[] = [];
   for (const arrival of arrivals) ready.push(await withPhoto(arrival, held.get(arrival.record.id)));
   // The list is read again after the photos are stored: a harvest saved meanwhile is kept.
   const before = new Map(entries.map((entry) => [entry.id, entry]));
   const contested = new Set(arrivals.filter((a) => a.contested).map((a) => a.record.id));
+  for (const id of keepPhotos) contested.add(id);
   replaceRecords({ entries: patched(entries, took(ready), gone) });
   persist([...ready.map((entry) => entry.id), ...gone]);
   for (const id of [...gone, ...ready.map((entry) => entry.id)]) {
@@ -172,17 +183,21 @@ async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promis
   }
 }
 
-/** Writes records of one kind that came from the party, and removes those the party deleted. */
+/**
+ * Writes records of one kind that came from the party, and removes those the party deleted; a removed
+ * harvest in `keepPhotos` keeps its photo on the device, so that it can be restored.
+ */
 export async function applyArrivals<K extends PartyKind>(
   kind: K,
   arrivals: Arrival<K>[],
   gone: string[],
+  keepPhotos: ReadonlySet<string> = new Set(),
 ): Promise<void> {
   if (!arrivals.length && !gone.length) return;
   const records = took(arrivals.map((arrival) => arrival.record));
   switch (kind) {
     case 'entry':
-      return applyEntries(arrivals as Arrival<'entry'>[], gone);
+      return applyEntries(arrivals as Arrival<'entry'>[], gone, keepPhotos);
     case 'site':
       replaceRecords({ sites: patched(sites, records as RecordOfKind['site'][], gone) });
       return persistSites([...records.map((r) => r.id), ...gone]);

@@ -13,7 +13,7 @@ import { isOnline, onOnlineChange } from '../platform/network';
 import { yieldToPage } from '../platform/page-turns';
 import { onRecordsChanged, type Entry, type RecordKind } from '../records';
 import { conflictVersions, type ConflictVersion } from './conflicts';
-import { KIND_OF_LIST, deviceList } from './device-records';
+import { KIND_OF_LIST, applyArrivals, deviceList, release } from './device-records';
 import { applyChanges, type IncomingHooks } from './incoming';
 import {
   readBases,
@@ -35,7 +35,7 @@ import {
 } from './party-docs';
 import { partyUrl } from './party-session';
 import { pushRound, type PushRound } from './push';
-import { recordTitle } from './record-title';
+import { deletionText, recordTitle } from './record-title';
 import { errorWords, needsSignIn, seqNumber, type SyncState } from './sync-state';
 
 /** What the party window shows of a running party. */
@@ -45,6 +45,8 @@ export interface PartyView {
   problems(lines: readonly string[]): void;
   /** Documents of this device the server refused, one line each with the server's reason. */
   refused(lines: readonly string[]): void;
+  /** Records another member deleted, each with what to say about it. */
+  deletions(list: readonly { id: string; line: string }[]): void;
   /** Documents changed on two devices, each with its versions. */
   conflicts(list: readonly { id: string; versions: ConflictVersion[] }[]): void;
 }
@@ -134,6 +136,8 @@ interface Running {
   joining: { of: number; done: number } | null;
   problems: Map<string, string>;
   refused: Map<string, string>;
+  /** Records another member deleted, as this device held them, until restored. */
+  deletions: Map<string, { kind: PartyKind; record: { id: string }; line: string }>;
   conflicts: Map<string, readonly string[]>;
   stops: (() => void)[];
 }
@@ -423,7 +427,42 @@ function incomingHooks(run: Running, conflictsChanged: () => void): IncomingHook
       if (had || revs.length > 0) conflictsChanged();
     },
     keepsOwn: (id, rev) => keepsOwn(run, id, rev),
+    deleted: (id, author) => noteDeletion(run, id, author),
   };
+}
+
+/**
+ * Keeps what another member deleted from this device's records, to be restored: the record as the
+ * device held it, with its photo left in place. Returns true when it was kept.
+ */
+function noteDeletion(run: Running, id: string, author: string): boolean {
+  const named = parseDocId(id);
+  if (!named || author === run.membership.user) return false;
+  const record = (deviceList(named.kind) as readonly { id: string }[]).find((r) => r.id === named.id);
+  if (!record) return false;
+  run.deletions.set(id, {
+    kind: named.kind,
+    record,
+    line: deletionText(author, named.kind, record as Record<string, unknown>),
+  });
+  showDeletions(run);
+  return true;
+}
+
+function showDeletions(run: Running): void {
+  run.view.deletions([...run.deletions].map(([id, { line }]) => ({ id, line })));
+}
+
+/** Puts a record another member deleted back on this device, and into the party again. */
+export async function restoreRecord(id: string): Promise<void> {
+  const run = running;
+  const deletion = run?.deletions.get(id);
+  if (!run || !deletion) return;
+  run.deletions.delete(id);
+  showDeletions(run);
+  await applyArrivals(deletion.kind, [{ record: deletion.record as never }], []);
+  release(deletion.kind, deletion.record.id);
+  gather(run, deletion.kind, [deletion.record.id]);
 }
 
 /**
@@ -732,6 +771,7 @@ export async function startParty(
     joining: joining === undefined ? null : { of: joining, done: 0 },
     problems: new Map(),
     refused: new Map(),
+    deletions: new Map(),
     conflicts: new Map(),
     stops: [],
   };

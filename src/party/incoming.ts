@@ -5,6 +5,7 @@
 import type { ChangeRow, Database, PouchDoc } from 'pouchdb-browser';
 import { inSlices, yieldToPage } from '../platform/page-turns';
 import { applyArrivals, type Arrival } from './device-records';
+import { docAuthor } from './doc-rules';
 import {
   PARTY_KINDS,
   POINTS_KIND,
@@ -30,6 +31,11 @@ export interface IncomingHooks {
    * change the server has not taken, and the arrival does not build on it (both stay as a conflict).
    */
   keepsOwn(id: string, rev: string): Promise<boolean>;
+  /**
+   * A record was deleted in the party by `author` ('' when the deletion names nobody); true when the
+   * device keeps the record's photo, as the deletion is another member's and may be undone.
+   */
+  deleted(id: string, author: string): boolean;
 }
 
 /** The trail of the replica with its points, null while it is incomplete, or undefined when it is not there. */
@@ -73,6 +79,7 @@ export async function applyChanges(
   const arrivals = new Map<PartyKind, Map<string, Arrival>>(PARTY_KINDS.map((kind) => [kind, new Map()]));
   const gone = new Map<PartyKind, Set<string>>(PARTY_KINDS.map((kind) => [kind, new Set()]));
   const trails = new Set<string>();
+  const keepPhotos = new Set<string>();
   // Cleaning a harvest checks its whole photo, so a batch is read in slices.
   await inSlices(rows, async (row) => {
     const doc = row.doc;
@@ -90,6 +97,8 @@ export async function applyChanges(
       hooks.conflicts(row.id, []);
       arrivals.get(named.kind)?.delete(named.id);
       gone.get(named.kind)?.add(named.id);
+      const author = doc ? docAuthor(doc) : '';
+      if (hooks.deleted(row.id, author ?? '')) keepPhotos.add(named.id);
       return;
     }
     gone.get(named.kind)?.delete(named.id);
@@ -115,6 +124,6 @@ export async function applyChanges(
     if (!arrived.length && !removed.length) continue;
     // Each kind's write and the redraw it announces get a turn of their own.
     await yieldToPage();
-    await applyArrivals(kind, arrived as never[], removed);
+    await applyArrivals(kind, arrived as never[], removed, keepPhotos);
   }
 }

@@ -66,6 +66,19 @@ function viewFor(keep: (id: string, rev: string) => void): PartyView {
       list.hidden = lines.length === 0;
       draw(html`${lines.map((line) => html`<li>${line}</li>`)}`, list);
     },
+    deletions(list) {
+      el('partyDeleted').hidden = list.length === 0;
+      draw(
+        html`${list.map(
+          ({ id, line }) =>
+            html`<li>
+              ${line} ·
+              <button type="button" class="btn" @click=${() => void restore(id)}>Restore</button>
+            </li>`,
+        )}`,
+        el('partyDeletedList'),
+      );
+    },
     refused(lines) {
       el('partyRefused').hidden = lines.length === 0;
       draw(html`${lines.map((line) => html`<li>${line}</li>`)}`, el('partyRefusedList'));
@@ -99,6 +112,15 @@ async function keep(id: string, rev: string): Promise<void> {
   } catch (error) {
     console.warn('Could not keep the version', error);
     message('That version could not be kept. Try again.');
+  }
+}
+
+async function restore(id: string): Promise<void> {
+  try {
+    await (await engine()).restoreRecord(id);
+  } catch (error) {
+    console.warn('Could not restore the record', error);
+    message('That record could not be restored. Try again.');
   }
 }
 

@@ -39,6 +39,7 @@ export function showJoined(membership: Membership | null): void {
     el('partyConflicts').hidden = true;
     el('partyProblems').hidden = true;
     el('partyRefused').hidden = true;
+    el('partyDeleted').hidden = true;
     el('partySignInForm').hidden = true;
     publish(null);
   }

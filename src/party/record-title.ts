@@ -25,3 +25,19 @@ export function recordTitle(
   const name = record?.name ?? record?.manufacturer ?? record?.date ?? id;
   return `${KIND_WORDS[kind ?? ''] ?? 'Record'} ${fieldText(name)}`;
 }
+
+const NOUNS: Record<string, string> = {
+  entry: 'harvest',
+  site: 'location',
+  pin: 'pin',
+  feed: 'feed entry',
+  gun: 'gun',
+  property: 'property',
+  trail: 'trail',
+};
+
+/** "Ann deleted the pin Ridge corn". */
+export function deletionText(author: string, kind: string, record: Record<string, unknown>): string {
+  const name = record.name ?? record.manufacturer ?? record.date ?? '';
+  return `${author || 'A member'} deleted the ${NOUNS[kind] ?? 'record'} ${fieldText(name)}`;
+}
