@@ -4,8 +4,10 @@
  */
 import {
   addressPoint,
+  addressZone,
   calendar,
   dateAtNoon,
+  fmtLocalTime,
   legalLightLeftText,
   legalLightOn,
   showSeasonMap,
@@ -15,7 +17,6 @@ import {
 import { onFieldViewChange } from '../map';
 import { now } from '../platform/clock';
 import { shownMapText, sunText } from './field-chip';
-import { clockText } from '../ui/shown-values';
 
 /** How often the legal light left is rewritten while the field view is open. */
 const LEGAL_LIGHT_TICK_MS = 20_000;
@@ -38,7 +39,9 @@ export function renderFieldStrip(): void {
   setText('fieldMapChip', shownMapText(calendar, shortDate));
   const season = document.getElementById('fieldSeasonBtn');
   if (season) season.hidden = calendar.mode === 'season';
-  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint()), clockText) ?? '');
+  const zone = addressZone();
+  const clock = (instant: Date) => fmtLocalTime(instant, zone);
+  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint(), zone), clock) ?? '');
   renderLegalLightLeft();
 }
 

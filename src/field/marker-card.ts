@@ -14,7 +14,7 @@ import {
   xyFromGps,
   type MarkerTap,
 } from '../map';
-import { entries, mapPins, sites } from '../records';
+import { entryStore, pinStore, siteStore } from '../records';
 import { revealToolWindow, scrollToCentre } from '../ui';
 import { distanceAndDirection } from './bearing';
 import { markerInfo, type MarkerInfo } from './marker-info';
@@ -50,7 +50,12 @@ function refresh(): void {
 /** Opens the card on a marker tapped in the field view (a tap on a marker with no record opens none). */
 export function openMarkerCard(tap: MarkerTap): void {
   if (!isFieldView()) return;
-  const info = markerInfo(tap, { entries, sites, mapPins, pointOf: gpsFromXY });
+  const info = markerInfo(tap, {
+    entries: entryStore.all(),
+    sites: siteStore.all(),
+    mapPins: pinStore.all(),
+    pointOf: gpsFromXY,
+  });
   if (!info) return;
   guiding = false;
   shown = { tap, info };
@@ -77,10 +82,10 @@ function edit(): void {
   const { tap } = shown;
   closeMarkerCard();
   if (tap.kind === 'entry') {
-    const entry = entries.find((e) => e.id === tap.id);
+    const entry = entryStore.all().find((e) => e.id === tap.id);
     if (entry) openForm(entry);
   } else if (tap.kind === 'site') {
-    const site = sites.find((s) => s.id === tap.id);
+    const site = siteStore.all().find((s) => s.id === tap.id);
     if (site) openSiteForm(site);
   } else if (tap.kind === 'mapPin') {
     const selector = `#mapPinList [data-action="pinedit"][data-id="${CSS.escape(tap.id)}"]`;

@@ -3,14 +3,13 @@ import { storageErrorText } from '../platform/storage-errors';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import {
+  cleanEntryTexts,
   deletePhoto,
-  entries,
+  entryStore,
   isQuotaError,
-  persist,
   photoMode,
   photoUrls,
   putPhoto,
-  replaceRecords,
   STORAGE_FULL_MSG,
   type Entry,
   type Sex,
@@ -21,7 +20,7 @@ import { isLocated } from './form-place';
 import { formEntry, setFormEntry } from './harvest-form-state';
 import { weaponLabelFor } from './harvest-form-weapons';
 import { selectEntry } from './selection';
-import { deleteListed, showNote } from '../ui';
+import { deleteStored, showNote } from '../ui';
 
 const NOT_LOCATED = 'Record GPS or place a pin on the map before saving this deer.';
 
@@ -34,12 +33,19 @@ function copyFields(working: Entry, previousLabel: string): void {
   working.date = value('date');
   working.sex = value('sex') as Sex;
   working.mapVersion = MAP_VERSION;
-  working.hunter = value('hunter').trim();
-  working.details = value('details').trim();
-  working.notes = value('notes').trim();
   working.weight = value('weight');
   working.weaponId = value('weaponId');
-  working.weaponLabel = weaponLabelFor(working.weaponId, previousLabel);
+  // The typed texts go through the same cleaner as a backup's: pasted control characters are dropped.
+  const texts = cleanEntryTexts({
+    hunter: value('hunter'),
+    details: value('details'),
+    weaponLabel: weaponLabelFor(working.weaponId, previousLabel),
+    notes: value('notes'),
+  });
+  working.hunter = texts.hunter;
+  working.details = texts.details.trim();
+  working.notes = texts.notes.trim();
+  working.weaponLabel = texts.weaponLabel;
 }
 
 function saveFailedText(error: unknown): string {
@@ -91,7 +97,7 @@ async function settlePicture(working: Entry, oldPhotoId: string | undefined): Pr
   return true;
 }
 
-/** Saves the working copy into `entries` and closes the form; `close` hides the dialog. */
+/** Saves the working copy through the harvests' store and closes the form; `close` hides the dialog. */
 export async function saveForm(close: () => void): Promise<void> {
   const working = formEntry();
   if (!working) return;
@@ -99,17 +105,14 @@ export async function saveForm(close: () => void): Promise<void> {
     showAlert(NOT_LOCATED);
     return;
   }
-  const stored = entries.find((entry) => entry.id === working.id);
+  const stored = entryStore.get(working.id);
   copyFields(working, stored?.weaponLabel ?? working.weaponLabel ?? '');
   const oldPhotoId = stored?.photoId;
   if (!(await settlePicture(working, oldPhotoId))) return;
 
   const copy = structuredClone(working);
-  const index = entries.findIndex((entry) => entry.id === copy.id);
-  if (index >= 0) entries[index] = copy;
-  else entries.push(copy);
   selectEntry(null);
-  persist([copy.id]);
+  entryStore.put(copy);
   // The old picture goes only once the entry no longer refers to it.
   if (oldPhotoId && oldPhotoId !== copy.photoId) deletePhoto(oldPhotoId);
   close();
@@ -125,18 +128,10 @@ export function deleteFormEntry(close: () => void): void {
   const working = formEntry();
   if (!working || !askConfirm('Delete this deer record?')) return;
   const id = working.id;
-  const photoId = entries.find((entry) => entry.id === id)?.photoId;
+  const stored = entryStore.get(id);
+  const photoId = stored?.photoId;
   close();
   setFormEntry(null);
-  void deleteListed({
-    what: 'deer',
-    id,
-    list: () => entries,
-    store: (next) => {
-      replaceRecords({ entries: next });
-      persist([id]);
-      return true;
-    },
-    leftovers: photoId ? [{ kind: 'photo', id: photoId }] : [],
-  });
+  const name = stored ? `${stored.sex || 'Deer'} · ${stored.date}` : '';
+  void deleteStored(entryStore, id, photoId ? [{ kind: 'photo', id: photoId }] : [], name);
 }

@@ -4,14 +4,16 @@
  */
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
-import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
-import { GOOD_WIND_POINTS, persistSites, replaceRecords, sites, type Site, type SiteType } from '../records';
+import { currentFix, hasPositionService, type Fix, type PositionFailure } from '../platform/position';
+import { cleanSiteTexts, GOOD_WIND_POINTS, siteStore, type Site, type SiteType } from '../records';
 import { byId } from './form-dom';
 import { MAP_VERSION } from './form-map';
 import {
   accuracyText,
   applyFix,
+  freshWatchedFix,
   applyTap,
+  MOVE_GPS_QUESTION,
   GPS_OPTIONS,
   isLocated,
   mapCoordText,
@@ -20,7 +22,7 @@ import {
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
 import { placeLatLng } from './place-text';
-import { deleteListed, keepDrafts, onFormSave, openModal, showNote } from '../ui';
+import { deleteStored, keepDrafts, onFormSave, openModal, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
 const PLACED_HINT = 'Property location pin selected. Add a name and save.';
@@ -127,7 +129,7 @@ const siteDrafts = keepDrafts<Site>({
 /** Opens the form on a copy of `site`, or on a new site; a kept draft of it comes back. */
 export function openSiteForm(site?: Site): void {
   const copy = site ? structuredClone(site) : newSite();
-  const editing = Boolean(site) && sites.some((s) => s.id === copy.id);
+  const editing = Boolean(site) && siteStore.all().some((s) => s.id === copy.id);
   showOn(copy, editing);
   const draft = siteDrafts.opened(typedSite() ?? copy, editing);
   if (draft) showOn(structuredClone(draft.record), editing);
@@ -137,7 +139,7 @@ export function openSiteForm(site?: Site): void {
 export function resumeSiteDraft(): void {
   const draft = siteDrafts.kept();
   if (!draft || dialog().open) return;
-  const site = draft.editing ? sites.find((s) => s.id === draft.original.id) : undefined;
+  const site = draft.editing ? siteStore.all().find((s) => s.id === draft.original.id) : undefined;
   if (draft.editing && !site) return;
   openSiteForm(site);
 }
@@ -154,21 +156,32 @@ function closeAsked(): void {
 }
 
 async function useGps(): Promise<void> {
+  const status = byId('siteCoordStatus');
+  const fresh = freshWatchedFix();
+  if (fresh) {
+    takeFix(fresh.fix);
+    status.textContent = fresh.text;
+    return;
+  }
+  // Failures are told in the form's status box.
   if (!hasPositionService()) {
-    showAlert(NO_GPS);
+    status.textContent = NO_GPS;
     return;
   }
   try {
-    const fix = await currentFix(GPS_OPTIONS);
-    // The fix goes to whatever working copy exists when it arrives.
-    if (!working) return;
-    const onMap = applyFix(working, fix);
-    updateSiteCoords();
-    siteDrafts.changed();
-    if (!onMap) showAlert(OFF_MAP);
+    takeFix(await currentFix(GPS_OPTIONS));
   } catch (error) {
-    showAlert(`Could not get GPS: ${(error as PositionFailure).message}`);
+    status.textContent = `Could not get GPS: ${(error as PositionFailure).message}`;
   }
+}
+
+/** Puts a fix into whatever working copy exists when it arrives and rewrites the location status. */
+function takeFix(fix: Fix): void {
+  if (!working) return;
+  const onMap = applyFix(working, fix);
+  updateSiteCoords();
+  siteDrafts.changed();
+  if (!onMap) showAlert(OFF_MAP);
 }
 
 /** Shows the form again as it was left (nothing typed is refilled), at the section that placed. */
@@ -182,7 +195,7 @@ function resumeSiteForm(): void {
 function placeSite(x: number, y: number): void {
   endPlacing(PLACED_HINT);
   if (!working) return;
-  applyTap(working, x, y);
+  applyTap(working, x, y, () => askConfirm(MOVE_GPS_QUESTION));
   siteDrafts.changed();
   resumeSiteForm();
 }
@@ -194,15 +207,13 @@ function saveSite(): void {
     return;
   }
   working.type = field('siteType').value as SiteType;
-  working.name = field('siteName').value.trim();
-  working.notes = field('siteNotes').value.trim();
+  // The typed texts go through the same cleaner as a backup's: pasted control characters are dropped.
+  const texts = cleanSiteTexts({ name: field('siteName').value, notes: field('siteNotes').value });
+  working.name = texts.name;
+  working.notes = texts.notes.trim();
   takeChosenWinds(working);
   working.mapVersion = MAP_VERSION;
-  const copy = structuredClone(working);
-  const index = sites.findIndex((s) => s.id === copy.id);
-  if (index >= 0) sites[index] = copy;
-  else sites.push(copy);
-  persistSites([copy.id]);
+  siteStore.put(structuredClone(working));
   siteDrafts.end();
   closeSiteForm();
   working = null;
@@ -212,19 +223,11 @@ function saveSite(): void {
 function deleteSite(): void {
   if (!working || !askConfirm('Delete this property location?')) return;
   const id = working.id;
+  const name = siteStore.get(id)?.name || 'Unnamed location';
   siteDrafts.end();
   closeSiteForm();
   working = null;
-  void deleteListed({
-    what: 'property location',
-    id,
-    list: () => sites,
-    store: (next) => {
-      replaceRecords({ sites: next });
-      persistSites([id]);
-      return true;
-    },
-  });
+  void deleteStored(siteStore, id, [], name);
 }
 
 /** Wires the site form's own controls and the "site" placing mode. */

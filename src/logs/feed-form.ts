@@ -4,8 +4,8 @@ import { currentDate } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { byId } from './dom';
-import { validFeedEntries, type FeedEntry } from './feed-model';
-import { feedEntries, saveFeedEntries } from './feed-store';
+import { cleanFeed, validFeedEntries, type FeedEntry } from './feed-model';
+import { feedStore } from './feed-store';
 import { keepDrafts, onFormSave, revealCard, showNote } from '../ui';
 
 const NEW_LABEL = 'Save feed entry';
@@ -147,12 +147,14 @@ function saveFromForm(): void {
     showAlert(checked.message);
     return;
   }
-  const [entry] = checked.entries;
-  const list = [...feedEntries.filter((e) => e.id !== entry.id), entry];
+  // Checked as typed, then kept as a backup's entry would be: pasted control characters are dropped.
+  const entry = cleanFeed(checked.entries[0]) ?? checked.entries[0];
   // A commit that fails after the form was emptied puts the typed entry back, so nothing is lost.
-  const ok = saveFeedEntries(list, () => {
-    fillForm(entry, editing);
-    clearFeedStatus();
+  const ok = feedStore.put(entry, {
+    onLateFailure: () => {
+      fillForm(entry, editing);
+      clearFeedStatus();
+    },
   });
   if (!ok) return;
   feedDrafts.end();

@@ -11,9 +11,9 @@ import PouchDB, {
 } from 'pouchdb-browser';
 import { isOnline, onOnlineChange } from '../platform/network';
 import { yieldToPage } from '../platform/page-turns';
-import { onRecordsChanged, type Entry, type RecordKind } from '../records';
+import { onRecordsChanged, type Entry } from '../records';
 import { conflictVersions, type ConflictVersion } from './conflicts';
-import { KIND_OF_LIST, applyArrivals, deviceList, release } from './device-records';
+import { applyArrivals, deviceList, partyKindOf, release } from './device-records';
 import { applyChanges, type IncomingHooks } from './incoming';
 import {
   readBases,
@@ -779,7 +779,7 @@ export async function startParty(
   show(run);
   run.localFeed = local.changes({ since: 'now', live: true }).on('change', () => schedulePush(run));
   run.stops.push(
-    onRecordsChanged((change) => gather(run, KIND_OF_LIST[change.kind as RecordKind], change.ids)),
+    onRecordsChanged((change) => gather(run, partyKindOf(change.kind), change.ids)),
     onOnlineChange((online) => (online ? startSync(run) : show(run))),
     () => run.localFeed?.cancel(),
   );

@@ -49,18 +49,3 @@ export function announceChange(kind: RecordKind, ids: readonly string[] | 'all',
     }
   }
 }
-
-/**
- * The ids of the records that differ between two versions of a list whose records are replaced, never
- * edited in place: those added, removed, or replaced by another object.
- */
-export function changedIds<T extends { id: string }>(before: readonly T[], after: readonly T[]): string[] {
-  const old = new Map(before.map((record) => [record.id, record]));
-  const changed: string[] = [];
-  for (const record of after) {
-    if (old.get(record.id) !== record) changed.push(record.id);
-    old.delete(record.id);
-  }
-  for (const id of old.keys()) changed.push(id);
-  return changed;
-}

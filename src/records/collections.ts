@@ -19,7 +19,7 @@ import { now } from '../platform/clock';
 import { announceChange, onRecordsChanged, type ChangeListener } from './changes';
 import { writeCheckedList } from './checked-list';
 import type { Entry, MapPin, Site } from './model';
-import { readStoredList, writeStoredListSoon } from './stored-list';
+import { readStoredList, writeStoredList, writeStoredListSoon } from './stored-list';
 
 /**
  * The record type of every kind, by kind name. Each declaring module adds its own kind, for example
@@ -48,9 +48,16 @@ export interface KindStorage<T extends StoredRecord> {
   /**
    * Writes `list`, in which the records `ids` changed. Returns false, after telling the hunter, when
    * the write was refused at once (the store then keeps its list as it was). When the commit fails only
-   * later, the storage tells the hunter and calls `failedLate`.
+   * later, the storage tells the hunter and calls `failedLate`. `atOnce` asks for the write to begin
+   * now even where the storage would wait for the page to show a change first (a migration at start-up
+   * has nothing to show).
    */
-  write(list: readonly T[], ids: readonly string[] | 'all', failedLate: () => void): boolean;
+  write(
+    list: readonly T[],
+    ids: readonly string[] | 'all',
+    failedLate: () => void,
+    atOnce?: boolean,
+  ): boolean;
 }
 
 /** The declaration of one kind of record. */
@@ -73,6 +80,11 @@ export interface KindDeclaration<K extends RecordKind> {
   readonly undoText: string;
   /** True when an edited record moves to the end of the list (lists kept in the order of saving). */
   readonly editedLast?: boolean;
+  /**
+   * Fills what the kind derives from the rest of a record (a placed record's property) in a record
+   * that is put or that replaces the list, before it is frozen.
+   */
+  readonly complete?: (record: KindRecords[K]) => KindRecords[K];
 }
 
 /** How a put changes the records it is given. */
@@ -92,27 +104,38 @@ export interface PutOptions {
 export interface RecordStore<K extends RecordKind> {
   readonly declaration: KindDeclaration<K>;
   /** The records, in list order (frozen in development builds and tests). */
-  all(): readonly KindRecords[K][];
+  all(): readonly Readonly<KindRecords[K]>[];
   /** The record with this id, or undefined (also for an empty id). */
-  get(id: string | null | undefined): KindRecords[K] | undefined;
+  get(id: string | null | undefined): Readonly<KindRecords[K]> | undefined;
   /**
    * Replaces the records with these ids by the given ones (or adds them at the end), each a new frozen
    * object with a new stamp unless `keepStamps`. Returns false when the write was refused at once;
    * nothing changed then.
    */
-  put(records: KindRecords[K] | readonly KindRecords[K][], options?: PutOptions): boolean;
+  put(records: Readonly<KindRecords[K]> | readonly Readonly<KindRecords[K]>[], options?: PutOptions): boolean;
   /** Takes the records with these ids out (unknown ids are ignored). False when the write was refused. */
   remove(ids: string | readonly string[], options?: Pick<PutOptions, 'onLateFailure'>): boolean;
   /**
    * Puts a record back at `index` exactly as it was, stamp included (Undo of a deletion); nothing when
    * a record with its id is there again. False when the write was refused.
    */
-  putBack(record: KindRecords[K], index: number): boolean;
+  putBack(record: Readonly<KindRecords[K]>, index: number): boolean;
   /**
    * Makes `list` the whole list (restore, merge), records keeping their stamps; announced as "all".
    * False when the write was refused.
    */
-  replaceAll(list: readonly KindRecords[K][], options?: Pick<PutOptions, 'onLateFailure'>): boolean;
+  replaceAll(list: readonly Readonly<KindRecords[K]>[], options?: Pick<PutOptions, 'onLateFailure'>): boolean;
+  /**
+   * Rewrites the records that `update` gives anew (another object), keeping their stamps and without
+   * announcing them: records stored in an older form brought up to the current one, which is no change
+   * of the hunter's. Returns how many were rewritten (the list is written only when some were).
+   */
+  migrate(update: (record: KindRecords[K]) => KindRecords[K]): number;
+  /**
+   * Tells the screens that these records changed without a change through this store: its list was
+   * read again after a restore or merge stored it.
+   */
+  announce(ids: readonly string[] | 'all'): void;
   /**
    * Reads the stored list into memory (start-up); a list kept under a key is in memory when this returns.
    * Not announced: the first full redraw follows.
@@ -145,6 +168,7 @@ function asList<T>(records: T | readonly T[]): readonly T[] {
 export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K>): RecordStore<K> {
   type T = KindRecords[K] & StoredRecord;
   const { kind, storage } = declaration;
+  const complete = (declaration.complete ?? ((record) => record)) as (record: T) => T;
   if (registry.has(kind)) throw new Error(`Record kind "${kind}" is declared twice`);
   let list: readonly T[] = [];
 
@@ -171,7 +195,7 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
     put(records, options = {}) {
       const stamp = now();
       const incoming = asList(records).map((record) =>
-        frozen(options.keepStamps ? { ...record } : { ...record, updatedAt: stamp }),
+        frozen(complete(options.keepStamps ? { ...(record as T) } : { ...(record as T), updatedAt: stamp })),
       );
       if (!incoming.length) return true;
       const byId = new Map(incoming.map((record) => [record.id, record]));
@@ -199,15 +223,29 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
     },
     putBack(record, index) {
       if (list.some((held) => held.id === record.id)) return true;
-      const next = [...list.slice(0, index), frozen({ ...record }), ...list.slice(index)];
+      const next = [...list.slice(0, index), frozen({ ...(record as T) }), ...list.slice(index)];
       return commit(next, [record.id]);
     },
     replaceAll(records, options = {}) {
       return commit(
-        records.map((record) => frozen({ ...record })),
+        records.map((record) => frozen(complete({ ...(record as T) }))),
         'all',
         options,
       );
+    },
+    migrate(update) {
+      const rewritten: string[] = [];
+      const next = list.map((record) => {
+        const updated = update(record);
+        if (updated === record) return record;
+        rewritten.push(record.id);
+        return frozen(updated) as T;
+      });
+      if (rewritten.length && storage.write(next, rewritten, () => {}, true)) list = next;
+      return rewritten.length;
+    },
+    announce(ids) {
+      announceChange(kind, ids);
     },
     load() {
       const stored = storage.read();
@@ -255,8 +293,9 @@ export function storedKvList<T extends StoredRecord>(
 ): KindStorage<T> {
   return {
     read: () => read(readStoredList<Record<string, unknown>>(key)),
-    write(list) {
-      writeStoredListSoon(key, list, failMessage);
+    write(list, _ids, _failedLate, atOnce) {
+      if (atOnce) writeStoredList(key, list, failMessage);
+      else writeStoredListSoon(key, list, failMessage);
       return true;
     },
   };

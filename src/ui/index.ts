@@ -2,7 +2,7 @@
  * Screen helpers shared by every subsystem: the full redraw entry, bringing a card into view, toasts and
  * deleting with Undo. They sit below the screens and import nothing of them, so every import points down.
  */
-export { installRender, render } from './redraw';
+export { installRedraw, requestRedraw } from './redraw';
 export { revealCard, revealToolWindow, scrollToCentre, scrollToTop } from './reveal';
 export {
   windowedList,
