@@ -6,7 +6,7 @@
  */
 import type { BulkResult, Database, PouchDoc } from 'pouchdb-browser';
 
-/** The most an upload carries, as JSON text: far under a proxy's usual limit, and a photo always fits alone. */
+/** The most an upload carries, as JSON text: under a proxy's usual limit, and a 1280-px photo fits many times. */
 export const UPLOAD_LIMIT = 8 * 1024 * 1024;
 /** Replica changes looked at in one round. */
 const CHANGES_PER_ROUND = 50;
