@@ -8,6 +8,7 @@ import { entryStore, KEYS, pinStore, takeInlinePhotos, withLand } from '../recor
 import { trails, v6StopTrail } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
+import { restoredRegistryValues } from './registry-lists';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
@@ -42,6 +43,7 @@ export function restoredValues(backup: CleanedBackup): Map<string, string | null
     [KEYS.guns, JSON.stringify(backup.guns)],
     [KEYS.entries, JSON.stringify(backup.entries)],
     [KEYS.properties, JSON.stringify(restoredProperties(backup))],
+    ...restoredRegistryValues(backup.lists),
   ]);
   if (backup.calendarState) values.set(KEYS.calendar, JSON.stringify(backup.calendarState));
   if (backup.hasLand) {

@@ -25,6 +25,7 @@ function wireMarkerTaps(): void {
 
 export { renderFieldStrip } from './field-strip';
 export { openPinSheet } from './pin-sheet';
+export { currentPosition } from './you-are-here';
 
 /** Wires the field view's bars, strip, pin sheet, position watch and marker card (start-up). */
 export function wireFieldScreen(): void {

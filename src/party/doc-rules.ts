@@ -5,7 +5,17 @@
  */
 
 /** The shared record kinds, in the order a fresh device applies them. */
-export const PARTY_KINDS = ['gun', 'property', 'site', 'pin', 'feed', 'entry', 'trail'] as const;
+export const PARTY_KINDS = [
+  'gun',
+  'property',
+  'site',
+  'pin',
+  'feed',
+  'entry',
+  'trail',
+  'sit',
+  'sighting',
+] as const;
 export type PartyKind = (typeof PARTY_KINDS)[number];
 
 /** The kind of the documents that carry a trail's points. */

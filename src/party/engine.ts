@@ -280,34 +280,37 @@ function revHash(): string {
  */
 async function writeDocs(run: Running, docs: PouchDoc[]): Promise<void> {
   const plain: PouchDoc[] = [];
-  const branches: PouchDoc[] = [];
+  const branchFrom: [PouchDoc, string][] = [];
   for (const doc of docs) {
     const base = run.bases.get(doc._id);
-    if (!doc._rev || !base || base === doc._rev || run.ownRevs.has(doc._rev)) {
-      plain.push(doc);
-      continue;
+    if (!doc._rev || !base || base === doc._rev || run.ownRevs.has(doc._rev)) plain.push(doc);
+    else branchFrom.push([doc, base]);
+  }
+  const results = plain.length ? await run.local.bulkDocs(plain) : [];
+  results.forEach((result, i) => {
+    if (result.ok && result.id && result.rev) {
+      run.ownRevs.add(result.rev);
+      run.bases.set(result.id, result.rev);
+    } else if ((result.status === 409 || result.error === 'conflict') && plain[i]._rev) {
+      // Another member's version arrived while this one was made: it goes beside it.
+      branchFrom.push([plain[i], plain[i]._rev as string]);
     }
+  });
+  const branches: PouchDoc[] = [];
+  for (const [doc, base] of branchFrom) {
     let ids: string[] = [];
     if (base !== NEW_ROOT) {
       try {
-        ids = history(await run.local.get(doc._id, { rev: base, revs: true })).map((r) =>
-          r.slice(r.indexOf('-') + 1),
-        );
-      } catch {
-        plain.push(doc);
+        const from = await run.local.get(doc._id, { rev: base, revs: true });
+        ids = history(from).map((r) => r.slice(r.indexOf('-') + 1));
+      } catch (error) {
+        console.warn('A change could not be kept beside the party’s version', error);
         continue;
       }
     }
     const start = Number.parseInt(base, 10) + 1;
     const hash = revHash();
     branches.push({ ...doc, _rev: `${start}-${hash}`, _revisions: { start, ids: [hash, ...ids] } });
-  }
-  const results = plain.length ? await run.local.bulkDocs(plain) : [];
-  for (const result of results) {
-    if (result.ok && result.id && result.rev) {
-      run.ownRevs.add(result.rev);
-      run.bases.set(result.id, result.rev);
-    }
   }
   if (branches.length) {
     await run.local.bulkDocs(branches, { new_edits: false });

@@ -15,6 +15,7 @@ import {
   type MapPin,
   type Site,
 } from '../records';
+import { cleanSighting, cleanSit, type Sighting, type Sit } from '../journal/core';
 import { v6CleanTrail, type Trail } from '../trails';
 import {
   MAX_CHUNKS,
@@ -40,6 +41,8 @@ export interface RecordOfKind {
   gun: Gun;
   property: LandRecord;
   trail: Trail;
+  sit: Sit;
+  sighting: Sighting;
 }
 
 /** An attachment as the replica gives it with its data inline. */
@@ -83,6 +86,8 @@ const CLEANERS: { [K in PartyKind]: (value: unknown) => RecordOfKind[K] | null }
   gun: cleanGun,
   property: cleanLandRecord,
   trail: v6CleanTrail,
+  sit: cleanSit,
+  sighting: cleanSighting,
 };
 
 /** The document id of a record. */

@@ -15,6 +15,7 @@ declare module 'pouchdb-browser' {
     rev?: string;
     error?: boolean | string;
     reason?: string;
+    status?: number;
   }
 
   export interface AllDocsRow {

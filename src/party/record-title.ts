@@ -8,6 +8,8 @@ const KIND_WORDS: Record<string, string> = {
   gun: 'Gun',
   property: 'Property',
   trail: 'Trail',
+  sit: 'Sit',
+  sighting: 'Sighting',
 };
 
 /** A field's value as one line of text; an empty field reads "—". */
@@ -34,6 +36,8 @@ const NOUNS: Record<string, string> = {
   gun: 'gun',
   property: 'property',
   trail: 'trail',
+  sit: 'sit',
+  sighting: 'sighting',
 };
 
 /** "Ann deleted the pin Ridge corn". */

@@ -13,7 +13,7 @@ export {
 } from './windowed-list';
 export { onFormSave } from './form-save';
 export { openModal, topModal } from './modal';
-export { expireActionToast, NOTE_MS, showNote } from './toast';
+export { expireActionToast, NOTE_MS, showActionToast, showNote } from './toast';
 export {
   deleteListed,
   deleteStored,
