@@ -6,6 +6,7 @@ import '../logs/gun-store';
 import '../journal/journal-store';
 import { sightingRecord, sitRecord } from '../journal/test-records';
 import '../recovery/recovery-store';
+import type { Recovery } from '../recovery/recovery-model';
 import { recordDoc, readRecordDoc, type PartyKind } from '../party/party-docs';
 import { recordKinds } from '../records';
 import { backupJson, createFullBackup, type BackupSources } from './backup-document';
@@ -25,7 +26,7 @@ const SAMPLES: Record<string, { id: string }> = {
   properties: land(),
   sits: sitRecord(),
   sightings: sightingRecord(),
-  recoveries: {
+  recoveries: <Recovery>{
     id: 'r-1',
     date: '2026-11-14',
     startedAt: '2026-11-14T21:00:00.000Z',
