@@ -219,10 +219,18 @@ for (const size of SIZES) {
         `${yardsOrMiles(haversine(moved, there))} ${compass(moved, there)}`,
       );
       await expect(page.locator('#markerCardDistance')).toHaveText(/ yd W$/);
-      await card.getByRole('button', { name: 'Stop guiding' }).click();
-      await expect(line).toHaveCSS('display', 'none');
+      // Guiding outlives the card: its chip and line stay until "Stop guiding".
+      const guide = page.getByRole('status', { name: 'Guiding' });
+      await expect(guide).toHaveText(`Guiding to North blind · ${yardsOrMiles(haversine(moved, there))} W`);
       await card.getByRole('button', { name: 'Close' }).click();
       await expect(card).toBeHidden();
+      await expect(guide).toBeVisible();
+      await expect(line).toHaveCSS('display', 'inline');
+      await context.setGeolocation({ ...toGeo(here), accuracy: 8 });
+      await expect(guide).toHaveText(`Guiding to North blind · ${yardsOrMiles(haversine(here, there))} N`);
+      await page.getByRole('button', { name: 'Stop guiding' }).click();
+      await expect(line).toHaveCSS('display', 'none');
+      await expect(guide).toBeHidden();
     });
   });
 }

@@ -1,5 +1,6 @@
-/** The words of the field view's top strip: what the map shows, and today's sunrise and sunset. */
+/** The words of the field view's top strip: what the map shows, today's sunrise and sunset, and guiding. */
 import type { CalendarMode } from '../calendar';
+import { distanceAndDirection, type Point } from './bearing';
 
 /** The part of the calendar state the chip tells. */
 export interface ShownMap {
@@ -34,4 +35,9 @@ export function sunText(
   time: (instant: Date) => string,
 ): string | null {
   return events ? `Sunrise ${time(events.sunrise)} · Sunset ${time(events.sunset)}` : null;
+}
+
+/** "Guiding to Oak stand · 212 yd NE"; the name alone while there is no fix. */
+export function guideChipText(name: string, here: Point | null, to: Point): string {
+  return here ? `Guiding to ${name} · ${distanceAndDirection(here, to)}` : `Guiding to ${name}`;
 }

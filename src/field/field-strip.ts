@@ -1,12 +1,12 @@
 /**
  * The field view's top strip: the chip of what the map shows, "Show season map", sunrise and sunset,
- * and the legal light left.
+ * and today's legal light.
  */
 import {
   addressPoint,
   calendar,
   dateAtNoon,
-  legalLightLeftText,
+  legalLightChipText,
   legalLightOn,
   showSeasonMap,
   solarEventsForDate,
@@ -17,7 +17,7 @@ import { now } from '../platform/clock';
 import { shownMapText, sunText } from './field-chip';
 import { clockText } from '../ui/shown-values';
 
-/** How often the legal light left is rewritten while the field view is open. */
+/** How often the legal light chip is rewritten while the field view is open. */
 const LEGAL_LIGHT_TICK_MS = 20_000;
 let legalLightTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -39,19 +39,20 @@ export function renderFieldStrip(): void {
   const season = document.getElementById('fieldSeasonBtn');
   if (season) season.hidden = calendar.mode === 'season';
   setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint()), clockText) ?? '');
-  renderLegalLightLeft();
+  renderLegalLight();
 }
 
-/** "Legal light ends in {n} min" while today's legal light lasts at the map's place; empty otherwise. */
-function renderLegalLightLeft(): void {
-  setText('fieldLegalLight', legalLightLeftText(legalLightOn(todayText(), addressPoint()), now()) ?? '');
+/** Today's legal light at the map's place, in one line: before, during or after it, or a closed day. */
+function renderLegalLight(): void {
+  const light = legalLightOn(todayText(), addressPoint());
+  setText('fieldLegalLight', legalLightChipText(light, now(), clockText) ?? '');
 }
 
 /** Keeps the minutes current while the field view is open, and only then. */
 function tickWhileOpen(on: boolean): void {
   if (legalLightTimer !== null) clearInterval(legalLightTimer);
-  legalLightTimer = on ? setInterval(renderLegalLightLeft, LEGAL_LIGHT_TICK_MS) : null;
-  if (on) renderLegalLightLeft();
+  legalLightTimer = on ? setInterval(renderLegalLight, LEGAL_LIGHT_TICK_MS) : null;
+  if (on) renderLegalLight();
 }
 
 /** Wires "Show season map" in the strip. */

@@ -4,6 +4,7 @@ import { interceptMarkerTaps, isFieldView, type MarkerTap } from '../map';
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import { wireFieldBars } from './field-bars';
 import { wireFieldStrip } from './field-strip';
+import { wireGuide } from './guide';
 import { wirePinSheet } from './pin-sheet';
 import { wireYouAreHere } from './you-are-here';
 
@@ -26,11 +27,12 @@ function wireMarkerTaps(): void {
 export { renderFieldStrip } from './field-strip';
 export { openPinSheet } from './pin-sheet';
 
-/** Wires the field view's bars, strip, pin sheet, position watch and marker card (start-up). */
+/** Wires the field view's bars, strip, pin sheet, position watch, guiding and marker card (start-up). */
 export function wireFieldScreen(): void {
   wireFieldBars();
   wireFieldStrip();
   wirePinSheet();
   wireYouAreHere();
+  wireGuide();
   wireMarkerTaps();
 }

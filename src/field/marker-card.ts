@@ -1,29 +1,21 @@
 /**
  * The marker card of the field view: a tap on any drawn marker there opens a small card with its name,
  * kind and date, the distance and direction from the dot, and "Edit", "Guide me" and "Close". Guiding
- * draws a line from the dot to the marker and keeps the distance live until "Stop guiding". Outside
- * the field view the taps keep their pin actions.
+ * goes on after the card closes, until "Stop guiding". Outside the field view the taps keep their pin
+ * actions.
  */
 import { openForm, openSiteForm } from '../harvest';
-import {
-  gpsFromXY,
-  isFieldView,
-  leaveFieldView,
-  onFieldViewChange,
-  showGuideLine,
-  xyFromGps,
-  type MarkerTap,
-} from '../map';
+import { gpsFromXY, isFieldView, leaveFieldView, onFieldViewChange, type MarkerTap } from '../map';
 import { entries, mapPins, sites } from '../records';
 import { revealToolWindow, scrollToCentre } from '../ui';
 import { distanceAndDirection } from './bearing';
+import { guideTarget, onGuideChange, startGuiding, stopGuiding } from './guide';
 import { markerInfo, type MarkerInfo } from './marker-info';
 import { currentPosition, onPositionChange } from './you-are-here';
 
 const NO_POSITION = 'Tap “Locate” for the distance from you.';
 
 let shown: { tap: MarkerTap; info: MarkerInfo } | null = null;
-let guiding = false;
 
 function byId<T extends HTMLElement>(id: string): T {
   return document.getElementById(id) as T;
@@ -35,16 +27,27 @@ function distanceLine(info: MarkerInfo): string {
   return here ? distanceAndDirection(here, info.point) : NO_POSITION;
 }
 
-/** Rewrites the live parts: the distance, the guide button and the guide line. */
+/** The guide key of a tapped marker: its kind, record and spot. */
+function keyOf(tap: MarkerTap): string {
+  return `${tap.kind}:${tap.id}:${tap.spot ?? ''}`;
+}
+
+function guidingHere(): boolean {
+  return shown !== null && guideTarget()?.key === keyOf(shown.tap);
+}
+
+/** Rewrites the live parts: the distance and the guide button. */
 function refresh(): void {
   if (!shown) return;
-  const { info } = shown;
-  byId('markerCardDistance').textContent = distanceLine(info);
-  byId('markerGuideBtn').textContent = guiding ? 'Stop guiding' : 'Guide me';
-  const here = currentPosition();
-  const from = guiding && here ? xyFromGps(here.lat, here.lng) : null;
-  const to = guiding && info.point ? xyFromGps(info.point.lat, info.point.lng) : null;
-  showGuideLine(from, to);
+  byId('markerCardDistance').textContent = distanceLine(shown.info);
+  byId('markerGuideBtn').textContent = guidingHere() ? 'Stop guiding' : 'Guide me';
+}
+
+function toggleGuide(): void {
+  if (!shown) return;
+  const { tap, info } = shown;
+  if (guidingHere()) stopGuiding();
+  else if (info.point) startGuiding({ key: keyOf(tap), name: info.title, point: info.point });
 }
 
 /** Opens the card on a marker tapped in the field view (a tap on a marker with no record opens none). */
@@ -52,7 +55,6 @@ export function openMarkerCard(tap: MarkerTap): void {
   if (!isFieldView()) return;
   const info = markerInfo(tap, { entries, sites, mapPins, pointOf: gpsFromXY });
   if (!info) return;
-  guiding = false;
   shown = { tap, info };
   byId('markerCardTitle').textContent = info.title;
   byId('markerCardKind').textContent = info.date ? `${info.kind} · ${info.date}` : info.kind;
@@ -60,12 +62,10 @@ export function openMarkerCard(tap: MarkerTap): void {
   refresh();
 }
 
-/** Closes the card and ends any guiding. */
+/** Closes the card; guiding goes on until "Stop guiding". */
 export function closeMarkerCard(): void {
   shown = null;
-  guiding = false;
   byId('markerCard').hidden = true;
-  showGuideLine(null, null);
 }
 
 /**
@@ -98,11 +98,9 @@ function edit(): void {
 export function wireMarkerCard(): void {
   byId('markerCloseBtn').addEventListener('click', closeMarkerCard);
   byId('markerEditBtn').addEventListener('click', edit);
-  byId('markerGuideBtn').addEventListener('click', () => {
-    guiding = !guiding;
-    refresh();
-  });
+  byId('markerGuideBtn').addEventListener('click', toggleGuide);
   onPositionChange(refresh);
+  onGuideChange(refresh);
   onFieldViewChange((on) => {
     if (!on) closeMarkerCard();
   });
