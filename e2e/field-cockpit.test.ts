@@ -4,11 +4,10 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
+import { storedValue } from './forms-page';
 
-// A device used before: the first-start question would otherwise keep the page in front at a reload.
-test.beforeEach(async ({ page }) => {
-  await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1' });
-});
+/** A device used before: the first-start question would otherwise keep the page in front at a reload. */
+const USED = { 'tallyhorn-hunter-asked-v1': '1' };
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
@@ -59,4 +58,55 @@ test.describe('a phone held upright', () => {
     await expect(chip).toBeHidden();
     await expect(start).toBeVisible();
   });
+});
+
+test('a new morning starts on today, and a pin added in the field is dated today', async ({ page }) => {
+  // A day chosen on an earlier day (the pinned clock stands on 15 November).
+  await seedStorage(page, {
+    ...USED,
+    'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-11-10', chosenOn: '2026-11-10' },
+  });
+  await openApp(page);
+  const chip = page.locator('#fieldMapChip');
+  await expect(page.locator('#calendarGrid [data-date="2026-11-15"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await enterField(page);
+  await expect(chip).toHaveText('Sun, Nov 15 · All hunters');
+
+  // A past day chosen today holds through a restart the same day.
+  await page.getByRole('button', { name: 'Exit field view' }).click();
+  await page.locator('#calendarGrid [data-date="2026-11-14"]').click();
+  await page.keyboard.press('Escape');
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(page.locator('#calendarGrid [data-date="2026-11-14"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await enterField(page);
+  await expect(chip).toHaveText('Sat, Nov 14 · All hunters');
+  await page.getByRole('button', { name: 'Add pin', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add pin' });
+  await expect(sheet.getByLabel('Date for this pin')).toHaveValue('2026-11-15');
+  await sheet.getByRole('button', { name: 'Corn pile' }).click();
+  await page.mouse.click(200, 420);
+  await expect(page.locator('#mapPinStatus')).toHaveText('Pin saved. Choose an icon to place another.');
+  const pins = await storedValue<{ date: string; type: string }[]>(page, 'tallyhorn-map-pins-v6');
+  expect(pins?.map((p) => [p.type, p.date])).toEqual([['Corn pile', '2026-11-15']]);
+  // The card's date field is the calendar's day again, and the calendar stayed on it.
+  await expect(page.locator('#mapPinDate')).toHaveValue('2026-11-14');
+  await expect(chip).toHaveText('Sat, Nov 14 · All hunters');
+
+  // The next morning's cold start is on the new day, still one day.
+  await page.clock.fastForward('24:00:00');
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(page.locator('#calendarGrid [data-date="2026-11-16"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(chip).toHaveText('Mon, Nov 16 · All hunters');
 });

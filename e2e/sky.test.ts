@@ -65,7 +65,9 @@ test.describe('in a far-away device zone', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
   test('the farm’s sunrise and sunset are stated on the device’s clock', async ({ page }) => {
-    await seedStorage(page, { 'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-06-21' } });
+    await seedStorage(page, {
+      'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-06-21', chosenOn: '2026-11-15' },
+    });
     await openApp(page);
     // 06:2x EDT is 19:2x JST the same day; 21:1x EDT is 10:1x JST the next morning.
     await expect(page.locator('#sunriseTime')).toHaveText(/^7:\d\d PM$/);

@@ -1,4 +1,5 @@
 /** Restore: this device's data replaced by a backup's, wholly or not at all, then the app started again. */
+import { todayText } from '../calendar';
 import { PROP_MAX } from '../land';
 import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
@@ -43,7 +44,9 @@ export function restoredValues(backup: CleanedBackup): Map<string, string | null
     [KEYS.entries, JSON.stringify(backup.entries)],
     [KEYS.properties, JSON.stringify(restoredProperties(backup))],
   ]);
-  if (backup.calendarState) values.set(KEYS.calendar, JSON.stringify(backup.calendarState));
+  // The restored day counts as chosen today: the reload that applies it must not take it back to today.
+  if (backup.calendarState)
+    values.set(KEYS.calendar, JSON.stringify({ ...backup.calendarState, chosenOn: todayText() }));
   if (backup.hasLand) {
     values.set(KEYS.land, backup.land ? JSON.stringify(backup.land) : null);
     values.set(KEYS.landActive, backup.land && backup.landActive ? '1' : '0');

@@ -1,9 +1,11 @@
 /**
  * "Add pin" in the field view: the Pins card's own placing controls (date, name, palette, status),
  * lent to a sheet over the map and given back when it closes, so that every id, text and behaviour
- * stays the one of the card. Choosing a kind starts placing and closes the sheet; cancelling that
- * placing brings the sheet back.
+ * stays the one of the card. A pin added in the field is dated today, whatever day the calendar shows;
+ * the card gets its date back with the controls. Choosing a kind starts placing and closes the sheet;
+ * cancelling that placing brings the sheet back.
  */
+import { todayText } from '../calendar';
 import { onPlacingChange } from '../harvest';
 import { isFieldView } from '../map';
 import { openModal } from '../ui';
@@ -12,8 +14,12 @@ function sheet(): HTMLDialogElement | null {
   return document.getElementById('pinSheet') as HTMLDialogElement | null;
 }
 
-/** Where the controls live on the page: their card, and the element after them there. */
-let home: { parent: Node; next: Node | null } | null = null;
+/** Where the controls live on the page (their card, the element after them there) and the card's date. */
+let home: { parent: Node; next: Node | null; date: string } | null = null;
+
+function dateField(): HTMLInputElement | null {
+  return document.getElementById('mapPinDate') as HTMLInputElement | null;
+}
 
 /** Opens the sheet with the Pins card's placing controls in it. */
 export function openPinSheet(): void {
@@ -21,7 +27,10 @@ export function openPinSheet(): void {
   const tools = document.getElementById('mapPinTools');
   const body = document.getElementById('pinSheetBody');
   if (!dialog || !tools || !body || dialog.open) return;
-  if (tools.parentNode) home = { parent: tools.parentNode, next: tools.nextSibling };
+  const date = dateField();
+  if (tools.parentNode) home = { parent: tools.parentNode, next: tools.nextSibling, date: date?.value ?? '' };
+  // Set without an input event: the calendar's day stays as it is.
+  if (date) date.value = todayText();
   body.append(tools);
   openModal(dialog);
 }
@@ -30,6 +39,8 @@ function giveBack(): void {
   const tools = document.getElementById('mapPinTools');
   if (!home || !tools) return;
   home.parent.insertBefore(tools, home.next);
+  const date = dateField();
+  if (date) date.value = home.date;
   home = null;
 }
 
