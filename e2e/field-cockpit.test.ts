@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
-import { storedValue } from './forms-page';
+import { farmPoint, storedEntries, storedValue } from './forms-page';
 
 /** A device used before: the first-start question would otherwise keep the page in front at a reload. */
 const USED = { 'tallyhorn-hunter-asked-v1': '1' };
@@ -109,4 +109,70 @@ test('a new morning starts on today, and a pin added in the field is dated today
     'true',
   );
   await expect(chip).toHaveText('Mon, Nov 16 · All hunters');
+});
+
+test.describe('marks on one spot', () => {
+  test.use(PHONE);
+
+  const place = (x: number, y: number) => ({ ...farmPoint(x, y), accuracy: null, x, y, locMethod: 'map' });
+  const pin = (id: string, type: string, name: string) => ({
+    id,
+    type,
+    name,
+    date: '2026-11-12',
+    hunter: '',
+    size: 1,
+    ...place(0.45, 0.55),
+  });
+
+  test('while placing a deer a tap on a stand places the deer there; two pins on one spot open a chooser', async ({
+    page,
+  }) => {
+    await seedStorage(page, {
+      ...USED,
+      'tallyhorn-sites-v1': [
+        { id: 's1', type: 'Tree stand', name: 'Oak stand', notes: '', ...place(0.5, 0.5) },
+      ],
+      'tallyhorn-map-pins-v6': [pin('a', 'Corn pile', 'Pile'), pin('b', 'Deer stand', 'Ladder')],
+    });
+    await openApp(page);
+    await enterField(page);
+    const stage = (await page.locator('#mapStage').boundingBox())!;
+    const at = (x: number, y: number) => ({ x: stage.x + x * stage.width, y: stage.y + y * stage.height });
+
+    // Two pins on one spot: the chooser tells them apart, the bigger drawing first, and a choice opens
+    // that pin's card.
+    const spot = at(0.45, 0.55);
+    await page.mouse.click(spot.x, spot.y);
+    const chooser = page.getByRole('region', { name: 'Markers here' });
+    await expect(chooser.getByRole('listitem')).toHaveText([
+      'Deer stand · Ladder · 2026-11-12',
+      'Corn pile · Pile · 2026-11-12',
+    ]);
+    await chooser.getByRole('button', { name: 'Deer stand · Ladder · 2026-11-12' }).click();
+    await expect(page.getByRole('region', { name: 'Ladder' })).toBeVisible();
+    await page.getByRole('region', { name: 'Ladder' }).getByRole('button', { name: 'Close' }).click();
+
+    // Placing a deer: a tap 12 px beside the stand, inside its hit square, places the deer there.
+    const stand = at(0.5, 0.5);
+    const beside = { x: stand.x + 12, y: stand.y };
+    expect(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('g[data-item]')?.getAttribute('data-id'),
+        beside,
+      ),
+    ).toBe('s1');
+    await page.locator('#mapViewport').getByRole('button', { name: 'Add deer', exact: true }).click();
+    await page.locator('#pinBtn').click();
+    await expect(page.getByRole('region', { name: 'Placing' })).toBeVisible();
+    await page.mouse.click(beside.x, beside.y);
+    await expect(page.locator('#entryModal')).toBeVisible();
+    await expect(page.locator('#coordStatus')).toHaveText(/^Approximate map coordinate: /);
+    await expect(page.locator('#siteModal')).toBeHidden();
+    await page.locator('#saveBtn').click();
+    await expect.poll(async () => (await storedEntries(page)).length).toBe(1);
+    const [deer] = await storedEntries(page);
+    expect(deer.x).toBeCloseTo(0.5 + 12 / stage.width, 3);
+    expect(deer.y).toBeCloseTo(0.5, 3);
+  });
 });

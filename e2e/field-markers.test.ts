@@ -273,11 +273,11 @@ test.describe('a phone held upright', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('where hit squares overlap the pin drawn on top wins; off the field view taps keep their own actions', async ({
+  test('where hit squares overlap a chooser lists every marker there; off the field view taps keep their own actions', async ({
     page,
   }) => {
     // Two pins 20 px apart at zoom 1 (0.023 of the map's 883 px): their 44 px squares overlap.
-    const lower = pin('lower', 0.5, 0.5, { name: 'Lower pin' });
+    const lower = pin('lower', 0.5, 0.5, { name: 'Lower pin', type: 'Corn pile', size: 2 });
     const upper = pin('upper', 0.523, 0.5, { name: 'Upper pin' });
     await seedStorage(page, {
       'tallyhorn-map-pins-v6': [lower, upper],
@@ -286,9 +286,18 @@ test.describe('a phone held upright', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Field view', exact: true }).click();
     const s = (await page.locator('#mapStage').boundingBox())!;
-    // Between the two, nearer the lower pin: the upper pin's square covers it and wins.
+    // Between the two: both squares hold the point, and the chooser lists both, the bigger (the one
+    // drawn under the other) first.
     await page.mouse.click(s.x + 0.509 * s.width, s.y + 0.5 * s.height);
-    await expect(page.getByRole('region', { name: 'Upper pin' })).toBeVisible();
+    const chooser = page.getByRole('region', { name: 'Markers here' });
+    await expect(chooser.getByRole('button')).toHaveText([
+      'Corn pile · Lower pin · 2026-11-10',
+      'Other · Upper pin · 2026-11-10',
+      'Close',
+    ]);
+    await chooser.getByRole('button', { name: 'Corn pile · Lower pin · 2026-11-10' }).click();
+    await expect(chooser).toBeHidden();
+    await expect(page.getByRole('region', { name: 'Lower pin' })).toBeVisible();
     await button(page, 'Close').click();
     // Its far side is the lower pin's alone.
     await page.mouse.click(s.x + 0.49 * s.width, s.y + 0.5 * s.height);

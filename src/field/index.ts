@@ -14,12 +14,15 @@ const markerCard = lazyModule(
   (module) => module.wireMarkerCard(),
 );
 
-/** In the field view a tap on a marker is the card's; outside it the tap keeps its pin action. */
+/**
+ * In the field view a tap on a marker opens its card (or the chooser of the markers stacked there);
+ * outside it the tap keeps its pin action.
+ */
 function wireMarkerTaps(): void {
-  const open = whenLoaded(markerCard, (module, tap: MarkerTap) => module.openMarkerCard(tap));
-  interceptMarkerTaps((tap) => {
+  const open = whenLoaded(markerCard, (module, taps: readonly MarkerTap[]) => module.openMarkers(taps));
+  interceptMarkerTaps((taps) => {
     if (!isFieldView()) return false;
-    void open(tap);
+    void open(taps);
     return true;
   });
 }

@@ -10,6 +10,7 @@ import { entries, mapPins, sites } from '../records';
 import { revealToolWindow, scrollToCentre } from '../ui';
 import { distanceAndDirection } from './bearing';
 import { guideTarget, onGuideChange, startGuiding, stopGuiding } from './guide';
+import { closeChooser, openChooser, wireChooser } from './marker-chooser';
 import { markerInfo, type MarkerInfo } from './marker-info';
 import { currentPosition, onPositionChange } from './you-are-here';
 
@@ -62,6 +63,17 @@ export function openMarkerCard(tap: MarkerTap): void {
   refresh();
 }
 
+/** A tap on markers in the field view: the card of the one, or the chooser of several. */
+export function openMarkers(taps: readonly MarkerTap[]): void {
+  if (taps.length > 1) {
+    closeMarkerCard();
+    openChooser(taps, openMarkerCard);
+  } else if (taps[0]) {
+    closeChooser();
+    openMarkerCard(taps[0]);
+  }
+}
+
 /** Closes the card; guiding goes on until "Stop guiding". */
 export function closeMarkerCard(): void {
   shown = null;
@@ -96,12 +108,15 @@ function edit(): void {
 
 /** Wires the card's buttons and its live distance (as its code arrives). */
 export function wireMarkerCard(): void {
+  wireChooser();
   byId('markerCloseBtn').addEventListener('click', closeMarkerCard);
   byId('markerEditBtn').addEventListener('click', edit);
   byId('markerGuideBtn').addEventListener('click', toggleGuide);
   onPositionChange(refresh);
   onGuideChange(refresh);
   onFieldViewChange((on) => {
-    if (!on) closeMarkerCard();
+    if (on) return;
+    closeMarkerCard();
+    closeChooser();
   });
 }

@@ -4,7 +4,7 @@
  * can be cancelled, which hands the hunter back to what started it, and can place at the map's centre.
  */
 import { viewCentreFractions } from '../map';
-import { onMapTap, setMapHint, setMapPulse } from './form-map';
+import { onMapTap, placeThroughMarkers, setMapHint, setMapPulse } from './form-map';
 import { scrollMapIntoView } from './map-focus';
 
 export type PlacingMode = 'deer' | 'site' | 'mapPin' | 'shot' | 'fell';
@@ -103,7 +103,8 @@ function mapTapped(x: number, y: number): void {
   if (mode) handlers.get(mode)?.(x, y);
 }
 
-/** Connects the placing modes to the map's taps (start-up). */
+/** Connects the placing modes to the map's taps (start-up); in the field view markers place too. */
 export function wirePlacing(): void {
   onMapTap(mapTapped);
+  placeThroughMarkers(() => placing !== null);
 }

@@ -70,6 +70,7 @@ export {
 } from './map-dom';
 export {
   onMapTap,
+  placeThroughMarkers,
   installPinActions,
   interceptMarkerTaps,
   suppressTaps,
