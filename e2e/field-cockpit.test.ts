@@ -2,7 +2,7 @@
  * The field view as the hunt's cockpit: what runs (a recording, guiding, the day) always on screen,
  * marks made in one gesture, and the tools reached without leaving the map.
  */
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { farmPoint, storedEntries, storedValue } from './forms-page';
 
@@ -176,3 +176,84 @@ test.describe('marks on one spot', () => {
     expect(deer.y).toBeCloseTo(0.5, 3);
   });
 });
+
+test.describe('marks in one gesture', () => {
+  test.use(PHONE);
+
+  test('a long press saves a pin at the pressed spot dated today, with Undo; "Back to truck" guides to the truck', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ ...toGeo(farmPoint(0.5, 0.5)), accuracy: 8 });
+    await seedStorage(page, {
+      ...USED,
+      'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-11-12', chosenOn: '2026-11-15' },
+    });
+    await openApp(page);
+    await enterField(page);
+    const truckBtn = page.getByRole('button', { name: 'Back to truck' });
+    await expect(truckBtn).toBeHidden();
+    const stage = (await page.locator('#mapStage').boundingBox())!;
+    const touch = finger(await page.context().newCDPSession(page));
+    const longPress = async (x: number, y: number) => {
+      await touch('touchStart', x, y);
+      await touch('touchMove', x + 3, y + 2);
+      await page.waitForTimeout(700);
+      await touch('touchEnd');
+    };
+    const sheet = page.getByRole('dialog', { name: 'Add pin' });
+    const toast = page.locator('.toast', { hasText: 'Pin saved' });
+
+    // A short press is no long press.
+    await touch('touchStart', 200, 430);
+    await page.waitForTimeout(250);
+    await touch('touchEnd');
+    await page.waitForTimeout(400);
+    await expect(sheet).toBeHidden();
+
+    await longPress(120, 400);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Truck' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(toast).toBeVisible();
+    await expect(toast.getByRole('button', { name: 'Undo' })).toBeVisible();
+    let pins = await storedValue<{ type: string; date: string; x: number; y: number }[]>(
+      page,
+      'tallyhorn-map-pins-v6',
+    );
+    expect(pins).toHaveLength(1);
+    expect(pins![0]).toMatchObject({ type: 'Truck', date: '2026-11-15' });
+    expect(pins![0].x).toBeCloseTo((120 - stage.x) / stage.width, 2);
+    expect(pins![0].y).toBeCloseTo((400 - stage.y) / stage.height, 2);
+    // Nothing is left placing, and the calendar stayed on its day.
+    await expect(page.getByRole('region', { name: 'Placing' })).toBeHidden();
+    await expect(page.locator('#fieldMapChip')).toHaveText('Thu, Nov 12 · All hunters');
+
+    // Another one, taken back with Undo.
+    await longPress(260, 520);
+    await sheet.getByRole('button', { name: 'Corn pile' }).click();
+    await toast.getByRole('button', { name: 'Undo' }).click();
+    await expect
+      .poll(async () => (await storedValue<unknown[]>(page, 'tallyhorn-map-pins-v6'))?.length)
+      .toBe(1);
+    pins = await storedValue(page, 'tallyhorn-map-pins-v6');
+    expect(pins![0].type).toBe('Truck');
+
+    await page.getByRole('button', { name: 'Locate' }).click();
+    await truckBtn.click();
+    const guide = page.getByRole('status', { name: 'Guiding' });
+    await expect(guide).toHaveText(/^Guiding to Truck · \d+ yd (N|NE|E|SE|S|SW|W|NW)$/);
+    await expect(page.locator('#mapGuideLine')).toHaveCSS('display', 'inline');
+  });
+});
+
+function toGeo(p: { lat: number; lng: number }): { latitude: number; longitude: number } {
+  return { latitude: p.lat, longitude: p.lng };
+}
+
+/** One finger through the DevTools protocol, as a phone's screen sends it. */
+function finger(cdp: CDPSession) {
+  return (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+}

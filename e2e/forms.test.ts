@@ -380,6 +380,7 @@ test('pin palette: a pending pin is placed once, named by kind or by the name fi
     'Deer stand',
     'Deer bedding area',
     'Game trail / animal trail',
+    'Truck',
     'Other',
   ]);
   await expect(palette.getByRole('button', { name: 'Gun blind' })).toHaveAttribute('aria-pressed', 'true');

@@ -2,6 +2,7 @@
 import './field.css';
 import { interceptMarkerTaps, isFieldView, type MarkerTap } from '../map';
 import { lazyModule, whenLoaded } from '../platform/lazy';
+import { wireBackToTruck } from './back-to-truck';
 import { wireFieldBars } from './field-bars';
 import { wireFieldStrip } from './field-strip';
 import { wireGuide } from './guide';
@@ -37,5 +38,6 @@ export function wireFieldScreen(): void {
   wirePinSheet();
   wireYouAreHere();
   wireGuide();
+  wireBackToTruck();
   wireMarkerTaps();
 }

@@ -5,11 +5,11 @@
 import { html, render as paint } from 'lit-html';
 import { calendar } from '../calendar';
 import { newId } from '../platform/ids';
-import { mapPins, persistMapPins, PIN_TYPES, type MapPin, type PinType } from '../records';
+import { mapPins, persistMapPins, PIN_TYPES, replaceRecords, type MapPin, type PinType } from '../records';
 import { byId } from './form-dom';
-import { gpsFromXY, MAP_VERSION, pinIcon } from './form-map';
+import { gpsFromXY, isFieldView, MAP_VERSION, pinIcon } from './form-map';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
-import { keepDrafts, showNote } from '../ui';
+import { keepDrafts, showActionToast, showNote, UNDO_MS } from '../ui';
 
 /** The pin being placed: everything but its place. */
 type PendingPin = Pick<MapPin, 'id' | 'type' | 'name' | 'date' | 'hunter' | 'size'>;
@@ -106,7 +106,10 @@ function placePin(x: number, y: number): void {
       mapVersion: MAP_VERSION,
     });
     persistMapPins([id]);
-    showNote('Pin saved');
+    // In the field a pin is made in one gesture, so it is taken back in one too.
+    if (isFieldView())
+      showActionToast('Pin saved', UNDO_MS, { label: 'Undo', run: () => unsavePin(id), expire: () => {} });
+    else showNote('Pin saved');
   }
   pendingMapPin = null;
   // The pin is saved; the name stays typed for the next one, as it was before the draft.
@@ -114,6 +117,13 @@ function placePin(x: number, y: number): void {
   pinDrafts.rebase({ name: nameField().value, type: '' });
   endPlacing('Pin saved. Choose another pin icon to add another.');
   setStatus('Pin saved. Choose an icon to place another.');
+}
+
+/** Takes back a pin just saved ("Undo" of its toast). */
+function unsavePin(id: string): void {
+  if (!mapPins.some((p) => p.id === id)) return;
+  replaceRecords({ mapPins: mapPins.filter((p) => p.id !== id) });
+  persistMapPins([id]);
 }
 
 /** Wires the palette, the name field and the "mapPin" placing mode (start-up). */

@@ -58,6 +58,7 @@ export {
   FIELD_VIEW_CLASS,
 } from './field-view';
 export { followPointer } from './follow-pointer';
+export { onLongPress } from './long-press';
 export {
   mapLayer,
   mapUnderLayer,

@@ -13,7 +13,7 @@ export {
 } from './windowed-list';
 export { onFormSave } from './form-save';
 export { openModal, topModal } from './modal';
-export { expireActionToast, NOTE_MS, showNote } from './toast';
+export { expireActionToast, NOTE_MS, showActionToast, showNote } from './toast';
 export { deleteListed, deleteWithUndo, UNDO_MS, type Deletion, type ListedDeletion } from './undo';
 export { keepDrafts, restoredText, type DraftForm, type DraftKeeper } from './draft-keeper';
 export { count, unitWord, type Unit } from './plural';
