@@ -60,6 +60,32 @@ test.describe('a phone held upright', () => {
   });
 });
 
+test.describe('the dot', () => {
+  test.use(PHONE);
+
+  test('starts with the field view where the position is allowed already, and waits for "Locate" elsewhere', async ({
+    page,
+    context,
+  }) => {
+    await seedStorage(page, USED);
+    await context.setGeolocation({ ...toGeo(farmPoint(0.5, 0.5)), accuracy: 8 });
+    await openApp(page);
+    await enterField(page);
+    // Not allowed: nothing is asked and no dot shows until "Locate".
+    await page.waitForTimeout(500);
+    await expect(page.locator('#positionDot')).toBeHidden();
+    await expect(page.locator('#fieldPositionChip')).toHaveText('');
+
+    await context.grantPermissions(['geolocation']);
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    // The device was left in the field view: it opens there, with the dot, no "Locate" tapped.
+    await page.clock.runFor(8_100);
+    await expect(page.locator('body')).toHaveClass(/is-field-view/);
+    await expect(page.locator('#positionDot')).toBeVisible();
+  });
+});
+
 test('a new morning starts on today, and a pin added in the field is dated today', async ({ page }) => {
   // A day chosen on an earlier day (the pinned clock stands on 15 November).
   await seedStorage(page, {

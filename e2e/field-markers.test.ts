@@ -111,12 +111,13 @@ for (const size of SIZES) {
       await allowPosition(context, farmPoint(0.4, 0.6), 12);
       await openApp(page);
       await page.getByRole('button', { name: 'Field view', exact: true }).click();
-      // Nothing asks for the position before "Locate".
-      expect(await watches()).toEqual({ started: 0, cleared: 0 });
-
-      await button(page, 'Locate').click();
+      // The position is allowed already: the dot starts with the field view, and the map stays put.
       const you = page.getByRole('img', { name: 'Your location, accurate to ±12 m' });
       await expect(you).toBeVisible();
+      expect(await watches()).toEqual({ started: 1, cleared: 0 });
+
+      await button(page, 'Locate').click();
+      await expect.poll(async () => (await dot(page)).x).toBeCloseTo(size.viewport.width / 2, 0);
       let d = await dot(page);
       expect(d.fx).toBeCloseTo(0.4, 3);
       expect(d.fy).toBeCloseTo(0.6, 3);
