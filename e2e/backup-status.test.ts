@@ -69,14 +69,17 @@ test('the status line and the banner follow the changes, "Later", the clock and 
   );
   expect(JSON.parse(text).guns).toEqual([]);
   await expect(banner).toBeHidden();
-  await expect(line).toHaveText('Last backup: 0 days ago (Nov 18, 2026) · 0 changes since');
-  await expect(page.locator('.toast')).toHaveText(/^Backup downloaded · \d+\.\d MB$/);
+  await expect(line).toHaveText('Last backup: today (Nov 18, 2026) · 0 changes since');
+  // A backup with no photos is well under 0.1 MB: its size reads in KB.
+  const kb = Math.round(Buffer.byteLength(text) / 1024);
+  expect(kb).toBeLessThan(103);
+  await expect(page.locator('.toast')).toHaveText(`Backup downloaded · ${kb} KB`);
 
   await addGun(page, 'Colt');
-  await expect(line).toHaveText('Last backup: 0 days ago (Nov 18, 2026) · 1 change since');
+  await expect(line).toHaveText('Last backup: today (Nov 18, 2026) · 1 change since');
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-  await expect(line).toHaveText('Last backup: 0 days ago (Nov 18, 2026) · 1 change since');
+  await expect(line).toHaveText('Last backup: today (Nov 18, 2026) · 1 change since');
 });
 
 test('with no backup made, five changes bring the banner, also over the field view', async ({ page }) => {

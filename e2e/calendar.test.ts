@@ -192,7 +192,7 @@ test('a damaged stored record starts the season map on today', async ({ page }) 
   await expect(cal.filter).toHaveValue('*');
 });
 
-test('the hunter filter narrows the badges and falls back to All hunters; the hunter list grows while typing', async ({
+test('the hunter filter narrows the badges and is kept for a hunter with no record; the hunter list grows while typing', async ({
   page,
 }) => {
   await seedStorage(page, {
@@ -234,8 +234,16 @@ test('the hunter filter narrows the badges and falls back to All hunters; the hu
   });
   await openApp(page);
   const cal = calendarPage(page);
-  // "Gone" has no record and is not the device's hunter: All hunters.
-  await expect(cal.filter).toHaveValue('*');
+  // "Gone" has no record (none loaded, or none yet): the filter stays, listed, and stays stored
+  // through the saves of the calendar, until the hunter chooses another.
+  await expect(cal.filter).toHaveValue('Gone');
+  await expect(cal.filter.locator('option')).toHaveText(['All hunters', 'Gone', 'Lee', 'Sam', 'Unassigned']);
+  await expect(cal.cell('2026-11-03').locator('.cal-badge--feed')).toHaveCount(0);
+  await cal.cell('2026-11-16').click();
+  await page.keyboard.press('Escape');
+  expect(await storedCalendar(page)).toMatchObject({ hunterFilter: 'Gone', selectedMapDate: '2026-11-16' });
+  await cal.filter.selectOption('*');
+  expect(await storedCalendar(page)).toMatchObject({ hunterFilter: '*' });
   await expect(cal.filter.locator('option')).toHaveText(['All hunters', 'Lee', 'Sam', 'Unassigned']);
   await expect(cal.cell('2026-11-03').locator('.cal-badge--feed')).toHaveText('Feed · 2');
   await expect(cal.cell('2026-11-04').locator('.cal-badge--feed')).toHaveText('Feed');

@@ -75,9 +75,14 @@ test('the hour strip of today and of the next day: the sits, the current hour an
   await expect(h.buttons).toHaveCount(5);
   expect(await h.times()).toEqual(['1 PM', '2 PM', '3 PM', '4 PM', '5 PM']);
   await expect(h.selected.locator('.hour__time')).toHaveText('2 PM');
+  // The evening sit starts at 2 PM, never earlier; the legend says what the coloured edges mean.
+  await expect(h.hour('1 PM')).not.toHaveAttribute('data-sit');
+  await expect(h.hour('1 PM').locator('.hour__sit')).toHaveText('');
   await expect(h.hour('2 PM')).toHaveAttribute('data-sit', 'evening');
-  await expect(h.hour('1 PM').locator('.hour__sit')).toHaveText('Evening sit');
-  await expect(h.hour('2 PM').locator('.hour__sit')).toHaveText('');
+  await expect(h.hour('2 PM').locator('.hour__sit')).toHaveText('Evening sit');
+  await expect(page.locator('#huntHourLegend')).toHaveText(
+    'Morning sit: legal light to 11 AM Evening sit: 2 PM to the end of legal light',
+  );
   await expect(h.hour('2 PM').locator('.hour__wind')).toHaveText('NW 15 mph, gusts 23 mph');
   await expect(h.hour('2 PM').locator('.hour__temp')).toHaveText('68°');
   await expect(h.hour('2 PM').locator('.hour__rain')).toHaveText('0% rain');
@@ -92,7 +97,10 @@ test('the hour strip of today and of the next day: the sits, the current hour an
   expect(times.at(-1)).toBe('5 PM');
   await expect(h.selected.locator('.hour__time')).toHaveText('5 AM');
   const sits = await h.buttons.evaluateAll((all) => all.map((b) => (b as HTMLElement).dataset.sit ?? '-'));
-  expect(sits.join(' ')).toBe('- morning morning morning morning - - - - evening evening evening evening -');
+  // Legal light from 5:4x AM to 4:5x PM: the morning sit to 11 AM, the evening sit from 2 PM.
+  expect(sits.join(' ')).toBe(
+    '- morning morning morning morning morning morning - - - evening evening evening -',
+  );
   // The wind turns from west to north-west at six, as the daily forecast says.
   await expect(h.hour('5 AM').locator('.hour__wind')).toHaveText(/^W \d+ mph$/);
   await expect(h.hour('6 AM').locator('.hour__wind')).toHaveText(/^NW \d+ mph$/);
@@ -100,7 +108,7 @@ test('the hour strip of today and of the next day: the sits, the current hour an
   await h.hour('9 AM').click();
   await expect(h.hour('9 AM')).toHaveAttribute('aria-pressed', 'true');
   await expect(h.selected).toHaveCount(1);
-  await expect(h.line).toHaveText(/^Selected hour: 9 AM · NW \d+ mph$/);
+  await expect(h.line).toHaveText(/^Selected hour: 9 AM · NW \d+ mph · Morning sit$/);
 
   // Beyond the forecast's reach nothing is invented.
   await h.lookUp('2026-11-25');

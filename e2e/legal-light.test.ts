@@ -12,7 +12,7 @@ function shifted(time: string, minutes: number): string {
 for (const [date, rule, before, after] of [
   ['2026-11-15', 'a deer firearm day', 30, 30],
   ['2026-09-05', 'the deer archery opener', 30, 30],
-  ['2026-04-18', 'the spring turkey opener', 30, 0],
+  ['2026-04-18', 'the spring turkey opener', 30, 30],
 ] as const) {
   test(`on ${rule} legal light runs ${before} minutes before sunrise to ${after} after sunset`, async ({
     page,
@@ -20,9 +20,11 @@ for (const [date, rule, before, after] of [
     await openApp(page, { time: `${date}T15:00:00Z` });
     const sunrise = await page.locator('#sunriseTime').innerText();
     const sunset = await page.locator('#sunsetTime').innerText();
-    await expect(page.locator('#legalLight')).toHaveText(
-      `Legal light: ${shifted(sunrise, -before)} – ${shifted(sunset, after)}`,
-    );
+    const line = `Legal light: ${shifted(sunrise, -before)} – ${shifted(sunset, after)}`;
+    await expect(page.locator('#legalLight')).toHaveText(line);
+    // The day dialog gives the same hours beside the day's seasons.
+    await page.locator(`#calendarGrid [data-date="${date}"]`).click();
+    await expect(page.locator('#calendarDayLegalLight')).toHaveText(line);
   });
 }
 

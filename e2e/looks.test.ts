@@ -32,6 +32,8 @@ test.describe('with the system set to light', () => {
     await page.locator('#themeBtn').click();
     await page.getByRole('radio', { name: 'Red night' }).check();
     await expect(root).toHaveAttribute('data-theme', 'red-night');
+    // The choice is made: the menu gets out of the way.
+    await expect(page.locator('#themeMenu')).toBeHidden();
     expect(await body()).not.toBe(dayBody);
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
 

@@ -390,3 +390,12 @@ test('a toast shows over the field view, clear of its bars', async ({ page }) =>
   );
   expect(onTop).toBe(true);
 });
+
+test('a stand placed from the field view’s pin sheet is saved as a stand', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Field view', exact: true }).click();
+  await page.getByRole('button', { name: 'Add pin', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Add pin' }).getByRole('button', { name: 'Deer stand' }).click();
+  await page.mouse.click(500, 400);
+  await expect(page.locator('.toast')).toHaveText('Stand saved');
+});

@@ -118,9 +118,9 @@ describe('createFullBackup', () => {
     expect(out.status).toBe('done');
     expect(out.endedAt).toBe('');
     expect(out.points).toHaveLength(3);
-    expect(out.points[0]).toEqual([37.75, -85.3, 4.5, Math.round(recording.points[0].t / 1000), 0]);
+    expect(out.points[0]).toEqual([37.75, -85.3, 4.5, recording.points[0].t / 1000, 0]);
     expect(out.points[1][2]).toBeNull();
-    expect(out.points[2][3]).toBe(1_700_000_000);
+    expect(out.points[2][3]).toBe(1_700_000_000.499);
     expect(recording.status).toBe('recording');
   });
 });

@@ -62,8 +62,9 @@ function exportEntry(entry: Entry, photoFor: (entry: Entry) => string): ExportEn
   return photo ? { ...(out as ExportEntry), photo } : (out as ExportEntry);
 }
 
+/** A point as the backup writes it; the time in seconds keeps its milliseconds as a fraction. */
 function compactPoint(p: TrailPoint): CompactPoint {
-  return [p.la, p.ln, typeof p.a === 'number' ? p.a : null, Math.round(p.t / 1000), p.s];
+  return [p.la, p.ln, typeof p.a === 'number' ? p.a : null, p.t / 1000, p.s];
 }
 
 function exportTrail(trail: Trail): ExportTrail {

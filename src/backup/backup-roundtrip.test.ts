@@ -51,7 +51,11 @@ function richState(): BackupSources {
   });
   const bare = entry({ id: 'e-bare', lat: null, lng: null, accuracy: null, x: null, y: null, photo: null });
   const sectioned = trail({ id: 'trail-a' }, 6);
-  sectioned.points.forEach((p, i) => (p.s = i < 3 ? 0 : 1));
+  sectioned.points.forEach((p, i) => {
+    p.s = i < 3 ? 0 : 1;
+    // Fixes come at any millisecond; the smoothed line depends on them.
+    p.t += 1 + i * 337;
+  });
   sectioned.points[2].a = null;
   const recording = trail(
     { id: 'trail-b', status: 'recording', endedAt: '', distanceM: null, pointCount: 1 },
@@ -83,7 +87,7 @@ async function writeAndRead(state: BackupSources): Promise<CleanedBackup> {
   return readBackupFile({ size: text.length, text: async () => text });
 }
 
-/** A trail as it reads back: points to whole seconds, no point count, finished. */
+/** A trail as it reads back: no point count, finished. */
 function asRead(t: Trail): Trail {
   const read: Partial<Trail> = { ...t };
   delete read.pointCount;
@@ -91,7 +95,6 @@ function asRead(t: Trail): Trail {
     ...(read as Trail),
     status: 'done',
     distanceM: t.distanceM ?? null,
-    points: t.points.map((p) => ({ ...p, t: Math.round(p.t / 1000) * 1000 })),
   };
 }
 

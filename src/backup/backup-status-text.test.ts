@@ -29,10 +29,7 @@ describe('the backup status line', () => {
       'Last backup: 3 days ago (Nov 12, 2026) · 0 changes since',
     ],
     [status({ lastBackupAt: ago(1), changes: 1 }), 'Last backup: 1 day ago (Nov 14, 2026) · 1 change since'],
-    [
-      status({ lastBackupAt: ago(0.02), changes: 2 }),
-      'Last backup: 0 days ago (Nov 15, 2026) · 2 changes since',
-    ],
+    [status({ lastBackupAt: ago(0.02), changes: 2 }), 'Last backup: today (Nov 15, 2026) · 2 changes since'],
   ])('%j → %s', (s, line) => {
     expect(statusLine(s, NOW)).toBe(line);
   });

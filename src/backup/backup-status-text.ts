@@ -34,13 +34,14 @@ export function cleanStatus(value: unknown): BackupStatus {
   return { lastBackupAt: instant(v.lastBackupAt), changes, laterUntil: instant(v.laterUntil) };
 }
 
-/** "Last backup: 3 days ago (Nov 12, 2026) · 4 changes since", or "No backup made on this device yet · 4 changes". */
+/** "Last backup: 3 days ago (Nov 12, 2026) · 4 changes since" ("today" within a day), or "No backup made on this device yet · 4 changes". */
 export function statusLine(status: BackupStatus, now: number): string {
   if (!status.lastBackupAt) return `No backup made on this device yet · ${count(status.changes, 'change')}`;
   const at = Date.parse(status.lastBackupAt);
   const days = Math.max(0, Math.floor((now - at) / DAY_MS));
   const date = new Date(at).toLocaleDateString([], { month: 'short', day: 'numeric', year: 'numeric' });
-  return `Last backup: ${count(days, 'day')} ago (${date}) · ${count(status.changes, 'change')} since`;
+  const when = days === 0 ? 'today' : `${count(days, 'day')} ago`;
+  return `Last backup: ${when} (${date}) · ${count(status.changes, 'change')} since`;
 }
 
 /** True when the reminder banner should show: an old backup (or none), enough changes, no "Later" running. */

@@ -4,6 +4,7 @@ import type { CleanedBackup, Gun } from './backup-types';
 import { newProperties } from './merge';
 import { entry, feed, gun, land, PHOTO, pin, site, trail } from './test-records';
 import {
+  fileSizeText,
   keptCount,
   listText,
   mergedText,
@@ -170,5 +171,17 @@ describe('the texts', () => {
     [['1 deer', '2 pins', '3 trails'], '1 deer, 2 pins and 3 trails'],
   ])('lists %j as "%s"', (parts, text) => {
     expect(listText(parts)).toBe(text);
+  });
+});
+
+describe('a backup file size', () => {
+  it.each([
+    [300, '1 KB'],
+    [86_016, '84 KB'],
+    [104_857, '102 KB'],
+    [104_858, '0.1 MB'],
+    [2_516_582, '2.4 MB'],
+  ])('%d bytes read %s', (bytes, text) => {
+    expect(fileSizeText(bytes)).toBe(text);
   });
 });

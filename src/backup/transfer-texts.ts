@@ -3,6 +3,7 @@
  * many of each kind, which the file would add, which are here already (kept as they are on this
  * device, also where the file holds a different version), and which it would leave out.
  */
+import { fmtMB } from '../land';
 import { count, type Unit } from '../ui';
 import type { Entry } from '../records';
 import type { CleanedBackup, LandRecord } from './backup-types';
@@ -198,4 +199,13 @@ export function restoreSidesText({ device, backup }: RestoreSides): string {
   const side = (n: RestoreSides['device']) =>
     listText([count(n.entries, 'deer'), count(n.pins, 'pin'), count(n.trails, 'trail')]);
   return `This device has ${side(device)}; the backup has ${side(backup)}. Restoring replaces everything on this device.`;
+}
+
+const KIB = 1024;
+const MIB = 1024 * KIB;
+
+/** A backup file's size: "84 KB" below 0.1 MB, where "0.1 MB" would hide it, else as MB ("2.4 MB"). */
+export function fileSizeText(bytes: number): string {
+  if (bytes < 0.1 * MIB) return `${Math.max(1, Math.round(bytes / KIB))} KB`;
+  return fmtMB(bytes);
 }

@@ -1,5 +1,5 @@
 /** Handing data to the hunter: the full backup as a download or through the share sheet, and the CSV. */
-import { activeLand, fmtMB, properties, savedLand, v6CurLandId } from '../land';
+import { activeLand, properties, savedLand, v6CurLandId } from '../land';
 import { feedEntries, gunById, gunSummary, guns } from '../logs';
 import { currentDate } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
@@ -12,6 +12,7 @@ import { backupFilename, backupJsonParts, createFullBackup } from './backup-docu
 import type { BackupDocument } from './backup-types';
 import { noteBackupMade } from './backup-status';
 import { CSV_FILENAME, harvestCsv } from './csv';
+import { fileSizeText } from './transfer-texts';
 
 export const SHARE_FAILED =
   'Could not open the share menu. Use Download full backup, then upload the file to your cloud drive.';
@@ -55,7 +56,7 @@ export function downloadFullBackup(): void {
   const file = backupFile();
   downloadFile(file.name, file);
   noteBackupMade();
-  showNote(`Backup downloaded · ${fmtMB(file.size)}`);
+  showNote(`Backup downloaded · ${fileSizeText(file.size)}`);
 }
 
 /** Offers the full backup to the share sheet; downloads it where there is none that takes files. */
@@ -70,7 +71,7 @@ export async function shareFullBackup(): Promise<void> {
   try {
     await shareFiles([file], 'Tallyhorn backup');
     noteBackupMade();
-    showNote(`Backup shared · ${fmtMB(file.size)}`);
+    showNote(`Backup shared · ${fileSizeText(file.size)}`);
   } catch (error) {
     if (isShareDismissed(error)) return;
     console.warn('Share failed', error);

@@ -14,8 +14,9 @@ export interface HunterRecord {
 }
 
 /**
- * The hunter list (labels in the locale's order) for the harvests, map pins and feed entries, and
- * the filter that stays: "*" when the chosen hunter has no record left and is not the active hunter.
+ * The hunter list (labels in the locale's order) for the harvests, map pins and feed entries, with
+ * the active hunter and the filter's hunter. The filter is kept even when no record names its hunter:
+ * the records may not all be in yet (start-up), and only the hunter's own choice changes it.
  */
 export function hunterChoices(
   entries: readonly HunterRecord[],
@@ -23,7 +24,7 @@ export function hunterChoices(
   feed: readonly HunterRecord[],
   activeHunter: string,
   filter: string,
-): { labels: string[]; filter: string } {
+): string[] {
   const byKey = new Map<string, string>();
   // The same few names repeat over thousands of records: each distinct value is looked at once, in the
   // order first met, so the first spelling of a hunter still gives the label.
@@ -41,10 +42,11 @@ export function hunterChoices(
   add(pins);
   const unassigned = [...seen].some((hunter) => !String(hunter ?? '').trim());
   add(feed);
-  if (activeHunter && !byKey.has(hunterKey(activeHunter))) byKey.set(hunterKey(activeHunter), activeHunter);
   if (unassigned) byKey.set('unassigned', 'Unassigned');
-  const kept = filter !== '*' && !byKey.has(hunterKey(filter)) ? '*' : filter;
-  return { labels: [...byKey.values()].sort((a, b) => a.localeCompare(b)), filter: kept };
+  for (const named of [activeHunter, filter === '*' ? '' : filter]) {
+    if (named && !byKey.has(hunterKey(named))) byKey.set(hunterKey(named), named);
+  }
+  return [...byKey.values()].sort((a, b) => a.localeCompare(b));
 }
 
 /** One day button of the month grid. */

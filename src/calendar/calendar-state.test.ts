@@ -176,7 +176,7 @@ describe('hunters', () => {
   });
 
   it('lists each hunter once under the first label seen, sorted, with the active hunter and Unassigned', () => {
-    const { labels, filter } = hunterChoices(
+    const labels = hunterChoices(
       [{ hunter: 'sam' }, { hunter: 'Sam ' }, { hunter: '' }],
       [{ hunter: 'unassigned' }, { hunter: 'Lee' }],
       [{ hunter: 'Kim' }],
@@ -184,14 +184,15 @@ describe('hunters', () => {
       'LEE',
     );
     expect(labels).toEqual(['Ava', 'Kim', 'Lee', 'sam', 'Unassigned']);
-    expect(filter).toBe('LEE');
   });
 
-  it('falls back to all hunters when the chosen hunter has no record left', () => {
-    expect(hunterChoices([{ hunter: 'Sam' }], [], [], '', 'Lee').filter).toBe('*');
-    expect(hunterChoices([{ hunter: 'Sam' }], [], [], 'lee', 'Lee').filter).toBe('Lee');
-    // Trails never keep a hunter in the list.
-    expect(hunterChoices([], [], [], '', 'Sam').labels).toEqual([]);
+  it.each([
+    ['a hunter with no record (yet)', [{ hunter: 'Sam' }], '', 'Lee', ['Lee', 'Sam']],
+    ['the active hunter', [{ hunter: 'Sam' }], 'lee', 'Lee', ['lee', 'Sam']],
+    ['all hunters', [{ hunter: 'Sam' }], '', '*', ['Sam']],
+    ['no records at all', [], '', '*', []],
+  ])('keeps the filter on %s listed', (_, records, active, filter, labels) => {
+    expect(hunterChoices(records, [], [], active, filter)).toEqual(labels);
   });
 });
 

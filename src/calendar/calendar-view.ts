@@ -28,15 +28,8 @@ const byId = (id: string) => document.getElementById(id);
 
 function renderHunterList(): void {
   const feed = hooks.feedEntries();
-  const { labels, filter } = hunterChoices(
-    entries,
-    mapPins,
-    feed,
-    calendar.activeHunter,
-    calendar.hunterFilter,
-  );
-  // The next save writes the fallback; until then it lives in memory only.
-  calendar.hunterFilter = filter;
+  const filter = calendar.hunterFilter;
+  const labels = hunterChoices(entries, mapPins, feed, calendar.activeHunter, filter);
   const select = byId('calendarHunterFilter');
   if (!(select instanceof HTMLSelectElement)) return;
   draw(

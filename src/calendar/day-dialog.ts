@@ -91,6 +91,7 @@ export function renderExpandedCalendarDay(): void {
   );
   // Taken as the seasons card and the daylight card show them now; both are drawn before this dialog.
   copyInto(document.getElementById('seasonCurrent'), el('calendarDaySeasons'));
+  el('calendarDayLegalLight').textContent = document.getElementById('legalLight')?.textContent ?? '';
   copyInto(document.getElementById('seasonDayNotice'), el('calendarDaySeasonNotices'));
   copyInto(document.getElementById('seasonRules'), el('calendarDaySeasonRules'));
   copyElementInto(document.querySelector('#daylightBody .daylight-tiles'), el('calendarDaySky'));

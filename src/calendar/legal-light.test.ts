@@ -13,8 +13,8 @@ describe('legal light of a day', () => {
     ['2026-11-15', 'deer (modern gun) with fall turkey', 'Legal light: 11:35 – 22:55'],
     ['2026-09-05', 'deer archery with fall turkey archery', 'Legal light: 11:35 – 22:55'],
     ['2026-01-19', 'the carryover deer and turkey seasons', 'Legal light: 11:35 – 22:55'],
-    ['2026-04-04', 'spring youth turkey only', 'Legal light: 11:35 – 22:25'],
-    ['2026-05-10', 'the last day of spring turkey', 'Legal light: 11:35 – 22:25'],
+    ['2026-04-04', 'spring youth turkey only', 'Legal light: 11:35 – 22:55'],
+    ['2026-05-10', 'the last day of spring turkey', 'Legal light: 11:35 – 22:55'],
     ['2026-02-15', 'nothing', 'Legal light: no deer or turkey season open today.'],
     [
       '2026-05-11',

@@ -1,7 +1,7 @@
 /** Legal shooting light of a day from the season open that day and its sunrise and sunset (pure). */
 import type { LatLng } from './address-point';
 import { seasonCoverage, seasonsOn } from './seasons';
-import type { HuntingSeason } from './seasons-data';
+import { LEGAL_LIGHT, type HuntingSeason, type LegalLightRule } from './seasons-data';
 import { solarEventsForDate } from './sun';
 
 const MINUTE_MS = 60_000;
@@ -23,16 +23,30 @@ export function legalLightOf(
   sun: { sunrise: Date; sunset: Date } | null,
 ): LegalLight {
   if (!covered) return { kind: 'notLoaded' };
-  const season = open.find((s) => s.species === 'Deer') ?? open[0];
+  const season = ruling(open);
   if (!season) return { kind: 'closed' };
   if (!sun) return { kind: 'noSun' };
-  const { minutesBeforeSunrise, minutesAfterSunset } = season.legalLight;
+  return { kind: 'open', ...hoursBy(season.legalLight, sun.sunrise, sun.sunset), season };
+}
+
+/** The season whose hours a day follows: a deer season's over a turkey season's. */
+function ruling(open: readonly HuntingSeason[]): HuntingSeason | undefined {
+  return open.find((s) => s.species === 'Deer') ?? open[0];
+}
+
+function hoursBy(rule: LegalLightRule, sunrise: Date, sunset: Date): { start: Date; end: Date } {
   return {
-    kind: 'open',
-    start: new Date(sun.sunrise.getTime() - minutesBeforeSunrise * MINUTE_MS),
-    end: new Date(sun.sunset.getTime() + minutesAfterSunset * MINUTE_MS),
-    season,
+    start: new Date(sunrise.getTime() - rule.minutesBeforeSunrise * MINUTE_MS),
+    end: new Date(sunset.getTime() + rule.minutesAfterSunset * MINUTE_MS),
   };
+}
+
+/**
+ * The shooting hours a day's sits are planned by: those of the season open that day, or the deer
+ * rule's on a day none is (the hunter may be scouting for the next).
+ */
+export function shootingHours(date: string, sunrise: Date, sunset: Date): { start: Date; end: Date } {
+  return hoursBy(ruling(seasonsOn(date))?.legalLight ?? LEGAL_LIGHT.deer, sunrise, sunset);
 }
 
 /** The legal light of a local date at a place, from the built-in seasons and the day's sun. */

@@ -53,19 +53,23 @@ export const SEASON_LINKS = {
   archivedPoster: `${AGENCY}/Hunt/Documents/2025-26_Hunting_Season_Dates.pdf`,
   archivedGuide: `${AGENCY}/Hunt/Documents/2025-26_Kentucky_Hunting_and_Trapping_Guide.pdf`,
   telecheck: `${AGENCY}/Hunt/Pages/Telecheck.aspx`,
-  turkeyLaw: `${LEGISLATURE}/142/`,
+  springTurkeyLaw: `${LEGISLATURE}/142/`,
+  fallTurkeyLaw: `${LEGISLATURE}/144/`,
   deerLaw: `${LEGISLATURE}/172/`,
   feedingLaw: `${LEGISLATURE}/015/`,
 } as const;
 
 const L = SEASON_LINKS;
 
-/** The shooting hours of each kind of season: deer 30 minutes either side, spring turkey until sunset. */
+/**
+ * The shooting hours of each kind of season: one-half hour before sunrise to one-half hour after sunset
+ * for deer (301 KAR 2:172), spring turkey (301 KAR 2:142) and fall turkey (301 KAR 2:144) alike.
+ */
 export const LEGAL_LIGHT: Readonly<Record<RuleKey, LegalLightRule>> = {
   deer: { minutesBeforeSunrise: 30, minutesAfterSunset: 30, source: L.deerLaw },
-  spring: { minutesBeforeSunrise: 30, minutesAfterSunset: 0, source: L.turkeyLaw },
-  fall: { minutesBeforeSunrise: 30, minutesAfterSunset: 30, source: L.turkeyLaw },
-  oldFall: { minutesBeforeSunrise: 30, minutesAfterSunset: 30, source: L.turkeyLaw },
+  spring: { minutesBeforeSunrise: 30, minutesAfterSunset: 30, source: L.springTurkeyLaw },
+  fall: { minutesBeforeSunrise: 30, minutesAfterSunset: 30, source: L.fallTurkeyLaw },
+  oldFall: { minutesBeforeSunrise: 30, minutesAfterSunset: 30, source: L.fallTurkeyLaw },
 };
 
 function season(
@@ -283,7 +287,7 @@ export const HUNTING_RULES: Readonly<Record<RuleKey, HuntingRule>> = {
     items: [
       'Zone 2 has its own antlerless limit inside the statewide deer bag limit; check the current zone and statewide figures on the agency’s deer page.',
       'A hunting licence and a deer permit are required unless exempt; bag limits and permits apply across all deer seasons combined, not to each season.',
-      'Deer may be taken only during legal shooting hours, which run from shortly before sunrise to shortly after sunset; see the official rules for the exact times.',
+      'Deer may be taken only from one-half hour before sunrise until one-half hour after sunset; the legal light of the selected day is shown beside its seasons.',
       'During deer firearm seasons every hunter and companion afield must wear solid hunter orange on the head, chest and back, archery and crossbow hunters included.',
       'Record each harvest at once and check it in through Kentucky Telecheck before midnight of the day it is taken; this app does not replace Telecheck.',
       `Tallyhorn Farm lies in ${FARM.county}; check whether the chronic wasting disease surveillance zone covers it before moving a carcass or feeding deer.`,
@@ -295,7 +299,7 @@ export const HUNTING_RULES: Readonly<Record<RuleKey, HuntingRule>> = {
     items: [
       'The spring bag limit is for bearded turkeys only and covers the youth and general seasons together; see the spring turkey page for the current number.',
       'A hunting licence and a spring turkey permit are required unless exempt; the youth-only weekend is open only to hunters below the published age limit.',
-      'Spring turkey hunting runs during the published shooting hours, from before sunrise into the afternoon; hunter orange is not required in spring.',
+      'Spring turkeys may be hunted from one-half hour before sunrise until one-half hour after sunset; hunter orange is not required in spring.',
       'Calling turkeys with turkey sounds is not allowed before the season from March 1 through April 17, except on the youth weekend; locator calls are different.',
     ],
   },
@@ -305,7 +309,7 @@ export const HUNTING_RULES: Readonly<Record<RuleKey, HuntingRule>> = {
     items: [
       'The fall bag limit covers every fall turkey season together, of either sex, with limits on bearded birds; see the fall turkey page for the figures.',
       'A hunting licence and a fall turkey permit are required unless exempt; a fall permit covers all of the fall archery, crossbow and shotgun seasons.',
-      'Fall turkeys may be taken during legal shooting hours; while a deer firearm season is open, turkey hunters must wear hunter orange like deer hunters.',
+      'Fall turkeys may be taken from one-half hour before sunrise until one-half hour after sunset; while a deer firearm season is open, turkey hunters must wear orange.',
       'Turkeys may not be hunted over bait or with the help of bait; an area stays baited for the period the rule sets after the bait is removed.',
     ],
   },
@@ -323,7 +327,7 @@ export const HUNTING_RULES: Readonly<Record<RuleKey, HuntingRule>> = {
 export const GENERAL_TURKEY_RULES: readonly { text: string; link?: { label: string; href: string } }[] = [
   {
     text: 'Legal turkey equipment: shotguns with legal shot sizes, muzzleloading shotguns, vertical bows and crossbows in their seasons; no rifles or handguns.',
-    link: { label: 'Turkey hunting regulation', href: L.turkeyLaw },
+    link: { label: 'Spring turkey regulation', href: L.springTurkeyLaw },
   },
   {
     text: 'Turkeys may not be hunted over bait; in spring, no electronic calls, live decoys or dogs may be used.',

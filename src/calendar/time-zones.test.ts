@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fmtLocalTime, timeZoneFor, zoneLabel } from './time-zones';
+import { fmtLocalTime, instantInZone, timeZoneFor, zoneLabel } from './time-zones';
 
 describe('time zones of weather locations', () => {
   it.each([
@@ -23,5 +23,17 @@ describe('time zones of weather locations', () => {
     expect(timeZoneFor({ timezone: 'America/Denver' })).toBe('America/Denver');
     expect(timeZoneFor({})).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
     expect(timeZoneFor(null)).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
+  });
+
+  it.each([
+    ['2026-11-15', 11 * 60, 'America/New_York', '2026-11-15T16:00:00.000Z'],
+    ['2026-07-01', 14 * 60, 'America/Chicago', '2026-07-01T19:00:00.000Z'],
+    ['2026-07-01', 14 * 60, 'America/Phoenix', '2026-07-01T21:00:00.000Z'],
+    // The days daylight saving starts and ends: the clock's own offset at that time.
+    ['2026-03-08', 11 * 60, 'America/New_York', '2026-03-08T15:00:00.000Z'],
+    ['2026-11-01', 14 * 60, 'America/New_York', '2026-11-01T19:00:00.000Z'],
+    ['2026-11-15', 0, 'UTC', '2026-11-15T00:00:00.000Z'],
+  ])('%s %d minutes on the clock of %s is %s', (date, minutes, tz, iso) => {
+    expect(new Date(instantInZone(date, minutes, tz)).toISOString()).toBe(iso);
   });
 });

@@ -31,3 +31,38 @@ export function fmtLocalTime(instant: Date | number | null | undefined, tz: stri
     return clockText(when);
   }
 }
+
+/** How far zone tz is ahead of UTC at an instant, in milliseconds (west negative). */
+export function zoneOffsetMs(instant: number, tz: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: tz,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const wall = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return wall - Math.floor(instant / 1000) * 1000;
+}
+
+/**
+ * The instant at which zone tz's clock reads `minutes` after midnight of a date text. Taken with the
+ * offset at that time itself, so a day on which daylight saving starts or ends gets its own.
+ */
+export function instantInZone(dateText: string, minutes: number, tz: string): number {
+  const [year, month, day] = dateText.split('-').map(Number) as [number, number, number];
+  const wall = Date.UTC(year, month - 1, day) + minutes * 60_000;
+  const first = wall - zoneOffsetMs(wall, tz);
+  return wall - zoneOffsetMs(first, tz);
+}

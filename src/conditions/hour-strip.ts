@@ -18,11 +18,8 @@ export interface SkyTimes {
 
 export type Sit = 'morning' | 'evening';
 
-/** The stretches of each sit, relative to sunrise and sunset. */
-const SITS: Readonly<Record<Sit, { from: number; to: number; anchor: 'sunrise' | 'sunset' }>> = {
-  morning: { anchor: 'sunrise', from: -HOUR_MS, to: 2 * HOUR_MS },
-  evening: { anchor: 'sunset', from: -3 * HOUR_MS, to: 30 * MINUTE_MS },
-};
+/** When each sit runs on the hunt day, as instants (ms); null where there is none. */
+export type SitTimes = Readonly<Record<Sit, { from: number; to: number } | null>>;
 
 /** An hour of the strip. */
 export interface StripHour extends ForecastHour {
@@ -35,12 +32,11 @@ export interface HourStrip {
   selected: number;
 }
 
-function sitOf(hour: ForecastHour, sky: SkyTimes): Sit | null {
+function sitOf(hour: ForecastHour, sits: SitTimes): Sit | null {
   for (const sit of ['morning', 'evening'] as const) {
-    const { anchor, from, to } = SITS[sit];
-    const at = sky[anchor]?.getTime();
+    const span = sits[sit];
     // An hour belongs to a sit when any part of it does.
-    if (at !== undefined && hour.start < at + to && hour.end > at + from) return sit;
+    if (span && hour.start < span.to && hour.end > span.from) return sit;
   }
   return null;
 }
@@ -55,13 +51,14 @@ export function huntDayStrip(
   hours: readonly ForecastHour[],
   date: string,
   sky: SkyTimes,
+  sits: SitTimes,
   now: number,
 ): HourStrip | null {
   const from = sky.civilDawn ? sky.civilDawn.getTime() - HOUR_MS : -Infinity;
   const to = sky.civilDusk ? sky.civilDusk.getTime() + HOUR_MS : Infinity;
   const shown = hours
     .filter((h) => h.date === date && h.end > from && h.start < to)
-    .map((h) => ({ ...h, sit: sitOf(h, sky) }));
+    .map((h) => ({ ...h, sit: sitOf(h, sits) }));
   if (!shown.length) return null;
   const current = shown.findIndex((h) => h.start <= now && now < h.end);
   const morning = shown.findIndex((h) => h.sit === 'morning');

@@ -4,7 +4,7 @@
  */
 import { timeZoneFor } from '../calendar';
 import { huntDayStrip, type HourStrip, type StripHour } from './hour-strip';
-import { huntDaySky } from './hunt-sky';
+import { huntDaySits, huntDaySky } from './hunt-sky';
 import type { ForecastHour } from './nws-hourly';
 import type { WindFrom } from './wind';
 
@@ -26,7 +26,11 @@ function announce(): void {
 }
 
 function build(date: string, now: number): void {
-  strip = known ? huntDayStrip(known.hours, date, huntDaySky(date, known.place), now) : null;
+  if (known) {
+    const sky = huntDaySky(date, known.place);
+    const sits = huntDaySits(date, sky, timeZoneFor(known.place));
+    strip = huntDayStrip(known.hours, date, sky, sits, now);
+  } else strip = null;
   selected = strip ? strip.selected : -1;
 }
 

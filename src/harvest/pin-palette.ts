@@ -106,10 +106,12 @@ function placePin(x: number, y: number): void {
       mapVersion: MAP_VERSION,
     });
     persistMapPins([id]);
-    // In the field a pin is made in one gesture, so it is taken back in one too.
+    // A stand placed from the palette is a stand to the hunter, not a pin. In the field a pin is made
+    // in one gesture, so it is taken back in one too.
+    const saved = pendingMapPin.type === 'Deer stand' ? 'Stand saved' : 'Pin saved';
     if (isFieldView())
-      showActionToast('Pin saved', UNDO_MS, { label: 'Undo', run: () => unsavePin(id), expire: () => {} });
-    else showNote('Pin saved');
+      showActionToast(saved, UNDO_MS, { label: 'Undo', run: () => unsavePin(id), expire: () => {} });
+    else showNote(saved);
   }
   pendingMapPin = null;
   // The pin is saved; the name stays typed for the next one, as it was before the draft.

@@ -14,7 +14,8 @@ function cleanPoint(v: unknown): TrailPoint | null {
     [la, ln, a] = v;
     s = v[4];
     const seconds = cleanNum(v[3], -Infinity, Infinity);
-    t = seconds === null ? null : seconds * 1000;
+    // Rounded to the millisecond, which a fraction of seconds times 1000 can miss by a hair.
+    t = seconds === null ? null : Math.round(seconds * 1000);
   } else if (isRecord(v)) {
     ({ la, ln, a, s } = v);
     t = cleanNum(v.t, -Infinity, Infinity);

@@ -47,6 +47,9 @@ export function wireLookChoices(): void {
     const radio = event.target;
     if (radio instanceof HTMLInputElement && radio.name === 'look' && isLookId(radio.value)) {
       chooseLook(radio.value);
+      // A menu that offered the choice has done its job; the look shows at once behind it.
+      const menu = radio.closest<HTMLElement>('[popover]');
+      if (menu?.matches(':popover-open')) menu.hidePopover();
     }
   });
   showLook(currentLook());
