@@ -283,3 +283,51 @@ function finger(cdp: CDPSession) {
   return (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
 }
+
+for (const size of [
+  {
+    name: 'a phone held upright',
+    viewport: { width: 390, height: 844 },
+    touch: true,
+    edge: 'top',
+    most: 0.15,
+  },
+  {
+    name: 'a phone on its side',
+    viewport: { width: 844, height: 390 },
+    touch: true,
+    edge: 'left',
+    most: 0.2,
+  },
+  { name: 'a desktop window', viewport: { width: 1280, height: 800 }, touch: false, edge: 'top', most: 0.15 },
+] as const) {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, hasTouch: size.touch, isMobile: size.touch });
+
+    test(`the top strip takes at most ${size.most * 100} % of the screen, a recording running`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ ...toGeo(farmPoint(0.5, 0.5)), accuracy: 8 });
+      await seedStorage(page, USED);
+      await openApp(page, { time: '2026-11-15T16:20:00-05:00' });
+      await enterField(page);
+      await page.getByRole('button', { name: 'Start trail', exact: true }).click();
+      await expect(page.getByRole('status', { name: 'Trail recording' })).toBeVisible();
+      await expect(page.getByRole('status', { name: 'Legal light' })).toBeVisible();
+      // Everything drawn in the strip, measured from the screen's edge.
+      const reach = await page.evaluate((edge) => {
+        let far = 0;
+        for (const el of document.querySelectorAll('#fieldTopStrip *')) {
+          const box = el.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0) far = Math.max(far, edge === 'top' ? box.bottom : box.right);
+        }
+        return far;
+      }, size.edge);
+      const side = size.edge === 'top' ? size.viewport.height : size.viewport.width;
+      expect(reach).toBeGreaterThan(0);
+      expect(reach / side).toBeLessThanOrEqual(size.most);
+    });
+  });
+}
