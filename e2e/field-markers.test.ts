@@ -323,15 +323,19 @@ test.describe('a phone held upright', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('#entryModal')).toBeHidden();
 
-    // A map pin's own controls are its card in the Pins list: its "Edit" leaves the field view there.
+    // A map pin's own controls are its card in the Pins list: its "Edit" opens that window as a sheet
+    // over the field view, and Close returns to the map.
     await page.getByRole('button', { name: 'Field view', exact: true }).click();
     const f = (await page.locator('#mapStage').boundingBox())!;
     await page.mouse.click(f.x + 0.49 * f.width, f.y + 0.5 * f.height);
     await expect(page.getByRole('region', { name: 'Lower pin' })).toBeVisible();
     await button(page, 'Edit').click();
-    await expect
-      .poll(() => page.evaluate(() => document.body.classList.contains('is-field-view')))
-      .toBe(false);
-    await expect(page.locator('#pinSize-lower')).toBeInViewport();
+    const pins = page.locator('#toolSheet');
+    await expect(pins).toBeVisible();
+    await expect(pins.locator('#pinSize-lower')).toBeInViewport();
+    expect(await page.evaluate(() => document.body.classList.contains('is-field-view'))).toBe(true);
+    await pins.getByRole('button', { name: 'Close', exact: true }).first().click();
+    await expect(pins).toBeHidden();
+    expect(await page.evaluate(() => document.body.classList.contains('is-field-view'))).toBe(true);
   });
 });

@@ -5,9 +5,9 @@
  * actions.
  */
 import { openForm, openSiteForm } from '../harvest';
-import { gpsFromXY, isFieldView, leaveFieldView, onFieldViewChange, type MarkerTap } from '../map';
+import { gpsFromXY, isFieldView, onFieldViewChange, type MarkerTap } from '../map';
 import { entries, mapPins, sites } from '../records';
-import { revealToolWindow, scrollToCentre } from '../ui';
+import { openToolSheet, scrollToCentre, toolWindowOf } from '../ui';
 import { distanceAndDirection } from './bearing';
 import { guideTarget, onGuideChange, startGuiding, stopGuiding } from './guide';
 import { closeChooser, openChooser, wireChooser } from './marker-chooser';
@@ -82,7 +82,7 @@ export function closeMarkerCard(): void {
 
 /**
  * "Edit": the record's own form over the field view; a map pin has no form, its own controls are the
- * fields of its card in the Pins list, opened there.
+ * fields of its card in the Pins list, whose window opens as a sheet over the map.
  */
 function edit(): void {
   if (!shown) return;
@@ -95,11 +95,11 @@ function edit(): void {
     const site = sites.find((s) => s.id === tap.id);
     if (site) openSiteForm(site);
   } else if (tap.kind === 'mapPin') {
+    const win = toolWindowOf(document.getElementById('mapPinsSection'));
+    if (win) openToolSheet(win);
     const selector = `#mapPinList [data-action="pinedit"][data-id="${CSS.escape(tap.id)}"]`;
     const open = document.querySelector<HTMLButtonElement>(selector);
     if (!open) return;
-    leaveFieldView();
-    revealToolWindow(open);
     // The card's own "Edit" opens its fields; the list is drawn again, so the card is found anew.
     if (open.getAttribute('aria-expanded') !== 'true') open.click();
     scrollToCentre(document.getElementById(`pinFields-${tap.id}`)?.closest('.record') ?? null);
