@@ -99,6 +99,7 @@ test('GPS inside the map places the pin; GPS outside keeps the coordinates witho
   page,
   context,
   dialogs,
+  dialogAnswers,
 }) => {
   await context.grantPermissions(['geolocation']);
   const inside = farmPoint(0.7, 0.2);
@@ -111,10 +112,12 @@ test('GPS inside the map places the pin; GPS outside keeps the coordinates witho
     `GPS saved: ${inside.lat.toFixed(6)}, ${inside.lng.toFixed(6)} · accuracy ±8 m. The pin is positioned on the aerial image.`,
   );
   await expect(page.getByRole('button', { name: '◎ Record current GPS' })).toBeEnabled();
-  // A pin placed after the fix moves only the drawn position.
+  // A pin placed after the fix asks first; kept, the fix moves only the drawn position.
+  dialogAnswers.confirm.push(false);
   await page.getByRole('button', { name: '⌖ Place pin on map' }).click();
   await tapMap(page, 0.3, 0.6);
   await expect(page.locator('#coordStatus')).toHaveText(/^GPS saved: /);
+  expect(dialogs.at(-1)).toEqual({ type: 'confirm', message: 'Move this GPS spot here?' });
   await page.getByRole('button', { name: 'Save deer' }).click();
   await expect(form(page)).toBeHidden();
   const [gpsDeer] = await storedEntries(page);
@@ -125,7 +128,7 @@ test('GPS inside the map places the pin; GPS outside keeps the coordinates witho
   await page.getByRole('button', { name: '＋ Add deer' }).click();
   await page.getByRole('button', { name: '◎ Record current GPS' }).click();
   await expect
-    .poll(() => dialogs.map((d) => d.message))
+    .poll(() => dialogs.slice(1).map((d) => d.message))
     .toEqual([
       'This GPS location is outside the bundled aerial map extent. You can still place a manual pin on the visible map.',
     ]);

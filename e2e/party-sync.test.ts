@@ -151,6 +151,44 @@ test.describe('two hunters in one party', () => {
     }
   });
 
+  test('a pin that came from the party, dragged on the other device, arrives moved', async ({ browser }) => {
+    test.setTimeout(120_000);
+    const party = await newParty([sam, kim]);
+    const a = await device(browser);
+    const b = await device(browser);
+    try {
+      await seedStorage(a.page, { 'tallyhorn-map-pins-v6': [PIN] });
+      await openApp(a.page);
+      await partyWindow(a.page).join(party, sam);
+      await partyWindow(a.page).joined();
+      await openApp(b.page);
+      await partyWindow(b.page).join(party, kim);
+      await partyWindow(b.page).joined();
+      await expect.poll(async () => (await storedPins(b.page)).length, { timeout: 20_000 }).toBe(1);
+
+      await b.page.locator('#mapViewport').scrollIntoViewIfNeeded();
+      const box = (await b.page.locator('#mapLayer g[data-id="pin-corn"] .hit-area').boundingBox())!;
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await b.page.mouse.move(from.x, from.y);
+      await b.page.mouse.down();
+      await b.page.mouse.move(from.x + 40, from.y + 20, { steps: 5 });
+      await b.page.mouse.up();
+      await expect.poll(async () => (await storedPins(b.page))[0].x).not.toBe(PIN.x);
+      const [moved] = await storedPins(b.page);
+      expect(moved.updatedAt).toEqual(expect.any(Number));
+
+      await expect.poll(async () => (await storedPins(a.page))[0].x, { timeout: 20_000 }).toBe(moved.x);
+      expect((await storedPins(a.page))[0]).toMatchObject({
+        lat: moved.lat,
+        lng: moved.lng,
+        updatedAt: moved.updatedAt,
+      });
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  });
+
   test('both offline, both change the same record: everything arrives, the conflict is listed and resolved', async ({
     browser,
   }) => {

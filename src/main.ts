@@ -13,10 +13,8 @@ import { publishAutomationHook } from './app/automation-hook';
 import { wireManuals } from './app/manuals';
 import { wireNavigation } from './app/navigation';
 import { afterSplash, startSplash } from './app/splash';
-import { renderAll } from './app/render';
-import { drawRecordChanges } from './app/record-changes';
+import { drawRecordChanges, renderNow } from './app/record-changes';
 import { recoverSwitch, wireBackupTransfer, wireSeasonBackupTools } from './backup';
-import { installRender, render } from './ui';
 import {
   askWhoIsHunting,
   isHunterQuestionOpen,
@@ -67,7 +65,6 @@ async function start(): Promise<void> {
   // The remembered look, and the "Theme" menus.
   showStoredLook();
   wireLookChoices();
-  installRender(renderAll);
   drawRecordChanges();
 
   // 1. Records (harvests, sites, Gun Safe, map pins) and the calendar state.
@@ -120,7 +117,7 @@ async function start(): Promise<void> {
   // 15. Land bar and chooser; the active land's tiles.
   void landInitUI();
   // 16. Redraw everything and apply the view.
-  render();
+  renderNow();
   // The field view, when the device was left in it, once the splash has gone; a question waiting in the
   // page comes first, or it would sit hidden behind the map.
   afterSplash(() => {
@@ -131,7 +128,7 @@ async function start(): Promise<void> {
   prefetchLazyModules();
   // 17. The photo database and the move of inline photos; redraw once more. Then the hunting party, whose
   // records come in through the stores once the photos and trails have their databases.
-  const photos = initPhotoStore().finally(render);
+  const photos = initPhotoStore().finally(renderNow);
   void Promise.all([photos, trailsLoaded]).finally(startJoinedParty);
   // A form left with unsaved changes (a reload, a killed browser) opens again on its draft, with its picture.
   afterSplash(() => void photos.then(resumeFormDrafts));

@@ -3,7 +3,7 @@
  * the trail recorder, the trail tools and the saved properties, and wait for the page's writes to the
  * device. The live lists are read-only views.
  */
-import { properties, v6LandIdFor } from '../land';
+import { propertyStore, v6LandIdFor } from '../land';
 import {
   rec,
   trails,
@@ -35,7 +35,7 @@ export function publishAutomationHook(): void {
       return trails;
     },
     get properties() {
-      return properties;
+      return propertyStore.all();
     },
     get rec() {
       return rec;

@@ -3,7 +3,7 @@
  * map pins redraws only what those lists feed, each step patching what changed (the cards and pins of
  * those records, counts and summaries); a change to some trails redraws only the trail steps, which
  * draw again just the trails that changed; a list replaced whole, and the smaller lists, take the full
- * redraw.
+ * redraw. Everything announced or asked for in one task is drawn once, at its end.
  */
 import { renderCalendar } from '../calendar';
 import {
@@ -15,9 +15,10 @@ import {
   shownMapPins,
 } from '../harvest';
 import { drawPins, type ItemKind } from '../map';
-import { onRecordsChanged, sites, type RecordChange } from '../records';
+import { onRecordsChanged, siteStore, type RecordChange } from '../records';
 import { v6RecordSteps, v6TrailSteps } from '../trails';
-import { render } from '../ui';
+import { installRedraw } from '../ui';
+import { renderAll } from './render';
 
 /** The lists whose records are drawn on the map, and the kind of pin each record is drawn as. */
 const PLACED: ReadonlyMap<RecordChange['kind'], ItemKind> = new Map([
@@ -37,19 +38,74 @@ function redrawPlacedRecords(kind: ItemKind, ids: readonly string[], moved: bool
     renderCalendar();
     renderMapSummary();
   }
-  drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId(), { kind, ids });
+  drawPins(shownEntries(), siteStore.all(), shownMapPins(), selectedEntryId(), { kind, ids });
   renderList(kind);
   v6RecordSteps();
 }
 
-/** Subscribes the page to the record lists' changes (start-up); returns the unsubscribe. */
+/** What is still to be drawn at the end of this task. */
+interface Pending {
+  /** The full redraw was asked for, or a change that only it draws. */
+  full: boolean;
+  /** The placed records that changed, by kind; `moved` while every change of the kind was a move. */
+  placed: Map<ItemKind, { ids: Set<string>; moved: boolean }>;
+  trails: boolean;
+}
+
+let pending: Pending | null = null;
+
+/** Draws what the task asked for: the full redraw once, or else each changed kind's steps once. */
+function drawPending(): void {
+  const due = pending;
+  pending = null;
+  if (!due) return;
+  if (due.full) {
+    renderAll();
+    return;
+  }
+  for (const [kind, { ids, moved }] of due.placed) redrawPlacedRecords(kind, [...ids], moved);
+  // Of the full redraw, only the trail steps read the trails.
+  if (due.trails) v6TrailSteps();
+}
+
+/** The drawing still to come in this task, planned now when there is none yet. */
+function planned(): Pending {
+  if (!pending) {
+    pending = { full: false, placed: new Map(), trails: false };
+    // At the end of the task, before the browser paints: a burst of changes (a merge, a party batch)
+    // is drawn once.
+    queueMicrotask(drawPending);
+  }
+  return pending;
+}
+
+function noteChange(change: RecordChange): void {
+  const plan = planned();
+  const kind = PLACED.get(change.kind);
+  if (change.ids === 'all') plan.full = true;
+  else if (kind) {
+    const held = plan.placed.get(kind);
+    if (held) {
+      for (const id of change.ids) held.ids.add(id);
+      held.moved &&= change.moved === true;
+    } else plan.placed.set(kind, { ids: new Set(change.ids), moved: change.moved === true });
+  } else if (change.kind === 'trails') plan.trails = true;
+  else plan.full = true;
+}
+
+/** Draws everything now (start-up steps that must see the page drawn), taking in what was still to come. */
+export function renderNow(): void {
+  pending = null;
+  renderAll();
+}
+
+/**
+ * Subscribes the page to the record lists' changes and to requests for the full redraw (start-up):
+ * all of one task are drawn once, at its end. Returns the unsubscribe.
+ */
 export function drawRecordChanges(): () => void {
-  return onRecordsChanged((change) => {
-    const placed = PLACED.get(change.kind);
-    if (change.ids === 'all') render();
-    else if (placed) redrawPlacedRecords(placed, change.ids, change.moved === true);
-    // Of the full redraw, only the trail steps read the trails.
-    else if (change.kind === 'trails') v6TrailSteps();
-    else render();
+  installRedraw(() => {
+    planned().full = true;
   });
+  return onRecordsChanged(noteChange);
 }

@@ -15,7 +15,7 @@ import {
 } from '../harvest';
 import { activeLand, drawLandOutline } from '../land';
 import { drawPins, resetMapLayer, scalePinsForZoom } from '../map';
-import { sites } from '../records';
+import { siteStore } from '../records';
 import { v6TrailSteps } from '../trails';
 
 /** Redraws everything. */
@@ -36,7 +36,7 @@ export function renderAll(): void {
   // 4. Shown harvests and pins, and the map summary line.
   renderMapSummary();
   // 5. Pins of the shown harvests, every site and the shown map pins.
-  drawPins(shownEntries(), sites, shownMapPins(), selectedEntryId());
+  drawPins(shownEntries(), siteStore.all(), shownMapPins(), selectedEntryId());
   // The selected hour's wind on the stand pins, and the scent cones under every pin.
   drawStandWinds();
   // 6–8. Map pin list, "This season" and the site list.

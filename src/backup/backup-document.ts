@@ -68,7 +68,7 @@ function compactPoint(p: TrailPoint): CompactPoint {
 }
 
 function exportTrail(trail: Trail): ExportTrail {
-  const { distanceM, pointCount } = trail;
+  const { distanceM, pointCount, updatedAt } = trail;
   return {
     id: trail.id,
     name: trail.name,
@@ -82,6 +82,7 @@ function exportTrail(trail: Trail): ExportTrail {
     status: 'done',
     ...(distanceM !== undefined && { distanceM }),
     ...(pointCount !== undefined && { pointCount }),
+    ...(updatedAt !== undefined && { updatedAt }),
     points: trail.points.map(compactPoint),
   };
 }

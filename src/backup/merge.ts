@@ -1,21 +1,20 @@
 /** Merge: another hunter's backup added to this device, wholly or not at all; what it holds always wins. */
-import { PROP_MAX, properties, v6FillPropSelect, v6LandIdFor, v6LoadProps } from '../land';
-import { feedEntries, guns, loadFeedLog, loadGunSafe, renderGunList } from '../logs';
+import { PROP_MAX, propertyStore, v6FillPropSelect, v6LandIdFor } from '../land';
+import { feedStore, gunStore } from '../logs';
 import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import {
   announceChange,
-  entries,
+  entryStore,
   KEYS,
-  loadRecords,
-  mapPins,
+  pinStore,
   photoSrc,
-  sites,
+  siteStore,
   takeInlinePhotos,
-  type RecordKind,
+  type Entry,
+  recordKinds,
 } from '../records';
 import { addTrail, trailDb, trails } from '../trails';
-import { render } from '../ui';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
@@ -59,27 +58,24 @@ export interface MergeCounts {
   photos: number;
 }
 
-/** Reads the merged lists back from storage, so that the screen shows what was stored, and redraws. */
+/** Reads the merged lists back from storage, so that the screen shows what was stored, and redraws once. */
 function showStored(): void {
-  loadRecords();
-  loadGunSafe();
-  loadFeedLog();
-  v6LoadProps();
+  for (const store of recordKinds()) {
+    if (store.declaration.storedKey === null) continue;
+    void store.load();
+    store.announce('all');
+  }
   v6FillPropSelect();
-  for (const kind of ['entries', 'sites', 'mapPins', 'guns', 'feedEntries', 'properties'] as RecordKind[])
-    announceChange(kind, 'all');
-  renderGunList();
-  render();
 }
 
 async function merge(backup: CleanedBackup): Promise<MergeCounts> {
-  const held = new Set(entries.map((entry) => entry.id));
-  const added = mergeById(entries, backup.entries).filter((entry) => !held.has(entry.id));
+  const held = new Set(entryStore.all().map((entry) => entry.id));
+  const added = mergeById<Entry>(entryStore.all(), backup.entries).filter((entry) => !held.has(entry.id));
   const incomingSites = mergeById([], backup.sites);
   const incomingPins = mergeById([], backup.pins);
   const photos = takeInlinePhotos(added);
   // Untagged harvests take their property from the list as it will be after the merge.
-  const propertiesAfter = [...properties, ...newProperties(properties, backup)];
+  const propertiesAfter = [...propertyStore.all(), ...newProperties(propertyStore.all(), backup)];
   for (const entry of added)
     if (!entry.landId) entry.landId = v6LandIdFor(entry.lat, entry.lng, propertiesAfter);
   reprojectAll([added, incomingSites, incomingPins], GEO);
@@ -100,19 +96,19 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
   // Computed from the lists at the moment of the switch: a record saved meanwhile is kept.
   const values = () => {
     const lists = {
-      entries: mergeById(entries, added),
-      sites: mergeById(sites, incomingSites),
-      pins: mergeById(mapPins, incomingPins),
-      guns: mergeById(guns, backup.guns),
-      feedEntries: mergeById(feedEntries, backup.feedEntries),
-      properties: [...properties, ...newProperties(properties, backup)],
+      entries: mergeById(entryStore.all(), added),
+      sites: mergeById(siteStore.all(), incomingSites),
+      pins: mergeById(pinStore.all(), incomingPins),
+      guns: mergeById(gunStore.all(), backup.guns),
+      feedEntries: mergeById(feedStore.all(), backup.feedEntries),
+      properties: [...propertyStore.all(), ...newProperties(propertyStore.all(), backup)],
     };
-    counts.entries = lists.entries.length - entries.length;
-    counts.sites = lists.sites.length - sites.length;
-    counts.pins = lists.pins.length - mapPins.length;
-    counts.guns = lists.guns.length - guns.length;
-    counts.feedEntries = lists.feedEntries.length - feedEntries.length;
-    counts.properties = lists.properties.length - properties.length;
+    counts.entries = lists.entries.length - entryStore.all().length;
+    counts.sites = lists.sites.length - siteStore.all().length;
+    counts.pins = lists.pins.length - pinStore.all().length;
+    counts.guns = lists.guns.length - gunStore.all().length;
+    counts.feedEntries = lists.feedEntries.length - feedStore.all().length;
+    counts.properties = lists.properties.length - propertyStore.all().length;
     return new Map<string, string | null>([
       [KEYS.feed, JSON.stringify(lists.feedEntries)],
       [KEYS.entries, JSON.stringify(lists.entries)],
@@ -139,7 +135,15 @@ export async function mergeFromFile(file: BackupFile): Promise<void> {
   try {
     const backup = await readBackupFile(file);
     const preview = mergePreview(
-      { entries, sites, pins: mapPins, guns, feedEntries, trails, properties },
+      {
+        entries: entryStore.all(),
+        sites: siteStore.all(),
+        pins: pinStore.all(),
+        guns: gunStore.all(),
+        feedEntries: feedStore.all(),
+        trails,
+        properties: propertyStore.all(),
+      },
       backup,
       { pictureOf: photoSrc, newProperties, trailsStored: trailDb !== null },
     );

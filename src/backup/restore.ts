@@ -5,7 +5,7 @@ import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { kvSettled } from '../platform/kv';
 import { reloadApp } from '../platform/reload';
-import { entries, KEYS, mapPins, tagRecords, takeInlinePhotos } from '../records';
+import { entryStore, KEYS, pinStore, takeInlinePhotos, withLand } from '../records';
 import { trails, v6StopTrail } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
@@ -59,7 +59,7 @@ export function restoredValues(backup: CleanedBackup): Map<string, string | null
 async function restore(backup: CleanedBackup): Promise<void> {
   const photos = takeInlinePhotos(backup.entries);
   // Untagged harvests take their property from the list on this device, as a save would.
-  tagRecords(backup.entries);
+  backup.entries = backup.entries.map(withLand);
   reprojectAll([backup.entries, backup.sites, backup.pins], GEO);
   const values = restoredValues(backup);
   await commitSwitch({
@@ -82,7 +82,7 @@ export async function restoreFromFile(file: BackupFile): Promise<void> {
   try {
     const backup = await readBackupFile(file);
     const sides = restoreSidesText({
-      device: { entries: entries.length, pins: mapPins.length, trails: trails.length },
+      device: { entries: entryStore.all().length, pins: pinStore.all().length, trails: trails.length },
       backup: { entries: backup.entries.length, pins: backup.pins.length, trails: backup.trails.length },
     });
     if (!askConfirm(`${restoreQuestion(backup)}\n\n${sides}`)) return;

@@ -1,11 +1,11 @@
 /** Handing data to the hunter: the full backup as a download or through the share sheet, and the CSV. */
-import { activeLand, properties, savedLand, v6CurLandId } from '../land';
-import { feedEntries, gunById, gunSummary, guns } from '../logs';
+import { activeLand, propertyStore, savedLand, v6CurLandId } from '../land';
+import { feedStore, gunById, gunStore, gunSummary } from '../logs';
 import { currentDate } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
 import { canShareFiles, downloadFile, isShareDismissed, shareFiles } from '../platform/files';
 import { kvGet } from '../platform/kv';
-import { entries, hasPhoto, KEYS, mapPins, photoSrc, sites } from '../records';
+import { entryStore, hasPhoto, KEYS, pinStore, photoSrc, siteStore } from '../records';
 import { trails } from '../trails';
 import { showNote } from '../ui';
 import { backupFilename, backupJsonParts, createFullBackup } from './backup-document';
@@ -22,16 +22,16 @@ export const SHARE_FELL_BACK = 'The backup was downloaded. Upload the JSON file 
 export function currentBackup(): BackupDocument {
   return createFullBackup(
     {
-      entries,
-      sites,
-      guns,
-      pins: mapPins,
-      feedEntries,
+      entries: entryStore.all(),
+      sites: siteStore.all(),
+      guns: gunStore.all(),
+      pins: pinStore.all(),
+      feedEntries: feedStore.all(),
       calendarText: kvGet(KEYS.calendar),
       weatherText: kvGet(KEYS.weatherLocation),
       land: savedLand,
       landActive: activeLand !== null,
-      properties,
+      properties: propertyStore.all(),
       activePropertyId: v6CurLandId(),
       trails,
       photoFor: photoSrc,
@@ -81,7 +81,7 @@ export async function shareFullBackup(): Promise<void> {
 
 /** Downloads the harvest list as CSV. */
 export function downloadCsv(): void {
-  const csv = harvestCsv(entries, {
+  const csv = harvestCsv(entryStore.all(), {
     gunSummaryFor: (id) => {
       const gun = gunById(id);
       return gun ? gunSummary(gun) : '';

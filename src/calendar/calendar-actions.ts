@@ -2,7 +2,7 @@
  * The mode and day changes of the calendar. Each one changes the state, saves it and redraws: the
  * whole page, or only the calendar for month steps and the active hunter's name.
  */
-import { render } from '../ui';
+import { requestRedraw } from '../ui';
 import { showAlert } from '../platform/dialogs';
 import { calendar, monthOf, saveCalendarState, setSelectedDay, todayText } from './calendar-state';
 import { hooks } from './calendar-hooks';
@@ -31,7 +31,7 @@ function leaveMulti(): void {
 
 function commit(): void {
   saveCalendarState();
-  render();
+  requestRedraw();
 }
 
 /** The shared day selection: day mode on that day, its month shown, any combined days forgotten. */

@@ -1,6 +1,6 @@
 /** The calendar controls in the map card: hunter fields, mode buttons, month bar, grid and summary. */
 import { html, render as draw, type TemplateResult } from 'lit-html';
-import { entries, mapPins } from '../records';
+import { entryStore, pinStore } from '../records';
 import './calendar.css';
 import {
   beginOrEditMerge,
@@ -29,7 +29,7 @@ const byId = (id: string) => document.getElementById(id);
 function renderHunterList(): void {
   const feed = hooks.feedEntries();
   const filter = calendar.hunterFilter;
-  const labels = hunterChoices(entries, mapPins, feed, calendar.activeHunter, filter);
+  const labels = hunterChoices(entryStore.all(), pinStore.all(), feed, calendar.activeHunter, filter);
   const select = byId('calendarHunterFilter');
   if (!(select instanceof HTMLSelectElement)) return;
   draw(
@@ -82,7 +82,7 @@ function renderGrid(): void {
   if (label && first) label.textContent = formatInLocale(first, 'month');
   const grid = byId('calendarGrid');
   if (!grid) return;
-  const cells = monthCells(entries, hooks.feedEntries(), trailDaySet(), todayText());
+  const cells = monthCells(entryStore.all(), hooks.feedEntries(), trailDaySet(), todayText());
   draw(
     html`${cells.map((cell) => (cell ? dayCell(cell) : html`<span class="cal-blank" aria-hidden="true"></span>`))}`,
     grid,
@@ -109,7 +109,9 @@ function renderButtons(): void {
 function renderSummary(): void {
   const summary = byId('calendarSummary');
   if (!summary) return;
-  const dayDeer = entries.filter((e) => e.date === calendar.selectedMapDate && hunterMatches(e)).length;
+  const dayDeer = entryStore
+    .all()
+    .filter((e) => e.date === calendar.selectedMapDate && hunterMatches(e)).length;
   summary.textContent = calendarSummaryText(dayDeer);
 }
 

@@ -4,7 +4,7 @@
  * calendar's selected day and hunter filter and is refilled by every calendar redraw while it is open.
  */
 import { html, render as draw } from 'lit-html';
-import { entries, mapPins, type Entry } from '../records';
+import { entryStore, pinStore, type Entry } from '../records';
 import { moveSelectedDay } from './calendar-actions';
 import { calendar, formatCalendarDate, hunterMatches } from './calendar-state';
 import { harvestCard, pinCard } from './day-dialog-cards';
@@ -63,8 +63,8 @@ export function renderExpandedCalendarDay(): void {
   if (!dayDialog().open) return;
   const date = calendar.selectedMapDate;
   const feed = parts.dayFeedCards(date);
-  const harvests = entries.filter((e) => e.date === date && hunterMatches(e));
-  const pins = mapPins.filter((p) => p.date === date && hunterMatches(p));
+  const harvests = entryStore.all().filter((e) => e.date === date && hunterMatches(e));
+  const pins = pinStore.all().filter((p) => p.date === date && hunterMatches(p));
   const hunters = calendar.hunterFilter === '*' ? 'All hunters' : calendar.hunterFilter;
 
   el('calendarDayTitle').textContent = formatCalendarDate(date);

@@ -3,7 +3,7 @@
  * once an hour is first selected; before that no pin has a mark and no cone is drawn.
  */
 import { drawnGroups, GEO, MAPH, MAPW, projectOn, ringSitePin, sprite, type LatLng } from '../map';
-import { sites, type Site } from '../records';
+import { siteStore, type Site } from '../records';
 import { selectedWind } from './hunt-hours';
 import { scentCone } from './scent-cone';
 import { STAND_MARK_TEXT, standMark, type StandMark } from './stand-mark';
@@ -95,7 +95,7 @@ export function drawCones(): void {
   const box = `0 0 ${MAPW} ${MAPH}`;
   if (layer.getAttribute('viewBox') !== box) layer.setAttribute('viewBox', box);
   const from = selectedWind();
-  const d = scentConesOn() && from?.kind === 'from' ? conesPath(sites, downwindDegrees(from)) : '';
+  const d = scentConesOn() && from?.kind === 'from' ? conesPath(siteStore.all(), downwindDegrees(from)) : '';
   const drawn = layer.querySelector('path');
   // Unchanged cones are left alone: the layer keeps its picture and is not painted again.
   if ((drawn?.getAttribute('d') ?? '') === d) return;
@@ -116,6 +116,6 @@ export function drawCones(): void {
 
 /** Draws the stand marks on the drawn site pins and the scent cones (after the pins are drawn). */
 export function drawStandWinds(): void {
-  markPins(new Map(sites.map((s) => [s.id, s])));
+  markPins(new Map(siteStore.all().map((s) => [s.id, s])));
   drawCones();
 }

@@ -3,12 +3,13 @@
  * last, where there are several).
  */
 import { gpsFromXY } from '../map';
-import { mapPins, onRecordsChanged, type MapPin } from '../records';
+import { pinStore, type MapPin } from '../records';
 import { startGuiding } from './guide';
 import { markerInfo } from './marker-info';
 
 function lastTruck(): MapPin | undefined {
-  for (let i = mapPins.length - 1; i >= 0; i--) if (mapPins[i].type === 'Truck') return mapPins[i];
+  const pins = pinStore.all();
+  for (let i = pins.length - 1; i >= 0; i--) if (pins[i].type === 'Truck') return pins[i];
   return undefined;
 }
 
@@ -28,8 +29,6 @@ function guideToTruck(): void {
 /** Wires the button and keeps it to the saved pins (start-up). */
 export function wireBackToTruck(): void {
   document.getElementById('fieldTruckBtn')?.addEventListener('click', guideToTruck);
-  onRecordsChanged((change) => {
-    if (change.kind === 'mapPins') showButton();
-  });
+  pinStore.subscribe(showButton);
   showButton();
 }

@@ -6,7 +6,7 @@
  */
 import { openForm, openSiteForm } from '../harvest';
 import { gpsFromXY, isFieldView, onFieldViewChange, type MarkerTap } from '../map';
-import { entries, mapPins, sites } from '../records';
+import { entryStore, pinStore, siteStore } from '../records';
 import { openToolSheet, scrollToCentre, toolWindowOf } from '../ui';
 import { distanceAndDirection } from './bearing';
 import { guideTarget, onGuideChange, startGuiding, stopGuiding } from './guide';
@@ -54,7 +54,12 @@ function toggleGuide(): void {
 /** Opens the card on a marker tapped in the field view (a tap on a marker with no record opens none). */
 export function openMarkerCard(tap: MarkerTap): void {
   if (!isFieldView()) return;
-  const info = markerInfo(tap, { entries, sites, mapPins, pointOf: gpsFromXY });
+  const info = markerInfo(tap, {
+    entries: entryStore.all(),
+    sites: siteStore.all(),
+    mapPins: pinStore.all(),
+    pointOf: gpsFromXY,
+  });
   if (!info) return;
   shown = { tap, info };
   byId('markerCardTitle').textContent = info.title;
@@ -89,10 +94,10 @@ function edit(): void {
   const { tap } = shown;
   closeMarkerCard();
   if (tap.kind === 'entry') {
-    const entry = entries.find((e) => e.id === tap.id);
+    const entry = entryStore.all().find((e) => e.id === tap.id);
     if (entry) openForm(entry);
   } else if (tap.kind === 'site') {
-    const site = sites.find((s) => s.id === tap.id);
+    const site = siteStore.all().find((s) => s.id === tap.id);
     if (site) openSiteForm(site);
   } else if (tap.kind === 'mapPin') {
     const win = toolWindowOf(document.getElementById('mapPinsSection'));

@@ -4,7 +4,7 @@
  */
 import { html, render } from 'lit-html';
 import { gpsFromXY, type MarkerTap } from '../map';
-import { entries, mapPins, sites } from '../records';
+import { entryStore, pinStore, siteStore } from '../records';
 import { markerInfo, type MarkerInfo } from './marker-info';
 
 function chooser(): HTMLElement {
@@ -19,7 +19,12 @@ export function choiceText(info: MarkerInfo): string {
 /** Lists `taps` (biggest first); `choose` opens the one chosen. */
 export function openChooser(taps: readonly MarkerTap[], choose: (tap: MarkerTap) => void): void {
   const listed = taps.flatMap((tap) => {
-    const info = markerInfo(tap, { entries, sites, mapPins, pointOf: gpsFromXY });
+    const info = markerInfo(tap, {
+      entries: entryStore.all(),
+      sites: siteStore.all(),
+      mapPins: pinStore.all(),
+      pointOf: gpsFromXY,
+    });
     return info ? [{ tap, info }] : [];
   });
   const pick = (tap: MarkerTap) => {

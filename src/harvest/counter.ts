@@ -1,5 +1,5 @@
 /** The counter line above the map. */
-import { entries, mapPins, sites } from '../records';
+import { entryStore, pinStore, siteStore } from '../records';
 import { count } from '../ui/plural';
 
 /** The counter text for the three list sizes. */
@@ -10,7 +10,7 @@ export function counterText(harvests: number, locations: number, pins: number): 
 /** Writes the counter line. */
 export function renderCounter(): void {
   const el = document.getElementById('stats');
-  const text = counterText(entries.length, sites.length, mapPins.length);
+  const text = counterText(entryStore.all().length, siteStore.all().length, pinStore.all().length);
   // Unchanged text is left alone, so a redraw touches only what changed.
   if (el && el.textContent !== text) el.textContent = text;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Place } from '../records';
 import { FARM } from '../settings';
 import { accuracyText, applyFix, applyTap, isLocated, placeState } from './form-place';
@@ -14,18 +14,35 @@ function fix(lat: number, lng: number, accuracy: number | null = 5) {
 }
 
 describe('applyTap', () => {
-  it('locates an unlocated copy from the tap, as a map estimate', () => {
-    const p = place();
-    applyTap(p, 0.25, 0.5);
-    expect(p).toMatchObject({ x: 0.25, y: 0.5, accuracy: null, locMethod: 'map' });
-    expect(p.lng).toBeCloseTo(west + 0.25 * (east - west), 9);
-    expect(p.lat).toBeCloseTo(north - 0.5 * (north - south), 9);
+  const at = (x: number, y: number) => ({
+    lng: expect.closeTo(west + x * (east - west), 9),
+    lat: expect.closeTo(north - y * (north - south), 9),
+  });
+  const gps = { lat: 37.75, lng: -85.3, accuracy: 4, locMethod: 'gps' as const, x: 0.1, y: 0.1 };
+
+  it.each([
+    ['an unlocated copy', place()],
+    [
+      'a copy placed on the map before, at its second spot',
+      place({ ...gps, ...at(0.1, 0.1), locMethod: 'map' }),
+    ],
+  ])('locates %s from the tap, as a map estimate, without asking', (_name, p) => {
+    const ask = vi.fn(() => false);
+    applyTap(p, 0.25, 0.5, ask);
+    expect(p).toEqual({ x: 0.25, y: 0.5, accuracy: null, locMethod: 'map', ...at(0.25, 0.5) });
+    expect(ask).not.toHaveBeenCalled();
   });
 
-  it('moves only the drawn position of a copy that has a GPS fix', () => {
-    const p = place({ lat: 37.75, lng: -85.3, accuracy: 4, locMethod: 'gps', x: 0.1, y: 0.1 });
-    applyTap(p, 0.9, 0.8);
-    expect(p).toEqual({ lat: 37.75, lng: -85.3, accuracy: 4, locMethod: 'gps', x: 0.9, y: 0.8 });
+  it('keeps the coordinates of a copy with a GPS fix when the hunter says no, moving only its drawing', () => {
+    const p = place(gps);
+    applyTap(p, 0.9, 0.8, () => false);
+    expect(p).toEqual({ ...gps, x: 0.9, y: 0.8 });
+  });
+
+  it('moves a copy with a GPS fix to the tap when the hunter says yes', () => {
+    const p = place(gps);
+    applyTap(p, 0.9, 0.8, () => true);
+    expect(p).toEqual({ x: 0.9, y: 0.8, accuracy: null, locMethod: 'map', ...at(0.9, 0.8) });
   });
 });
 

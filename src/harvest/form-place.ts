@@ -38,14 +38,18 @@ export function applyFix(p: Place, fix: Fix): boolean {
   return xy !== null;
 }
 
+/** The question before a map tap moves the coordinates of a copy that has a GPS fix. */
+export const MOVE_GPS_QUESTION = 'Move this GPS spot here?';
+
 /**
- * Puts a map tap into a working copy (NOTE mutates `p`): the drawn position always; the coordinates,
- * with no accuracy and method "map", only when it has none yet, so a GPS fix is never overwritten.
+ * Puts a map tap into a working copy (NOTE mutates `p`): the drawn position always. The coordinates
+ * (no accuracy, method "map") follow the tap when the copy has none yet or was placed on the map
+ * before; a copy with a GPS fix keeps its coordinates unless `moveGps` (asked only then) says yes.
  */
-export function applyTap(p: Place, x: number, y: number): void {
+export function applyTap(p: Place, x: number, y: number, moveGps: () => boolean): void {
   p.x = x;
   p.y = y;
-  if (typeof p.lat === 'number') return;
+  if (placeState(p) === 'gps' && !moveGps()) return;
   const point = gpsFromXY(x, y);
   p.lat = point.lat;
   p.lng = point.lng;

@@ -1,8 +1,8 @@
 /** Start-up wiring of the harvest form, the site form and the pin palette. */
 import './forms.css';
-import { render } from '../ui';
+import { requestRedraw } from '../ui';
 import { installPinActions } from '../map';
-import { entries, sites } from '../records';
+import { entryStore, siteStore } from '../records';
 import { byId } from './form-dom';
 import { wirePlacing } from './form-placing';
 import { wirePlacingBanner } from './placing-banner';
@@ -23,18 +23,18 @@ export function wireForms(): void {
   byId('addSiteBtn').addEventListener('click', () => openSiteForm());
   byId('addLocationBtn').addEventListener('click', () => openSiteForm());
   wirePinPalette();
-  const openEntry = (id: string) => openForm(entries.find((e) => e.id === id));
-  const openSite = (id: string) => openSiteForm(sites.find((s) => s.id === id));
+  const openEntry = (id: string) => openForm(entryStore.all().find((e) => e.id === id));
+  const openSite = (id: string) => openSiteForm(siteStore.all().find((s) => s.id === id));
   installFormOpeners(openEntry, openSite);
   installPinActions({
     entry(id) {
-      if (!entries.some((e) => e.id === id)) return;
+      if (!entryStore.all().some((e) => e.id === id)) return;
       selectEntry(id);
-      render();
+      requestRedraw();
       openEntry(id);
     },
     site(id) {
-      if (sites.some((s) => s.id === id)) openSite(id);
+      if (siteStore.all().some((s) => s.id === id)) openSite(id);
     },
   });
 }

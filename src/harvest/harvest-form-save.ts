@@ -4,13 +4,11 @@ import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import {
   deletePhoto,
-  entries,
+  entryStore,
   isQuotaError,
-  persist,
   photoMode,
   photoUrls,
   putPhoto,
-  replaceRecords,
   STORAGE_FULL_MSG,
   type Entry,
   type Sex,
@@ -21,7 +19,7 @@ import { isLocated } from './form-place';
 import { formEntry, setFormEntry } from './harvest-form-state';
 import { weaponLabelFor } from './harvest-form-weapons';
 import { selectEntry } from './selection';
-import { deleteListed, showNote } from '../ui';
+import { deleteStored, showNote } from '../ui';
 
 const NOT_LOCATED = 'Record GPS or place a pin on the map before saving this deer.';
 
@@ -91,7 +89,7 @@ async function settlePicture(working: Entry, oldPhotoId: string | undefined): Pr
   return true;
 }
 
-/** Saves the working copy into `entries` and closes the form; `close` hides the dialog. */
+/** Saves the working copy through the harvests' store and closes the form; `close` hides the dialog. */
 export async function saveForm(close: () => void): Promise<void> {
   const working = formEntry();
   if (!working) return;
@@ -99,17 +97,14 @@ export async function saveForm(close: () => void): Promise<void> {
     showAlert(NOT_LOCATED);
     return;
   }
-  const stored = entries.find((entry) => entry.id === working.id);
+  const stored = entryStore.get(working.id);
   copyFields(working, stored?.weaponLabel ?? working.weaponLabel ?? '');
   const oldPhotoId = stored?.photoId;
   if (!(await settlePicture(working, oldPhotoId))) return;
 
   const copy = structuredClone(working);
-  const index = entries.findIndex((entry) => entry.id === copy.id);
-  if (index >= 0) entries[index] = copy;
-  else entries.push(copy);
   selectEntry(null);
-  persist([copy.id]);
+  entryStore.put(copy);
   // The old picture goes only once the entry no longer refers to it.
   if (oldPhotoId && oldPhotoId !== copy.photoId) deletePhoto(oldPhotoId);
   close();
@@ -125,18 +120,8 @@ export function deleteFormEntry(close: () => void): void {
   const working = formEntry();
   if (!working || !askConfirm('Delete this deer record?')) return;
   const id = working.id;
-  const photoId = entries.find((entry) => entry.id === id)?.photoId;
+  const photoId = entryStore.get(id)?.photoId;
   close();
   setFormEntry(null);
-  void deleteListed({
-    what: 'deer',
-    id,
-    list: () => entries,
-    store: (next) => {
-      replaceRecords({ entries: next });
-      persist([id]);
-      return true;
-    },
-    leftovers: photoId ? [{ kind: 'photo', id: photoId }] : [],
-  });
+  void deleteStored(entryStore, id, photoId ? [{ kind: 'photo', id: photoId }] : []);
 }

@@ -1,13 +1,14 @@
 /**
  * The harvest form: the modal sheet in which one deer is added, edited or deleted. It edits a working
- * copy of the entry; the copy reaches `entries` only when saved.
+ * copy of the entry; the copy reaches the harvests' store only when saved.
  */
 import { calendar, todayText } from '../calendar';
 import { populateWeaponOptions } from '../logs';
+import { askConfirm } from '../platform/dialogs';
 import { newId } from '../platform/ids';
-import { entries, photoSrc, type Entry } from '../records';
+import { entryStore, photoSrc, type Entry } from '../records';
 import { byId } from './form-dom';
-import { applyTap } from './form-place';
+import { applyTap, MOVE_GPS_QUESTION } from './form-place';
 import { returnToSection } from './form-return';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { updateCoords } from './harvest-form-coords';
@@ -110,7 +111,7 @@ export const deerDrafts = keepDrafts<Entry>({
 export function openForm(entry?: Entry): void {
   const working: Entry = entry ? structuredClone(entry) : newEntry();
   if (entry && !working.photo) working.photo = photoSrc(entry) || null;
-  const editing = Boolean(entry) && entries.some((e) => e.id === working.id);
+  const editing = Boolean(entry) && entryStore.all().some((e) => e.id === working.id);
   showOn(working, editing);
   const draft = deerDrafts.opened(typedEntry() ?? working, editing);
   if (draft) {
@@ -124,7 +125,7 @@ export function openForm(entry?: Entry): void {
 export function resumeDeerDraft(): void {
   const draft = deerDrafts.kept();
   if (!draft || dialog().open) return;
-  const entry = draft.editing ? entries.find((e) => e.id === draft.original.id) : undefined;
+  const entry = draft.editing ? entryStore.all().find((e) => e.id === draft.original.id) : undefined;
   if (draft.editing && !entry) return;
   openForm(entry);
 }
@@ -151,7 +152,7 @@ function placeDeer(x: number, y: number): void {
   const working = formEntry();
   endPlacing(PLACED_HINT);
   if (!working) return;
-  applyTap(working, x, y);
+  applyTap(working, x, y, () => askConfirm(MOVE_GPS_QUESTION));
   formChanged();
   backToPinSection();
 }

@@ -2,8 +2,8 @@
  * The actions behind the list buttons. They are also the targets of taps on drawn pins and of the day
  * dialog. The forms install their openers here, so that the lists need not import them.
  */
-import { deleteListed, render } from '../ui';
-import { entries, mapPins, persistMapPins, replaceRecords, sites, type Entry, type Place } from '../records';
+import { deleteStored, requestRedraw } from '../ui';
+import { entryStore, pinStore, siteStore, type Entry, type Place } from '../records';
 import { focusMapOn, scrollMapIntoView } from './map-focus';
 import { openPhotoViewer } from './photo-viewer';
 import { pictureOf } from './picture';
@@ -21,12 +21,12 @@ export function installFormOpeners(entry: Opener, site: Opener): void {
 
 /** Opens the harvest form for an entry; nothing when the id is not found. */
 export function editEntry(id: string): void {
-  if (entries.some((e) => e.id === id)) openers.entry(id);
+  if (entryStore.all().some((e) => e.id === id)) openers.entry(id);
 }
 
 /** Opens the site form for a site; nothing when the id is not found. */
 export function editSite(id: string): void {
-  if (sites.some((s) => s.id === id)) openers.site(id);
+  if (siteStore.all().some((s) => s.id === id)) openers.site(id);
 }
 
 function centreOn(record: Place): void {
@@ -35,16 +35,16 @@ function centreOn(record: Place): void {
 
 /** Highlights the entry's pin, centres the map on it and brings the map on screen. */
 export function showOnMap(id: string): void {
-  const entry = entries.find((e) => e.id === id);
+  const entry = entryStore.all().find((e) => e.id === id);
   selectEntry(entry ? entry.id : null);
-  render();
+  requestRedraw();
   if (entry) centreOn(entry);
   scrollMapIntoView();
 }
 
 /** Centres the map on a site's pin. */
 export function showSiteOnMap(id: string): void {
-  const site = sites.find((s) => s.id === id);
+  const site = siteStore.all().find((s) => s.id === id);
   if (!site) return;
   centreOn(site);
   scrollMapIntoView();
@@ -52,30 +52,21 @@ export function showSiteOnMap(id: string): void {
 
 /** Centres the map on a map pin. */
 export function showMapPin(id: string): void {
-  const pin = mapPins.find((p) => p.id === id);
+  const pin = pinStore.all().find((p) => p.id === id);
   if (!pin) return;
   centreOn(pin);
-  render();
+  requestRedraw();
   scrollMapIntoView();
 }
 
 /** Removes a map pin at once, without asking, saves the pins and offers Undo. */
 export function deleteMapPin(id: string): void {
-  void deleteListed({
-    what: 'pin',
-    id,
-    list: () => mapPins,
-    store: (next) => {
-      replaceRecords({ mapPins: next });
-      persistMapPins([id]);
-      return true;
-    },
-  });
+  void deleteStored(pinStore, id);
 }
 
 /** Opens the photo viewer on the entry's picture; nothing when it has none. */
 export function viewPhoto(id: string): void {
-  const entry: Entry | undefined = entries.find((e) => e.id === id);
+  const entry: Entry | undefined = entryStore.all().find((e) => e.id === id);
   const src = entry ? pictureOf(entry) : '';
   if (entry && src) openPhotoViewer(`${entry.sex} · ${entry.date}`, src);
 }

@@ -1,7 +1,7 @@
 /** The three record lists: "This season" harvests, the site list and the map pin list, with their buttons. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { onHuntHoursChange, selectedWind, STAND_MARK_TEXT, standMark } from '../conditions';
-import { entries, mapPins, persistMapPins, sites, type Entry, type MapPin, type Site } from '../records';
+import { entryStore, pinStore, siteStore, type Entry, type MapPin, type Site } from '../records';
 import {
   deleteMapPin,
   editEntry,
@@ -97,14 +97,14 @@ function showNewestFirst<T extends { id: string }>(
 
 function renderPinList(): void {
   const pinCount = document.getElementById('mapPinCount');
-  const text = `${mapPins.length} saved`;
+  const text = `${pinStore.all().length} saved`;
   // Unchanged text is left alone, so a redraw touches only what changed.
   if (pinCount && pinCount.textContent !== text) pinCount.textContent = text;
-  showNewestFirst('mapPinList', mapPins, pinCard, 'No custom map pins yet.');
+  showNewestFirst('mapPinList', pinStore.all(), pinCard, 'No custom map pins yet.');
 }
 
 function renderHarvestList(): void {
-  showNewestFirst('records', entries, entryCard, 'No deer recorded yet. Tap “Add deer” to start.');
+  showNewestFirst('records', entryStore.all(), entryCard, 'No deer recorded yet. Tap “Add deer” to start.');
 }
 
 /** Draws the map pin list, "This season" and the site list from the lists in memory. */
@@ -125,7 +125,7 @@ export function renderList(kind: ItemKind): void {
 function renderSiteList(): void {
   showNewestFirst(
     'siteList',
-    sites,
+    siteStore.all(),
     siteCard,
     'Add named pins for stands, blinds, feeders, trail cameras, gates, and other property spots.',
   );
@@ -134,7 +134,7 @@ function renderSiteList(): void {
 type Action = (id: string) => void;
 
 function openEntryInMaps(id: string): void {
-  const entry = entries.find((e) => e.id === id);
+  const entry = entryStore.all().find((e) => e.id === id);
   if (entry && hasLatLng(entry)) openMapsAt(entry.lat as number, entry.lng as number);
 }
 
@@ -145,10 +145,6 @@ function delegate(containerId: string, actions: Record<string, Action>): void {
     const id = target?.dataset.id;
     if (action && id && actions[action]) actions[action](id);
   });
-}
-
-function pinById(id: string | undefined): MapPin | undefined {
-  return id ? mapPins.find((p) => p.id === id) : undefined;
 }
 
 /** Re-transforms one drawn pin while its slider moves; installed by the pin layer. */
@@ -164,23 +160,25 @@ function wirePinFields(): void {
   if (!list) return;
   list.addEventListener('input', (event) => {
     const input = event.target as HTMLInputElement;
-    const pin = pinById(input.dataset.pinSize);
+    const pin = pinStore.get(input.dataset.pinSize);
     if (!pin) return;
-    // Live update only: the list is saved once, when the slider is released.
-    pin.size = Number(input.value);
+    // Drawn only: the pin is saved once, when the slider is released.
+    const size = Number(input.value);
     const pct = input.parentElement?.querySelector('.pin-size__pct');
-    if (pct) pct.textContent = `${Math.round(pin.size * 100)}%`;
-    retransformPin(pin);
+    if (pct) pct.textContent = `${Math.round(size * 100)}%`;
+    retransformPin({ ...pin, size });
   });
   list.addEventListener('change', (event) => {
     const input = event.target as HTMLInputElement;
     const { pinSize, pinDate, pinHunter } = input.dataset;
-    const pin = pinById(pinSize ?? pinDate ?? pinHunter);
+    const pin = pinStore.get(pinSize ?? pinDate ?? pinHunter);
     if (!pin) return;
-    if (pinSize) pin.size = Number(input.value);
-    if (pinDate) pin.date = input.value || '';
-    if (pinHunter) pin.hunter = input.value.trim();
-    persistMapPins([pin.id]);
+    pinStore.put({
+      ...pin,
+      ...(pinSize && { size: Number(input.value) }),
+      ...(pinDate && { date: input.value || '' }),
+      ...(pinHunter && { hunter: input.value.trim() }),
+    });
     showNote('Pin saved');
   });
 }

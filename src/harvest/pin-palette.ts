@@ -5,7 +5,7 @@
 import { html, render as paint } from 'lit-html';
 import { calendar } from '../calendar';
 import { newId } from '../platform/ids';
-import { mapPins, persistMapPins, PIN_TYPES, replaceRecords, type MapPin, type PinType } from '../records';
+import { pinStore, PIN_TYPES, type MapPin, type PinType } from '../records';
 import { byId } from './form-dom';
 import { gpsFromXY, isFieldView, MAP_VERSION, pinIcon } from './form-map';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
@@ -94,8 +94,7 @@ export function choosePinType(kind: PinType): void {
 function placePin(x: number, y: number): void {
   if (pendingMapPin) {
     const { lat, lng } = gpsFromXY(x, y);
-    const { id } = pendingMapPin;
-    mapPins.push({
+    pinStore.put({
       ...pendingMapPin,
       x,
       y,
@@ -105,10 +104,10 @@ function placePin(x: number, y: number): void {
       locMethod: 'map',
       mapVersion: MAP_VERSION,
     });
-    persistMapPins([id]);
     // A stand placed from the palette is a stand to the hunter, not a pin. In the field a pin is made
     // in one gesture, so it is taken back in one too.
     const saved = pendingMapPin.type === 'Deer stand' ? 'Stand saved' : 'Pin saved';
+    const { id } = pendingMapPin;
     if (isFieldView())
       showActionToast(saved, UNDO_MS, { label: 'Undo', run: () => unsavePin(id), expire: () => {} });
     else showNote(saved);
@@ -123,9 +122,7 @@ function placePin(x: number, y: number): void {
 
 /** Takes back a pin just saved ("Undo" of its toast). */
 function unsavePin(id: string): void {
-  if (!mapPins.some((p) => p.id === id)) return;
-  replaceRecords({ mapPins: mapPins.filter((p) => p.id !== id) });
-  persistMapPins([id]);
+  if (pinStore.get(id)) pinStore.remove(id);
 }
 
 /** Wires the palette, the name field and the "mapPin" placing mode (start-up). */

@@ -5,13 +5,14 @@
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
-import { GOOD_WIND_POINTS, persistSites, replaceRecords, sites, type Site, type SiteType } from '../records';
+import { GOOD_WIND_POINTS, siteStore, type Site, type SiteType } from '../records';
 import { byId } from './form-dom';
 import { MAP_VERSION } from './form-map';
 import {
   accuracyText,
   applyFix,
   applyTap,
+  MOVE_GPS_QUESTION,
   GPS_OPTIONS,
   isLocated,
   mapCoordText,
@@ -20,7 +21,7 @@ import {
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
 import { placeLatLng } from './place-text';
-import { deleteListed, keepDrafts, onFormSave, openModal, showNote } from '../ui';
+import { deleteStored, keepDrafts, onFormSave, openModal, showNote } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
 const PLACED_HINT = 'Property location pin selected. Add a name and save.';
@@ -127,7 +128,7 @@ const siteDrafts = keepDrafts<Site>({
 /** Opens the form on a copy of `site`, or on a new site; a kept draft of it comes back. */
 export function openSiteForm(site?: Site): void {
   const copy = site ? structuredClone(site) : newSite();
-  const editing = Boolean(site) && sites.some((s) => s.id === copy.id);
+  const editing = Boolean(site) && siteStore.all().some((s) => s.id === copy.id);
   showOn(copy, editing);
   const draft = siteDrafts.opened(typedSite() ?? copy, editing);
   if (draft) showOn(structuredClone(draft.record), editing);
@@ -137,7 +138,7 @@ export function openSiteForm(site?: Site): void {
 export function resumeSiteDraft(): void {
   const draft = siteDrafts.kept();
   if (!draft || dialog().open) return;
-  const site = draft.editing ? sites.find((s) => s.id === draft.original.id) : undefined;
+  const site = draft.editing ? siteStore.all().find((s) => s.id === draft.original.id) : undefined;
   if (draft.editing && !site) return;
   openSiteForm(site);
 }
@@ -182,7 +183,7 @@ function resumeSiteForm(): void {
 function placeSite(x: number, y: number): void {
   endPlacing(PLACED_HINT);
   if (!working) return;
-  applyTap(working, x, y);
+  applyTap(working, x, y, () => askConfirm(MOVE_GPS_QUESTION));
   siteDrafts.changed();
   resumeSiteForm();
 }
@@ -198,11 +199,7 @@ function saveSite(): void {
   working.notes = field('siteNotes').value.trim();
   takeChosenWinds(working);
   working.mapVersion = MAP_VERSION;
-  const copy = structuredClone(working);
-  const index = sites.findIndex((s) => s.id === copy.id);
-  if (index >= 0) sites[index] = copy;
-  else sites.push(copy);
-  persistSites([copy.id]);
+  siteStore.put(structuredClone(working));
   siteDrafts.end();
   closeSiteForm();
   working = null;
@@ -215,16 +212,7 @@ function deleteSite(): void {
   siteDrafts.end();
   closeSiteForm();
   working = null;
-  void deleteListed({
-    what: 'property location',
-    id,
-    list: () => sites,
-    store: (next) => {
-      replaceRecords({ sites: next });
-      persistSites([id]);
-      return true;
-    },
-  });
+  void deleteStored(siteStore, id);
 }
 
 /** Wires the site form's own controls and the "site" placing mode. */

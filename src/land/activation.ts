@@ -4,7 +4,7 @@
  * finish drawing, so the screen never shows a mix of two lands.
  */
 import { storageErrorText } from '../platform/storage-errors';
-import { render } from '../ui';
+import { requestRedraw } from '../ui';
 import { updateWeatherForLand } from '../conditions';
 import { applyView, reprojectSavedPoints, resetView } from '../map';
 import { now } from '../platform/clock';
@@ -15,7 +15,7 @@ import { applyLandGeometry, restoreFarmGeometry } from './land-geometry';
 import type { LandRecord } from './land-record';
 import { activeLand, savedLand, setActiveLand, storeSavedLand } from './land-state';
 import { applyLandUI, landBarProgress, landSaveButton, setLandStatus } from './land-texts';
-import { FARM_ID, properties, v6CurLandId, v6FillPropSelect, v6UpsertProp } from './properties';
+import { FARM_ID, propertyStore, v6CurLandId, v6FillPropSelect, v6UpsertProp } from './properties';
 import { clearLandTiles, showLandTiles } from './tile-layer';
 
 // The download of a land's tiles, loaded when a download starts.
@@ -58,7 +58,7 @@ export async function activateLand(land: LandRecord): Promise<void> {
   applyLandUI();
   await refreshLandTiles();
   if (mine === latestSwitch) {
-    render();
+    requestRedraw();
     applyView();
     updateWeatherForLand(land);
   }
@@ -77,7 +77,7 @@ export function backToDefaultFarm(): void {
   if (button) button.hidden = true;
   applyLandUI();
   setLandStatus(LAND_STATUS.backOnFarm);
-  render();
+  requestRedraw();
   applyView();
   updateWeatherForLand(null);
   v6FillPropSelect();
@@ -131,7 +131,7 @@ export async function redownloadActiveLand(): Promise<void> {
  */
 export async function v6ShowProperty(id: string): Promise<void> {
   if (id === v6CurLandId()) return;
-  const land = properties.find((p) => p.id === id);
+  const land = propertyStore.all().find((p) => p.id === id);
   if (land && id !== FARM_ID) await activateLand(land);
   else if (activeLand) backToDefaultFarm();
 }

@@ -39,13 +39,13 @@ export { showLandTiles } from './tile-layer';
 export { landInitUI, loadSavedLand } from './land-bar';
 export {
   PROP_MAX,
-  properties,
+  propertyStore,
   removeProp,
   v6CurLandId,
   v6FillPropSelect,
   v6LoadProps,
   v6UpsertProp,
 } from './properties';
-export { v6GeoOf, v6Inside, v6LandIdFor, v6MigrateRecords, v6TagList } from './property-tags';
+export { v6GeoOf, v6Inside, v6LandIdFor, v6MigrateRecords } from './property-tags';
 export { installTrailCount, v6CountFor } from './property-counts';
 export { addProperty, openProperties } from './land-dialogs-lazy';

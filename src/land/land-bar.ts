@@ -1,5 +1,5 @@
 /** The land bar's wiring and the land's two start-up steps. */
-import { render } from '../ui';
+import { requestRedraw } from '../ui';
 import { applyView } from '../map';
 import { redownloadActiveLand, refreshLandTiles, v6ShowProperty } from './activation-lazy';
 import { applyLandGeometry } from './land-geometry';
@@ -26,6 +26,6 @@ export async function landInitUI(): Promise<void> {
   applyLandUI();
   if (!activeLand) return;
   await refreshLandTiles();
-  render();
+  requestRedraw();
   applyView();
 }

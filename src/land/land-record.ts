@@ -2,7 +2,7 @@
  * The land record: the one format of the saved land, the property list and the backup, and its
  * cleaner, the gate every stored or imported land passes.
  */
-import { cutText, isRecord } from '../records';
+import { cleanStamp, cutText, isRecord } from '../records';
 import { LAND_MAX_GRID, LAND_MAX_SIDE_M, LAND_SIZES, bboxGround, type SizeKey, type TileGrid } from './grid';
 import { sourceById, type LandBox } from './sources';
 import { MERC_MAX } from '../map';
@@ -25,6 +25,8 @@ export interface LandRecord {
   bytes: number;
   /** ISO time of the last download, or empty. */
   savedAt: string;
+  /** When the record last changed, in ms since 1970; absent on records not changed since stamps began. */
+  updatedAt?: number;
 }
 
 const LAND_ID = /^[A-Za-z0-9-]{1,64}$/;
@@ -143,5 +145,6 @@ export function cleanLandRecord(v: unknown): LandRecord | null {
     grid,
     bytes: numberIn(v.bytes, 0, MAX_BYTES) ?? 0,
     savedAt: typeof v.savedAt === 'string' ? cutText(v.savedAt, 40) : '',
+    ...cleanStamp(v.updatedAt),
   };
 }

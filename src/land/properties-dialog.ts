@@ -3,7 +3,7 @@
  * to show, rename, download again and delete it.
  */
 import { html, render as draw } from 'lit-html';
-import { deleteWithUndo, openModal, render } from '../ui';
+import { deleteWithUndo, openModal, requestRedraw } from '../ui';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
 import { kvRemove } from '../platform/kv';
 import { isOnline } from '../platform/network';
@@ -15,15 +15,7 @@ import { activeLand, forgetSavedLand, savedLand, setActiveLand, storeSavedLand }
 import { applyLandUI } from './land-texts';
 import { v6CountFor } from './property-counts';
 import { PROP_WARN_BYTES, v6AddPropertyClick, v6PropBytes } from './property-add';
-import {
-  FARM_ID,
-  PROP_MAX,
-  properties,
-  putBackProp,
-  removeProp,
-  v6CurLandId,
-  v6SaveProps,
-} from './properties';
+import { FARM_ID, PROP_MAX, propertyStore, putBackProp, removeProp, v6CurLandId } from './properties';
 import { sourceById } from './sources';
 import { listTileKeys } from './tile-db';
 import { count } from '../ui/plural';
@@ -65,7 +57,7 @@ export async function v6RenderPropList(): Promise<void> {
   const bytes = v6PropBytes();
   const current = v6CurLandId();
   const total =
-    `${properties.length} of ${PROP_MAX} properties · about ${fmtMB(bytes)} of map pictures` +
+    `${propertyStore.all().length} of ${PROP_MAX} properties · about ${fmtMB(bytes)} of map pictures` +
     (bytes > PROP_WARN_BYTES
       ? ' · that is a lot for one device; consider deleting a property you no longer hunt.'
       : '');
@@ -102,7 +94,7 @@ export async function v6RenderPropList(): Promise<void> {
           <p>${countLine(FARM_ID)}</p>
           <div class="row"><button type="button" class="btn" data-action="show">Show on map</button></div>
         </article>
-        ${properties.map(card)}
+        ${propertyStore.all().map(card)}
       </div>`,
     document.getElementById('propsList') as HTMLElement,
   );
@@ -120,14 +112,12 @@ async function rename(land: LandRecord): Promise<void> {
   const name = stripLandName(typed);
   if (!name) return;
   const renamed = { ...land, name };
-  const at = properties.findIndex((p) => p.id === land.id);
-  if (at >= 0) properties[at] = renamed;
+  if (propertyStore.get(land.id)) propertyStore.put(renamed);
   if (activeLand?.id === land.id) setActiveLand(renamed);
   if (savedLand?.id === land.id) storeSavedLand(renamed);
-  v6SaveProps();
   applyLandUI();
   await v6RenderPropList();
-  render();
+  requestRedraw();
 }
 
 async function redownload(land: LandRecord): Promise<void> {
@@ -148,13 +138,13 @@ async function remove(land: LandRecord): Promise<void> {
     `The saved map picture (${fmtMB(land.bytes)}) is removed from this device.`,
   ].join('\n\n');
   if (!askConfirm(question)) return;
-  const index = properties.indexOf(land);
+  const index = propertyStore.all().findIndex((held) => held.id === land.id);
   const wasActive = activeLand?.id === land.id;
   const wasSaved = savedLand?.id === land.id;
   const redraw = async () => {
     applyLandUI();
     if (dialog().open) await v6RenderPropList();
-    render();
+    requestRedraw();
   };
   // The tiles stay until the Undo offer ends, so Undo brings the property back with its picture.
   await deleteWithUndo({
@@ -164,7 +154,7 @@ async function remove(land: LandRecord): Promise<void> {
       if (wasActive) backToDefaultFarm();
       removeProp(land.id);
       if (wasSaved) {
-        const last = properties.at(-1);
+        const last = propertyStore.all().at(-1);
         if (last) storeSavedLand(last);
         else {
           forgetSavedLand();
@@ -185,7 +175,7 @@ async function remove(land: LandRecord): Promise<void> {
 
 /** Handles a button of a property card. */
 export async function v6PropAction(id: string, action: string): Promise<void> {
-  const land = properties.find((p) => p.id === id);
+  const land = propertyStore.all().find((p) => p.id === id);
   if (action === 'show') {
     dialog().close();
     await v6ShowProperty(id);

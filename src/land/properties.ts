@@ -4,73 +4,99 @@
  */
 import { showAlert } from '../platform/dialogs';
 import { kvGet, kvSet } from '../platform/kv';
-import { announceChange, changedIds, installLeftoverRemover, KEYS, sweepLeftovers } from '../records';
+import { declareKind, installLeftoverRemover, KEYS, sweepLeftovers, V6_ID } from '../records';
 import { cleanLandRecord, type LandRecord } from './land-record';
 import { activeLand, savedLand } from './land-state';
 import { deleteLandTiles } from './tile-db';
+
+declare module '../records/collections' {
+  interface KindRecords {
+    properties: LandRecord;
+  }
+}
 
 export const PROP_MAX = 10;
 export const FARM_ID = 'farm';
 const SAVE_FAILED = 'This device is out of storage space, so the property list could not be saved.';
 
-/** The saved properties, in list order, unique by id. */
-export let properties: LandRecord[] = [];
-/** The list as last written, to tell which properties a write changed. */
-let written: LandRecord[] = [];
-
 /**
- * Reads the list at start-up (after the saved land): cleaned, without repeated ids, with the saved
- * land first when it is missing from it. Written back when the key was missing or the land was added.
+ * The stored list: cleaned, without repeated ids. An unreadable list counts as empty.
  */
-export function v6LoadProps(): void {
-  const text = kvGet(KEYS.properties);
+function readProps(): LandRecord[] {
   let parsed: unknown = [];
   try {
-    parsed = JSON.parse(text ?? '[]');
+    parsed = JSON.parse(kvGet(KEYS.properties) ?? '[]');
   } catch {
     // An unreadable list counts as empty.
   }
   const seen = new Set<string>();
-  properties = [];
+  const out: LandRecord[] = [];
   for (const item of Array.isArray(parsed) ? parsed : []) {
     const land = cleanLandRecord(item);
     if (land && !seen.has(land.id)) {
       seen.add(land.id);
-      properties.push(land);
+      out.push(land);
     }
   }
-  written = [...properties];
-  const addSaved = savedLand !== null && !seen.has(savedLand.id);
-  if (savedLand && addSaved) properties.unshift(savedLand);
-  if (text === null || addSaved) v6SaveProps();
+  return out;
+}
+
+function writeProps(list: readonly LandRecord[]): boolean {
+  kvSet(KEYS.properties, JSON.stringify(list), (error) => {
+    console.warn('Could not store the property list', error);
+    showAlert(SAVE_FAILED);
+  });
+  return true;
+}
+
+/** The saved properties, in list order, unique by id (a failed write is told; the list keeps the change). */
+export const propertyStore = declareKind({
+  kind: 'properties',
+  storedKey: KEYS.properties,
+  storage: { read: readProps, write: writeProps },
+  clean: cleanLandRecord,
+  idPattern: V6_ID,
+  backupField: 'properties',
+  partyKind: 'property',
+  undoText: 'property',
+});
+
+/**
+ * Reads the list at start-up (after the saved land), with the saved land first when it is missing from
+ * it. Written back when the key was missing or the land was added.
+ */
+export function v6LoadProps(): void {
+  const missing = kvGet(KEYS.properties) === null;
+  void propertyStore.load();
+  if (savedLand && !propertyStore.get(savedLand.id)) propertyStore.putBack(savedLand, 0);
+  else if (missing) writeProps([]);
   // Tiles of properties deleted in an earlier run while their Undo was offered go now.
   installLeftoverRemover('tiles', {
-    inUse: (id) => properties.some((p) => p.id === id),
+    inUse: (id) => propertyStore.get(id) !== undefined,
     remove: deleteLandTiles,
   });
   void sweepLeftovers('tiles');
 }
 
-/**
- * Writes the list and announces the properties that changed since the last write; a failed commit is
- * reported by an alert (the list in memory keeps the change).
- */
-export function v6SaveProps(): void {
-  kvSet(KEYS.properties, JSON.stringify(properties), (error) => {
-    console.warn('Could not store the property list', error);
-    showAlert(SAVE_FAILED);
-  });
-  const changed = changedIds(written, properties);
-  written = [...properties];
-  announceChange('properties', changed);
+/** The land's fields as text, its stamp left out, to tell whether two versions say the same. */
+function landText(land: LandRecord): string {
+  return JSON.stringify({ ...land, updatedAt: undefined });
 }
 
-/** Puts `land` into the list, replacing the entry with its id or appended, saves and refills the select. */
+/**
+ * Puts `land` into the list, replacing the property with its id or appended, and refills the select.
+ * A land the list holds as it is changes nothing; new tile facts alone (which tiles this device holds,
+ * its own business) keep the property's stamp.
+ */
 export function v6UpsertProp(land: LandRecord): void {
-  const at = properties.findIndex((p) => p.id === land.id);
-  if (at >= 0) properties[at] = land;
-  else properties.push(land);
-  v6SaveProps();
+  const held = propertyStore.get(land.id);
+  if (!held || landText(held) !== landText(land)) {
+    const tilesOnly =
+      held !== undefined &&
+      landText({ ...held, bytes: land.bytes, savedAt: land.savedAt }) === landText(land);
+    if (tilesOnly) propertyStore.put({ ...land, updatedAt: held.updatedAt }, { keepStamps: true });
+    else propertyStore.put(land);
+  }
   v6FillPropSelect();
 }
 
@@ -84,7 +110,7 @@ export function v6FillPropSelect(): void {
   const select = document.getElementById('propSelect') as HTMLSelectElement | null;
   if (!select) return;
   const current = v6CurLandId();
-  const selected = properties.some((p) => p.id === current) ? current : FARM_ID;
+  const selected = propertyStore.get(current) ? current : FARM_ID;
   const option = (value: string, text: string) => {
     const el = document.createElement('option');
     el.value = value;
@@ -93,22 +119,19 @@ export function v6FillPropSelect(): void {
   };
   select.replaceChildren(
     option(FARM_ID, 'Tallyhorn Farm (built in)'),
-    ...properties.map((p) => option(p.id, p.name)),
+    ...propertyStore.all().map((p) => option(p.id, p.name)),
   );
   select.value = selected;
 }
 
 /** Removes a property from the list, saves the list and refills the select. */
 export function removeProp(id: string): void {
-  properties = properties.filter((p) => p.id !== id);
-  v6SaveProps();
+  propertyStore.remove(id);
   v6FillPropSelect();
 }
 
 /** Puts a removed property back at `index` (Undo of a deletion), saves the list and refills the select. */
 export function putBackProp(land: LandRecord, index: number): void {
-  if (properties.some((p) => p.id === land.id)) return;
-  properties = [...properties.slice(0, index), land, ...properties.slice(index)];
-  v6SaveProps();
+  propertyStore.putBack(land, index);
   v6FillPropSelect();
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryKeyValueStore } from '../platform/kv';
+import { KEYS, loadRecords, onRecordsChanged, readStoredList, siteStore } from '../records';
 import { FARM } from '../settings';
-import { properties, v6LoadProps } from './properties';
-import { v6LandIdFor, v6MigrateRecords, v6TagList } from './property-tags';
+import { propertyStore, v6LoadProps } from './properties';
+import { v6LandIdFor, v6MigrateRecords } from './property-tags';
 import { groundBox, land } from './test-helpers';
 
 const big = land({ id: 'big', bbox: groundBox(37.9, -85.1, 3000) });
@@ -22,26 +23,33 @@ describe('v6LandIdFor', () => {
     ['outside everything: the map on screen', 44, -93, 'farm'],
     ['without coordinates: the map on screen', null, undefined, 'farm'],
   ])('%s', (_name, lat, lng, id) => {
-    expect(properties.map((p) => p.id)).toEqual(['big', 'small', 'twin']);
+    expect(propertyStore.all().map((p) => p.id)).toEqual(['big', 'small', 'twin']);
     expect(v6LandIdFor(lat, lng)).toBe(id);
   });
 
-  it('tags only records without a property, and keeps a given one', () => {
-    const list = [
-      { lat: 37.9, lng: -85.1, x: null, y: null, accuracy: null, locMethod: 'gps' as const, mapVersion: '' },
-      {
-        lat: 37.9,
-        lng: -85.1,
-        x: null,
-        y: null,
-        accuracy: null,
-        locMethod: 'gps' as const,
-        mapVersion: '',
-        landId: 'gone',
-      },
+  it('tags only stored records without a property, unstamped and unannounced, and writes them back', () => {
+    const place = { lat: 37.9, lng: -85.1, x: null, y: null, accuracy: null };
+    const site = { ...place, type: 'Tree stand', name: 'Oak', notes: '' };
+    const stored = [
+      { ...site, id: 's1' },
+      { ...site, id: 's2', landId: 'gone' },
     ];
+    useMemoryKeyValueStore({
+      'tallyhorn-properties-v6': JSON.stringify([big, small, twin]),
+      [KEYS.sites]: JSON.stringify(stored),
+    });
+    v6LoadProps();
+    loadRecords();
+    const changes: unknown[] = [];
+    const end = onRecordsChanged((change) => changes.push(change));
     v6MigrateRecords();
-    expect(v6TagList(list)).toBe(1);
-    expect(list.map((r) => r.landId)).toEqual(['small', 'gone']);
+    end();
+    const tagged = siteStore.all().map((s) => [s.id, s.landId, s.updatedAt]);
+    expect(tagged).toEqual([
+      ['s1', 'small', undefined],
+      ['s2', 'gone', undefined],
+    ]);
+    expect(changes).toEqual([]);
+    expect(readStoredList<{ landId: string }>(KEYS.sites).map((s) => s.landId)).toEqual(['small', 'gone']);
   });
 });

@@ -3,20 +3,10 @@
  * the farm when the farm holds it, else the map on screen. Given once, kept for good.
  */
 import { geoFromBbox } from '../map';
-import {
-  entries,
-  installLandTagger,
-  mapPins,
-  sites,
-  tagRecords,
-  writeEntries,
-  writeMapPins,
-  writeSites,
-  type PlacedRecord,
-} from '../records';
+import { entryStore, installLandTagger, pinStore, siteStore, withLand } from '../records';
 import { FARM, type Bounds } from '../settings';
 import type { LandRecord } from './land-record';
-import { FARM_ID, properties, v6CurLandId } from './properties';
+import { FARM_ID, propertyStore, v6CurLandId } from './properties';
 
 /** The bounds in degrees of a land, or of the default farm for null. */
 export function v6GeoOf(land: LandRecord | null): Bounds {
@@ -31,7 +21,11 @@ export function v6Inside(bounds: Bounds, lat: number, lng: number): boolean {
 }
 
 /** The property id a record at this point belongs to, among `among` (the saved properties). */
-export function v6LandIdFor(lat: unknown, lng: unknown, among: readonly LandRecord[] = properties): string {
+export function v6LandIdFor(
+  lat: unknown,
+  lng: unknown,
+  among: readonly LandRecord[] = propertyStore.all(),
+): string {
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))
     return v6CurLandId();
   let best: string | null = null;
@@ -50,20 +44,14 @@ export function v6LandIdFor(lat: unknown, lng: unknown, among: readonly LandReco
   return v6Inside(FARM.bounds, lat, lng) ? FARM_ID : v6CurLandId();
 }
 
-/** Gives every record of `list` without a `landId` its property; returns how many it tagged. */
-export function v6TagList(list: PlacedRecord[]): number {
-  const untagged = list.filter((record) => !record.landId).length;
-  tagRecords(list);
-  return untagged;
-}
-
 /**
- * Installs the tagging rule for every later save, then tags the three record lists and writes back
- * each list in which a record was tagged (start-up, right after the properties are loaded).
+ * Installs the tagging rule for every later save, then tags the records of the three placed kinds that
+ * have no property yet and writes back each list in which a record was tagged (start-up, right after
+ * the properties are loaded).
  */
 export function v6MigrateRecords(): void {
   installLandTagger((record) => v6LandIdFor(record.lat, record.lng));
-  if (v6TagList(entries)) writeEntries();
-  if (v6TagList(mapPins)) writeMapPins();
-  if (v6TagList(sites)) writeSites();
+  entryStore.migrate(withLand);
+  pinStore.migrate(withLand);
+  siteStore.migrate(withLand);
 }

@@ -2,9 +2,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { closeExpandedCalendarDay, revealCalendarGrid, selectCalendarDay } from '../calendar';
 import { askConfirm } from '../platform/dialogs';
-import { deleteListed } from '../ui';
+import { deleteStored } from '../ui';
 import type { FeedEntry } from './feed-model';
-import { feedEntries, saveFeedEntries } from './feed-store';
+import { feedStore } from './feed-store';
 import { editingFeedId, feedEntryDeleted, openFeedForm, resetFeedForm } from './feed-form';
 
 /** A card's button closes the day dialog first, when the card is shown there. */
@@ -17,12 +17,7 @@ function act(action: () => void) {
 
 function deleteFeed(entry: FeedEntry): void {
   if (!askConfirm('Delete this feed entry?')) return;
-  void deleteListed({
-    what: 'feed entry',
-    id: entry.id,
-    list: () => feedEntries,
-    store: (next) => saveFeedEntries(next),
-  }).then((deleted) => {
+  void deleteStored(feedStore, entry.id).then((deleted) => {
     if (!deleted) return;
     feedEntryDeleted(entry.id);
     if (editingFeedId() === entry.id) resetFeedForm();

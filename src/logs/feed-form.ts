@@ -5,7 +5,7 @@ import { showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { validFeedEntries, type FeedEntry } from './feed-model';
-import { feedEntries, saveFeedEntries } from './feed-store';
+import { feedStore } from './feed-store';
 import { keepDrafts, onFormSave, revealCard, showNote } from '../ui';
 
 const NEW_LABEL = 'Save feed entry';
@@ -148,11 +148,12 @@ function saveFromForm(): void {
     return;
   }
   const [entry] = checked.entries;
-  const list = [...feedEntries.filter((e) => e.id !== entry.id), entry];
   // A commit that fails after the form was emptied puts the typed entry back, so nothing is lost.
-  const ok = saveFeedEntries(list, () => {
-    fillForm(entry, editing);
-    clearFeedStatus();
+  const ok = feedStore.put(entry, {
+    onLateFailure: () => {
+      fillForm(entry, editing);
+      clearFeedStatus();
+    },
   });
   if (!ok) return;
   feedDrafts.end();

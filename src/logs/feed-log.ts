@@ -5,11 +5,12 @@ import { byId } from './dom';
 import { feedCards } from './feed-cards';
 import { followCalendar, openFeedForm, resetFeedForm, wireFeedForm } from './feed-form';
 import { earliestFirst, newestFirst } from './feed-model';
-import { feedEntries, loadFeedLog } from './feed-store';
+import { feedStore, loadFeedLog } from './feed-store';
 
 /** Redraws the count tag, the calendar window's feed block and the card's list. */
 export function renderFeed(): void {
   const day = calendar.selectedMapDate;
+  const feedEntries = feedStore.all();
   const visible = newestFirst(feedEntries.filter(hunterMatches));
   const ofDay = visible.filter((entry) => entry.date === day);
 
@@ -41,7 +42,7 @@ export function renderFeed(): void {
 
 /** The day dialog's feed: the cards of the day's entries that pass the hunter filter, earliest first. */
 export function dayFeedCards(date: string): TemplateResult[] {
-  const ofDay = feedEntries.filter((entry) => entry.date === date && hunterMatches(entry));
+  const ofDay = feedStore.all().filter((entry) => entry.date === date && hunterMatches(entry));
   return feedCards(earliestFirst(ofDay));
 }
 
@@ -54,5 +55,5 @@ export function startFeedLog(): void {
   wireFeedForm();
   byId('feedScope', HTMLSelectElement).addEventListener('change', renderFeed);
   resetFeedForm();
-  installCalendarHooks({ feedEntries: () => feedEntries, renderFeed });
+  installCalendarHooks({ feedEntries: () => feedStore.all(), renderFeed });
 }

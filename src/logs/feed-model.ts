@@ -1,5 +1,5 @@
 /** The Feed Log's record: the strict check of stored and typed entries, the import cleaner and the orders. */
-import { cleanDate, cleanId, cleanText, isRecord, SAFE_DATE } from '../records';
+import { cleanDate, cleanId, cleanStamp, cleanText, isRecord, SAFE_DATE } from '../records';
 
 /** One placing of feed in the field. */
 export interface FeedEntry {
@@ -13,6 +13,8 @@ export interface FeedEntry {
   location: string;
   hunter: string;
   notes: string;
+  /** When the record last changed, in ms since 1970; absent on records not changed since stamps began. */
+  updatedAt?: number;
 }
 
 /** The form fields' and the import cleaner's length limits. */
@@ -80,6 +82,7 @@ export function validFeedEntries(value: unknown): FeedCheck {
       location: asText(item.location),
       hunter: asText(item.hunter),
       notes: asText(item.notes),
+      ...cleanStamp(item.updatedAt),
     });
   }
   return { ok: true, entries };
@@ -102,6 +105,7 @@ export function cleanFeed(value: unknown): FeedEntry | null {
     location: cleanText(value.location, FEED_LIMITS.location).trim(),
     hunter: cleanText(value.hunter, FEED_LIMITS.hunter).trim(),
     notes: cleanText(value.notes, FEED_LIMITS.notes).trim(),
+    ...cleanStamp(value.updatedAt),
   };
 }
 

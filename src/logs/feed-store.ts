@@ -1,9 +1,14 @@
-/** The Feed Log list, held in memory for the whole run and written whole after every change. */
+/** The Feed Log's entries: their kind in the record registry, kept under one key in the order of saving. */
 import { showAlert } from '../platform/dialogs';
 import { kvGet } from '../platform/kv';
-import { announceChange, changedIds, KEYS } from '../records';
-import { validFeedEntries, type FeedEntry } from './feed-model';
-import { writeLogList } from './write-list';
+import { checkedKvList, declareKind, KEYS, SAFE_ID } from '../records';
+import { cleanFeed, validFeedEntries, type FeedEntry } from './feed-model';
+
+declare module '../records/collections' {
+  interface KindRecords {
+    feedEntries: FeedEntry;
+  }
+}
 
 export const FEED_KEY = KEYS.feed;
 
@@ -11,46 +16,40 @@ export const FEED_READ_FAILED = 'The saved feed log could not be read. Restore a
 export const FEED_SAVE_FAILED =
   'The feed entry could not be saved. Export a backup and free device storage, then try again.';
 
-/** The feed entries in the order of saving (an edited entry moves to the end). */
-export let feedEntries: FeedEntry[] = [];
-
 /**
- * Reads the stored list (start-up). A damaged list shows its alert and the log starts empty; the stored
- * text is left alone until the hunter saves, so a backup restore or a fixed version can still recover it.
+ * The stored entries. A damaged list shows its alert and the log starts empty; the stored text is left
+ * alone until the hunter saves, so a backup restore or a fixed version can still recover it.
  */
-export function loadFeedLog(): void {
+function readFeedLog(): FeedEntry[] {
   const text = kvGet(FEED_KEY);
-  feedEntries = [];
-  if (text === null) return;
+  if (text === null) return [];
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     showAlert(FEED_READ_FAILED);
-    return;
+    return [];
   }
   const checked = validFeedEntries(parsed);
-  if (checked.ok) feedEntries = checked.entries;
-  else showAlert(FEED_READ_FAILED);
+  if (checked.ok) return checked.entries;
+  showAlert(FEED_READ_FAILED);
+  return [];
 }
 
-/**
- * Writes `list`; only when the write is accepted does it become the list in memory, and the entries that
- * differ are announced. When the commit fails later while this list is still the current one, it goes
- * back to the one before, `lateFailure` runs and the entries put back are announced.
- */
-export function saveFeedEntries(list: FeedEntry[], lateFailure: () => void = () => {}): boolean {
-  const before = feedEntries;
-  const ok = writeLogList(FEED_KEY, list, FEED_SAVE_FAILED, () => {
-    // A later write has replaced this list since; it carries the change and reports its own outcome.
-    if (feedEntries !== list) return;
-    feedEntries = before;
-    lateFailure();
-    announceChange('feedEntries', changedIds(list, before));
-  });
-  if (ok) {
-    feedEntries = list;
-    announceChange('feedEntries', changedIds(before, list));
-  }
-  return ok;
+/** The feed entries in the order of saving (an edited entry moves to the end). */
+export const feedStore = declareKind({
+  kind: 'feedEntries',
+  storedKey: FEED_KEY,
+  storage: { ...checkedKvList<FeedEntry>(FEED_KEY, FEED_SAVE_FAILED), read: readFeedLog },
+  clean: cleanFeed,
+  idPattern: SAFE_ID,
+  backupField: 'feedEntries',
+  partyKind: 'feed',
+  undoText: 'feed entry',
+  editedLast: true,
+});
+
+/** Reads the stored Feed Log into memory (start-up). */
+export function loadFeedLog(): void {
+  void feedStore.load();
 }

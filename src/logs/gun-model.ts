@@ -1,5 +1,5 @@
 /** The Gun Safe's record: the weapon types, the import cleaner and the weapon's one-line label. */
-import { cleanText, isRecord, SAFE_ID } from '../records';
+import { cleanStamp, cleanText, isRecord, SAFE_ID } from '../records';
 
 /** The weapon types, in the order the form offers them. */
 export const GUN_TYPES = [
@@ -21,6 +21,8 @@ export interface Gun {
   manufacturer: string;
   caliber: string;
   barrelLength: string;
+  /** When the record last changed, in ms since 1970; absent on records not changed since stamps began. */
+  updatedAt?: number;
 }
 
 /**
@@ -38,6 +40,7 @@ export function cleanGun(value: unknown): Gun | null {
     manufacturer: cleanText(value.manufacturer, 100).trim(),
     caliber: cleanText(value.caliber, 60).trim(),
     barrelLength: cleanText(value.barrelLength, 60).trim(),
+    ...cleanStamp(value.updatedAt),
   };
 }
 

@@ -5,8 +5,8 @@ import { askConfirm } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { byId } from './dom';
 import { GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
-import { gunById, guns, writeGuns } from './gun-store';
-import { deleteListed, keepDrafts, onFormSave, revealCard, showNote } from '../ui';
+import { gunById, gunStore } from './gun-store';
+import { deleteStored, keepDrafts, onFormSave, revealCard, showNote } from '../ui';
 import { refreshWeaponOptions } from './weapon-options';
 
 const ADD_LABEL = 'Add gun to Gun Safe';
@@ -73,20 +73,6 @@ export function editGun(id: string): void {
   revealCard(byId('gunSafeSection', HTMLElement));
 }
 
-/**
- * Writes the list; when accepted it becomes the Gun Safe (its store announces the change, which redraws
- * the page). `lateFailure` puts the form back when the device reports the failure only afterwards.
- */
-export function saveGunList(list: Gun[], lateFailure: () => void = () => {}): boolean {
-  const putBack = () => {
-    lateFailure();
-    renderGunList();
-  };
-  if (!writeGuns(list, putBack)) return false;
-  renderGunList();
-  return true;
-}
-
 function saveFromForm(): void {
   const editing = idField().value !== '';
   const gun: Gun = {
@@ -96,8 +82,8 @@ function saveFromForm(): void {
     caliber: caliberField().value.trim(),
     barrelLength: barrelField().value.trim(),
   };
-  const list = [...guns.filter((g) => g.id !== gun.id), gun];
-  if (!saveGunList(list, () => fillForm(gun, editing))) return;
+  // A write that fails only later puts the weapon back into the form, to be saved again.
+  if (!gunStore.put(gun, { onLateFailure: () => fillForm(gun, editing) })) return;
   gunDrafts.end();
   resetGunForm();
   showNote('Gun saved');
@@ -106,14 +92,12 @@ function saveFromForm(): void {
 function removeGun(gun: Gun): void {
   const question = `Remove ${gunSummary(gun)} from the Gun Safe? Deer records keep the weapon name saved with the harvest.`;
   if (!askConfirm(question)) return;
-  void deleteListed({ what: 'gun', id: gun.id, list: () => guns, store: (next) => saveGunList(next) }).then(
-    (deleted) => {
-      if (!deleted) return;
-      const draft = gunDrafts.kept();
-      if (draft?.editing && draft.original.id === gun.id) gunDrafts.end();
-      resetGunForm();
-    },
-  );
+  void deleteStored(gunStore, gun.id).then((deleted) => {
+    if (!deleted) return;
+    const draft = gunDrafts.kept();
+    if (draft?.editing && draft.original.id === gun.id) gunDrafts.end();
+    resetGunForm();
+  });
 }
 
 function gunCard(gun: Gun) {
@@ -130,6 +114,7 @@ function gunCard(gun: Gun) {
 /** Redraws the list of weapons, newest first, and refreshes the harvest form's weapon choice. */
 export function renderGunList(): void {
   const list = byId('gunList', HTMLElement);
+  const guns = gunStore.all();
   draw(
     guns.length
       ? [...guns].reverse().map(gunCard)
@@ -149,4 +134,5 @@ export function wireGunSafe(): void {
   form().addEventListener('change', () => gunDrafts.changed());
   resetGunForm();
   renderGunList();
+  gunStore.subscribe(renderGunList);
 }

@@ -3,7 +3,7 @@ export * from './feed-model';
 export * from './feed-store';
 export * from './gun-model';
 export * from './gun-store';
-export { editGun, renderGunList, resetGunForm, saveGunList, wireGunSafe } from './gun-safe';
+export { editGun, renderGunList, resetGunForm, wireGunSafe } from './gun-safe';
 export { NO_LONGER_IN_SAFE, populateWeaponOptions } from './weapon-options';
 export { dayFeedCards, renderFeed, startFeedLog } from './feed-log';
 export { feedCards } from './feed-cards';

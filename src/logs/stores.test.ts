@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { onRecordsChanged, type RecordChange } from '../records';
 import type { FeedEntry } from './feed-model';
 
 // The key-value store and the alert are replaced so that a write can fail at once or only later.
@@ -22,10 +21,8 @@ vi.mock('../platform/kv', () => ({
 }));
 vi.mock('../platform/dialogs', () => ({ showAlert: (message: string) => alerts.push(message) }));
 
-const { FEED_KEY, FEED_READ_FAILED, FEED_SAVE_FAILED, loadFeedLog, saveFeedEntries } =
-  await import('./feed-store');
-const feedStore = await import('./feed-store');
-const gunStore = await import('./gun-store');
+const { FEED_KEY, FEED_READ_FAILED, FEED_SAVE_FAILED, feedStore, loadFeedLog } = await import('./feed-store');
+const { GUNS_KEY, GUN_SAVE_FAILED, gunById, gunStore, loadGunSafe } = await import('./gun-store');
 
 const entry = (id: string): FeedEntry => ({
   id,
@@ -43,20 +40,21 @@ beforeEach(() => {
   kv.values.clear();
   kv.fail = 'never';
   kv.late = [];
+  loadFeedLog();
   alerts.length = 0;
 });
 
 describe('reading the Feed Log', () => {
   it('starts empty without a message when nothing is stored', () => {
     loadFeedLog();
-    expect(feedStore.feedEntries).toEqual([]);
+    expect(feedStore.all()).toEqual([]);
     expect(alerts).toEqual([]);
   });
 
   it('reads a valid stored list', () => {
     kv.values.set(FEED_KEY, JSON.stringify([entry('a'), entry('b')]));
     loadFeedLog();
-    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(feedStore.all().map((e) => e.id)).toEqual(['a', 'b']);
   });
 
   it.each([
@@ -67,73 +65,61 @@ describe('reading the Feed Log', () => {
     kv.values.set(FEED_KEY, text);
     loadFeedLog();
     expect(alerts).toEqual([FEED_READ_FAILED]);
-    expect(feedStore.feedEntries).toEqual([]);
+    expect(feedStore.all()).toEqual([]);
     expect(kv.values.get(FEED_KEY)).toBe(text);
   });
 });
 
 describe('saving the Feed Log', () => {
-  it('makes an accepted list the list in memory', () => {
-    expect(saveFeedEntries([entry('a')])).toBe(true);
-    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a']);
-    expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toEqual([entry('a')]);
+  const stored = () => JSON.parse(kv.values.get(FEED_KEY) ?? 'null') as unknown;
+
+  it('makes an accepted entry part of the list, as stored', () => {
+    expect(feedStore.put(entry('a'))).toBe(true);
+    expect(feedStore.all().map((e) => e.id)).toEqual(['a']);
+    expect(stored()).toEqual(feedStore.all());
   });
 
   it('keeps the list and the stored text when the write fails at once', () => {
-    saveFeedEntries([entry('a')]);
+    feedStore.put(entry('a'));
+    const before = stored();
     kv.fail = 'now';
     const late = vi.fn();
-    expect(saveFeedEntries([entry('a'), entry('b')], late)).toBe(false);
+    expect(feedStore.put(entry('b'), { onLateFailure: late })).toBe(false);
     expect(alerts).toEqual([FEED_SAVE_FAILED]);
-    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a']);
-    expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toEqual([entry('a')]);
+    expect(feedStore.all().map((e) => e.id)).toEqual(['a']);
+    expect(stored()).toEqual(before);
     expect(late).not.toHaveBeenCalled();
   });
 
-  it('puts the list back when the commit fails only later', () => {
-    saveFeedEntries([entry('a')]);
+  it('puts the list and the stored text back when the commit fails only later', () => {
+    feedStore.put(entry('a'));
+    const before = stored();
     kv.fail = 'later';
     const late = vi.fn();
-    expect(saveFeedEntries([entry('a'), entry('b')], late)).toBe(true);
-    expect(feedStore.feedEntries).toHaveLength(2);
+    expect(feedStore.put(entry('b'), { onLateFailure: late })).toBe(true);
+    expect(feedStore.all()).toHaveLength(2);
     kv.late.forEach((fail) => fail());
     expect(alerts).toEqual([FEED_SAVE_FAILED]);
     expect(late).toHaveBeenCalledOnce();
-    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a']);
-    expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toEqual([entry('a')]);
+    expect(feedStore.all().map((e) => e.id)).toEqual(['a']);
+    expect(stored()).toEqual(before);
   });
 
   it('keeps a newer list when an older commit fails later', () => {
     kv.fail = 'later';
     const late = vi.fn();
-    saveFeedEntries([entry('a')], late);
+    feedStore.put(entry('a'), { onLateFailure: late });
     kv.fail = 'never';
-    saveFeedEntries([entry('a'), entry('b')]);
+    feedStore.put(entry('b'));
     kv.late.forEach((fail) => fail());
     expect(late).not.toHaveBeenCalled();
-    expect(feedStore.feedEntries.map((e) => e.id)).toEqual(['a', 'b']);
-    expect(JSON.parse(kv.values.get(FEED_KEY) ?? '')).toHaveLength(2);
-  });
-
-  it('announces the entries that changed, and those put back after a late failure, never a refused write', () => {
-    saveFeedEntries([entry('a'), entry('b')]);
-    const heard: RecordChange[] = [];
-    const stop = onRecordsChanged((change) => heard.push(change));
-    kv.fail = 'now';
-    saveFeedEntries([entry('c')]);
-    kv.fail = 'later';
-    saveFeedEntries([feedStore.feedEntries[0], entry('c')]);
-    kv.late.forEach((fail) => fail());
-    stop();
-    expect(heard).toEqual([
-      { kind: 'feedEntries', ids: ['c', 'b'] },
-      { kind: 'feedEntries', ids: ['b', 'c'] },
-    ]);
+    expect(feedStore.all().map((e) => e.id)).toEqual(['a', 'b']);
+    expect(stored()).toHaveLength(2);
   });
 
   it('removes the stored copy again when a first write fails', () => {
     kv.fail = 'now';
-    saveFeedEntries([entry('a')]);
+    feedStore.put(entry('a'));
     expect(kv.values.has(FEED_KEY)).toBe(false);
   });
 });
@@ -146,26 +132,39 @@ describe('the Gun Safe list', () => {
     ['unparsable', 'not json'],
     ['not a list', '{"id":"g1","type":"Rifle"}'],
   ])('reads a %s stored list as empty, silently', (_name, text) => {
-    if (text !== undefined) kv.values.set(gunStore.GUNS_KEY, text);
-    gunStore.loadGunSafe();
-    expect(gunStore.guns).toEqual([]);
+    if (text !== undefined) kv.values.set(GUNS_KEY, text);
+    loadGunSafe();
+    expect(gunStore.all()).toEqual([]);
     expect(alerts).toEqual([]);
   });
 
   it('finds a weapon by id, and nothing for an empty or unknown id', () => {
-    kv.values.set(gunStore.GUNS_KEY, JSON.stringify([rifle, { type: 'Rifle' }, null]));
-    gunStore.loadGunSafe();
-    expect(gunStore.guns).toEqual([rifle]);
-    expect(gunStore.gunById('g1')).toEqual(rifle);
-    expect(gunStore.gunById('')).toBeUndefined();
-    expect(gunStore.gunById('g9')).toBeUndefined();
+    kv.values.set(GUNS_KEY, JSON.stringify([rifle, { type: 'Rifle' }, null]));
+    loadGunSafe();
+    expect(gunStore.all()).toEqual([rifle]);
+    expect(gunById('g1')).toEqual(rifle);
+    expect(gunById('')).toBeUndefined();
+    expect(gunById('g9')).toBeUndefined();
   });
 
   it('keeps the list when the write fails and shows the Gun Safe message', () => {
-    gunStore.loadGunSafe();
+    loadGunSafe();
     kv.fail = 'now';
-    expect(gunStore.writeGuns([rifle], () => {})).toBe(false);
-    expect(gunStore.guns).toEqual([]);
-    expect(alerts).toEqual([gunStore.GUN_SAVE_FAILED]);
+    expect(gunStore.put(rifle)).toBe(false);
+    expect(gunStore.all()).toEqual([]);
+    expect(alerts).toEqual([GUN_SAVE_FAILED]);
+  });
+
+  it('moves an edited weapon to the end, stamped', () => {
+    const bow = { ...rifle, id: 'g2', type: 'Bow and Arrow' } as const;
+    kv.values.set(GUNS_KEY, JSON.stringify([rifle, bow]));
+    loadGunSafe();
+    expect(gunStore.put({ ...rifle, caliber: '.308' })).toBe(true);
+    expect(gunStore.all().map((gun) => [gun.id, gun.caliber])).toEqual([
+      ['g2', ''],
+      ['g1', '.308'],
+    ]);
+    expect(gunById('g1')?.updatedAt).toEqual(expect.any(Number));
+    expect(JSON.parse(kv.values.get(GUNS_KEY) ?? '')).toEqual(gunStore.all());
   });
 });

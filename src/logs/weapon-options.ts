@@ -1,6 +1,6 @@
 /** The harvest form's weapon choice, filled from the Gun Safe. */
 import { gunSummary } from './gun-model';
-import { gunById, guns } from './gun-store';
+import { gunById, gunStore } from './gun-store';
 
 export const NO_LONGER_IN_SAFE = 'Previously selected weapon (no longer in Gun Safe)';
 
@@ -19,6 +19,7 @@ export function populateWeaponOptions(selectedId?: string | null): void {
   const select = document.getElementById('weaponId');
   if (!(select instanceof HTMLSelectElement)) return;
   const id = selectedId ?? '';
+  const guns = gunStore.all();
   const choices = [
     option('', guns.length ? 'Select a weapon (optional)' : 'No saved weapons yet — add one in Gun Safe'),
     ...guns.map((gun) => option(gun.id, gunSummary(gun))),

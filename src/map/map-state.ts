@@ -3,7 +3,7 @@
  * and the address point `ADDRESS`. The default farm's at start; the land code switches it with
  * `setGeometry`, then re-projects the records and redraws.
  */
-import { entries, mapPins, sites } from '../records';
+import { entryStore, pinStore, siteStore } from '../records';
 import { FARM } from '../settings';
 import { fractionsOn, pointOn, type Fractions, type Geo, type LatLng } from './geometry';
 import { reprojectAll } from './reproject';
@@ -78,5 +78,5 @@ export function gpsFromXY(x: number, y: number): LatLng {
 
 /** Recomputes the place fields of every harvest, site and map pin for the picture in use (in memory only). */
 export function reprojectSavedPoints(): void {
-  reprojectAll([entries, sites, mapPins], GEO);
+  reprojectAll([entryStore.all(), siteStore.all(), pinStore.all()], GEO);
 }

@@ -5,7 +5,7 @@
  * pointer from the first move; a drag that moved more than 4 pixels saves the map pins and swallows pin
  * taps for 400 ms.
  */
-import { mapPins, persistMapPins } from '../records';
+import { pinStore, type MapPin } from '../records';
 import { isFieldView } from './field-view';
 import { followPointer } from './follow-pointer';
 import { MAP_VERSION } from './geometry';
@@ -28,6 +28,8 @@ const LIFTED_CLASS = 'is-lifted';
 
 interface PinDrag {
   pinId: string;
+  /** Where the pin is being moved to: drawn while the pointer moves, stored when it is released. */
+  movedTo: MapPin | null;
   group: SVGGElement;
   pointerId: number;
   startX: number;
@@ -53,8 +55,9 @@ function startDrag(drag: PinDrag): void {
 function onPointerDown(event: PointerEvent): void {
   const group = pinUnder(event.target);
   if (!group || event.button !== 0) return;
-  const drag = {
+  const drag: PinDrag = {
     pinId: group.dataset.id ?? '',
+    movedTo: null,
     group,
     pointerId: event.pointerId,
     startX: event.clientX,
@@ -122,7 +125,7 @@ function stepAside(on: boolean): void {
 
 function onPointerMove(event: PointerEvent): void {
   if (!dragging || event.pointerId !== dragging.pointerId) return;
-  const pin = mapPins.find((p) => p.id === dragging?.pinId);
+  const pin = pinStore.get(dragging.pinId);
   const { group } = dragging;
   // A redraw or a deletion meanwhile leaves nothing to move.
   if (!pin || !group.isConnected) return;
@@ -133,28 +136,22 @@ function onPointerMove(event: PointerEvent): void {
     dragging.moved = true;
     stepAside(true);
   }
-  const point = fractionsAt(event.clientX, event.clientY);
-  pin.x = point.x;
-  pin.y = point.y;
-  const at = gpsFromXY(pin.x, pin.y);
-  pin.lat = at.lat;
-  pin.lng = at.lng;
-  pin.locMethod = 'map';
-  pin.mapVersion = MAP_VERSION;
-  placeMapPin(pin);
+  const { x, y } = fractionsAt(event.clientX, event.clientY);
+  const { lat, lng } = gpsFromXY(x, y);
+  dragging.movedTo = { ...pin, x, y, lat, lng, locMethod: 'map', mapVersion: MAP_VERSION };
+  placeMapPin(dragging.movedTo);
 }
 
 function onPointerUp(event: PointerEvent): void {
   if (!dragging || event.pointerId !== dragging.pointerId) return;
-  const { moved, pinId, group } = dragging;
+  const { moved, movedTo, group } = dragging;
   dragging = null;
   group.classList.remove(LIFTED_CLASS);
   followPointer(false, onPointerMove, onPointerUp);
   stepAside(false);
-  if (moved) {
-    suppressPinTaps(PIN_TAP_WINDOW_MS);
-    persistMapPins([pinId], { moved: true });
-  }
+  if (moved) suppressPinTaps(PIN_TAP_WINDOW_MS);
+  // A pin deleted meanwhile stays deleted.
+  if (moved && movedTo && pinStore.get(movedTo.id)) pinStore.put(movedTo, { moved: true });
 }
 
 /** Wires map pin dragging: presses on the vector layer; their moves and releases anywhere on the page follow. */

@@ -2,95 +2,68 @@
  * The device's shared records by party kind: reading them, and writing records that came from the
  * party through each list's own store, so the change is announced and the screens patch themselves.
  */
-import { PROP_MAX, activeLand, properties, removeProp, v6UpsertProp, type LandRecord } from '../land';
-import { feedEntries, guns, renderGunList, saveFeedEntries, writeGuns } from '../logs';
+import { PROP_MAX, activeLand, propertyStore, removeProp, v6FillPropSelect, type LandRecord } from '../land';
+// The Feed Log and the Gun Safe declare their kinds when their module loads.
+import '../logs';
 import {
   deletePhoto,
-  entries,
-  mapPins,
-  persist,
-  persistMapPins,
-  persistSites,
+  entryStore,
   photoMode,
   putPhoto,
-  replaceRecords,
-  sites,
+  recordKinds,
+  storeOf,
   type Entry,
   type RecordKind,
+  type RecordStore,
 } from '../records';
 import { addTrail, removeTrail, trailDb, trails, v6DeleteTrailDb, v6WriteTrail, type Trail } from '../trails';
 import { inSlices } from '../platform/page-turns';
-import type { PartyKind, RecordOfKind } from './party-docs';
+import { docId, type PartyKind, type RecordOfKind } from './party-docs';
 
-/** The party kind of each announcing list. */
-export const KIND_OF_LIST: { [L in RecordKind]: PartyKind } = {
-  entries: 'entry',
-  sites: 'site',
-  mapPins: 'pin',
-  guns: 'gun',
-  feedEntries: 'feed',
-  properties: 'property',
-  trails: 'trail',
-};
+/** The store of a party kind's records; trails keep their own list and database. */
+function storeOfParty(kind: PartyKind): RecordStore<RecordKind> | undefined {
+  return recordKinds().find((store) => store.declaration.partyKind === kind);
+}
+
+/** The party kind of an announcing kind. */
+export function partyKindOf(kind: RecordKind): PartyKind {
+  return kind === 'trails' ? 'trail' : (storeOf(kind).declaration.partyKind as PartyKind);
+}
 
 /** The device's records of one kind. */
 export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[K][] {
-  const lists: { [P in PartyKind]: readonly RecordOfKind[P][] } = {
-    entry: entries,
-    site: sites,
-    pin: mapPins,
-    feed: feedEntries,
-    gun: guns,
-    property: properties,
-    trail: trails,
-  };
-  return lists[kind] as readonly RecordOfKind[K][];
+  const list = kind === 'trail' ? trails : (storeOfParty(kind)?.all() ?? []);
+  return list as readonly RecordOfKind[K][];
 }
 
 /**
- * The records this device took from the party, each with what could still change in place (a trail's
- * name, points and end, which its own screens edit without replacing it). Other records are replaced
- * whenever they are edited, so finding the same object means it is still as the party has it.
+ * The change stamps of the records this device took from the party, by document id, each with what
+ * could still change in place of a trail (its name, points and end, which its own screens edit without
+ * a new stamp). A record whose stamp is still the one it came with is as the party has it; any change
+ * here gives it a new stamp.
  */
-const taken = new WeakMap<object, string>();
+const taken = new Map<string, string>();
 
-function inPlaceFacts(record: object): string {
+function takenFacts(record: { updatedAt?: number }): string {
   const trail = record as Partial<Trail>;
-  return trail.points ? `${trail.name}|${trail.points.length}|${trail.endedAt}|${trail.status}` : '';
+  const inPlace = trail.points ? `${trail.name}|${trail.points.length}|${trail.endedAt}|${trail.status}` : '';
+  return `${record.updatedAt ?? ''}|${inPlace}`;
 }
 
-function took<T extends object>(records: T[]): T[] {
-  for (const record of records) taken.set(record, inPlaceFacts(record));
-  return records;
+function took<T extends { id: string; updatedAt?: number }>(kind: PartyKind, records: readonly T[]): T[] {
+  for (const record of records) taken.set(docId(kind, record.id), takenFacts(record));
+  return [...records];
 }
 
 /** True when the device's record is still the one that came from the party, unchanged. */
-export function asTakenFromParty(record: object): boolean {
-  return taken.get(record) === inPlaceFacts(record);
+export function asTakenFromParty(kind: PartyKind, record: { id: string; updatedAt?: number }): boolean {
+  return taken.get(docId(kind, record.id)) === takenFacts(record);
 }
 
 /** A record that came from the party, with a harvest's picture. */
 export interface Arrival<K extends PartyKind = PartyKind> {
   record: RecordOfKind[K];
   photo?: { id: string; url: string };
-}
-
-/** The list with `arrivals` put in place of the records of their ids (or appended) and `gone` removed. */
-export function patched<T extends { id: string }>(
-  list: readonly T[],
-  arrivals: readonly T[],
-  gone: readonly string[],
-): T[] {
-  const byId = new Map(arrivals.map((record) => [record.id, record]));
-  const removed = new Set(gone);
-  const out: T[] = [];
-  for (const record of list) {
-    if (removed.has(record.id)) continue;
-    const next = byId.get(record.id);
-    out.push(next ?? record);
-    byId.delete(record.id);
-  }
-  return [...out, ...byId.values()];
 }
 
 /** A harvest with its picture stored on this device under the party's key (inline when the store is not in use). */
@@ -111,34 +84,35 @@ async function withPhoto(arrival: Arrival<'entry'>, held: Entry | undefined): Pr
 }
 
 async function applyEntries(arrivals: Arrival<'entry'>[], gone: string[]): Promise<void> {
-  const held = new Map(entries.map((entry) => [entry.id, entry]));
+  const held = new Map(entryStore.all().map((entry) => [entry.id, entry]));
   const ready: Entry[] = [];
   for (const arrival of arrivals) ready.push(await withPhoto(arrival, held.get(arrival.record.id)));
-  // The list is read again after the photos are stored: a harvest saved meanwhile is kept.
-  const before = new Map(entries.map((entry) => [entry.id, entry]));
-  replaceRecords({ entries: patched(entries, took(ready), gone) });
-  persist([...ready.map((entry) => entry.id), ...gone]);
+  // Read again after the photos are stored: a harvest saved meanwhile is kept.
+  const before = new Map(entryStore.all().map((entry) => [entry.id, entry]));
+  if (!entryStore.put(took('entry', ready), { keepStamps: true })) return;
+  entryStore.remove(gone);
   for (const id of [...gone, ...ready.map((entry) => entry.id)]) {
     const old = before.get(id)?.photoId;
-    const kept = entries.find((entry) => entry.id === id)?.photoId;
-    if (old && old !== kept) deletePhoto(old);
+    if (old && old !== entryStore.get(id)?.photoId) deletePhoto(old);
   }
 }
 
 /** A property as this device keeps it: the party's record with this device's own tile facts. */
 function withOwnTiles(land: LandRecord): LandRecord {
-  const held = properties.find((property) => property.id === land.id);
+  const held = propertyStore.get(land.id);
   return { ...land, bytes: held?.bytes ?? 0, savedAt: held?.savedAt ?? '' };
 }
 
 function applyProperties(arrivals: Arrival<'property'>[], gone: string[]): void {
   for (const { record } of arrivals) {
-    const known = properties.some((property) => property.id === record.id);
+    const known = propertyStore.get(record.id) !== undefined;
     // The limit of saved properties holds for the party's too; the record stays in the party.
-    if (known || properties.length < PROP_MAX) v6UpsertProp(took([withOwnTiles(record)])[0]);
+    if (known || propertyStore.all().length < PROP_MAX)
+      propertyStore.put(took('property', [withOwnTiles(record)]), { keepStamps: true });
   }
   // The land on screen stays until the hunter moves away from it.
   for (const id of gone) if (activeLand?.id !== id) removeProp(id);
+  v6FillPropSelect();
 }
 
 async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promise<void> {
@@ -148,7 +122,7 @@ async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promis
     const held = trails.find((trail) => trail.id === record.id);
     // A trail being recorded here is this device's own, still growing.
     if (held?.status === 'recording') return;
-    taken.set(record, inPlaceFacts(record));
+    took('trail', [record]);
     // In the list before it is written, so the redraw the write announces shows it.
     if (held) removeTrail(held);
     addTrail(record as Trail);
@@ -175,26 +149,13 @@ export async function applyArrivals<K extends PartyKind>(
   gone: string[],
 ): Promise<void> {
   if (!arrivals.length && !gone.length) return;
-  const records = took(arrivals.map((arrival) => arrival.record));
-  switch (kind) {
-    case 'entry':
-      return applyEntries(arrivals as Arrival<'entry'>[], gone);
-    case 'site':
-      replaceRecords({ sites: patched(sites, records as RecordOfKind['site'][], gone) });
-      return persistSites([...records.map((r) => r.id), ...gone]);
-    case 'pin':
-      replaceRecords({ mapPins: patched(mapPins, records as RecordOfKind['pin'][], gone) });
-      return persistMapPins([...records.map((r) => r.id), ...gone]);
-    case 'gun':
-      // The Gun Safe's list is drawn by its own card, outside the full redraw.
-      if (writeGuns(patched(guns, records as RecordOfKind['gun'][], gone), renderGunList)) renderGunList();
-      return;
-    case 'feed':
-      saveFeedEntries(patched(feedEntries, records as RecordOfKind['feed'][], gone));
-      return;
-    case 'property':
-      return applyProperties(arrivals as Arrival<'property'>[], gone);
-    case 'trail':
-      return applyTrails(arrivals as Arrival<'trail'>[], gone);
-  }
+  if (kind === 'entry') return applyEntries(arrivals as Arrival<'entry'>[], gone);
+  if (kind === 'property') return applyProperties(arrivals as Arrival<'property'>[], gone);
+  if (kind === 'trail') return applyTrails(arrivals as Arrival<'trail'>[], gone);
+  const store = storeOfParty(kind);
+  const records = took(
+    kind,
+    arrivals.map((arrival) => arrival.record as { id: string; updatedAt?: number }),
+  );
+  if (store?.put(records as never[], { keepStamps: true })) store.remove(gone);
 }

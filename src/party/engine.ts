@@ -5,9 +5,9 @@
 import PouchDB, { type ChangeRow, type Database, type PouchDoc, type Replication } from 'pouchdb-browser';
 import { isOnline, onOnlineChange } from '../platform/network';
 import { yieldToPage } from '../platform/page-turns';
-import { onRecordsChanged, type RecordKind } from '../records';
+import { onRecordsChanged } from '../records';
 import { conflictVersions, type ConflictVersion } from './conflicts';
-import { KIND_OF_LIST, deviceList } from './device-records';
+import { deviceList, partyKindOf } from './device-records';
 import { applyChanges } from './incoming';
 import { writeMembership, readWaiting, writeWaiting, type Membership } from './membership';
 import { outgoingDocs } from './outgoing';
@@ -369,7 +369,7 @@ export async function startParty(
   running = run;
   show(run, {});
   run.stops.push(
-    onRecordsChanged((change) => gather(run, KIND_OF_LIST[change.kind as RecordKind], change.ids)),
+    onRecordsChanged((change) => gather(run, partyKindOf(change.kind), change.ids)),
     onOnlineChange((online) => (online ? startSync(run) : show(run, { phase: 'offline' }))),
   );
   // Changes announced before a restart that may not have reached the replica go again.

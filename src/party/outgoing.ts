@@ -81,7 +81,7 @@ export async function outgoingDocs(
       continue;
     }
     // A record just taken from the party goes back only once it has changed here.
-    if (asTakenFromParty(record)) continue;
+    if (asTakenFromParty(kind, record)) continue;
     // A trail travels once its recording has ended.
     if (kind === 'trail' && (record as Trail).status === 'recording') continue;
     const trail = kind === 'trail' ? (record as Trail) : undefined;

@@ -1,23 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { announceChange, changedIds, onRecordsChanged, type RecordChange } from './changes';
-
-const a = { id: 'a' };
-const b = { id: 'b' };
-const c = { id: 'c' };
-
-describe('changedIds', () => {
-  it.each([
-    ['nothing changed', [a, b], [a, b], []],
-    ['a record added', [a], [a, b], ['b']],
-    ['a record removed', [a, b], [a], ['b']],
-    ['a record replaced by an edited copy', [a, b], [a, { id: 'b' }], ['b']],
-    ['an edited record moved to the end', [a, b, c], [b, c, { id: 'a' }], ['a']],
-    ['only the order changed', [a, b], [b, a], []],
-    ['everything replaced', [a, b], [c], ['c', 'a', 'b']],
-  ])('%s', (_, before, after, expected) => {
-    expect(changedIds(before, after)).toEqual(expected);
-  });
-});
+import { announceChange, onRecordsChanged, type RecordChange } from './changes';
 
 describe('announcements', () => {
   const stops: (() => void)[] = [];

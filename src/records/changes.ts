@@ -3,9 +3,7 @@
  * write, which of its records changed; screens subscribe and draw only those again, and anything that
  * must follow the records (a copy kept elsewhere, a sync) observes the same stream.
  */
-
-/** The lists that announce their changes; the names of the lists in memory. */
-export type RecordKind = 'entries' | 'sites' | 'mapPins' | 'guns' | 'feedEntries' | 'trails' | 'properties';
+import type { RecordKind } from './collections';
 
 /**
  * One announcement. `ids` are the records added, edited or removed (a listener tells which by looking
@@ -50,19 +48,4 @@ export function announceChange(kind: RecordKind, ids: readonly string[] | 'all',
       console.warn('Change listener failed', kind, error);
     }
   }
-}
-
-/**
- * The ids of the records that differ between two versions of a list whose records are replaced, never
- * edited in place: those added, removed, or replaced by another object.
- */
-export function changedIds<T extends { id: string }>(before: readonly T[], after: readonly T[]): string[] {
-  const old = new Map(before.map((record) => [record.id, record]));
-  const changed: string[] = [];
-  for (const record of after) {
-    if (old.get(record.id) !== record) changed.push(record.id);
-    old.delete(record.id);
-  }
-  for (const id of old.keys()) changed.push(id);
-  return changed;
 }

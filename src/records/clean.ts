@@ -69,6 +69,16 @@ export function cleanDate(v: unknown): string {
   return day <= lastDay ? v : '';
 }
 
+/**
+ * The change stamp of a record as a field to spread into its cleaned form: `{ updatedAt }` for whole
+ * milliseconds after 1970 (up to the year 9999), else nothing, so a record without one stays without.
+ */
+export function cleanStamp(v: unknown): { updatedAt?: number } {
+  return Number.isSafeInteger(v) && (v as number) > 0 && (v as number) <= 253_402_300_799_999
+    ? { updatedAt: v as number }
+    : {};
+}
+
 /** A finite number within [min, max] (numeric text accepted), else null. */
 export function cleanNum(v: unknown, min: number, max: number): number | null {
   if (v === undefined || v === null || v === '' || typeof v === 'boolean' || typeof v === 'object')
@@ -180,7 +190,7 @@ export function cleanEntry(e: unknown): Entry | null {
   if (shot) entry.shot = shot;
   const fell = v6CleanSpot(e.fell);
   if (fell) entry.fell = fell;
-  return entry;
+  return Object.assign(entry, cleanStamp(e.updatedAt));
 }
 
 /** A site, repaired; null only when `s` is not a record. */
@@ -196,7 +206,7 @@ export function cleanSite(s: unknown): Site | null {
   if (landId) site.landId = landId;
   const goodWinds = cleanGoodWinds(s.goodWinds);
   if (goodWinds.length) site.goodWinds = goodWinds;
-  return site;
+  return Object.assign(site, cleanStamp(s.updatedAt));
 }
 
 /** Good winds of any value: only the eight direction texts, once each, in compass order. */
@@ -221,5 +231,5 @@ export function cleanPin(p: unknown): MapPin | null {
   }) as MapPin;
   const landId = cleanLandId(p.landId);
   if (landId) pin.landId = landId;
-  return pin;
+  return Object.assign(pin, cleanStamp(p.updatedAt));
 }

@@ -4,6 +4,8 @@ export * from './clean';
 export * from './keys';
 export * from './stored-list';
 export * from './changes';
+export * from './collections';
+export * from './checked-list';
 export * from './records-store';
 export * from './photo-store';
 export * from './photo-store-move';

@@ -77,6 +77,8 @@ export interface Entry extends Place {
   landId?: string;
   shot?: Spot;
   fell?: Spot;
+  /** When the record last changed, in ms since 1970; absent on records not changed since stamps began. */
+  updatedAt?: number;
 }
 
 /** A stand or other property location. */
@@ -88,6 +90,8 @@ export interface Site extends Place {
   landId?: string;
   /** The winds the stand is hunted in, in compass order; absent when none were chosen. */
   goodWinds?: GoodWind[];
+  /** When the record last changed, in ms since 1970; absent on records not changed since stamps began. */
+  updatedAt?: number;
 }
 
 /** A dated map pin. */
@@ -99,6 +103,8 @@ export interface MapPin extends Place {
   hunter: string;
   size: number;
   landId?: string;
+  /** When the record last changed, in ms since 1970; absent on records not changed since stamps began. */
+  updatedAt?: number;
 }
 
 /** Any record with place fields and a property tag. */

@@ -9,7 +9,7 @@ import { draftPhotoIds } from './drafts';
 import { installLeftoverRemover, sweepLeftovers } from './leftovers';
 import type { Entry } from './model';
 import { openPhotoDatabase, photoMode, removePhoto, usePhotoFallback } from './photo-store';
-import { entries } from './records-store';
+import { entryStore } from './records-store';
 
 // The move of inline pictures, loaded only on a device that still has some.
 const inlineMove = lazyModule(() => import('./photo-inline-move'));
@@ -30,7 +30,7 @@ export async function initPhotoStore(): Promise<void> {
   // Pictures of harvests deleted in an earlier run while their Undo was offered go now.
   installLeftoverRemover('photo', { inUse: photoInUse, remove: (id) => removePhoto(id) });
   await sweepLeftovers('photo');
-  if (!entries.some((entry) => entry.photo && !entry.photoId)) return;
+  if (!entryStore.all().some((entry) => entry.photo && !entry.photoId)) return;
   try {
     await (await inlineMove()).moveInlinePhotos();
   } catch (error) {
@@ -40,7 +40,7 @@ export async function initPhotoStore(): Promise<void> {
 
 /** True while an entry or a kept draft refers to the picture `id`. */
 export function photoInUse(id: string): boolean {
-  return entries.some((entry) => entry.photoId === id) || draftPhotoIds().includes(id);
+  return entryStore.all().some((entry) => entry.photoId === id) || draftPhotoIds().includes(id);
 }
 
 /**

@@ -17,7 +17,7 @@ import {
   storedPhotoIds,
 } from './photo-store';
 import { initPhotoStore, takeInlinePhotos } from './photo-store-move';
-import { entries, loadRecords, replaceRecords } from './records-store';
+import { entryStore, loadRecords } from './records-store';
 
 vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
 vi.mock('../platform/storage-persistence', () => ({ requestPersistentStorage: vi.fn(async () => {}) }));
@@ -74,7 +74,7 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   useMemoryKeyValueStore();
   resetPhotoStore();
-  replaceRecords({ entries: [] });
+  entryStore.replaceAll([]);
   vi.mocked(showAlert).mockClear();
 });
 
@@ -124,24 +124,24 @@ describe('initPhotoStore', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     // @ts-expect-error the browser without an object database
     delete globalThis.indexedDB;
-    replaceRecords({ entries: [entry('a', { photo: pic(1) })] });
+    entryStore.replaceAll([entry('a', { photo: pic(1) })]);
     await initPhotoStore();
     expect(photoMode()).toBe('fallback');
     expect(warn.mock.calls[0][0]).toBe(
       'Photo database unavailable; photos stay in browser storage as in earlier versions.',
     );
     expect(showAlert).not.toHaveBeenCalled();
-    expect(entries[0].photo).toBe(pic(1));
+    expect(entryStore.all()[0].photo).toBe(pic(1));
   });
 
   it('moves five inline pictures and writes the list without them', async () => {
-    replaceRecords({ entries: [1, 2, 3, 4, 5].map((n) => entry(`e${n}`, { photo: pic(n) })) });
+    entryStore.replaceAll([1, 2, 3, 4, 5].map((n) => entry(`e${n}`, { photo: pic(n) })));
     await initPhotoStore();
     const stored = storedEntries();
     expect(stored.map((e) => e.photo)).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(new Set(stored.map((e) => e.photoId)).size).toBe(5);
     expect(stored.map((e) => photoUrls.get(e.photoId as string))).toEqual([1, 2, 3, 4, 5].map(pic));
-    expect(entries.map(photoSrc)).toEqual([1, 2, 3, 4, 5].map(pic));
+    expect(entryStore.all().map(photoSrc)).toEqual([1, 2, 3, 4, 5].map(pic));
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -160,7 +160,7 @@ describe('initPhotoStore', () => {
     ],
   ])('when the third of five fails: %s', async (_case, error, moved, alertText) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    replaceRecords({ entries: [1, 2, 3, 4, 5].map((n) => entry(`e${n}`, { photo: pic(n) })) });
+    entryStore.replaceAll([1, 2, 3, 4, 5].map((n) => entry(`e${n}`, { photo: pic(n) })));
     failNthPut(3, error);
     await initPhotoStore();
     const stored = storedEntries();
@@ -174,7 +174,7 @@ describe('initPhotoStore', () => {
     vi.mocked(showAlert).mockClear();
     await restart();
     expect(storedEntries().every((e) => e.photoId && !e.photo)).toBe(true);
-    expect(entries.map(photoSrc)).toEqual([1, 2, 3, 4, 5].map(pic));
+    expect(entryStore.all().map(photoSrc)).toEqual([1, 2, 3, 4, 5].map(pic));
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -196,13 +196,13 @@ describe('initPhotoStore', () => {
     const named = storedEntries().map((e) => e.photoId);
     expect(named).toHaveLength(1);
     expect(await storedPhotoIds()).toEqual(named);
-    expect(entries.map(photoSrc)).toEqual([pic(1)]);
+    expect(entryStore.all().map(photoSrc)).toEqual([pic(1)]);
   });
 
   it('keeps an entry saved while the move runs', async () => {
-    replaceRecords({ entries: [entry('old', { photo: pic(1) })] });
+    entryStore.replaceAll([entry('old', { photo: pic(1) })]);
     const started = initPhotoStore();
-    entries.push(entry('new'));
+    entryStore.put(entry('new'));
     await started;
     expect(storedEntries().map((e) => e.id)).toEqual(['old', 'new']);
   });

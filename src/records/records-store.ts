@@ -1,12 +1,12 @@
 /**
- * The three record lists of the notebook, held in memory for the whole run and written through as a
- * whole after every change (a hunter's change once the page has shown it); each change announces which
- * records changed.
+ * The three placed record kinds of the notebook (harvests, stands and property locations, map pins):
+ * their declarations in the record registry, each list kept under one key and written once the page
+ * has shown the change.
  */
-import { announceChange, type RecordKind } from './changes';
+import { cleanEntry, cleanPin, cleanSite } from './clean';
+import { declareKind, storedKvList } from './collections';
 import { KEYS } from './keys';
-import type { Entry, MapPin, PlacedRecord, Site } from './model';
-import { readStoredList, writeStoredList, writeStoredListSoon } from './stored-list';
+import { SAFE_ID, type Entry, type MapPin, type PlacedRecord, type Site } from './model';
 
 export const STORAGE_MESSAGES = {
   entries: 'The browser ran out of storage. Export a backup, or remove a large photo, then save again.',
@@ -14,13 +14,6 @@ export const STORAGE_MESSAGES = {
   mapPins:
     'The browser could not save this pin. Export a backup and free some device storage, then try again.',
 } as const;
-
-/** Harvest entries, oldest first. */
-export let entries: Entry[] = [];
-/** Stands and other property locations. */
-export let sites: Site[] = [];
-/** Dated map pins. */
-export let mapPins: MapPin[] = [];
 
 /** Gives the property a record belongs to; installed by the saved-properties code. */
 type LandTagger = (record: PlacedRecord) => string;
@@ -31,80 +24,53 @@ export function installLandTagger(tagger: LandTagger): void {
   landFor = tagger;
 }
 
-/** Gives every record without a `landId` its property (NOTE mutates the records). */
-export function tagRecords(list: PlacedRecord[]): void {
-  for (const record of list) if (!record.landId) record.landId = landFor(record);
+/** The record with its property: given once, when it is first stored, and kept for good. */
+export function withLand<T extends PlacedRecord>(record: T): T {
+  return record.landId ? record : { ...record, landId: landFor(record) };
 }
 
-/** The stored harvest entries. */
-export function load(): Entry[] {
-  return readStoredList<Entry>(KEYS.entries);
-}
+/** Harvest entries, oldest first. */
+export const entryStore = declareKind({
+  kind: 'entries',
+  storedKey: KEYS.entries,
+  storage: storedKvList<Entry>(KEYS.entries, STORAGE_MESSAGES.entries),
+  clean: cleanEntry,
+  idPattern: SAFE_ID,
+  backupField: 'entries',
+  partyKind: 'entry',
+  undoText: 'deer',
+  complete: withLand,
+});
 
-/** The stored sites. */
-export function loadSites(): Site[] {
-  return readStoredList<Site>(KEYS.sites);
-}
+/** Stands and other property locations. */
+export const siteStore = declareKind({
+  kind: 'sites',
+  storedKey: KEYS.sites,
+  storage: storedKvList<Site>(KEYS.sites, STORAGE_MESSAGES.sites),
+  clean: cleanSite,
+  idPattern: SAFE_ID,
+  backupField: 'sites',
+  partyKind: 'site',
+  undoText: 'property location',
+  complete: withLand,
+});
 
-/** The stored map pins. */
-export function loadMapPins(): MapPin[] {
-  return readStoredList<MapPin>(KEYS.mapPins);
-}
+/** Dated map pins. */
+export const pinStore = declareKind({
+  kind: 'mapPins',
+  storedKey: KEYS.mapPins,
+  storage: storedKvList<MapPin>(KEYS.mapPins, STORAGE_MESSAGES.mapPins),
+  clean: cleanPin,
+  idPattern: SAFE_ID,
+  backupField: 'pins',
+  partyKind: 'pin',
+  undoText: 'pin',
+  complete: withLand,
+});
 
 /** Reads the three lists into memory (start-up). */
 export function loadRecords(): void {
-  entries = load();
-  sites = loadSites();
-  mapPins = loadMapPins();
-}
-
-/** Replaces the lists in memory wholesale (restore), without writing. */
-export function replaceRecords(next: { entries?: Entry[]; sites?: Site[]; mapPins?: MapPin[] }): void {
-  if (next.entries) entries = next.entries;
-  if (next.sites) sites = next.sites;
-  if (next.mapPins) mapPins = next.mapPins;
-}
-
-/** The records of a list that changed: their ids, or "all" when the whole list may have. */
-export type ChangedIds = readonly string[] | 'all';
-
-function save(
-  kind: RecordKind,
-  list: PlacedRecord[],
-  key: string,
-  message: string,
-  ids: ChangedIds,
-  moved = false,
-): void {
-  tagRecords(list);
-  writeStoredListSoon(key, list, message);
-  announceChange(kind, ids, moved);
-}
-
-/** Saves the harvest entries after a change to the entries `ids`, and announces it. */
-export function persist(ids: ChangedIds): void {
-  save('entries', entries, KEYS.entries, STORAGE_MESSAGES.entries, ids);
-}
-
-/** Saves the sites after a change to the sites `ids`, and announces it. */
-export function persistSites(ids: ChangedIds): void {
-  save('sites', sites, KEYS.sites, STORAGE_MESSAGES.sites, ids);
-}
-
-/** Saves the map pins after a change to the pins `ids` (`moved`: only where they lie), and announces it. */
-export function persistMapPins(ids: ChangedIds, { moved = false } = {}): void {
-  save('mapPins', mapPins, KEYS.mapPins, STORAGE_MESSAGES.mapPins, ids, moved);
-}
-
-/** Writes a list without redrawing (photo move, start-up tagging, restore and merge). */
-export function writeEntries(): void {
-  writeStoredList(KEYS.entries, entries, STORAGE_MESSAGES.entries);
-}
-
-export function writeSites(): void {
-  writeStoredList(KEYS.sites, sites, STORAGE_MESSAGES.sites);
-}
-
-export function writeMapPins(): void {
-  writeStoredList(KEYS.mapPins, mapPins, STORAGE_MESSAGES.mapPins);
+  void entryStore.load();
+  void siteStore.load();
+  void pinStore.load();
 }

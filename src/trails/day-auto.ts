@@ -3,7 +3,7 @@
  * day was chosen (never inside it).
  */
 import { calendar } from '../calendar';
-import { properties, v6CurLandId, v6ShowProperty } from '../land';
+import { propertyStore, v6CurLandId, v6ShowProperty } from '../land';
 import { v6DayLands } from './day-items';
 import { FARM_ID } from './trail-model';
 import { v6FitDay } from './day-fit';
@@ -34,7 +34,7 @@ export function autoDayDue(): boolean {
 }
 
 function switchable(id: string): boolean {
-  return id === FARM_ID || properties.some((p) => p.id === id);
+  return id === FARM_ID || propertyStore.all().some((p) => p.id === id);
 }
 
 /** The automatic switch to the day's main property and the fit, for a newly selected day. */

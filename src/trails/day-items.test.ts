@@ -3,7 +3,7 @@ import { calendar } from '../calendar';
 import { v6LoadProps } from '../land';
 import { land } from '../land/test-helpers';
 import { useMemoryKeyValueStore } from '../platform/kv';
-import { KEYS, replaceRecords, type Entry, type MapPin } from '../records';
+import { entryStore, KEYS, pinStore, type Entry, type MapPin } from '../records';
 import { landName, v6DayLands } from './day-items';
 import { spotLines } from './spot-box';
 
@@ -23,10 +23,13 @@ beforeEach(() => {
 
 describe('the lands of a day', () => {
   it('counts items per property, a missing id as the farm, largest first, ties in meeting order', () => {
-    replaceRecords({
-      entries: [deer('gone'), deer(undefined), deer('north-40'), deer('farm', { date: '2026-11-15' })],
-      mapPins: [pin('north-40'), pin('gone')],
-    });
+    entryStore.replaceAll([
+      deer('gone'),
+      deer(undefined),
+      deer('north-40'),
+      deer('farm', { date: '2026-11-15' }),
+    ]);
+    pinStore.replaceAll([pin('north-40'), pin('gone')]);
     expect(v6DayLands(DAY)).toEqual([
       { id: 'gone', count: 2 },
       { id: 'north-40', count: 2 },
@@ -35,7 +38,8 @@ describe('the lands of a day', () => {
   });
 
   it('applies the hunter filter', () => {
-    replaceRecords({ entries: [deer('farm'), deer('north-40', { hunter: 'Jo' })], mapPins: [] });
+    entryStore.replaceAll([deer('farm'), deer('north-40', { hunter: 'Jo' })]);
+    pinStore.replaceAll([]);
     calendar.hunterFilter = 'jo';
     expect(v6DayLands(DAY)).toEqual([{ id: 'north-40', count: 1 }]);
   });

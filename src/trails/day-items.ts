@@ -1,7 +1,7 @@
 /** What a day holds across every property, and which trails the map shows. */
 import { calendar, dateShown, hunterMatches } from '../calendar';
-import { properties } from '../land';
-import { entries, mapPins, type Entry, type MapPin } from '../records';
+import { propertyStore } from '../land';
+import { entryStore, pinStore, type Entry, type MapPin } from '../records';
 import { rec } from './recorder-state';
 import { FARM_ID, type Trail } from './trail-model';
 import { trails } from './trail-store';
@@ -37,7 +37,7 @@ export interface DayItems {
 export function v6DayItems(date: string): DayItems {
   const ofDay = <T extends { date?: string; hunter?: string }>(list: readonly T[]) =>
     list.filter((r) => r.date === date && hunterMatches(r));
-  return { deer: ofDay(entries), pins: ofDay(mapPins), trails: ofDay(trails) };
+  return { deer: ofDay(entryStore.all()), pins: ofDay(pinStore.all()), trails: ofDay(trails) };
 }
 
 /** How many of a day's items one property holds. */
@@ -61,5 +61,5 @@ export function v6DayLands(date: string): LandCount[] {
 /** The shown name of a property that can be switched to, or null for a deleted one. */
 export function landName(id: string): string | null {
   if (id === FARM_ID) return FARM_NAME;
-  return properties.find((p) => p.id === id)?.name ?? null;
+  return propertyStore.all().find((p) => p.id === id)?.name ?? null;
 }

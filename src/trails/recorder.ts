@@ -2,7 +2,7 @@
  * The trail recorder: start, take fixes, stop. Every kept point is written at once in its own
  * transaction, and no trail ever records without its stored record saved first.
  */
-import { render, showNote } from '../ui';
+import { requestRedraw, showNote } from '../ui';
 import { localDateString } from '../calendar';
 import { phoneBridge } from '../platform/bridges';
 import { now } from '../platform/clock';
@@ -117,12 +117,12 @@ export async function v6StartTrail(resume?: Trail): Promise<void> {
     if (!resume) removeTrail(trail);
     setRec(null);
     v6TrailButton();
-    render();
+    requestRedraw();
     return;
   }
   v6StartSource(r, { onFix: v6OnFix, stopSilently: () => v6StopTrail(true) });
   v6TrailStatus();
-  render();
+  requestRedraw();
 }
 
 /**
@@ -206,5 +206,5 @@ export async function v6StopTrail(silent = false): Promise<void> {
     }
   }
   v6TrailButton();
-  render();
+  requestRedraw();
 }

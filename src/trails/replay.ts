@@ -6,7 +6,7 @@
  * puts it back.
  */
 import { render as draw } from 'lit-html';
-import { render } from '../ui';
+import { requestRedraw } from '../ui';
 import { calendar } from '../calendar';
 import { mapOverLayer } from '../map';
 import { v6DayItems } from './day-items';
@@ -134,7 +134,7 @@ function finish(): void {
   // The button and the controls change at once: the replay is over the moment its line is.
   setButton(PLAY);
   showControls(false);
-  render();
+  requestRedraw();
 }
 
 /** Stops a running replay and redraws, which removes its drawing and undims the trails. */

@@ -1,5 +1,5 @@
 /** The season toggle: whether the season map shows every trail. */
-import { render } from '../ui';
+import { requestRedraw } from '../ui';
 import { kvGet, kvSet } from '../platform/kv';
 import { KEYS } from '../records';
 
@@ -15,6 +15,6 @@ export function wireSeasonToggle(): void {
   toggle.checked = trailSeasonOn();
   toggle.addEventListener('change', () => {
     kvSet(KEYS.trailSeason, toggle.checked ? '1' : '0');
-    render();
+    requestRedraw();
   });
 }

@@ -4,7 +4,7 @@
  */
 import { hunterMatches } from '../calendar';
 import { hitArea, mapOverLayer, placeGroup } from '../map';
-import { entries, type Entry } from '../records';
+import { entryStore, type Entry } from '../records';
 import { v6DayFilter } from './day-items';
 import { projector, svgContainer } from './trail-draw';
 import { v6Dist, v6Yards } from './trail-format';
@@ -126,7 +126,7 @@ export function v6DrawSpots(): void {
   // Labels go on top: near spots would otherwise hide the distance under the symbols. They take no
   // taps, so the symbols stay tappable beneath them.
   const labels: SVGGElement[] = [];
-  for (const entry of entries) {
+  for (const entry of entryStore.all()) {
     if (!(entry.shot || entry.fell) || !hunterMatches(entry) || !v6DayFilter(entry)) continue;
     const shot = entry.shot ? project(entry.shot.lat, entry.shot.lng) : null;
     const fell = entry.fell ? project(entry.fell.lat, entry.fell.lng) : null;

@@ -1,6 +1,6 @@
 /** The trail cleaner: the gate for trails that come from a backup. */
 import { localDateString } from '../calendar';
-import { cleanDate, cleanNum, cleanText, cutText, isRecord } from '../records';
+import { cleanDate, cleanNum, cleanStamp, cleanText, cutText, isRecord } from '../records';
 import { TRAIL_ID, type Trail, type TrailPoint } from './trail-model';
 
 /** Most points a trail from a backup keeps. */
@@ -69,5 +69,6 @@ export function v6CleanTrail(v: unknown): Trail | null {
     status: 'done',
     distanceM: distance,
     points,
+    ...cleanStamp(v.updatedAt),
   };
 }

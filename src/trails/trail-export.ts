@@ -1,5 +1,5 @@
 /** Exports of a trail: its file name, its waypoints from the day's deer, and the GPX and KML texts. */
-import { entries, type Entry } from '../records';
+import { entryStore, type Entry } from '../records';
 import { FARM_ID, type Trail } from './trail-model';
 import { gpxDocument, kmlDocument, type Waypoint } from './trail-xml';
 
@@ -15,7 +15,7 @@ export function v6FileBase(trail: Pick<Trail, 'date' | 'name'>): string {
  * The shot and fell spots of the deer of the trail's day and property, in stored order, whatever
  * their hunter.
  */
-export function v6Waypoints(trail: Trail, list: readonly Entry[] = entries): Waypoint[] {
+export function v6Waypoints(trail: Trail, list: readonly Entry[] = entryStore.all()): Waypoint[] {
   const land = trail.landId || FARM_ID;
   const out: Waypoint[] = [];
   for (const e of list) {

@@ -1,6 +1,6 @@
 /** The Trails card: the list of saved trails, newest first, and what its buttons do. */
 import { html, nothing, render as draw } from 'lit-html';
-import { deleteWithUndo, render, showNote } from '../ui';
+import { deleteWithUndo, requestRedraw, showNote } from '../ui';
 import { formatCalendarDate, selectCalendarDay } from '../calendar';
 import { mapViewport } from '../map';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
@@ -173,7 +173,7 @@ function rename(trail: Trail): void {
   if (!name) return;
   trail.name = name;
   v6SaveMeta(trail).catch((error: unknown) => console.warn('Could not save the trail name', error));
-  render();
+  requestRedraw();
 }
 
 function remove(trail: Trail): void {
@@ -193,12 +193,12 @@ function remove(trail: Trail): void {
       v6DeleteTrailMeta(trail.id).catch((error: unknown) =>
         console.warn('Could not delete the trail', error),
       );
-      render();
+      requestRedraw();
       return true;
     },
     restore: async () => {
       putBackTrail(trail, index);
-      render();
+      requestRedraw();
       await v6SaveMeta(trail).catch((error: unknown) => console.warn('Could not put the trail back', error));
     },
   });

@@ -30,6 +30,8 @@ export interface Trail {
   /** Stored only: the number of points when the record was last saved. Ignored when reading. */
   pointCount?: number;
   points: TrailPoint[];
+  /** When the record last changed, in ms since 1970; absent on records not changed since stamps began. */
+  updatedAt?: number;
 }
 
 /** A (latitude, longitude) pair of a smoothed polyline. */

@@ -1,5 +1,5 @@
 /** The trail start-up: wiring, loading, the offer to resume unfinished trails, and the timers. */
-import { render } from '../ui';
+import { requestRedraw } from '../ui';
 import { onPageVisible } from '../platform/wake-lock';
 import { v6StartTrail, v6StopTrail, v6WakeLock } from './recorder-lazy';
 import { wireReplay } from './replay-lazy';
@@ -80,10 +80,10 @@ export async function v6TrailStartup(): Promise<void> {
   void sweepLeftovers('trailPoints');
   // Nothing stored, nothing to draw: the start-up's own redraw already shows an empty trail list.
   if (!trails.length) return;
-  render();
+  requestRedraw();
   const unfinished = trails.filter((t) => t.status === 'recording');
   for (const trail of unfinished) await offerResume(trail);
-  if (unfinished.length) render();
+  if (unfinished.length) requestRedraw();
 }
 
 /** Starts the status refresh and the renewal of the screen lock when the page shows again. */

@@ -8,6 +8,12 @@ import { DATABASES, announceChange } from '../records';
 import { openDatabase, transact } from '../platform/idb';
 import type { Trail, TrailPoint } from './trail-model';
 
+declare module '../records/collections' {
+  interface KindRecords {
+    trails: Trail;
+  }
+}
+
 const DB = DATABASES.trails;
 const TRAILS = DB.stores.trails;
 const POINTS = DB.stores.points;

@@ -4,7 +4,14 @@
  * trail's points, a property's tiles) is removed for good only when the toast ends, so Undo puts back
  * exactly what was there.
  */
-import { holdLeftovers, purgeLeftovers, releaseLeftovers, type Leftover } from '../records';
+import {
+  holdLeftovers,
+  purgeLeftovers,
+  releaseLeftovers,
+  type Leftover,
+  type RecordKind,
+  type RecordStore,
+} from '../records';
 import { showActionToast } from './toast';
 
 /** How long Undo is offered, in milliseconds. */
@@ -70,5 +77,26 @@ export async function deleteListed<T extends { id: string }>(deletion: ListedDel
       if (now.some((r) => r.id === id)) return;
       store([...now.slice(0, index), record, ...now.slice(index)]);
     },
+  });
+}
+
+/**
+ * Deletes the record `id` through its kind's store and offers Undo, named by the kind's undo text,
+ * which puts the same record back at the same place, stamp included (unless a record with its id has
+ * come back meanwhile). Resolves false when there was no such record or the store refused the change.
+ */
+export async function deleteStored<K extends RecordKind>(
+  store: RecordStore<K>,
+  id: string,
+  leftovers?: readonly Leftover[],
+): Promise<boolean> {
+  const index = store.all().findIndex((record) => record.id === id);
+  if (index < 0) return false;
+  const record = store.all()[index];
+  return deleteWithUndo({
+    what: store.declaration.undoText,
+    leftovers,
+    remove: () => store.remove(id),
+    restore: () => void store.putBack(record, index),
   });
 }

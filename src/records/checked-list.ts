@@ -1,4 +1,4 @@
-/** Writing one field-log list as the JSON text of the whole list under its key. */
+/** Writing one record list as the JSON text of the whole list under its key. */
 import { showAlert } from '../platform/dialogs';
 import { kvGet, kvRemove, kvSet } from '../platform/kv';
 
@@ -8,7 +8,7 @@ import { kvGet, kvRemove, kvSet } from '../platform/kv';
  * the caller has gone on; then `message` is shown, the stored copy is put back, and `lateFailure` lets
  * the caller put its list back too, so that the screen never shows what the device did not keep.
  */
-export function writeLogList(
+export function writeCheckedList(
   key: string,
   list: readonly unknown[],
   message: string,
