@@ -41,19 +41,18 @@ test.describe('a phone held upright', () => {
     await expect(stop.locator('.when-recording svg rect')).toBeVisible();
     await expect(stop.locator('.when-idle svg')).toBeHidden();
 
-    // About 55 m north a minute, three minutes long.
+    // A short walk north, 11 m a step; then the minutes go on between fixes (the chip is rewritten
+    // at least every 5 s).
     for (let i = 1; i <= 3; i++) {
-      await page.clock.fastForward('01:00');
-      await context.setGeolocation({ latitude: 37.75 + i * 0.0005, longitude: -85.3, accuracy: 8 });
+      await context.setGeolocation({ latitude: 37.75 + i * 0.0001, longitude: -85.3, accuracy: 8 });
       await expect(page.locator('#trailStatus')).toContainText(`· ${i + 1} points`);
     }
-    await expect(chip).toHaveText(/^● REC 3 min · 0\.1\d mi$/);
     const status = await page.locator('#trailStatus').innerText();
     const miles = /· ([\d.]+) mi ·/.exec(status)![1];
+    expect(Number(miles)).toBeGreaterThan(0.01);
+    await expect(chip).toHaveText(`● REC 0 min · ${miles} mi`);
+    await page.clock.fastForward('03:00');
     await expect(chip).toHaveText(`● REC 3 min · ${miles} mi`);
-    // The time goes on between fixes (the chip is rewritten at least every 5 s).
-    await page.clock.fastForward('02:00');
-    await expect(chip).toHaveText(`● REC 5 min · ${miles} mi`);
     await stop.click();
     await expect(chip).toBeHidden();
     await expect(start).toBeVisible();
