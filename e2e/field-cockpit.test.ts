@@ -330,3 +330,49 @@ for (const size of [
     });
   });
 }
+
+test.describe('a stand in the field', () => {
+  test.use(PHONE);
+
+  test("a stand's card tells its good winds and how the wind now suits them", async ({ page, fake }) => {
+    const site = (id: string, type: string, name: string, x: number, goodWinds?: string[]) => ({
+      id,
+      type,
+      name,
+      notes: '',
+      ...farmPoint(x, 0.5),
+      accuracy: null,
+      x,
+      y: 0.5,
+      locMethod: 'map',
+      ...(goodWinds ? { goodWinds } : {}),
+    });
+    await fake.set({ 'wx-today': '2026-11-15' });
+    await seedStorage(page, {
+      ...USED,
+      'tallyhorn-sites-v1': [
+        site('sNW', 'Tree stand', 'Ridge stand', 0.4, ['NW', 'W']),
+        site('sS', 'Ground blind', 'Creek blind', 0.5, ['SE', 'S']),
+        site('sNone', 'Tree stand', 'Lane stand', 0.6),
+      ],
+    });
+    // 2:20 PM at the weather location: the selected hour blows from the north-west.
+    await openApp(page, { time: '2026-11-15T20:20:00Z' });
+    await expect(page.locator('#huntHourSelected')).toHaveText(/^Selected hour: 2 PM · NW /);
+    await enterField(page);
+    const stage = (await page.locator('#mapStage').boundingBox())!;
+    const wind = page.locator('#markerCardWind');
+    for (const [x, name, line] of [
+      [0.4, 'Ridge stand', 'Good winds: NW, W · now NW — Wind OK'],
+      [0.5, 'Creek blind', 'Good winds: SE, S · now NW — Wrong wind'],
+      [0.6, 'Lane stand', null],
+    ] as const) {
+      await page.mouse.click(stage.x + x * stage.width, stage.y + 0.5 * stage.height);
+      const card = page.getByRole('region', { name });
+      await expect(card).toBeVisible();
+      if (line) await expect(wind).toHaveText(line);
+      else await expect(wind).toBeHidden();
+      await card.getByRole('button', { name: 'Close' }).click();
+    }
+  });
+});

@@ -4,6 +4,7 @@
  * goes on after the card closes, until "Stop guiding". Outside the field view the taps keep their pin
  * actions.
  */
+import { onHuntHoursChange, selectedWind, standMark, STAND_MARK_TEXT } from '../conditions';
 import { openForm, openSiteForm } from '../harvest';
 import { gpsFromXY, isFieldView, onFieldViewChange, type MarkerTap } from '../map';
 import { entryStore, pinStore, siteStore } from '../records';
@@ -11,7 +12,7 @@ import { openToolSheet, scrollToCentre, toolWindowOf } from '../ui';
 import { distanceAndDirection } from './bearing';
 import { guideTarget, onGuideChange, startGuiding, stopGuiding } from './guide';
 import { closeChooser, openChooser, wireChooser } from './marker-chooser';
-import { markerInfo, type MarkerInfo } from './marker-info';
+import { markerInfo, standWindLine, type MarkerInfo, type WindNow } from './marker-info';
 import { currentPosition, onPositionChange } from './you-are-here';
 
 const NO_POSITION = 'Tap “Locate” for the distance from you.';
@@ -37,9 +38,23 @@ function guidingHere(): boolean {
   return shown !== null && guideTarget()?.key === keyOf(shown.tap);
 }
 
-/** Rewrites the live parts: the distance and the guide button. */
+/** The wind of the selected hour of the saved forecast, as a stand's card tells it. */
+function windNow(info: MarkerInfo): WindNow | null {
+  const from = selectedWind();
+  if (!from) return null;
+  const mark = standMark(info.goodWinds, from);
+  return {
+    from: from.kind === 'from' ? from.point : from.kind,
+    verdict: mark ? STAND_MARK_TEXT[mark] : null,
+  };
+}
+
+/** Rewrites the live parts: a stand's wind, the distance and the guide button. */
 function refresh(): void {
   if (!shown) return;
+  const wind = byId('markerCardWind');
+  wind.textContent = standWindLine(shown.info.goodWinds, windNow(shown.info)) ?? '';
+  wind.hidden = wind.textContent === '';
   byId('markerCardDistance').textContent = distanceLine(shown.info);
   byId('markerGuideBtn').textContent = guidingHere() ? 'Stop guiding' : 'Guide me';
 }
@@ -119,6 +134,7 @@ export function wireMarkerCard(): void {
   byId('markerGuideBtn').addEventListener('click', toggleGuide);
   onPositionChange(refresh);
   onGuideChange(refresh);
+  onHuntHoursChange(refresh);
   onFieldViewChange((on) => {
     if (on) return;
     closeMarkerCard();
