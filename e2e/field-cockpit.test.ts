@@ -376,3 +376,45 @@ test.describe('a stand in the field', () => {
     }
   });
 });
+
+test.describe('red night in the field', () => {
+  test.use(PHONE);
+
+  test('the dot stands out of the dimmed picture at 4.5:1 or more, measured from a screenshot', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ ...toGeo(farmPoint(0.42, 0.62)), accuracy: 8 });
+    await seedStorage(page, { ...USED, 'tallyhorn-theme-v6': 'red-night' });
+    await openApp(page);
+    await enterField(page);
+    const dot = page.locator('#positionDot');
+    await expect(dot).toBeVisible();
+    const box = (await dot.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    // The dot's middle, and the picture on a ring 30 px around it.
+    const shot = await page.screenshot({ clip: { x: cx - 40, y: cy - 40, width: 80, height: 80 } });
+    const ratios = await page.evaluate(async (png) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / 80;
+      const lum = (x: number, y: number) => {
+        const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+        const lin = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r) + 0.7152 * lin(gr) + 0.0722 * lin(b);
+      };
+      const inner = lum(40, 40);
+      const around = Array.from({ length: 16 }, (_, i) => {
+        const a = (i / 16) * 2 * Math.PI;
+        return lum(40 + 30 * Math.cos(a), 40 + 30 * Math.sin(a));
+      });
+      return around.map((l) => (Math.max(inner, l) + 0.05) / (Math.min(inner, l) + 0.05));
+    }, shot.toString('base64'));
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5);
+  });
+});
