@@ -209,7 +209,8 @@ test.describe('marks in one gesture', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
+    // The position, and the motion sensors that a compass heading needs.
+    await context.grantPermissions(['geolocation', 'accelerometer', 'gyroscope', 'magnetometer']);
     await context.setGeolocation({ ...toGeo(farmPoint(0.5, 0.5)), accuracy: 8 });
     await seedStorage(page, {
       ...USED,
@@ -270,6 +271,24 @@ test.describe('marks in one gesture', () => {
     const guide = page.getByRole('status', { name: 'Guiding' });
     await expect(guide).toHaveText(/^Guiding to Truck · \d+ yd (N|NE|E|SE|S|SW|W|NW)$/);
     await expect(page.locator('#mapGuideLine')).toHaveCSS('display', 'inline');
+
+    // No heading reported: nothing of it shows. A compass heading: a cone on the dot, and where to turn.
+    await expect(page.locator('#positionDot')).not.toHaveClass(/has-heading/);
+    const words: string[] = [];
+    for (const facing of [270, 90, 0, 180]) {
+      await page.evaluate(
+        (alpha) => {
+          const event = new DeviceOrientationEvent('deviceorientationabsolute', { alpha, absolute: true });
+          window.dispatchEvent(event);
+        },
+        (360 - facing) % 360,
+      );
+      await expect(guide).toHaveText(/ · (ahead|behind you|turn left|turn right)$/);
+      words.push(/ · ([a-z ]+)$/.exec((await guide.textContent()) ?? '')![1]);
+    }
+    // The truck lies a little north of west of the dot.
+    expect(words).toEqual(['ahead', 'behind you', 'turn left', 'turn right']);
+    await expect(page.locator('#positionDot')).toHaveClass(/has-heading/);
   });
 });
 

@@ -5,6 +5,7 @@
 import { onFieldViewChange, showGuideLine, xyFromGps } from '../map';
 import type { Point } from './bearing';
 import { guideChipText } from './field-chip';
+import { currentHeading, onHeadingChange } from './heading';
 import { currentPosition, onPositionChange } from './you-are-here';
 
 /** Where guiding leads: a marker's record (kind and id) or any named point. */
@@ -34,7 +35,10 @@ function draw(): void {
   const chip = document.getElementById('fieldGuide');
   const text = document.getElementById('fieldGuideChip');
   if (chip) chip.hidden = target === null;
-  if (text) text.textContent = target ? guideChipText(target.name, currentPosition(), target.point) : '';
+  if (text)
+    text.textContent = target
+      ? guideChipText(target.name, currentPosition(), target.point, currentHeading())
+      : '';
   const here = currentPosition();
   showGuideLine(
     target && here ? xyFromGps(here.lat, here.lng) : null,
@@ -62,6 +66,9 @@ export function stopGuiding(): void {
 export function wireGuide(): void {
   document.getElementById('fieldStopGuideBtn')?.addEventListener('click', stopGuiding);
   onPositionChange(() => {
+    if (target) draw();
+  });
+  onHeadingChange(() => {
     if (target) draw();
   });
   onFieldViewChange((on) => {

@@ -6,6 +6,7 @@ import { wireBackToTruck } from './back-to-truck';
 import { wireFieldBars } from './field-bars';
 import { wireFieldStrip } from './field-strip';
 import { wireGuide } from './guide';
+import { wireHeading } from './heading';
 import { wirePinSheet } from './pin-sheet';
 import { wireYouAreHere } from './you-are-here';
 
@@ -38,6 +39,7 @@ export function wireFieldScreen(): void {
   wirePinSheet();
   wireYouAreHere();
   wireGuide();
+  wireHeading();
   wireBackToTruck();
   wireMarkerTaps();
 }

@@ -25,6 +25,7 @@ import {
   POSITION_DENIED,
 } from '../platform/position';
 import { offMapText } from './bearing';
+import { askHeadingOnce } from './heading';
 
 /** A high-accuracy watch of fresh fixes, each within 20 seconds. */
 export const WATCH_OPTIONS: PositionOptions = {
@@ -168,7 +169,10 @@ function watchForPans(): void {
 
 /** Wires "Locate", the pan that ends following, and the watch's stops and resumes (start-up). */
 export function wireYouAreHere(): void {
-  document.getElementById('fieldLocateBtn')?.addEventListener('click', locate);
+  document.getElementById('fieldLocateBtn')?.addEventListener('click', () => {
+    void askHeadingOnce();
+    locate();
+  });
   watchForPans();
   new IntersectionObserver((seen) => {
     mapOnScreen = seen.some((entry) => entry.isIntersecting);
