@@ -1,10 +1,12 @@
 /**
  * Redraws of the built page, each timed to the next frame (script, style, layout and paint): the full
  * redraw at a typical size with the season's trails drawn, and at the caps; one record changed at the
- * caps (a map pin dragged, a harvest edited and saved); and the cold start of an empty page.
+ * caps (a map pin dragged, a harvest edited and saved); and the cold start of an empty page, from the
+ * navigation to the painted frame of the started page.
  */
 import type { Page } from '@playwright/test';
 import { fullRedraw, toNextFrame, whenPinsDrawn, type Benchmark, type BenchContext } from './harness';
+import { coldStart } from './phone.bench';
 import * as records from './records';
 import { farmTrails } from './trail-records';
 
@@ -200,17 +202,11 @@ export function renderBenchmarks(): Benchmark[] {
     },
     ...capsRows(),
     {
-      name: 'cold start to the first full redraw (empty store)',
+      name: 'cold start of an empty store to the painted frame of the started page',
       budget: 400,
       async run(ctx) {
         const samples: number[] = [];
-        for (let i = 0; i < 7; i++) {
-          const page = await ctx.newPage();
-          await page.goto(ctx.url);
-          await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-          samples.push(await page.evaluate(() => performance.getEntriesByName('first-render')[0].startTime));
-          await page.context().close();
-        }
+        for (let i = 0; i < 7; i++) samples.push(await coldStart(ctx, false));
         return samples;
       },
     },

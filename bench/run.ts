@@ -14,6 +14,7 @@ import { bundleBench } from './bundle.bench';
 import { chooserBenchmark } from './chooser.bench';
 import { fieldBenchmarks } from './field.bench';
 import { median, seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
+import { phoneBenchmarks } from './phone.bench';
 import { photoBenchmarks } from './photos.bench';
 import { panBenchmarks } from './pan.bench';
 import { partyBenchmarks } from './party.bench';
@@ -135,6 +136,7 @@ async function main(): Promise<void> {
       ...renderBenchmarks(),
       ...windBenchmarks(),
       ...startupBenchmarks(),
+      ...phoneBenchmarks(),
       ...panBenchmarks,
       ...fieldBenchmarks,
       ...trailBenchmarks,

@@ -51,6 +51,15 @@ test('typed deer fields survive placing, "＋ Add deer" again and a reload; "Dis
   await deerForm(page).getByRole('button', { name: 'Discard draft' }).click();
   await expect(deerForm(page).getByLabel('Weight (lb)')).toHaveValue('');
   await expect(deerForm(page).locator('.draft-notice')).toBeHidden();
+  // A discard has the same way back as a delete.
+  const toast = page.locator('.toast');
+  await expect(toast).toHaveText('Discarded deer draft · Undo');
+  await toast.getByRole('button', { name: 'Undo' }).click();
+  await expect(deerForm(page).getByLabel('Hunter', { exact: true })).toHaveValue('Dana');
+  await expect(deerForm(page).getByLabel('Weight (lb)')).toHaveValue('142');
+  await expect(deerForm(page).locator('.draft-notice')).toBeVisible();
+  await deerForm(page).getByRole('button', { name: 'Discard draft' }).click();
+  await expect(deerForm(page).getByLabel('Weight (lb)')).toHaveValue('');
   await deerForm(page).getByRole('button', { name: 'Close' }).click();
   await expect(deerForm(page)).toBeHidden();
 

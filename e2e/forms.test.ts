@@ -142,16 +142,56 @@ test('GPS inside the map places the pin; GPS outside keeps the coordinates witho
   await expect(page.locator('#records')).toContainText('On another map');
 });
 
-test('a GPS error is reported and the button comes back', async ({ page, dialogs }) => {
+test('a GPS error is told in the form’s status box and the button comes back', async ({ page, dialogs }) => {
   // No permission granted: the position service refuses.
   await openApp(page);
   await page.getByRole('button', { name: '＋ Add deer' }).click();
   await page.getByRole('button', { name: '◎ Record current GPS' }).click();
-  await expect.poll(() => dialogs.length).toBe(1);
-  expect(dialogs[0].message).toMatch(
-    /^Could not get GPS: .+\nAllow location access for this page, then try again\.$/,
+  await expect(page.locator('#coordStatus')).toHaveText(
+    /^Could not get GPS: .+\sAllow location access for this page, then try again\.$/,
   );
   await expect(page.getByRole('button', { name: '◎ Record current GPS' })).toBeEnabled();
+  expect(dialogs).toEqual([]);
+});
+
+test('"Record current GPS" takes the field view’s fresh fix at once; past 10 s it asks for its own', async ({
+  page,
+  context,
+  dialogs,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  const watched = farmPoint(0.6, 0.3);
+  await context.setGeolocation({ latitude: watched.lat, longitude: watched.lng, accuracy: 5 });
+  await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1' });
+  await openApp(page);
+  // Only the test moves the clock, so a slow machine cannot age the fix by a second more.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.getByRole('button', { name: 'Field view', exact: true }).click();
+  await page.getByRole('button', { name: 'Locate', exact: true }).click();
+  await expect(page.locator('#positionDot')).toBeVisible();
+  await page.getByRole('button', { name: 'Exit field view' }).click();
+  // The hunter walks on; the watch stops with the field view, and its last fix is 3 s old.
+  const later = farmPoint(0.2, 0.8);
+  await context.setGeolocation({ latitude: later.lat, longitude: later.lng, accuracy: 5 });
+  await page.clock.runFor(3_000);
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await page.getByRole('button', { name: '◎ Record current GPS' }).click();
+  await expect(page.locator('#coordStatus')).toHaveText('GPS recorded ±5 m, 3 s ago');
+  // The page writes its lists between frames, on its own clock.
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'Save deer' }).click();
+  await expect(form(page)).toBeHidden();
+  const [first] = await storedEntries(page);
+  expect(first).toMatchObject({ locMethod: 'gps', lat: watched.lat, lng: watched.lng, accuracy: 5 });
+
+  // Past 10 s the form asks the position service for a fix of its own.
+  await page.clock.runFor(8_000);
+  await page.getByRole('button', { name: '＋ Add deer' }).click();
+  await page.getByRole('button', { name: '◎ Record current GPS' }).click();
+  await expect(page.locator('#coordStatus')).toHaveText(
+    `GPS saved: ${later.lat.toFixed(6)}, ${later.lng.toFixed(6)} · accuracy ±5 m. The pin is positioned on the aerial image.`,
+  );
+  expect(dialogs).toEqual([]);
 });
 
 test('GPS capture: no service, the options asked, the waiting button, and a fix for the toolbar only', async ({
@@ -192,15 +232,17 @@ test('GPS capture: no service, the options asked, the waiting button, and a fix 
 
   await page.getByRole('button', { name: '＋ Add deer' }).click();
   await page.getByRole('button', { name: '◎ Record current GPS' }).click();
+  // Each form tells it in its own status box.
+  await expect(page.locator('#coordStatus')).toHaveText(
+    'This browser does not provide GPS location. You can still place a manual pin.',
+  );
   await form(page).getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: '＋ Add stand / site' }).click();
   await siteForm(page).getByRole('button', { name: '◎ Use current GPS' }).click();
-  await expect
-    .poll(() => dialogs.map((d) => d.message))
-    .toEqual([
-      'This browser does not provide GPS location. You can still place a manual pin.',
-      'This browser does not provide GPS. Place the location manually on the aerial.',
-    ]);
+  await expect(page.locator('#siteCoordStatus')).toHaveText(
+    'This browser does not provide GPS. Place the location manually on the aerial.',
+  );
+  expect(dialogs).toEqual([]);
 
   await page.evaluate(() => {
     const { service } = (window as unknown as { __gps: { service: unknown } }).__gps;
@@ -210,7 +252,7 @@ test('GPS capture: no service, the options asked, the waiting button, and a fix 
   await siteForm(page).getByRole('button', { name: '◎ Use current GPS' }).click();
   await expect(siteForm(page).getByRole('button', { name: '◎ Use current GPS' })).toBeEnabled();
   await answer('Position unavailable');
-  await expect.poll(() => dialogs.at(-1)?.message).toBe('Could not get GPS: Position unavailable');
+  await expect(page.locator('#siteCoordStatus')).toHaveText('Could not get GPS: Position unavailable');
   await siteForm(page).getByRole('button', { name: 'Close' }).click();
 
   // The harvest form waits on a disabled button for one fresh, precise fix.

@@ -88,7 +88,7 @@ test('the hour strip of today and of the next day: the sits, the current hour an
   await expect(h.hour('2 PM').locator('.hour__rain')).toHaveText('0% rain');
   // The arrow points where the wind blows: a north-west wind blows to the south-east.
   await expect(h.hour('2 PM').locator('.hour__arrow path')).toHaveAttribute('transform', 'rotate(135)');
-  await expect(h.line).toHaveText('Selected hour: 2 PM · NW 15 mph, gusts 23 mph · Evening sit');
+  await expect(h.line).toHaveText('Selected hour: 2 PM CST · NW 15 mph, gusts 23 mph · Evening sit');
 
   // Tomorrow: from an hour before civil dawn; the first hour of the morning sit starts selected.
   await h.lookUp('2026-11-16');
@@ -108,7 +108,7 @@ test('the hour strip of today and of the next day: the sits, the current hour an
   await h.hour('9 AM').click();
   await expect(h.hour('9 AM')).toHaveAttribute('aria-pressed', 'true');
   await expect(h.selected).toHaveCount(1);
-  await expect(h.line).toHaveText(/^Selected hour: 9 AM · NW \d+ mph · Morning sit$/);
+  await expect(h.line).toHaveText(/^Selected hour: 9 AM CST · NW \d+ mph · Morning sit$/);
 
   // Beyond the forecast's reach nothing is invented.
   await h.lookUp('2026-11-25');
@@ -145,7 +145,7 @@ test('stand marks and scent cones follow the selected hour; the cone toggle is r
   await h.lookUp('2026-11-16');
 
   // 5 AM, wind from the west: a north-west stand suits it, a south one does not.
-  await expect(h.line).toHaveText(/^Selected hour: 5 AM · W /);
+  await expect(h.line).toHaveText(/^Selected hour: 5 AM CST · W /);
   await expect.poll(() => marks(page, 'sNW', 'Ridge stand')).toEqual({ pin: 'ok', ring: 1, card: 'Wind OK' });
   await expect
     .poll(() => marks(page, 'sS', 'Creek blind'))

@@ -236,3 +236,27 @@ test('a tile answered with an error page fails after three attempts; a damaged s
   await expect(page.locator('#placeLine')).toHaveText(HEADER_FARM);
   await expect(page.locator('#landInfo')).toHaveText('Built into the app · works offline');
 });
+
+test('after a switch of map every layer over the whole map spans the map shown, the scent cones’ included', async ({
+  page,
+}) => {
+  await seedStorage(page, {
+    'tallyhorn-land-v5': NORTH_40,
+    'tallyhorn-land-active-v5': '0',
+    'tallyhorn-properties-v6': [NORTH_40],
+  });
+  await openApp(page);
+  const boxes = () =>
+    page.evaluate(() => ({
+      scent: document.getElementById('scentLayer')!.getAttribute('viewBox'),
+      pins: document.getElementById('mapUnder')!.getAttribute('viewBox'),
+    }));
+  expect(await boxes()).toEqual({ scent: '0 0 4096 3912', pins: '0 0 4096 3912' });
+  await page.locator('#propSelect').selectOption('north-40');
+  await expect(page.locator('#placeLine')).toHaveText(/^North 40 · /);
+  const land = await boxes();
+  expect(land.pins).not.toBe('0 0 4096 3912');
+  expect(land.scent).toBe(land.pins);
+  await page.locator('#propSelect').selectOption('farm');
+  await expect.poll(boxes).toEqual({ scent: '0 0 4096 3912', pins: '0 0 4096 3912' });
+});

@@ -64,13 +64,23 @@ test('the daylight card shows the selected day’s sun and moon at the farm', as
 test.describe('in a far-away device zone', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
-  test('the farm’s sunrise and sunset are stated on the device’s clock', async ({ page }) => {
+  test('the farm’s sunrise and sunset are stated on the farm’s clock, with its zone', async ({ page }) => {
     await seedStorage(page, {
       'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-06-21', chosenOn: '2026-11-15' },
     });
     await openApp(page);
-    // 06:2x EDT is 19:2x JST the same day; 21:1x EDT is 10:1x JST the next morning.
-    await expect(page.locator('#sunriseTime')).toHaveText(/^7:\d\d PM$/);
-    await expect(page.locator('#sunsetTime')).toHaveText(/^10:\d\d AM$/);
+    // Not 19:2x and 10:1x, as the device's clock would read them.
+    await expect(page.locator('#sunriseTime')).toHaveText(/^6:\d\d AM EDT$/);
+    await expect(page.locator('#sunsetTime')).toHaveText(/^9:\d\d PM EDT$/);
+  });
+});
+
+test.describe('on a device set to UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+  test('the farm’s sun and legal light are told on the farm’s clock, with its zone', async ({ page }) => {
+    await openApp(page, { time: '2026-11-15T15:00:00Z' });
+    await expect(page.locator('#sunriseTime')).toHaveText('7:21 AM EST');
+    await expect(page.locator('#sunsetTime')).toHaveText('5:31 PM EST');
+    await expect(page.locator('#legalLight')).toHaveText('Legal light: 6:51 AM EST – 6:01 PM EST');
   });
 });

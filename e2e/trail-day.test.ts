@@ -208,9 +208,7 @@ test('the trail list shows, renames, exports and deletes trails', async ({
   await expect(cards).toHaveCount(1);
   await expect(page.locator('#trailCount')).toHaveText('1 saved');
   expect(dialogs.filter((d) => d.type === 'confirm').map((d) => d.message)).toEqual(
-    Array(2).fill(
-      `Delete the trail “Tom's "ridge" & <creek>” (2 points)? This cannot be undone unless you have a backup that includes it.`,
-    ),
+    Array(2).fill(`Delete the trail “Tom's "ridge" & <creek>” (2 points)?`),
   );
   await page.reload();
   await expect(page.locator('#trailList .trail-record h3')).toHaveText(['Creek loop']);

@@ -198,6 +198,8 @@ const card = (page: Page, list: string, name: string): Locator =>
 
 interface Kind {
   what: string;
+  /** The toast's words: what went, by kind and name. */
+  gone: string;
   remove: (page: Page) => Promise<void>;
   /** Whether the deleted record's leftovers are gone from the stored state. */
   leftoversGone: (state: Awaited<ReturnType<typeof snapshot>>) => boolean;
@@ -206,6 +208,7 @@ interface Kind {
 const KINDS: Kind[] = [
   {
     what: 'deer',
+    gone: 'Deleted deer · Doe · 2026-11-14',
     remove: async (page) => {
       await page
         .locator('#records .record', { hasText: 'Hunter 2' })
@@ -217,6 +220,7 @@ const KINDS: Kind[] = [
   },
   {
     what: 'property location',
+    gone: 'Deleted property location · Stand 2',
     remove: async (page) => {
       await card(page, 'siteList', 'Stand 2').getByRole('button', { name: 'Edit' }).click();
       await page.locator('#siteModal').getByRole('button', { name: 'Delete' }).click();
@@ -225,27 +229,32 @@ const KINDS: Kind[] = [
   },
   {
     what: 'pin',
+    gone: 'Deleted pin · Pile 2',
     remove: (page) => card(page, 'mapPinList', 'Pile 2').getByRole('button', { name: 'Delete' }).click(),
     leftoversGone: () => true,
   },
   {
     what: 'feed entry',
+    gone: 'Deleted feed entry · Feed 2 · 2026-11-15',
     remove: (page) => card(page, 'feedList', 'Feed 2').getByRole('button', { name: 'Delete' }).click(),
     leftoversGone: () => true,
   },
   {
     what: 'gun',
+    gone: 'Deleted gun · Rifle · Maker 2',
     remove: (page) =>
       card(page, 'gunList', 'Rifle · Maker 2').getByRole('button', { name: 'Remove' }).click(),
     leftoversGone: () => true,
   },
   {
     what: 'trail',
+    gone: 'Deleted trail · Walk 1',
     remove: (page) => card(page, 'trailList', 'Walk 1').getByRole('button', { name: 'Delete' }).click(),
     leftoversGone: (state) => state.points.every(([key]) => (key as [string])[0] !== 't1'),
   },
   {
     what: 'property',
+    gone: 'Deleted property · Upper Tract',
     remove: async (page) => {
       const dialog = page.getByRole('dialog', { name: 'My properties' });
       if (!(await dialog.isVisible())) await page.getByRole('button', { name: 'My properties' }).click();
@@ -268,7 +277,7 @@ for (const kind of KINDS) {
 
     await kind.remove(page);
     const toast = page.locator('.toast', { hasText: `Deleted ${kind.what}` });
-    await expect(toast).toHaveText(`Deleted ${kind.what} · Undo`);
+    await expect(toast).toHaveText(`${kind.gone} · Undo`);
     await expect.poll(() => snapshot(page)).not.toEqual(before);
     // Until the offer ends, nothing the record kept in the databases is gone.
     const during = await snapshot(page);
@@ -287,7 +296,15 @@ for (const kind of KINDS) {
     await kind.remove(page);
     await expect(toast).toBeVisible();
     expect(dialogs.filter((d) => d.type === 'confirm')).toHaveLength(confirms === 0 ? 0 : confirms * 2);
-    await page.clock.runFor(8_100);
+    // The offer lasts ten seconds, and does not run out while the pointer rests on it.
+    await page.mouse.move(1, 1);
+    await page.clock.runFor(9_500);
+    await expect(toast).toBeVisible();
+    await toast.hover();
+    await page.clock.runFor(20_000);
+    await expect(toast).toBeVisible();
+    await page.mouse.move(1, 1);
+    await page.clock.runFor(3_100);
     await expect(toast).toBeHidden();
     await expect.poll(async () => kind.leftoversGone(await snapshot(page)), { timeout: 15_000 }).toBe(true);
     expect(dialogs.filter((d) => d.type === 'alert')).toEqual([]);
@@ -356,7 +373,7 @@ test('a browser killed while Undo is offered leaves the deer deleted and no orph
 
     await page.locator('#records .record', { hasText: 'Gone' }).getByRole('button', { name: 'Edit' }).click();
     await page.locator('#entryModal').getByRole('button', { name: 'Delete' }).click();
-    await expect(page.locator('.toast')).toHaveText('Deleted deer · Undo');
+    await expect(page.locator('.toast')).toHaveText('Deleted deer · Doe · 2026-11-14 · Undo');
     await page.waitForTimeout(1_000);
     await killBrowser(running);
 

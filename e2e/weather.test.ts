@@ -52,7 +52,7 @@ test('the first forecast, another day, a date beyond the forecast and the cached
   expect(await c.forecast()).toEqual(['Sunny', '69° / 44° F', '— / 0.00 in', '15 mph']);
   await expect(c.top).toHaveText('Sun, Nov 15 · Sunny · High 69° / low 44° F');
   for (const id of ['civilDawn', 'weatherSunriseTime', 'weatherSunsetTime', 'civilDusk'])
-    await expect(c.tile(id)).toHaveText(/^\d{1,2}:\d{2} [AP]M$/);
+    await expect(c.tile(id)).toHaveText(/^\d{1,2}:\d{2} [AP]M CST$/);
   await expect(c.tile('moonPhase')).toContainText('% illuminated');
   expect(points).toEqual(['/points/37.8000,-85.4700']);
 
@@ -78,7 +78,7 @@ test('the first forecast, another day, a date beyond the forecast and the cached
     'Weather forecast unavailable for this date. Sky times and moon phase are still shown.',
   );
   expect(await c.forecast()).toEqual(['Forecast not available', '—', '—', '—']);
-  await expect(c.tile('weatherSunriseTime')).toHaveText(/^\d{1,2}:\d{2} [AP]M$/);
+  await expect(c.tile('weatherSunriseTime')).toHaveText(/^\d{1,2}:\d{2} [AP]M CST$/);
 
   // After a reload the cached place gives the ZIP and the label before any answer.
   await fake.set({ 'wx-today': TODAY, 'wx-points': '500' });
@@ -87,7 +87,7 @@ test('the first forecast, another day, a date beyond the forecast and the cached
   await expect(c.zip).toHaveValue('40202');
   await expect(c.status).toHaveText(/^The National Weather Service did not respond \(error 500\)/);
   await expect(c.place).toHaveText('Near Tuscaloosa, AL · ZIP 40202');
-  await expect(c.tile('weatherSunriseTime')).toHaveText(/^\d{1,2}:\d{2} [AP]M$/);
+  await expect(c.tile('weatherSunriseTime')).toHaveText(/^\d{1,2}:\d{2} [AP]M CST$/);
 });
 
 test('every failure ends in its message and a ready button', async ({ page, fake, context }) => {
@@ -137,7 +137,7 @@ test('every failure ends in its message and a ready button', async ({ page, fake
     await c.lookUp('40202');
     await expect(c.status).toHaveText(message + SKY_NOTE);
     expect(await c.forecast()).toEqual(['Forecast not available', '—', '—', '—']);
-    await expect(c.tile('weatherSunriseTime')).toHaveText(/^\d{1,2}:\d{2} [AP]M$/);
+    await expect(c.tile('weatherSunriseTime')).toHaveText(/^\d{1,2}:\d{2} [AP]M( CST)?$/);
   }
 
   await context.setOffline(true);
@@ -220,6 +220,11 @@ test('the active land’s ZIP uses the land’s centre and name', async ({ page,
   await expect(c.zip).toHaveValue('40202');
   await expect(c.place).toHaveText('Ridge lease, AL · ZIP 40202');
   expect(points).toEqual(['/points/38.2000,-85.7000']);
+  // The service named the land's zone: the daylight card tells the land's sun on its clock.
+  await expect(page.locator('#sunriseTime')).toHaveText(/^\d{1,2}:\d{2} AM CST$/);
+  await expect(page.locator('#legalLight')).toHaveText(
+    /^Legal light: \d{1,2}:\d{2} AM CST – \d{1,2}:\d{2} PM CST$/,
+  );
 
   // The farm's ZIP while a land is on screen: the centroid, named from the record itself.
   await c.lookUp('40004');

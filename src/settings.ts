@@ -91,4 +91,6 @@ export const FARM = {
   county: 'Nelson County',
   state: 'Kentucky',
   stateCode: 'KY',
+  /** The farm's own clock: its sunrise, sunset and legal light are told in it. */
+  timeZone: 'America/New_York',
 } as const;

@@ -81,6 +81,10 @@ export function startSplash(): void {
   // Its cover takes every tap and it tells assistive technology that it is modal; the keyboard stays
   // on it too.
   const releaseFocus = holdFocus(() => splash);
+  // The page stays at its top under the cover by being put back, not by hiding the page's overflow:
+  // giving the overflow back at the end would repaint the whole page, every pin of the map with it.
+  const holdTop = () => window.scrollTo(0, 0);
+  window.addEventListener('scroll', holdTop, { passive: true });
   // Counted from the clock rather than from ticks, so throttled timers (a phone that dimmed the page)
   // cannot stretch the eight seconds.
   const started = Date.now();
@@ -95,6 +99,7 @@ export function startSplash(): void {
     stopDeerSound();
     splash.hidden = true;
     releaseFocus();
+    window.removeEventListener('scroll', holdTop);
     document.body.classList.remove('has-splash');
     window.scrollTo(0, 0);
     endSplash();

@@ -1,9 +1,9 @@
 /** The cleaner of an imported calendar settings record (a backup's `calendarState`). */
-import { cleanDate, cleanText, isRecord } from '../records';
+import { cleanDate, cleanLine, isRecord } from '../records';
 import { MAX_COMBINED_DAYS, todayText, type CalendarRecord, type MergeReturn } from './calendar-state';
 
 function cleanFilter(value: unknown): string {
-  return cleanText(value, 80) || '*';
+  return cleanLine(value, 80) || '*';
 }
 
 function cleanMergeReturn(value: unknown): MergeReturn | null {
@@ -21,7 +21,7 @@ export function cleanCalendar(value: unknown): CalendarRecord | null {
   if (!isRecord(value)) return null;
   const mode = value.mode;
   return {
-    activeHunter: cleanText(value.activeHunter, 60).trim(),
+    activeHunter: cleanLine(value.activeHunter, 60).trim(),
     hunterFilter: cleanFilter(value.hunterFilter),
     mode: mode === 'season' || mode === 'day' || mode === 'multi' ? mode : 'season',
     selectedMapDate: cleanDate(value.selectedMapDate) || todayText(),

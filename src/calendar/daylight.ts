@@ -5,7 +5,8 @@ import { legalLightLine, legalLightOf } from './legal-light';
 import { moonIconSvg, moonPhaseAt } from './moon';
 import { seasonCoverage, seasonsOn } from './seasons';
 import { solarEventsForDate } from './sun';
-import { clockText } from '../ui/shown-values';
+import { addressZone } from './address-point';
+import { fmtLocalTime } from './time-zones';
 
 const UNAVAILABLE = 'Unavailable';
 const NO_EVENTS = 'Sunrise and sunset unavailable for this date.';
@@ -25,10 +26,10 @@ export function renderDaylight(): void {
   const date = calendar.selectedMapDate || todayText();
   setText('daylightDate', formatCalendarDate(date));
   const events = solarEventsForDate(date);
-  setText(
-    'legalLight',
-    legalLightLine(legalLightOf(seasonsOn(date), seasonCoverage(date), events), clockText),
-  );
+  // Told on the clock of the place, whatever the device's zone.
+  const zone = addressZone();
+  const clock = (instant: Date) => fmtLocalTime(instant, zone);
+  setText('legalLight', legalLightLine(legalLightOf(seasonsOn(date), seasonCoverage(date), events), clock));
   if (!events) {
     for (const token of ['sunrise', 'sunset'] as const) {
       setText(`${token}Time`, UNAVAILABLE);
@@ -41,7 +42,7 @@ export function renderDaylight(): void {
   for (const token of ['sunrise', 'sunset'] as const) {
     const instant = events[token];
     const moon = moonPhaseAt(instant);
-    setText(`${token}Time`, clockText(instant));
+    setText(`${token}Time`, clock(instant));
     drawMoon(`${token}Moon`, moonIconSvg(moon.phase, token));
     setText(`${token}MoonLabel`, `${moon.label} · ${Math.round(moon.illuminated * 100)}% illuminated`);
   }

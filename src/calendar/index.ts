@@ -13,10 +13,10 @@ export { installCalendarHooks, type CalendarHooks, type FeedLike } from './calen
 export { renderCalendar, wireCalendar, markTrailDays } from './calendar-view';
 export { askWhoIsHunting, isHunterQuestionOpen } from './hunter-identity';
 export { localDateString, addDays, dateAtNoon } from './dates';
-export { addressPoint, setAddressPoint, type LatLng } from './address-point';
+export { addressPoint, addressZone, learnAddressZone, setAddressPoint, type LatLng } from './address-point';
 export { solarEventsForDate, calcSunEvent, loadSunEngine } from './sun';
 export { MOON_EPOCH, SYNODIC_MONTH, moonPhaseAt, moonInfo, moonIconSvg, phaseName } from './moon';
-export { timeZoneFor, zoneLabel, fmtLocalTime, instantInZone } from './time-zones';
+export { timeZoneFor, zoneLabel, fmtLocalTime, instantInZone, zoneSuffix } from './time-zones';
 export { showSky, type SkyLocation } from './sky';
 export { renderDaylight } from './daylight';
 export { hoursMinutesText, legalLightChipText, legalLightOn, shootingHours } from './legal-light';

@@ -64,6 +64,17 @@ describe('solarEventsForDate', () => {
     }
   });
 
+  it('works the events out on the clock of the place, whatever the device’s zone', () => {
+    process.env.TZ = 'UTC';
+    try {
+      const events = solarEventsForDate('2026-11-15', farm, 'America/New_York')!;
+      expect(events.sunrise.toISOString()).toBe('2026-11-15T12:21:00.000Z');
+      expect(events.sunset.toISOString()).toBe('2026-11-15T22:31:00.000Z');
+    } finally {
+      process.env.TZ = 'America/New_York';
+    }
+  });
+
   it('gives nothing when the sun does not rise or set, and for a text that is not a date', () => {
     expect(solarEventsForDate('2026-06-21', { lat: 80, lng: 0 })).toBeNull();
     expect(solarEventsForDate('2026-12-21', { lat: -80, lng: 0 })).toBeNull();

@@ -4,8 +4,9 @@
  * large library in a chunk of its own, loaded with the first computation that needs it.
  */
 import type * as AstronomyEngine from 'astronomy-engine';
-import { addressPoint, type LatLng } from './address-point';
+import { addressPoint, addressZone, type LatLng } from './address-point';
 import { dateAtNoon } from './dates';
+import { instantInZone, zoneOffsetMs } from './time-zones';
 
 const DEG = Math.PI / 180;
 const ZENITH = 90.833 * DEG;
@@ -17,21 +18,21 @@ export function dayOfYear(dateText: string): number {
   return Math.round((Date.UTC(year, month - 1, day) - Date.UTC(year, 0, 0)) / DAY_MS);
 }
 
-/** The device zone's offset from UTC in hours at local noon of the date (east positive). */
-function offsetHoursAtNoon(noon: Date): number {
-  return -noon.getTimezoneOffset() / 60;
+/** Zone tz's offset from UTC in hours at noon of the date on its own clock (east positive). */
+function offsetHoursAtNoon(dateText: string, tz: string): number {
+  return zoneOffsetMs(instantInZone(dateText, 12 * 60, tz), tz) / 3_600_000;
 }
 
 /**
- * Sunrise and sunset of a local date at a point (the address point by default), as local
- * date-times in the device's zone, or null when the sun neither rises nor sets that day.
+ * Sunrise and sunset of a date at a point (the address point by default), worked out on the clock of
+ * zone tz (the address point's by default), or null when the sun neither rises nor sets that day.
  */
 export function solarEventsForDate(
   dateText: string,
   point: LatLng = addressPoint(),
+  tz: string = addressZone(),
 ): { sunrise: Date; sunset: Date } | null {
-  const noon = dateAtNoon(dateText);
-  if (!noon) return null;
+  if (!dateAtNoon(dateText)) return null;
   const gamma = ((2 * Math.PI) / 365) * (dayOfYear(dateText) - 1);
   const eqTime =
     229.18 *
@@ -52,19 +53,10 @@ export function solarEventsForDate(
   const cosH = (Math.cos(ZENITH) - Math.sin(phi) * Math.sin(decl)) / (Math.cos(phi) * Math.cos(decl));
   if (!(cosH >= -1 && cosH <= 1)) return null;
   const hourAngle = Math.acos(cosH) / DEG;
-  const solarNoon = 720 - 4 * point.lng - eqTime + 60 * offsetHoursAtNoon(noon);
-  return {
-    sunrise: atLocalMinute(noon, solarNoon - 4 * hourAngle),
-    sunset: atLocalMinute(noon, solarNoon + 4 * hourAngle),
-  };
-}
-
-/** The local date-time `minutes` after midnight of the day; hours outside 0–23 carry into the next or previous day. */
-function atLocalMinute(noon: Date, minutes: number): Date {
-  const m = Math.round(minutes);
-  const hour = Math.floor(m / 60);
-  const minute = ((m % 60) + 60) % 60;
-  return new Date(noon.getFullYear(), noon.getMonth(), noon.getDate(), hour, minute);
+  const solarNoon = 720 - 4 * point.lng - eqTime + 60 * offsetHoursAtNoon(dateText, tz);
+  // Whole minutes after midnight on zone tz's clock; beyond 0–24 h they carry into the next or previous day.
+  const at = (minutes: number) => new Date(instantInZone(dateText, Math.round(minutes), tz));
+  return { sunrise: at(solarNoon - 4 * hourAngle), sunset: at(solarNoon + 4 * hourAngle) };
 }
 
 type SunEngine = typeof AstronomyEngine;

@@ -12,8 +12,11 @@ describe('time zones of weather locations', () => {
 
   it('writes clock times in the zone, and says when there is no event', () => {
     const instant = new Date(Date.UTC(2026, 10, 15, 12, 21));
-    expect(fmtLocalTime(instant, 'America/New_York')).toBe('7:21 AM');
-    expect(fmtLocalTime(instant, 'America/Chicago')).toBe('6:21 AM');
+    expect(fmtLocalTime(instant, 'America/New_York', 'America/New_York')).toBe('7:21 AM');
+    // Another zone with the same clock needs no name; a device on another clock is told the zone's.
+    expect(fmtLocalTime(instant, 'America/New_York', 'America/Detroit')).toBe('7:21 AM');
+    expect(fmtLocalTime(instant, 'America/New_York', 'UTC')).toBe('7:21 AM EST');
+    expect(fmtLocalTime(instant, 'America/Chicago', 'America/New_York')).toBe('6:21 AM CST');
     expect(fmtLocalTime(null, 'America/Chicago')).toBe('No sun event');
     // An unusable zone falls back to the device's own clock rather than failing.
     expect(fmtLocalTime(instant, 'Not/AZone')).toMatch(/\d{1,2}:21/);

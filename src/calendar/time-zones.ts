@@ -1,10 +1,15 @@
 /** Time zones of weather locations: the zone to use, its short name, and clock times in it. */
 import { clockText } from '../ui/shown-values';
 
+/** The device's own zone, else "UTC". */
+export function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
 /** The zone of a weather location: its own when set, else the device's, else "UTC". */
 export function timeZoneFor(loc: { timezone?: unknown } | null | undefined): string {
   if (loc && typeof loc.timezone === 'string' && loc.timezone) return loc.timezone;
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  return deviceTimeZone();
 }
 
 /** The short English name of a zone at 12:00 UTC of a date (such as "EDT" or "CST"); the zone itself when it cannot be formatted. */
@@ -21,15 +26,35 @@ export function zoneLabel(dateText: string, tz: string): string {
   }
 }
 
-/** A clock time in zone tz ("6:42 AM"); "No sun event" for no instant; the device's own zone when tz cannot be used. */
-export function fmtLocalTime(instant: Date | number | null | undefined, tz: string): string {
+/**
+ * A clock time in zone tz ("6:42 AM"), with the zone's short name where its clock reads otherwise than
+ * the device's ("6:42 AM EST"); "No sun event" for no instant; the device's own clock when tz cannot be
+ * used.
+ */
+export function fmtLocalTime(
+  instant: Date | number | null | undefined,
+  tz: string,
+  device: string = deviceTimeZone(),
+): string {
   if (instant === null || instant === undefined) return 'No sun event';
   const when = new Date(instant);
   try {
-    return clockText(when, tz);
+    return `${clockText(when, tz)}${zoneSuffix(when, tz, device)}`;
   } catch {
+    // An unknown zone name.
     return clockText(when);
   }
+}
+
+/**
+ * " EST": the short English name of zone tz at an instant, where its clock reads otherwise than the
+ * device's then; "" where both read the same. An unknown zone name throws, as `Intl` does.
+ */
+export function zoneSuffix(instant: Date | number, tz: string, device: string = deviceTimeZone()): string {
+  const when = new Date(instant);
+  if (zoneOffsetMs(when.getTime(), tz) === zoneOffsetMs(when.getTime(), device)) return '';
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: tz, timeZoneName: 'short' }).formatToParts(when);
+  return ` ${parts.find((p) => p.type === 'timeZoneName')?.value ?? tz}`;
 }
 
 /** How far zone tz is ahead of UTC at an instant, in milliseconds (west negative). */

@@ -3,7 +3,7 @@
  * answers one after the other, each step shown on the card as it completes. Every successful forecast
  * is kept for its place, and shown again when the service cannot be reached.
  */
-import { loadSunEngine, timeZoneFor } from '../calendar';
+import { learnAddressZone, loadSunEngine, renderDaylight, timeZoneFor } from '../calendar';
 import { now } from '../platform/clock';
 import { isOnline } from '../platform/network';
 import { isRecord } from '../records';
@@ -34,7 +34,7 @@ import {
   topSummary,
   type ForecastTiles,
 } from './forecast-text';
-import { placeLabel, type WeatherLocation } from './weather-location';
+import { placeLabel, validTimeZone, type WeatherLocation } from './weather-location';
 import { zipLookup } from './zip-index';
 import type { ZipCentroid } from './zip-table';
 
@@ -115,6 +115,14 @@ function showKept(error: unknown, loc: WeatherLocation | null, date: string, vie
   return true;
 }
 
+/**
+ * The weather service names the zone of the active land's centre: the daylight card tells the land's
+ * sun in it from then on (a land record carries no zone of its own).
+ */
+function learnLandZone(land: WeatherLand | null, loc: WeatherLocation): void {
+  if (land && validTimeZone(loc.timezone) && learnAddressZone(land, loc.timezone)) renderDaylight();
+}
+
 /** The ZIP's centroid; a table that cannot be fetched for want of a connection counts as being offline. */
 async function zipTableLookup(zip: string): Promise<ZipCentroid | null> {
   try {
@@ -147,12 +155,14 @@ export async function lookupConditions(request: LookupRequest, view: ConditionsV
     // The sky and the hour strip below need the sun calculator; without it they show no sun times.
     await loadSunEngine().catch((error: unknown) => console.warn('The sun calculator could not load', error));
     loc = firstLocation({ zip, centroid, cached, land, deviceZone: timeZoneFor(null) });
+    if (cached) learnLandZone(land, cached);
     view.sky(date, loc);
     view.place(placeLabel(loc, request.land !== null));
     view.status(LOADING_FORECAST);
 
     const points = await nwsJson(pointsAddress(loc.latitude, loc.longitude), 'points');
     loc = secondLocation(loc, points, land);
+    learnLandZone(land, loc);
     persistWeatherLocation(loc);
     view.place(placeLabel(loc, request.land !== null));
     view.sky(date, loc);

@@ -4,6 +4,7 @@
  */
 import { html, nothing, render as paint, svg, type TemplateResult } from 'lit-html';
 import type { Sit, StripHour } from './hour-strip';
+import { zoneSuffix } from '../calendar';
 import { huntHours } from './hunt-hours';
 import { downwindDegrees, windText } from './wind';
 
@@ -51,10 +52,19 @@ function hourButton(hour: StripHour, index: number, selected: number, zone: stri
   </button>`;
 }
 
+/** The hour on the place's clock, with the zone's name where the device's clock reads otherwise. */
+function zonedHourLabel(start: number, zone: string): string {
+  try {
+    return `${hourLabel(start, zone)}${zoneSuffix(start, zone)}`;
+  } catch {
+    return hourLabel(start, zone);
+  }
+}
+
 function selectedLine(hour: StripHour | undefined, zone: string): string {
   if (!hour) return '';
   const sit = hour.sit ? ` · ${SIT_NAMES[hour.sit]}` : '';
-  return `Selected hour: ${hourLabel(hour.start, zone)} · ${windText(hour.from, hour.speed, hour.gust)}${sit}`;
+  return `Selected hour: ${zonedHourLabel(hour.start, zone)} · ${windText(hour.from, hour.speed, hour.gust)}${sit}`;
 }
 
 /** Keeps the selected hour in view inside the strip, without scrolling the page. */

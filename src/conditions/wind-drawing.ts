@@ -92,8 +92,6 @@ function conesPath(list: readonly Site[], toward: number): string {
 export function drawCones(): void {
   const layer = document.getElementById('scentLayer');
   if (!layer) return;
-  const box = `0 0 ${MAPW} ${MAPH}`;
-  if (layer.getAttribute('viewBox') !== box) layer.setAttribute('viewBox', box);
   const from = selectedWind();
   const d = scentConesOn() && from?.kind === 'from' ? conesPath(siteStore.all(), downwindDegrees(from)) : '';
   const drawn = layer.querySelector('path');

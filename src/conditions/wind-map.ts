@@ -4,7 +4,7 @@
  * pin that takes no taps. Redrawn after the pins are drawn, when the sites change and whenever the
  * selected hour changes.
  */
-import { onPinsAdded } from '../map';
+import { MAPH, MAPW, onGeometryChange, onPinsAdded } from '../map';
 import { kvGet, kvSet } from '../platform/kv';
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import { KEYS, onRecordsChanged } from '../records';
@@ -31,8 +31,20 @@ function drawCones(): void {
   else if (selectedWind()) void drawOnceLoaded();
 }
 
+/**
+ * Gives the cone layer the coordinate box of the map shown, as the pin layer has: kept here, not in
+ * the lazily loaded drawing, so that a map switch before the first cone is drawn still reaches it.
+ */
+function fitScentLayer(): void {
+  const layer = document.getElementById('scentLayer');
+  const box = `0 0 ${MAPW} ${MAPH}`;
+  if (layer && layer.getAttribute('viewBox') !== box) layer.setAttribute('viewBox', box);
+}
+
 /** Wires the "Show scent cones" toggle and the redraw on every change of the selected hour. */
 export function wireWindMap(): void {
+  fitScentLayer();
+  onGeometryChange(fitScentLayer);
   const toggle = document.getElementById('scentConeToggle');
   if (toggle instanceof HTMLInputElement) {
     toggle.checked = scentConesOn();

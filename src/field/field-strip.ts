@@ -4,8 +4,10 @@
  */
 import {
   addressPoint,
+  addressZone,
   calendar,
   dateAtNoon,
+  fmtLocalTime,
   legalLightChipText,
   legalLightOn,
   showSeasonMap,
@@ -15,7 +17,6 @@ import {
 import { onFieldViewChange } from '../map';
 import { now } from '../platform/clock';
 import { shownMapText, sunText } from './field-chip';
-import { clockText } from '../ui/shown-values';
 
 /** How often the legal light chip is rewritten while the field view is open. */
 const LEGAL_LIGHT_TICK_MS = 20_000;
@@ -28,6 +29,12 @@ function shortDate(dateText: string): string {
     : dateText;
 }
 
+/** Clock times on the farm's own clock (with its zone where the device keeps another). */
+function farmClock(): (instant: Date) => string {
+  const zone = addressZone();
+  return (instant: Date) => fmtLocalTime(instant, zone);
+}
+
 function setText(id: string, text: string): void {
   const el = document.getElementById(id);
   if (el && el.textContent !== text) el.textContent = text;
@@ -38,14 +45,15 @@ export function renderFieldStrip(): void {
   setText('fieldMapChip', shownMapText(calendar, shortDate));
   const season = document.getElementById('fieldSeasonBtn');
   if (season) season.hidden = calendar.mode === 'season';
-  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint()), clockText) ?? '');
+  const clock = farmClock();
+  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint(), addressZone()), clock) ?? '');
   renderLegalLight();
 }
 
 /** Today's legal light at the map's place, in one line: before, during or after it, or a closed day. */
 function renderLegalLight(): void {
   const light = legalLightOn(todayText(), addressPoint());
-  setText('fieldLegalLight', legalLightChipText(light, now(), clockText) ?? '');
+  setText('fieldLegalLight', legalLightChipText(light, now(), farmClock()) ?? '');
 }
 
 /** Keeps the minutes current while the field view is open, and only then. */

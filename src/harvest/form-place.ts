@@ -1,11 +1,31 @@
 /** The place fields a form's working copy takes from a GPS fix or a map tap, and their status texts. */
-import type { Fix } from '../platform/position';
+import { now } from '../platform/clock';
+import { lastWatchedFix, type Fix } from '../platform/position';
 import type { LocMethod, Place } from '../records';
 import { gpsFromXY, xyFromGps } from './form-map';
 import { placeLatLng } from './place-text';
 
 /** One fix, with high accuracy, fresh, within 20 seconds. */
 export const GPS_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 20_000, maximumAge: 0 };
+
+/** A fix of the running position watch is taken at once when at most this old… */
+const FRESH_FIX_MS = 10_000;
+/** …and at least this accurate, in metres. */
+const FRESH_FIX_ACCURACY_M = 30;
+
+/**
+ * The fix the page already has from its position watch (the field view's "Locate") when it is fresh
+ * and accurate enough to stand for a new one, with the status line that says so; else null.
+ */
+export function freshWatchedFix(): { fix: Fix; text: string } | null {
+  const last = lastWatchedFix();
+  if (!last) return null;
+  const age = now() - last.at;
+  const { accuracy } = last.fix;
+  // An accuracy of 0 is one the platform did not report.
+  if (age < 0 || age > FRESH_FIX_MS || !accuracy || accuracy > FRESH_FIX_ACCURACY_M) return null;
+  return { fix: last.fix, text: `GPS recorded ${accuracyText(accuracy)}, ${Math.round(age / 1000)} s ago` };
+}
 
 /** "±{a} m" in whole metres, or "not reported" for no accuracy or 0. */
 export function accuracyText(accuracy: number | null | undefined): string {

@@ -2,7 +2,7 @@
 import { showAlert } from '../platform/dialogs';
 import { currentFix, hasPositionService, type Fix, type PositionFailure } from '../platform/position';
 import { byId } from './form-dom';
-import { applyFix, GPS_OPTIONS } from './form-place';
+import { applyFix, freshWatchedFix, GPS_OPTIONS } from './form-place';
 import { updateCoords } from './harvest-form-coords';
 import { formChanged, formEntry } from './harvest-form-state';
 
@@ -16,8 +16,16 @@ const OFF_MAP =
  * location status is rewritten; with one, the fix is only handed to it.
  */
 export async function getGps(callback?: (fix: Fix) => void): Promise<void> {
+  // In the form a failure is told in its status box; the toolbar's fix has only an alert to tell it.
+  const fail = (text: string) => (callback ? showAlert(text) : (byId('coordStatus').textContent = text));
+  const fresh = callback ? null : freshWatchedFix();
+  if (fresh) {
+    takeFix(fresh.fix);
+    byId('coordStatus').textContent = fresh.text;
+    return;
+  }
   if (!hasPositionService()) {
-    showAlert(NO_GPS);
+    fail(NO_GPS);
     return;
   }
   const button = byId<HTMLButtonElement>('gpsBtn');
@@ -28,16 +36,18 @@ export async function getGps(callback?: (fix: Fix) => void): Promise<void> {
     fix = await currentFix(GPS_OPTIONS);
   } catch (error) {
     const failure = error as PositionFailure;
-    showAlert(`Could not get GPS: ${failure.message}\nAllow location access for this page, then try again.`);
+    fail(`Could not get GPS: ${failure.message}\nAllow location access for this page, then try again.`);
     return;
   } finally {
     button.disabled = false;
     button.textContent = BUTTON_LABEL;
   }
-  if (callback) {
-    callback(fix);
-    return;
-  }
+  if (callback) callback(fix);
+  else takeFix(fix);
+}
+
+/** Puts a fix into the working copy that exists now and rewrites the location status. */
+function takeFix(fix: Fix): void {
   const working = formEntry();
   if (!working) return;
   const onMap = applyFix(working, fix);

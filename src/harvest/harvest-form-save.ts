@@ -3,6 +3,7 @@ import { storageErrorText } from '../platform/storage-errors';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import {
+  cleanEntryTexts,
   deletePhoto,
   entryStore,
   isQuotaError,
@@ -32,12 +33,19 @@ function copyFields(working: Entry, previousLabel: string): void {
   working.date = value('date');
   working.sex = value('sex') as Sex;
   working.mapVersion = MAP_VERSION;
-  working.hunter = value('hunter').trim();
-  working.details = value('details').trim();
-  working.notes = value('notes').trim();
   working.weight = value('weight');
   working.weaponId = value('weaponId');
-  working.weaponLabel = weaponLabelFor(working.weaponId, previousLabel);
+  // The typed texts go through the same cleaner as a backup's: pasted control characters are dropped.
+  const texts = cleanEntryTexts({
+    hunter: value('hunter'),
+    details: value('details'),
+    weaponLabel: weaponLabelFor(working.weaponId, previousLabel),
+    notes: value('notes'),
+  });
+  working.hunter = texts.hunter;
+  working.details = texts.details.trim();
+  working.notes = texts.notes.trim();
+  working.weaponLabel = texts.weaponLabel;
 }
 
 function saveFailedText(error: unknown): string {
@@ -120,8 +128,10 @@ export function deleteFormEntry(close: () => void): void {
   const working = formEntry();
   if (!working || !askConfirm('Delete this deer record?')) return;
   const id = working.id;
-  const photoId = entryStore.get(id)?.photoId;
+  const stored = entryStore.get(id);
+  const photoId = stored?.photoId;
   close();
   setFormEntry(null);
-  void deleteStored(entryStore, id, photoId ? [{ kind: 'photo', id: photoId }] : []);
+  const name = stored ? `${stored.sex || 'Deer'} · ${stored.date}` : '';
+  void deleteStored(entryStore, id, photoId ? [{ kind: 'photo', id: photoId }] : [], name);
 }

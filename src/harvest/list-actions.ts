@@ -61,7 +61,8 @@ export function showMapPin(id: string): void {
 
 /** Removes a map pin at once, without asking, saves the pins and offers Undo. */
 export function deleteMapPin(id: string): void {
-  void deleteStored(pinStore, id);
+  const pin = pinStore.get(id);
+  void deleteStored(pinStore, id, [], pin ? pin.name || pin.type : '');
 }
 
 /** Opens the photo viewer on the entry's picture; nothing when it has none. */

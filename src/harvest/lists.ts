@@ -1,7 +1,15 @@
 /** The three record lists: "This season" harvests, the site list and the map pin list, with their buttons. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { onHuntHoursChange, selectedWind, STAND_MARK_TEXT, standMark } from '../conditions';
-import { entryStore, pinStore, siteStore, type Entry, type MapPin, type Site } from '../records';
+import {
+  cleanPinTexts,
+  entryStore,
+  pinStore,
+  siteStore,
+  type Entry,
+  type MapPin,
+  type Site,
+} from '../records';
 import {
   deleteMapPin,
   editEntry,
@@ -177,7 +185,7 @@ function wirePinFields(): void {
       ...pin,
       ...(pinSize && { size: Number(input.value) }),
       ...(pinDate && { date: input.value || '' }),
-      ...(pinHunter && { hunter: input.value.trim() }),
+      ...(pinHunter && { hunter: cleanPinTexts({ hunter: input.value }).hunter }),
     });
     showNote('Pin saved');
   });

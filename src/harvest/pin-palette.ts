@@ -5,7 +5,7 @@
 import { html, render as paint } from 'lit-html';
 import { calendar } from '../calendar';
 import { newId } from '../platform/ids';
-import { pinStore, PIN_TYPES, type MapPin, type PinType } from '../records';
+import { cleanPinTexts, pinStore, PIN_TYPES, type MapPin, type PinType } from '../records';
 import { byId } from './form-dom';
 import { gpsFromXY, isFieldView, MAP_VERSION, pinIcon } from './form-map';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
@@ -27,7 +27,8 @@ function setStatus(text: string): void {
 
 /** The typed name, trimmed, or the kind when none is typed. */
 function labelFor(kind: PinType): string {
-  return nameField().value.trim() || kind;
+  // Typed text goes through the same cleaner as a backup's.
+  return cleanPinTexts({ name: nameField().value }).name || kind;
 }
 
 /** What the Pins card holds that is not saved yet: the typed name and the kind chosen for placing. */

@@ -4,13 +4,14 @@
  */
 import { askConfirm, showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
-import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
-import { GOOD_WIND_POINTS, siteStore, type Site, type SiteType } from '../records';
+import { currentFix, hasPositionService, type Fix, type PositionFailure } from '../platform/position';
+import { cleanSiteTexts, GOOD_WIND_POINTS, siteStore, type Site, type SiteType } from '../records';
 import { byId } from './form-dom';
 import { MAP_VERSION } from './form-map';
 import {
   accuracyText,
   applyFix,
+  freshWatchedFix,
   applyTap,
   MOVE_GPS_QUESTION,
   GPS_OPTIONS,
@@ -155,21 +156,32 @@ function closeAsked(): void {
 }
 
 async function useGps(): Promise<void> {
+  const status = byId('siteCoordStatus');
+  const fresh = freshWatchedFix();
+  if (fresh) {
+    takeFix(fresh.fix);
+    status.textContent = fresh.text;
+    return;
+  }
+  // Failures are told in the form's status box.
   if (!hasPositionService()) {
-    showAlert(NO_GPS);
+    status.textContent = NO_GPS;
     return;
   }
   try {
-    const fix = await currentFix(GPS_OPTIONS);
-    // The fix goes to whatever working copy exists when it arrives.
-    if (!working) return;
-    const onMap = applyFix(working, fix);
-    updateSiteCoords();
-    siteDrafts.changed();
-    if (!onMap) showAlert(OFF_MAP);
+    takeFix(await currentFix(GPS_OPTIONS));
   } catch (error) {
-    showAlert(`Could not get GPS: ${(error as PositionFailure).message}`);
+    status.textContent = `Could not get GPS: ${(error as PositionFailure).message}`;
   }
+}
+
+/** Puts a fix into whatever working copy exists when it arrives and rewrites the location status. */
+function takeFix(fix: Fix): void {
+  if (!working) return;
+  const onMap = applyFix(working, fix);
+  updateSiteCoords();
+  siteDrafts.changed();
+  if (!onMap) showAlert(OFF_MAP);
 }
 
 /** Shows the form again as it was left (nothing typed is refilled), at the section that placed. */
@@ -195,8 +207,10 @@ function saveSite(): void {
     return;
   }
   working.type = field('siteType').value as SiteType;
-  working.name = field('siteName').value.trim();
-  working.notes = field('siteNotes').value.trim();
+  // The typed texts go through the same cleaner as a backup's: pasted control characters are dropped.
+  const texts = cleanSiteTexts({ name: field('siteName').value, notes: field('siteNotes').value });
+  working.name = texts.name;
+  working.notes = texts.notes.trim();
   takeChosenWinds(working);
   working.mapVersion = MAP_VERSION;
   siteStore.put(structuredClone(working));
@@ -209,10 +223,11 @@ function saveSite(): void {
 function deleteSite(): void {
   if (!working || !askConfirm('Delete this property location?')) return;
   const id = working.id;
+  const name = siteStore.get(id)?.name || 'Unnamed location';
   siteDrafts.end();
   closeSiteForm();
   working = null;
-  void deleteStored(siteStore, id);
+  void deleteStored(siteStore, id, [], name);
 }
 
 /** Wires the site form's own controls and the "site" placing mode. */

@@ -149,6 +149,7 @@ async function remove(land: LandRecord): Promise<void> {
   // The tiles stay until the Undo offer ends, so Undo brings the property back with its picture.
   await deleteWithUndo({
     what: 'property',
+    name: land.name,
     leftovers: [{ kind: 'tiles', id: land.id }],
     remove: async () => {
       if (wasActive) backToDefaultFarm();

@@ -17,7 +17,7 @@ function act(action: () => void) {
 
 function deleteFeed(entry: FeedEntry): void {
   if (!askConfirm('Delete this feed entry?')) return;
-  void deleteStored(feedStore, entry.id).then((deleted) => {
+  void deleteStored(feedStore, entry.id, [], `${entry.type} · ${entry.date}`).then((deleted) => {
     if (!deleted) return;
     feedEntryDeleted(entry.id);
     if (editingFeedId() === entry.id) resetFeedForm();

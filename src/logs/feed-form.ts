@@ -4,7 +4,7 @@ import { currentDate } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { byId } from './dom';
-import { validFeedEntries, type FeedEntry } from './feed-model';
+import { cleanFeed, validFeedEntries, type FeedEntry } from './feed-model';
 import { feedStore } from './feed-store';
 import { keepDrafts, onFormSave, revealCard, showNote } from '../ui';
 
@@ -147,7 +147,8 @@ function saveFromForm(): void {
     showAlert(checked.message);
     return;
   }
-  const [entry] = checked.entries;
+  // Checked as typed, then kept as a backup's entry would be: pasted control characters are dropped.
+  const entry = cleanFeed(checked.entries[0]) ?? checked.entries[0];
   // A commit that fails after the form was emptied puts the typed entry back, so nothing is lost.
   const ok = feedStore.put(entry, {
     onLateFailure: () => {

@@ -1,5 +1,5 @@
 /** The Feed Log's record: the strict check of stored and typed entries, the import cleaner and the orders. */
-import { cleanDate, cleanId, cleanStamp, cleanText, isRecord, SAFE_DATE } from '../records';
+import { cleanDate, cleanId, cleanLine, cleanStamp, cleanText, isRecord, SAFE_DATE } from '../records';
 
 /** One placing of feed in the field. */
 export interface FeedEntry {
@@ -93,8 +93,8 @@ export function cleanFeed(value: unknown): FeedEntry | null {
   if (!isRecord(value)) return null;
   const date = cleanDate(value.date);
   const time = typeof value.time === 'string' && FEED_TIME.test(value.time) ? value.time : '';
-  const type = cleanText(value.type, FEED_LIMITS.type).trim();
-  const amount = cleanText(value.amount, FEED_LIMITS.amount).trim();
+  const type = cleanLine(value.type, FEED_LIMITS.type).trim();
+  const amount = cleanLine(value.amount, FEED_LIMITS.amount).trim();
   if (!date || !time || !type || !amount || !isRealLocalDate(date)) return null;
   return {
     id: cleanId(value.id),
@@ -102,8 +102,8 @@ export function cleanFeed(value: unknown): FeedEntry | null {
     time,
     type,
     amount,
-    location: cleanText(value.location, FEED_LIMITS.location).trim(),
-    hunter: cleanText(value.hunter, FEED_LIMITS.hunter).trim(),
+    location: cleanLine(value.location, FEED_LIMITS.location).trim(),
+    hunter: cleanLine(value.hunter, FEED_LIMITS.hunter).trim(),
     notes: cleanText(value.notes, FEED_LIMITS.notes).trim(),
     ...cleanStamp(value.updatedAt),
   };

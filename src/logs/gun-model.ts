@@ -1,5 +1,5 @@
 /** The Gun Safe's record: the weapon types, the import cleaner and the weapon's one-line label. */
-import { cleanStamp, cleanText, isRecord, SAFE_ID } from '../records';
+import { cleanLine, cleanStamp, isRecord, SAFE_ID } from '../records';
 
 /** The weapon types, in the order the form offers them. */
 export const GUN_TYPES = [
@@ -37,9 +37,9 @@ export function cleanGun(value: unknown): Gun | null {
   return {
     id: value.id,
     type: value.type as GunType,
-    manufacturer: cleanText(value.manufacturer, 100).trim(),
-    caliber: cleanText(value.caliber, 60).trim(),
-    barrelLength: cleanText(value.barrelLength, 60).trim(),
+    manufacturer: cleanLine(value.manufacturer, 100).trim(),
+    caliber: cleanLine(value.caliber, 60).trim(),
+    barrelLength: cleanLine(value.barrelLength, 60).trim(),
     ...cleanStamp(value.updatedAt),
   };
 }

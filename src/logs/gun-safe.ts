@@ -4,7 +4,7 @@ import './logs.css';
 import { askConfirm } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { byId } from './dom';
-import { GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
+import { cleanGun, GUN_TYPES, gunDetailLine, gunSummary, type Gun, type GunType } from './gun-model';
 import { gunById, gunStore } from './gun-store';
 import { deleteStored, keepDrafts, onFormSave, revealCard, showNote } from '../ui';
 import { refreshWeaponOptions } from './weapon-options';
@@ -75,13 +75,15 @@ export function editGun(id: string): void {
 
 function saveFromForm(): void {
   const editing = idField().value !== '';
-  const gun: Gun = {
+  const typed: Gun = {
     id: idField().value || newId(),
     type: typeField().value as GunType,
     manufacturer: manufacturerField().value.trim(),
     caliber: caliberField().value.trim(),
     barrelLength: barrelField().value.trim(),
   };
+  // Kept as a backup's weapon would be: pasted control characters are dropped.
+  const gun = cleanGun(typed) ?? typed;
   // A write that fails only later puts the weapon back into the form, to be saved again.
   if (!gunStore.put(gun, { onLateFailure: () => fillForm(gun, editing) })) return;
   gunDrafts.end();
@@ -92,7 +94,7 @@ function saveFromForm(): void {
 function removeGun(gun: Gun): void {
   const question = `Remove ${gunSummary(gun)} from the Gun Safe? Deer records keep the weapon name saved with the harvest.`;
   if (!askConfirm(question)) return;
-  void deleteStored(gunStore, gun.id).then((deleted) => {
+  void deleteStored(gunStore, gun.id, [], gunSummary(gun)).then((deleted) => {
     if (!deleted) return;
     const draft = gunDrafts.kept();
     if (draft?.editing && draft.original.id === gun.id) gunDrafts.end();

@@ -1,10 +1,11 @@
 /**
  * Invisible hit shapes: every drawn marker carries, under its drawing, a square that takes taps and
- * drags over at least 44 × 44 CSS px at every zoom, without changing what is drawn. One custom property
- * on the layer sizes them all, rewritten only when the map's size on screen changes (never on a pan).
- * A pin's own size never scales its hit square, so a small pin is as easy to hit as any other.
+ * drags over at least 44 × 44 CSS px at every zoom, without changing what is drawn. One rule of a sheet
+ * of its own sizes them all, rewritten only when the map's size on screen changes (never on a pan): a
+ * rule that names only the squares restyles only them, where a custom property inherited through the
+ * layer would restyle every element of every pin. A pin's own size never scales its hit square, so a
+ * small pin is as easy to hit as any other.
  */
-import { mapLayer } from './map-dom';
 import { MAPW } from './map-state';
 import { pinScaleFactor } from './pin-scale';
 import { view } from './view';
@@ -27,8 +28,26 @@ export function hitHalfUnits(mapPx: number, zoom: number, mapUnitsWide: number):
   return HIT_PX / 2 / screenPxPerUnit;
 }
 
+/**
+ * The rules that size the hit squares for a half side of `half` layer units; a pin's square never
+ * shrinks below the middle half of its drawing (±40 units).
+ */
+export function hitRules(half: number): string {
+  const side = (h: number) => `x: ${-h}px; y: ${-h}px; width: ${2 * h}px; height: ${2 * h}px;`;
+  const units = Math.round(half * 100) / 100;
+  return (
+    `.map-layer .hit-area { ${side(units)} }\n` +
+    `.map-layer__root > g[data-item] > .hit-area { ${side(Math.max(units, 40))} }`
+  );
+}
+
+let sheet: CSSStyleSheet | null = null;
+
 /** Sizes every hit square for the map's size on screen (call when that size changed). */
 export function applyHitSize(): void {
-  const half = hitHalfUnits(view.baseW * view.zoom, view.zoom, MAPW);
-  mapLayer().style.setProperty('--hit-half', `${Math.round(half * 100) / 100}px`);
+  if (!sheet) {
+    sheet = new CSSStyleSheet();
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }
+  sheet.replaceSync(hitRules(hitHalfUnits(view.baseW * view.zoom, view.zoom, MAPW)));
 }

@@ -4,9 +4,9 @@
  * absolute layer coordinates: only the hit square, which paints nothing, carries a transform, so the
  * browser need not give every pin a paint chunk of its own. The pins of each kind are split over a
  * grid of SVG roots by where they lie (harvests under sites under map pins, the address mark under
- * all), so a change to one pin records only its own root again. Drawn pins are kept by record id from
- * one redraw to the next and touched only where what they show changed, so a redraw over thousands of
- * unchanged pins costs no layout or paint. Records without map fractions are skipped.
+ * all), so a change to one pin records only its own root again. What a pass does is planned from the
+ * records and the drawn pins (`pin-plan.ts`); this side only carries the plan out, so a redraw over
+ * thousands of unchanged pins costs no layout or paint. Records without map fractions are skipped.
  */
 import { afterNextFrame } from '../platform/page-turns';
 import type { Entry, MapPin, Site } from '../records';
@@ -14,32 +14,26 @@ import { hitArea } from './hit-area';
 import { fitLayerRoot, layerRoot, mapElements } from './map-dom';
 import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
 import { addressSprite, deerSprite, mapPinSprite, pinKind, siteSprite } from './pin-icons';
+import {
+  GRID,
+  hasFractions,
+  KINDS,
+  planPins,
+  trustAfter,
+  units,
+  type Changed,
+  type DrawnFacts,
+  type ItemKind,
+  type PinPlan,
+  type PinSource,
+} from './pin-plan';
 import { mapPinSize, onPinScaleChange, pinScaleFactor } from './pin-scale';
 import { spriteRect, type Sprite } from './pin-sprite';
 import { view } from './view';
 
-/** What a drawn group stands for: read by the tap routing and the pin drag. */
-export type ItemKind = 'entry' | 'site' | 'mapPin';
+export type { ItemKind } from './pin-plan';
 
-const KINDS: readonly ItemKind[] = ['entry', 'site', 'mapPin'];
-/** Cells across and down the map: the pins of each kind are split over this many squared roots. */
-const GRID = 8;
 const SVG_NS = 'http://www.w3.org/2000/svg';
-
-function hasFractions(r: { x: number | null; y: number | null }): boolean {
-  return typeof r.x === 'number' && typeof r.y === 'number' && Number.isFinite(r.x) && Number.isFinite(r.y);
-}
-
-/** Layer units, kept to two decimals. */
-function units(v: number): number {
-  return Math.round(v * 100) / 100;
-}
-
-/** The grid cell of map fractions (points off the map go to the nearest cell). */
-function cellOf(x: number, y: number): number {
-  const at = (v: number) => Math.min(GRID - 1, Math.max(0, Math.floor(v * GRID)));
-  return at(y) * GRID + at(x);
-}
 
 /** A sprite's picture and the drawing it shows. */
 interface Picture {
@@ -48,29 +42,22 @@ interface Picture {
 }
 
 /**
- * A drawn pin and what it shows, to tell whether the next redraw must touch it. Its hit square is the
- * group's first child and its picture the last: only the group is held, so that a collection need not
- * trace a script object for every element of tens of thousands of pins.
+ * A drawn pin and what it shows. Its hit square is the group's first child and its picture the last:
+ * only the group is held, so that a collection need not trace a script object for every element of
+ * tens of thousands of pins.
  */
-interface Drawn {
+interface Drawn extends DrawnFacts {
   g: SVGGElement;
-  sprite: Sprite;
   /** A mark drawn under the pin's own drawing (a stand's wind ring). */
   ring: Picture | null;
-  label: string;
-  /** Its point in layer units, its size and the pin scale it was placed at. */
-  px: number;
-  py: number;
-  size: number;
-  factor: number;
 }
 
 type DrawnPins = Record<ItemKind, Map<string, Drawn>>;
 
 const noPins = (): DrawnPins => ({ entry: new Map(), site: new Map(), mapPin: new Map() });
 
-/** The pins on the layer by kind and key (the record id, with a '+' for each earlier copy of that id). */
-let drawn = noPins();
+/** The pins on the layer by kind and key, in drawing order. */
+const drawn = noPins();
 /** The pin scale the pins are drawn at. */
 let factor = 1;
 
@@ -138,7 +125,7 @@ function place(held: Drawn, px: number, py: number, size: number): void {
 const prototypes = new Map<string, SVGGElement>();
 
 /** A fresh pin group of `kind` showing `sprite`: a button with its hit square under its picture. */
-function newPin(kind: ItemKind, sprite: Sprite, id: string, label: string): Drawn {
+function newPin(kind: ItemKind, sprite: Sprite, id: string, label: string, cell: number): Drawn {
   const key = `${kind} ${sprite.href}`;
   let proto = prototypes.get(key);
   if (!proto) {
@@ -152,24 +139,7 @@ function newPin(kind: ItemKind, sprite: Sprite, id: string, label: string): Draw
   const g = proto.cloneNode(true) as SVGGElement;
   g.setAttribute('data-id', id);
   g.setAttribute('aria-label', label);
-  const held: Drawn = {
-    g,
-    sprite,
-    ring: null,
-    label,
-    px: NaN,
-    py: NaN,
-    size: NaN,
-    factor: NaN,
-  };
-  return held;
-}
-
-/** The key of a record with id `id` drawn after the pins in `pins`: damaged lists can hold an id twice. */
-function pinKey(pins: Map<string, Drawn>, id: string): string {
-  let key = id;
-  while (pins.has(key)) key += '+';
-  return key;
+  return { g, sprite, ring: null, label, px: NaN, py: NaN, size: NaN, factor: NaN, cell };
 }
 
 /** Elements their owners redraw themselves; the reset leaves them where they are. */
@@ -251,18 +221,6 @@ export function drawnMapPin(id: string): SVGGElement | null {
   return held?.g.isConnected ? held.g : null;
 }
 
-type Placed = Entry | Site | MapPin;
-
-/** What one record's pin shows: its drawing, its accessible name and its size. */
-interface Look {
-  sprite: Sprite;
-  label: string;
-  size: number;
-}
-
-/** The records a redraw draws, by kind, in drawing order, with the look of each (`i`: its place in the list). */
-type PinSource = { [K in ItemKind]: { list: readonly Placed[]; look: (record: Placed, i: number) => Look } };
-
 function pinSource(
   shownEntries: readonly Entry[],
   allSites: readonly Site[],
@@ -295,16 +253,38 @@ function pinSource(
   };
 }
 
-/** Gives `held` the look and the place of `record`. */
-function refresh(held: Drawn, record: Placed, look: Look): void {
-  if (held.label !== look.label) {
-    held.g.setAttribute('aria-label', look.label);
-    held.label = look.label;
+/** Carries out `plan` on the layer. */
+function carryOut(plan: PinPlan): void {
+  for (const { kind, key } of plan.remove) drawn[kind].get(key)?.g.remove();
+  const made = noPins();
+  for (const pin of plan.add) {
+    const held = newPin(pin.kind, pin.look.sprite, pin.id, pin.look.label, pin.cell);
+    place(held, pin.px, pin.py, pin.look.size);
+    made[pin.kind].set(pin.key, held);
   }
-  const px = units((record.x as number) * MAPW);
-  const py = units((record.y as number) * MAPH);
-  if (held.px !== px || held.py !== py || held.size !== look.size || held.factor !== factor) {
-    place(held, px, py, look.size);
+  for (const { kind, key, label } of plan.relabel) {
+    const held = drawn[kind].get(key) as Drawn;
+    held.g.setAttribute('aria-label', label);
+    held.label = label;
+  }
+  for (const move of plan.move) place(drawn[move.kind].get(move.key) as Drawn, move.px, move.py, move.size);
+  for (const kind of KINDS) {
+    const keys = plan.keys[kind];
+    const mine = made[kind];
+    if (!keys || plan.append) {
+      for (const [key, held] of mine) drawn[kind].set(key, held);
+      continue;
+    }
+    const now = drawn[kind];
+    drawn[kind] = new Map(keys.map((key) => [key, mine.get(key) ?? (now.get(key) as Drawn)]));
+  }
+  const cells = pinRoots().cells;
+  for (const { kind, key, cell, before } of plan.place) {
+    const held = drawn[kind].get(key) as Drawn;
+    const root = cells[kind][cell];
+    const after = before === null ? null : (drawn[kind].get(before) as Drawn).g;
+    held.cell = cell;
+    if (held.g.parentNode !== root || held.g.nextElementSibling !== after) root.insertBefore(held.g, after);
   }
 }
 
@@ -316,59 +296,12 @@ function refresh(held: Drawn, record: Placed, look: Look): void {
  */
 const NEW_PINS_PER_PASS = 500;
 
-/** Builds the next set of drawn pins, reusing each one whose record still looks the same. */
-class PinPass {
-  readonly next = noPins();
-  /** Each root's pins in drawing order. */
-  readonly order = new Map<SVGSVGElement, SVGGElement[]>();
-  /** Whether some records were left for a later pass. */
-  unfinished = false;
-  /** The first record of each kind left for a later pass. */
-  readonly leftFrom: Partial<Record<ItemKind, number>> = {};
-  /** Whether a record of a kind was drawn after one of that kind was left. */
-  tangled = false;
-  private made = 0;
-  private readonly cells = pinRoots().cells;
-
-  /** With `unchanged`, the records are those of the last pass, whose pins already show them. */
-  constructor(private readonly unchanged: boolean) {}
-
-  add(kind: ItemKind, record: Placed, i: number, look: PinSource[ItemKind]['look']): void {
-    const mine = this.next[kind];
-    const key = pinKey(mine, record.id);
-    let held = drawn[kind].get(key);
-    if (!held || !this.unchanged) {
-      const shows = look(record, i);
-      if (held?.sprite !== shows.sprite) {
-        if (this.made === NEW_PINS_PER_PASS) {
-          this.unfinished = true;
-          this.leftFrom[kind] ??= i;
-          return;
-        }
-        this.made++;
-        held = newPin(kind, shows.sprite, record.id, shows.label);
-      }
-      refresh(held, record, shows);
-    }
-    if (this.leftFrom[kind] !== undefined) this.tangled = true;
-    mine.set(key, held);
-    const root = this.cells[kind][cellOf(record.x as number, record.y as number)];
-    const list = this.order.get(root);
-    if (list) list.push(held.g);
-    else this.order.set(root, [held.g]);
-  }
-}
-
 /** The harvest highlighted when the pins were last drawn whole. */
 let drawnSelected: string | null = null;
-
-/** What the last whole pass drew from, for the passes that make the pins it left. */
+/** What the last pass drew from, for the passes that make the pins it left. */
 let lastSource: PinSource | null = null;
-/**
- * The records of `source` still to be drawn when they are the tail of each kind's list (the first one
- * of each kind in `from`): their pins go at the end of their roots, with no pass over the pins before.
- */
-let rest: { source: PinSource; from: Record<ItemKind, number> } | null = null;
+/** Where the passes still to come go on from in the lists of `lastSource`, when what is left is their tail. */
+let restFrom: Record<ItemKind, number> | null = null;
 let morePending = false;
 const pinsAddedListeners = new Set<() => void>();
 
@@ -377,11 +310,32 @@ export function onPinsAdded(listener: () => void): void {
   pinsAddedListeners.add(listener);
 }
 
+/** One pass over `source`: plans it from the drawn pins and carries the plan out. */
+function drawPass(
+  source: PinSource,
+  trusted: ReturnType<typeof trustAfter>,
+  from: Record<ItemKind, number> | null,
+): void {
+  lastSource = source;
+  const plan = planPins({
+    drawn,
+    source,
+    width: MAPW,
+    height: MAPH,
+    factor,
+    budget: NEW_PINS_PER_PASS,
+    trusted,
+    from,
+  });
+  carryOut(plan);
+  restFrom = plan.leftFrom;
+  if (plan.unfinished) drawLater();
+}
+
 function drawMore(): void {
   morePending = false;
-  if (rest && rest.source === lastSource) drawRest(rest.source, rest.from);
   // Every change since drew its pins from the records it was given, which are these.
-  else if (lastSource) drawWhole(lastSource, true);
+  if (lastSource) drawPass(lastSource, trustAfter(lastSource, lastSource, []), restFrom);
   for (const listener of pinsAddedListeners) listener();
 }
 
@@ -391,128 +345,30 @@ function drawLater(): void {
   afterNextFrame(drawMore);
 }
 
-/** Makes the pins of the records of `source` from `from` on (up to a pass's share) and adds them last. */
-function drawRest(source: PinSource, from: Record<ItemKind, number>): void {
-  const cells = pinRoots().cells;
-  let made = 0;
-  for (const kind of KINDS) {
-    const { list, look } = source[kind];
-    const mine = drawn[kind];
-    for (; from[kind] < list.length; from[kind]++) {
-      const record = list[from[kind]];
-      if (!hasFractions(record)) continue;
-      if (made === NEW_PINS_PER_PASS) {
-        drawLater();
-        return;
-      }
-      made++;
-      const shows = look(record, from[kind]);
-      const held = newPin(kind, shows.sprite, record.id, shows.label);
-      refresh(held, record, shows);
-      mine.set(pinKey(mine, record.id), held);
-      cells[kind][cellOf(record.x as number, record.y as number)].append(held.g);
-    }
-  }
-  rest = null;
-}
-
-/**
- * One pass over every record of `source`, keyed by record id: pins of records no longer drawn go, new
- * ones are made (up to the pass's share) and every pin is put in its root in the list's order. With
- * `unchanged`, the records are the last pass's own and only the pins it left are made.
- */
-function drawWhole(source: PinSource, unchanged: boolean): void {
-  const pass = new PinPass(unchanged);
-  for (const kind of KINDS) {
-    const { list, look } = source[kind];
-    list.forEach((record, i) => {
-      if (hasFractions(record)) pass.add(kind, record, i, look);
-    });
-  }
-  for (const kind of KINDS) {
-    for (const [key, held] of drawn[kind]) if (pass.next[kind].get(key) !== held) held.g.remove();
-  }
-  drawn = pass.next;
-  for (const [root, list] of pass.order) {
-    // The touch cover stays first.
-    let cursor = root.firstElementChild?.nextElementSibling ?? null;
-    for (const g of list) {
-      if (g === cursor) cursor = cursor.nextElementSibling;
-      else root.insertBefore(g, cursor);
-    }
-  }
-  rest = null;
-  if (!pass.unfinished) return;
-  if (!pass.tangled) {
-    const from = { entry: 0, site: 0, mapPin: 0 };
-    for (const kind of KINDS) from[kind] = pass.leftFrom[kind] ?? source[kind].list.length;
-    rest = { source, from };
-  }
-  drawLater();
-}
-
-/**
- * Draws again only the pins of the records `ids` of `kind`, when the records drawn of that kind are
- * still the same ones in the same order and each changed one keeps its drawing; false (perhaps having
- * touched some of them) when the whole pass is needed. A pin that moved to another cell of the grid
- * moves to that cell's root, before the next pin of the list drawn there.
- */
-function patchPins(kind: ItemKind, { list, look }: PinSource[ItemKind], ids: readonly string[]): boolean {
-  const mine = drawn[kind];
-  const keys = mine.keys();
-  const wanted = new Set(ids);
-  const changed: number[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const record = list[i];
-    if (!hasFractions(record)) continue;
-    if (keys.next().value !== record.id) return false;
-    if (wanted.has(record.id)) changed.push(i);
-  }
-  if (!keys.next().done) return false;
-  const cells = pinRoots().cells[kind];
-  for (const i of changed) {
-    const record = list[i];
-    const held = mine.get(record.id) as Drawn;
-    const shows = look(record, i);
-    if (held.sprite !== shows.sprite) return false;
-    refresh(held, record, shows);
-    const cell = cellOf(record.x as number, record.y as number);
-    if (held.g.parentNode === cells[cell]) continue;
-    // Before the next pin of the list already in that root (one moving there too is put in after).
-    let before: SVGGElement | null = null;
-    for (let j = i + 1; j < list.length && !before; j++) {
-      const next = hasFractions(list[j]) ? mine.get(list[j].id)!.g : null;
-      if (next?.parentNode === cells[cell]) before = next;
-    }
-    cells[cell].insertBefore(held.g, before);
-  }
-  return true;
-}
-
 /**
  * Draws the pins of the shown harvests (the one with id `selectedId` highlighted), every site and the
  * shown map pins, in that order above what the layer holds. Pins of records no longer shown go; the
- * others are touched only where what they show changed, and moved only when they are out of order or
- * have moved to another cell of the grid. With `changed`, the records that changed since the last
- * redraw, the pins of just those records are drawn again where nothing else can have moved.
+ * others are touched only where what they show changed. With `changed`, the records that changed since
+ * the last draw: where the lists still hold the same records in the same order, only those are looked
+ * at again.
  */
 export function drawPins(
   shownEntries: readonly Entry[],
   allSites: readonly Site[],
   shownPins: readonly MapPin[],
   selectedId: string | null,
-  changed?: { kind: ItemKind; ids: readonly string[] },
+  changed?: Changed,
 ): void {
   const source = pinSource(shownEntries, allSites, shownPins, selectedId);
-  // Also after a patch: the passes still to come must place the patched records where they now lie.
-  lastSource = source;
   const scale = pinScaleFactor(view.zoom);
-  if (changed && scale === factor && selectedId === drawnSelected) {
-    if (patchPins(changed.kind, source[changed.kind], changed.ids)) return;
-  }
+  // Another harvest highlighted changes the drawing of the two harvests concerned, and of no other.
+  const highlight =
+    selectedId === drawnSelected ? [] : [drawnSelected, selectedId].filter((id) => id !== null);
+  const changes = changed ? [changed, { kind: 'entry' as const, ids: highlight }] : [];
+  const trusted = changed && scale === factor ? trustAfter(lastSource, source, changes) : {};
   factor = scale;
   drawnSelected = selectedId;
-  drawWhole(source, false);
+  drawPass(source, trusted, null);
 }
 
 /** Draws every pin and the address mark at a new pin scale. */

@@ -1,4 +1,5 @@
 /** The device's position service: one fix, or a continuous watch. */
+import { now } from './clock';
 
 /** One position fix, as the app uses it. */
 export interface Fix {
@@ -61,6 +62,14 @@ export function currentFix(options: PositionOptions): Promise<Fix> {
   });
 }
 
+/** The last fix a watch reported, and when it arrived on the app's clock. */
+let watched: { fix: Fix; at: number } | null = null;
+
+/** The last fix any position watch reported, with its arrival time (`now()`), or null. */
+export function lastWatchedFix(): { fix: Fix; at: number } | null {
+  return watched;
+}
+
 /** Watches the position until the returned function is called. */
 export function watchFixes(
   onFix: (fix: Fix) => void,
@@ -72,7 +81,11 @@ export function watchFixes(
     return () => {};
   }
   const id = navigator.geolocation.watchPosition(
-    (position) => onFix(toFix(position)),
+    (position) => {
+      const fix = toFix(position);
+      watched = { fix, at: now() };
+      onFix(fix);
+    },
     (error) => onError(toFailure(error)),
     options,
   );

@@ -3,6 +3,7 @@ import {
   cleanDate,
   cleanEntry,
   cleanId,
+  cleanLine,
   cleanList,
   cleanNum,
   cleanPhoto,
@@ -35,7 +36,36 @@ describe('cleaning primitives', () => {
     ['drops an emoji the limit would cut in half', 'abc🦌', 4, 'abc'],
     ['cuts between two emoji', '🦌🦌🦌', 5, '🦌🦌'],
     ['drops halves of pairs that stand alone', 'a\uD83Db\uDE00c', 10, 'abc'],
+    ['drops the two non-characters', 'a\uFFFEb\uFFFFc', 10, 'abc'],
+    ['drops a pasted control character before a formula', '\u0001=1+1', 10, '=1+1'],
   ])('cleanText %s', (_name, value, max, expected) => expect(cleanText(value, max)).toBe(expected));
+
+  it.each([
+    ['folds tab, LF and CR to a space each', 'a\tb\nc\rd', 10, 'a b c d'],
+    ['folds CR LF to one space', 'North\r\nridge', 20, 'North ridge'],
+    ['folds before cutting', 'ab\r\ncd', 4, 'ab c'],
+    ['drops control characters too', '\u0001=1+1\u0000', 10, '=1+1'],
+  ])('cleanLine %s', (_name, value, max, expected) => expect(cleanLine(value, max)).toBe(expected));
+
+  it('folds the one-line fields of every kind and keeps line breaks in notes', () => {
+    const e = cleanEntry(
+      entry({ hunter: 'Sam\tLee', details: '8\npoints', weaponLabel: 'Rifle\r\nSavage', notes: 'a\nb' }),
+    );
+    expect(e).toMatchObject({
+      hunter: 'Sam Lee',
+      details: '8 points',
+      weaponLabel: 'Rifle Savage',
+      notes: 'a\nb',
+    });
+    expect(cleanSite({ id: 's1', type: 'Tree stand', name: 'Creek\nstand', notes: 'x\ny' })).toMatchObject({
+      name: 'Creek stand',
+      notes: 'x\ny',
+    });
+    expect(cleanPin(pin({ name: 'Ridge\ncorn', hunter: '\u0001Sam\r' }))).toMatchObject({
+      name: 'Ridge corn',
+      hunter: 'Sam',
+    });
+  });
 
   it.each([
     ['2026-02-28', '2026-02-28'],

@@ -21,10 +21,12 @@ import {
   type Spot,
 } from './model';
 
-// Control characters except tab, line feed and carriage return, and halves of a surrogate pair
-// standing alone, which strict JSON and XML readers refuse.
+// Control characters except tab, line feed and carriage return, the two non-characters U+FFFE and
+// U+FFFF, and halves of a surrogate pair standing alone, which strict JSON and XML readers refuse.
 // eslint-disable-next-line no-control-regex
-const CONTROL_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]|\p{Cs}/gu;
+const CONTROL_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\uFFFE\uFFFF]|\p{Cs}/gu;
+// What breaks a line of a one-line field: a CR LF pair counts as one.
+const LINE_BREAKS = /\r\n|[\t\n\r]/g;
 
 /** Plain object test: not null, not a list. */
 export function isRecord(v: unknown): v is Record<string, unknown> {
@@ -43,13 +45,41 @@ export function cutText(text: string, max: number): string {
   return text.slice(0, splits ? max - 1 : max);
 }
 
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v.replace(CONTROL_CHARS, '');
+  return typeof v === 'number' ? String(v) : '';
+}
+
 /** Text or a number as text, without control characters, cut to `max` UTF-16 units. Not trimmed. */
 export function cleanText(v: unknown, max: number): string {
-  let text: string;
-  if (typeof v === 'string') text = v;
-  else if (typeof v === 'number') text = String(v);
-  else return '';
-  return cutText(text.replace(CONTROL_CHARS, ''), max);
+  return cutText(textOf(v), max);
+}
+
+/** Text of a one-line field: as `cleanText`, with each tab, CR, LF or CR LF folded to one space. */
+export function cleanLine(v: unknown, max: number): string {
+  return cutText(textOf(v).replace(LINE_BREAKS, ' '), max);
+}
+
+/** The typed texts of a harvest entry, as every way in keeps them (the harvest form saves through this). */
+export function cleanEntryTexts(
+  e: Record<string, unknown>,
+): Pick<Entry, 'hunter' | 'details' | 'weaponLabel' | 'notes'> {
+  return {
+    hunter: cleanLine(e.hunter, 80).trim(),
+    details: cleanLine(e.details, 500),
+    weaponLabel: cleanLine(e.weaponLabel, 200),
+    notes: cleanText(e.notes, 5000),
+  };
+}
+
+/** The typed texts of a site, as every way in keeps them; an empty name stays empty here. */
+export function cleanSiteTexts(s: Record<string, unknown>): Pick<Site, 'name' | 'notes'> {
+  return { name: cleanLine(s.name, 100).trim(), notes: cleanText(s.notes, 5000) };
+}
+
+/** The typed texts of a map pin, as every way in keeps them; an empty name stays empty here. */
+export function cleanPinTexts(p: Record<string, unknown>): Pick<MapPin, 'name' | 'hunter'> {
+  return { name: cleanLine(p.name, 100).trim(), hunter: cleanLine(p.hunter, 80).trim() };
 }
 
 /** `v` when it is a valid record id, else a new random UUID. */
@@ -172,16 +202,17 @@ export function v6CleanSpot(s: unknown): Spot | null {
 export function cleanEntry(e: unknown): Entry | null {
   if (!isRecord(e)) return null;
   const weight = cleanNum(e.weight, 0, 5000);
+  const texts = cleanEntryTexts(e);
   const entry = cleanPlace(e, {
     id: cleanId(e.id),
     date: cleanDate(e.date),
     sex: oneOf(e.sex, SEX_TYPES, 'Unknown'),
-    hunter: cleanText(e.hunter, 80).trim(),
+    hunter: texts.hunter,
     weight: weight === null ? '' : String(weight),
-    details: cleanText(e.details, 500),
+    details: texts.details,
     weaponId: typeof e.weaponId === 'string' && SAFE_ID.test(e.weaponId) ? e.weaponId : '',
-    weaponLabel: cleanText(e.weaponLabel, 200),
-    notes: cleanText(e.notes, 5000),
+    weaponLabel: texts.weaponLabel,
+    notes: texts.notes,
   }) as Entry;
   entry.photo = cleanPhoto(e.photo);
   const landId = cleanLandId(e.landId);
@@ -196,11 +227,12 @@ export function cleanEntry(e: unknown): Entry | null {
 /** A site, repaired; null only when `s` is not a record. */
 export function cleanSite(s: unknown): Site | null {
   if (!isRecord(s)) return null;
+  const texts = cleanSiteTexts(s);
   const site = cleanPlace(s, {
     id: cleanId(s.id),
     type: oneOf(s.type, SITE_TYPES, 'Other'),
-    name: cleanText(s.name, 100).trim() || 'Unnamed location',
-    notes: cleanText(s.notes, 5000),
+    name: texts.name || 'Unnamed location',
+    notes: texts.notes,
   }) as Site;
   const landId = cleanLandId(s.landId);
   if (landId) site.landId = landId;
@@ -221,12 +253,13 @@ export function cleanPin(p: unknown): MapPin | null {
   if (!(PIN_TYPES as readonly unknown[]).includes(p.type)) return null;
   if (typeof p.id !== 'string' || !SAFE_ID.test(p.id)) return null;
   const type = p.type as MapPin['type'];
+  const texts = cleanPinTexts(p);
   const pin = cleanPlace(p, {
     id: p.id,
     type,
-    name: cleanText(p.name, 100).trim() || type,
+    name: texts.name || type,
     date: cleanDate(p.date),
-    hunter: cleanText(p.hunter, 80).trim(),
+    hunter: texts.hunter,
     size: cleanNum(p.size, 0.5, 2) ?? 1,
   }) as MapPin;
   const landId = cleanLandId(p.landId);

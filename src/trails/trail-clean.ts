@@ -1,6 +1,6 @@
 /** The trail cleaner: the gate for trails that come from a backup. */
 import { localDateString } from '../calendar';
-import { cleanDate, cleanNum, cleanStamp, cleanText, cutText, isRecord } from '../records';
+import { cleanDate, cleanLine, cleanNum, cleanStamp, cutText, isRecord } from '../records';
 import { TRAIL_ID, type Trail, type TrailPoint } from './trail-model';
 
 /** Most points a trail from a backup keeps. */
@@ -59,13 +59,13 @@ export function v6CleanTrail(v: unknown): Trail | null {
   const distance = cleanNum(v.distanceM, 0, 100_000_000);
   return {
     id: v.id,
-    name: cleanText(v.name, 80).trim() || 'Trail',
+    name: cleanLine(v.name, 80).trim() || 'Trail',
     date: cleanDate(v.date) || dateOfInstant(startedAt),
     startedAt,
     endedAt: text40(v.endedAt),
     lastPointAt: text40(v.lastPointAt),
     landId: typeof v.landId === 'string' && TRAIL_ID.test(v.landId) ? v.landId : 'farm',
-    hunter: cleanText(v.hunter, 80).trim(),
+    hunter: cleanLine(v.hunter, 80).trim(),
     status: 'done',
     distanceM: distance,
     points,

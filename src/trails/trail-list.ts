@@ -5,7 +5,7 @@ import { formatCalendarDate, selectCalendarDay } from '../calendar';
 import { mapViewport } from '../map';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
 import { downloadFile } from '../platform/files';
-import { cleanText } from '../records';
+import { cleanLine } from '../records';
 import { forceDayFit } from './day-auto';
 import { landName } from './day-items';
 import { rec } from './recorder-state';
@@ -169,7 +169,7 @@ export function v6ShowDay(date: string): void {
 function rename(trail: Trail): void {
   const answer = askText(LIST_MESSAGES.renamePrompt, trail.name);
   if (answer === null) return;
-  const name = cleanText(answer, 80).trim();
+  const name = cleanLine(answer, 80).trim();
   if (!name) return;
   trail.name = name;
   v6SaveMeta(trail).catch((error: unknown) => console.warn('Could not save the trail name', error));
@@ -181,12 +181,14 @@ function remove(trail: Trail): void {
     showAlert(LIST_MESSAGES.stopFirst);
     return;
   }
-  const question = `Delete the trail “${trail.name}” (${count(trail.points.length, 'point')})? This cannot be undone unless you have a backup that includes it.`;
+  // Undo is offered afterwards, so the question does not say the deletion is for good.
+  const question = `Delete the trail “${trail.name}” (${count(trail.points.length, 'point')})?`;
   if (!askConfirm(question)) return;
   const index = trails.indexOf(trail);
   // The stored record goes at once; the points stay until the Undo offer ends.
   void deleteWithUndo({
     what: 'trail',
+    name: trail.name,
     leftovers: [{ kind: 'trailPoints', id: trail.id }],
     remove: () => {
       removeTrail(trail);

@@ -8,6 +8,8 @@ import { currentDate, now } from '../platform/clock';
 import { askConfirm } from '../platform/dialogs';
 import { endDraft, keepDraft, readDraft, type Draft, type DraftKind } from '../records';
 import './draft-notice.css';
+import { showActionToast } from './toast';
+import { UNDO_MS } from './undo';
 
 export interface DraftForm<T extends object> {
   kind: DraftKind;
@@ -85,9 +87,11 @@ export function keepDrafts<T extends object>(form: DraftForm<T>): DraftKeeper<T>
       discard.textContent = 'Discard draft';
       discard.addEventListener('click', () => {
         const back = opening;
+        const draft = readDraft<T>(form.kind);
         keeper.end();
         original = back;
         if (back) form.show(structuredClone(back), editing);
+        if (draft) offerDraftBack(draft);
       });
       notice.append(line, discard);
     }
@@ -102,6 +106,23 @@ export function keepDrafts<T extends object>(form: DraftForm<T>): DraftKeeper<T>
     notice.hidden = false;
   };
   const idOf = (record: object) => (record as { id?: unknown }).id;
+  // "Discard draft" has the same way back as a delete: the draft is kept again and, while the form
+  // still shows what the discard left, shown again in it.
+  const offerDraftBack = (draft: Draft<T>) => {
+    const discarded = form.read();
+    showActionToast(`Discarded ${form.word} draft`, UNDO_MS, {
+      label: 'Undo',
+      run: () => {
+        keepDraft(draft);
+        const record = form.read();
+        if (!record || !discarded || !same(record, discarded)) return;
+        original = draft.original;
+        form.show(structuredClone(draft.record), draft.editing);
+        showNotice(draft.savedAt);
+      },
+      expire: () => {},
+    });
+  };
 
   const keeper: DraftKeeper<T> = {
     opened(record, isEditing) {

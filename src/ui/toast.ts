@@ -7,10 +7,13 @@
  * one, so they show over it and their buttons stay in the dialog's reach, and move back when it closes.
  */
 import './toast.css';
+import { now } from '../platform/clock';
 import { topModal } from './modal';
 
 /** How long a plain note stays, in milliseconds. */
 export const NOTE_MS = 3_500;
+/** A toast with an action runs at least this long after it was last touched or focused. */
+const HOLD_AFTER_MS = 3_000;
 
 /** What a toast with an action does when it ends. */
 export interface ToastAction {
@@ -74,6 +77,7 @@ function show(text: string, ms: number, action?: ToastAction): Shown {
   line.textContent = action ? `${text} · ` : text;
   element.append(line);
   const shown: Shown = { element, timer: setTimeout(() => shown.done(), ms), done: () => {} };
+  if (action) holdWhileUsed(shown, ms);
   if (action) {
     const button = document.createElement('button');
     button.type = 'button';
@@ -89,6 +93,31 @@ function show(text: string, ms: number, action?: ToastAction): Shown {
   }
   toastRegion().append(element);
   return shown;
+}
+
+/**
+ * Keeps a toast with an action from running out while a finger or the pointer is on it or the focus is
+ * in it; once left, it runs for what was left of its time, and never less than a few seconds.
+ */
+function holdWhileUsed(shown: Shown, ms: number): void {
+  let deadline = now() + ms;
+  let left = ms;
+  let holds = 0;
+  const hold = () => {
+    if (holds++ > 0) return;
+    clearTimeout(shown.timer);
+    left = Math.max(deadline - now(), HOLD_AFTER_MS);
+  };
+  const release = () => {
+    if (holds === 0 || --holds > 0) return;
+    deadline = now() + left;
+    shown.timer = setTimeout(() => shown.done(), left);
+  };
+  const { element } = shown;
+  element.addEventListener('pointerenter', hold);
+  element.addEventListener('pointerleave', release);
+  element.addEventListener('focusin', hold);
+  element.addEventListener('focusout', release);
 }
 
 /** Shows a plain note for a few seconds, replacing the note shown before. */

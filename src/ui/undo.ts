@@ -14,12 +14,14 @@ import {
 } from '../records';
 import { showActionToast } from './toast';
 
-/** How long Undo is offered, in milliseconds. */
-export const UNDO_MS = 8_000;
+/** How long Undo is offered at least, in milliseconds (longer while the toast is touched or focused). */
+export const UNDO_MS = 10_000;
 
 export interface Deletion {
   /** What was deleted, as the toast names it: "deer", "feed entry". */
   what: string;
+  /** The record's own name, after its kind in the toast ("Deleted pin · Ridge corn"); none when empty. */
+  name?: string;
   /** What the record keeps in the object databases, removed when the toast ends. */
   leftovers?: readonly Leftover[];
   /** Takes the record out of its list and stores the list; false (or a promise of false) when refused. */
@@ -37,7 +39,8 @@ export async function deleteWithUndo(deletion: Deletion): Promise<boolean> {
     releaseLeftovers(leftovers);
     return false;
   }
-  showActionToast(`Deleted ${deletion.what}`, UNDO_MS, {
+  const name = deletion.name?.trim();
+  showActionToast(name ? `Deleted ${deletion.what} · ${name}` : `Deleted ${deletion.what}`, UNDO_MS, {
     label: 'Undo',
     run: () => {
       void Promise.resolve(deletion.restore()).finally(() => releaseLeftovers(leftovers));
@@ -50,6 +53,7 @@ export async function deleteWithUndo(deletion: Deletion): Promise<boolean> {
 /** A record list as a deletion sees it: read the current list, store a new one. */
 export interface ListedDeletion<T extends { id: string }> {
   what: string;
+  name?: string;
   id: string;
   /** The list now (it may have been replaced since the deletion). */
   list: () => readonly T[];
@@ -70,6 +74,7 @@ export async function deleteListed<T extends { id: string }>(deletion: ListedDel
   const record = list()[index];
   return deleteWithUndo({
     what: deletion.what,
+    name: deletion.name,
     leftovers: deletion.leftovers,
     remove: () => store(list().filter((r) => r.id !== id)),
     restore: () => {
@@ -89,12 +94,15 @@ export async function deleteStored<K extends RecordKind>(
   store: RecordStore<K>,
   id: string,
   leftovers?: readonly Leftover[],
+  /** The record's own name for the toast ("Deleted pin · Ridge corn"). */
+  name?: string,
 ): Promise<boolean> {
   const index = store.all().findIndex((record) => record.id === id);
   if (index < 0) return false;
   const record = store.all()[index];
   return deleteWithUndo({
     what: store.declaration.undoText,
+    name,
     leftovers,
     remove: () => store.remove(id),
     restore: () => void store.putBack(record, index),

@@ -1,0 +1,382 @@
+/**
+ * The phone profile: a 390 × 844 touch page with the CPU slowed 4× through the DevTools protocol (a
+ * mid-range phone), measured as the hunter feels it. Every row counts from the input event's own
+ * timestamp to the painted frame that shows the result (the frame whose animation callback first sees
+ * it, then that frame's paint), with the splash running out on its own; taps are read from the
+ * browser's Event Timing entries; the heap is sampled from outside during the start, never collected.
+ */
+import type { CDPSession, Page } from '@playwright/test';
+import { median, seedKeyValues, waitInPage, type Benchmark, type BenchContext } from './harness';
+import * as records from './records';
+
+const RUNS = 5;
+const CAPS = { e: 20_000, p: 20_000, s: 5_000 };
+const PINS = CAPS.e + CAPS.p + CAPS.s;
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+const SLOWDOWN = 4;
+/** A start is over once no long task has run for this long. */
+const QUIET_MS = 3000;
+
+/**
+ * Runs in the page before its own scripts: keeps long tasks and Event Timing entries, the moments the
+ * started page was first painted and the splash lifted, and arms the measurement of the next input.
+ */
+const WATCH = `
+  const felt = (window.__felt = { longTasks: [], events: [], ready: null, lifted: null, result: null });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) felt.longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      felt.events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  /** Calls back after the paint of the first frame in which condition() holds. */
+  const whenPainted = (condition, done) => {
+    const check = () => (condition() ? setTimeout(done) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  };
+  whenPainted(() => document.documentElement.dataset.ready === '1', () => (felt.ready = performance.now()));
+  const lift = () => {
+    if (felt.lifted !== null || !document.body || document.body.classList.contains('has-splash')) return;
+    if (document.documentElement.dataset.ready !== '1') return;
+    felt.lifted = performance.now();
+  };
+  // The document itself: its element does not exist yet when this runs.
+  new MutationObserver(lift).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
+  window.__arm = (type, condition) => {
+    felt.result = new Promise((resolve) => {
+      addEventListener(type, (event) => {
+        const from = event.timeStamp;
+        // A task posted during the dispatch runs after the page's own handlers.
+        setTimeout(() => whenPainted(condition, () => resolve(performance.now() - from)));
+      }, { capture: true, once: true });
+    });
+  };
+  window.__armWait = (type) => {
+    felt.result = new Promise((resolve) => {
+      addEventListener(type, (event) => resolve(performance.now() - event.timeStamp), { capture: true, once: true });
+    });
+  };
+`;
+
+interface Watched {
+  __felt: {
+    longTasks: { start: number; ms: number }[];
+    events: { name: string; start: number; duration: number; id: number }[];
+    ready: number | null;
+    lifted: number | null;
+    result: Promise<number> | null;
+  };
+}
+
+interface Phone {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * A phone page with the CPU slowed (or, with `phone` false, a desktop window at full speed); `seed` is
+ * written before the start that counts.
+ */
+async function openPhone(
+  ctx: BenchContext,
+  seed: Record<string, unknown> | null,
+  phone = true,
+): Promise<Phone> {
+  const context = await ctx.newContext(phone ? PHONE : {});
+  await context.addInitScript({ content: WATCH });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (seed) {
+    await page.goto(ctx.url);
+    await waitInPage(page, "document.documentElement.dataset.ready === '1'");
+    await seedKeyValues(page, { 'tallyhorn-hunter-asked-v1': '1', ...seed });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone ? SLOWDOWN : 1 });
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
+}
+
+const caps = () => ({
+  // The harvest list's tool window open, as a hunter who edits harvests keeps it.
+  'deer-tool-open:This season': '1',
+  'tallyhorn-v1': records.harvests(CAPS.e),
+  'tallyhorn-map-pins-v6': records.pins(CAPS.p),
+  'tallyhorn-sites-v1': records.sites(CAPS.s),
+});
+
+interface StartSample {
+  /** From the first painted frame of the started page to the frame after which every pin is drawn. */
+  allPins: number;
+  totalBlocking: number;
+  longestAfterLift: number;
+  tapAfterLift: number;
+  heapPeak: number;
+}
+
+/** One start of a seeded phone page, the splash running out by itself; the page is left at rest. */
+async function oneStart({ page, cdp }: Phone, url: string): Promise<StartSample> {
+  let heapPeak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      heapPeak = Math.max(heapPeak, await heapMB(cdp).catch(() => 0));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  await page.goto(url);
+  await waitInPage(page, 'window.__felt.ready !== null', 60_000);
+  const drawn = `document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length >= ${PINS}`;
+  const allPins = (await page.evaluate(`new Promise((resolve) => {
+    const check = () => (${drawn} ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  })`)) as number;
+  // A tap on the counter line the moment the splash has gone.
+  await waitInPage(page, 'window.__felt.lifted !== null', 60_000);
+  const stats = await page.locator('#stats').boundingBox();
+  if (!stats) throw new Error('No counter line');
+  await page.evaluate(`window.__armWait('pointerdown')`);
+  await page.touchscreen.tap(stats.x + 20, stats.y + stats.height / 2);
+  const tapAfterLift = await result(page);
+  await whenQuiet(page, QUIET_MS);
+  sampling = false;
+  await sampler;
+  const felt = await page.evaluate(() => {
+    const { longTasks, ready, lifted } = (window as unknown as Watched).__felt;
+    return { longTasks, ready: ready as number, lifted: lifted as number };
+  });
+  const after = felt.longTasks.filter((t) => t.start >= felt.lifted).map((t) => t.ms);
+  return {
+    allPins: allPins - felt.ready,
+    totalBlocking: felt.longTasks.reduce((sum, t) => sum + Math.max(0, t.ms - 50), 0),
+    longestAfterLift: Math.max(0, ...after),
+    tapAfterLift,
+    heapPeak,
+  };
+}
+
+async function measureStarts(ctx: BenchContext): Promise<StartSample[]> {
+  const phone = await openPhone(ctx, caps());
+  // The first start over the seeded lists tags and stores every record, as only a first start does.
+  await oneStart(phone, ctx.url);
+  const samples: StartSample[] = [];
+  for (let i = 0; i < RUNS; i++) samples.push(await oneStart(phone, ctx.url));
+  return samples;
+}
+
+/** What the armed measurement found. */
+async function result(page: Page): Promise<number> {
+  return (await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as Watched).__felt.result,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('The input showed nothing')), 30_000)),
+    ]),
+  )) as number;
+}
+
+/** Arms the page for the next `type` event, makes it with `input`, and returns the felt milliseconds. */
+async function felt(
+  page: Page,
+  type: string,
+  condition: string,
+  input: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate(`window.__arm(${JSON.stringify(type)}, () => (${condition}))`);
+  await input();
+  return result(page);
+}
+
+/** The longest Event Timing entry of the interaction that the next tap at (x, y) makes. */
+async function tapInp(page: Page, x: number, y: number): Promise<number> {
+  const seen = await page.evaluate(() => (window as unknown as Watched).__felt.events.length);
+  await page.touchscreen.tap(x, y);
+  // Entries arrive after the frame that ends them; one under 16 ms is never reported.
+  await page.waitForTimeout(1000);
+  const entries = await page.evaluate(
+    (seen) => (window as unknown as Watched).__felt.events.slice(seen).filter((e) => e.id > 0),
+    seen,
+  );
+  return Math.max(16, ...entries.map((e) => e.duration));
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Nothing on screen matches ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const ZOOMED = (before: string) =>
+  `document.getElementById('mapStage').style.width !== ${JSON.stringify(before)}`;
+const stageWidth = (page: Page) => page.evaluate(() => document.getElementById('mapStage')!.style.width);
+
+interface UseSamples {
+  zoomIn: number[];
+  zoomOut: number[];
+  wheel: number[];
+  pinch: number[];
+  showOnMap: number[];
+  tap: number[];
+}
+
+/** Two fingers on the map's middle spread apart by one step. */
+async function pinchStep(cdp: CDPSession, x: number, y: number, step: number): Promise<void> {
+  const points = (d: number) => [
+    { x: x - 40 - d, y, id: 1 },
+    { x: x + 40 + d, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step / 2) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until no long task has run for `ms`. */
+function whenQuiet(page: Page, ms: number): Promise<void> {
+  return waitInPage(
+    page,
+    `(() => {
+      const tasks = window.__felt.longTasks;
+      const last = tasks.length ? Math.max(...tasks.map((t) => t.start + t.ms)) : 0;
+      return performance.now() - last > ${ms};
+    })()`,
+    120_000,
+  );
+}
+
+async function resetZoom(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('zoomResetBtn')!.click());
+  await whenQuiet(page, 1000);
+}
+
+/** Every interaction, RUNS times, on one phone page at the caps after a start at rest. */
+async function measureUse(ctx: BenchContext): Promise<UseSamples> {
+  const phone = await openPhone(ctx, caps());
+  const { page, cdp } = phone;
+  await oneStart(phone, ctx.url);
+  const out: UseSamples = { zoomIn: [], zoomOut: [], wheel: [], pinch: [], showOnMap: [], tap: [] };
+  for (let run = 0; run < RUNS; run++) {
+    console.log(`phone use: run ${run + 1}`);
+    await resetZoom(page);
+    const plus = await centreOf(page, '#zoomInBtn');
+    console.log(`phone use: zoom ${await stageWidth(page)}`);
+    await whenQuiet(page, 1000);
+    out.zoomIn.push(
+      await felt(page, 'pointerup', ZOOMED(await stageWidth(page)), () =>
+        page.touchscreen.tap(plus.x, plus.y),
+      ),
+    );
+    const minus = await centreOf(page, '#zoomOutBtn');
+    await whenQuiet(page, 1000);
+    out.zoomOut.push(
+      await felt(page, 'pointerup', ZOOMED(await stageWidth(page)), () =>
+        page.touchscreen.tap(minus.x, minus.y),
+      ),
+    );
+    const map = await centreOf(page, '#mapViewport');
+    await page.mouse.move(map.x, map.y);
+    await whenQuiet(page, 1000);
+    out.wheel.push(
+      await felt(page, 'wheel', ZOOMED(await stageWidth(page)), () => page.mouse.wheel(0, -100)),
+    );
+    await whenQuiet(page, 1000);
+    out.pinch.push(
+      await felt(page, 'touchmove', ZOOMED(await stageWidth(page)), () => pinchStep(cdp, map.x, map.y, 30)),
+    );
+    // "Show on map" on the first harvest card, from the whole map.
+    await resetZoom(page);
+    const show = await centreOf(page, '#records [data-action="map"]');
+    const transform = await page.evaluate(() => document.getElementById('mapStage')!.style.transform);
+    await whenQuiet(page, 1000);
+    out.showOnMap.push(
+      await felt(
+        page,
+        'pointerup',
+        `document.getElementById('mapStage').style.transform !== ${JSON.stringify(transform)}`,
+        () => page.touchscreen.tap(show.x, show.y),
+      ),
+    );
+    // Taps: a card's text, its Edit, and Save.
+    const card = await centreOf(page, '#records .record');
+    const cardBox = (await page.locator('#records .record').first().boundingBox())!;
+    const taps = [await tapInp(page, card.x, cardBox.y + 12)];
+    const edit = await centreOf(page, '#records [data-action="edit"]');
+    taps.push(await tapInp(page, edit.x, edit.y));
+    const save = await centreOf(page, '#saveBtn');
+    taps.push(await tapInp(page, save.x, save.y));
+    await waitInPage(page, "!document.getElementById('entryModal').open");
+    out.tap.push(Math.max(...taps));
+  }
+  return out;
+}
+
+/** Cold start of an empty device: from the navigation to the painted frame of the started page. */
+export async function coldStart(ctx: BenchContext, phone: boolean): Promise<number> {
+  const { page } = await openPhone(ctx, null, phone);
+  await page.goto(ctx.url);
+  await waitInPage(page, 'window.__felt.ready !== null', 60_000);
+  const ms = await page.evaluate(() => (window as unknown as Watched).__felt.ready as number);
+  await page.context().close();
+  return ms;
+}
+
+export function phoneBenchmarks(): Benchmark[] {
+  let starts: Promise<StartSample[]> | undefined;
+  let use: Promise<UseSamples> | undefined;
+  const startRow = (
+    name: string,
+    budget: number,
+    pick: keyof StartSample,
+    unit: 'ms' | 'MB' = 'ms',
+  ): Benchmark => ({
+    name: `phone: ${name}`,
+    budget,
+    unit,
+    async run(ctx) {
+      starts ??= measureStarts(ctx);
+      return (await starts).map((s) => s[pick]);
+    },
+  });
+  const useRow = (name: string, budget: number, pick: keyof UseSamples): Benchmark => ({
+    name: `phone: ${name}`,
+    budget,
+    async run(ctx) {
+      use ??= measureUse(ctx);
+      const samples = (await use)[pick];
+      console.log(
+        `phone: ${name}: min ${Math.min(...samples)} median ${median(samples)} max ${Math.max(...samples)}`,
+      );
+      return samples;
+    },
+  });
+  return [
+    {
+      name: 'phone: cold start of an empty device to a painted frame',
+      budget: 300,
+      async run(ctx) {
+        const samples: number[] = [];
+        for (let i = 0; i < RUNS; i++) samples.push(await coldStart(ctx, true));
+        return samples;
+      },
+    },
+    startRow('at the caps, every pin drawn after the first frame', 1000, 'allPins'),
+    startRow('at the caps, total blocking time of a start', 500, 'totalBlocking'),
+    startRow('at the caps, longest task after the splash lifts by itself', 50, 'longestAfterLift'),
+    startRow('at the caps, a tap right after the splash lifts waits', 50, 'tapAfterLift'),
+    startRow('at the caps, heap peak during a start', 60, 'heapPeak', 'MB'),
+    useRow('at the caps, one tap on "+" to the painted frame', 100, 'zoomIn'),
+    useRow('at the caps, one tap on "−" to the painted frame', 100, 'zoomOut'),
+    useRow('at the caps, one wheel notch to the painted frame', 100, 'wheel'),
+    useRow('at the caps, one pinch step to the painted frame', 100, 'pinch'),
+    useRow('at the caps, "Show on map" from zoom 1 to the painted frame', 100, 'showOnMap'),
+    useRow('at the caps, interaction to next paint of a card, Edit and Save', 100, 'tap'),
+  ];
+}
