@@ -377,7 +377,7 @@ test.describe('a stand in the field', () => {
     });
     // 2:20 PM at the weather location: the selected hour blows from the north-west.
     await openApp(page, { time: '2026-11-15T20:20:00Z' });
-    await expect(page.locator('#huntHourSelected')).toHaveText(/^Selected hour: 2 PM · NW /);
+    await expect(page.locator('#huntHourSelected')).toHaveText(/^Selected hour: 2 PM( CST)? · NW /);
     await enterField(page);
     const stage = (await page.locator('#mapStage').boundingBox())!;
     const wind = page.locator('#markerCardWind');
