@@ -13,6 +13,7 @@ import { backupBenchmarks } from './backup.bench';
 import { bundleBench } from './bundle.bench';
 import { chooserBenchmark } from './chooser.bench';
 import { fieldBenchmarks } from './field.bench';
+import { journalBenchmarks } from './journal.bench';
 import { median, seedKeyValues, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { phoneBenchmarks } from './phone.bench';
 import { photoBenchmarks } from './photos.bench';
@@ -135,6 +136,7 @@ async function main(): Promise<void> {
     const all: Benchmark[] = [
       ...renderBenchmarks(),
       ...windBenchmarks(),
+      ...journalBenchmarks(),
       ...startupBenchmarks(),
       ...phoneBenchmarks(),
       ...panBenchmarks,

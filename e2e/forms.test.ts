@@ -165,7 +165,7 @@ test('"Record current GPS" takes the field view’s fresh fix at once; past 10 s
   await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1' });
   await openApp(page);
   // Only the test moves the clock, so a slow machine cannot age the fix by a second more.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.getByRole('button', { name: 'Field view', exact: true }).click();
   await page.getByRole('button', { name: 'Locate', exact: true }).click();
   await expect(page.locator('#positionDot')).toBeVisible();

@@ -200,7 +200,7 @@ test('a tile answered with an error page fails after three attempts; a damaged s
   await seedStorage(page, { 'tallyhorn-land-v5': CREEK, 'tallyhorn-land-active-v5': '1' });
   await openApp(page);
   // The attempts are spaced by the page's clock alone, so a slow machine cannot run them together.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await fake.set({ imagery: 'json', imageryFormat: 'jpg', imageryCount: 'json-tile' });
   await page.getByRole('button', { name: '⬇ Save map for offline' }).click();
   await expect.poll(async () => (await imageryStats(page, 'json-tile')).total).toBe(1);

@@ -47,6 +47,7 @@ import { pageReady } from './platform/page-ready';
 import { startJoinedParty, wirePartyWindow } from './party';
 import { drawFrameIcons } from './ui/icons';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
+import { loadJournal, wireJournal } from './journal';
 import { initPhotoStore, loadRecords } from './records';
 import { trails, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
@@ -69,6 +70,7 @@ async function start(): Promise<void> {
 
   // 1. Records (harvests, sites, Gun Safe, map pins) and the calendar state.
   loadRecords();
+  loadJournal();
   loadCalendarState();
   loadGunSafe();
   // 2. The built-in aerial of the default farm.
@@ -104,6 +106,7 @@ async function start(): Promise<void> {
   wireBackupTransfer();
   wirePartyWindow();
   wireLists();
+  wireJournal();
   // 12. Trail status refresh and screen-lock renewal.
   v6StartTrailTimers();
   // 13. The automation hook.

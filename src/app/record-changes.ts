@@ -14,6 +14,7 @@ import {
   shownEntries,
   shownMapPins,
 } from '../harvest';
+import { drawJournalChange } from '../journal';
 import { drawPins, type ItemKind } from '../map';
 import { onRecordsChanged, siteStore, type RecordChange } from '../records';
 import { v6RecordSteps, v6TrailSteps } from '../trails';
@@ -50,6 +51,8 @@ interface Pending {
   /** The placed records that changed, by kind; `moved` while every change of the kind was a move. */
   placed: Map<ItemKind, { ids: Set<string>; moved: boolean }>;
   trails: boolean;
+  /** The journal's kinds that changed, and sites (whose sits and arrows follow them). */
+  journal: Set<RecordChange['kind']>;
 }
 
 let pending: Pending | null = null;
@@ -66,12 +69,15 @@ function drawPending(): void {
   for (const [kind, { ids, moved }] of due.placed) redrawPlacedRecords(kind, [...ids], moved);
   // Of the full redraw, only the trail steps read the trails.
   if (due.trails) v6TrailSteps();
+  // A sit changes the check-in buttons of its stand's card.
+  if (due.journal.has('sits')) renderList('site');
+  for (const kind of due.journal) drawJournalChange(kind);
 }
 
 /** The drawing still to come in this task, planned now when there is none yet. */
 function planned(): Pending {
   if (!pending) {
-    pending = { full: false, placed: new Map(), trails: false };
+    pending = { full: false, placed: new Map(), trails: false, journal: new Set() };
     // At the end of the task, before the browser paints: a burst of changes (a merge, a party batch)
     // is drawn once.
     queueMicrotask(drawPending);
@@ -83,7 +89,9 @@ function noteChange(change: RecordChange): void {
   const plan = planned();
   const kind = PLACED.get(change.kind);
   if (change.ids === 'all') plan.full = true;
+  else if (change.kind === 'sits' || change.kind === 'sightings') plan.journal.add(change.kind);
   else if (kind) {
+    if (kind === 'site') plan.journal.add('sites');
     const held = plan.placed.get(kind);
     if (held) {
       for (const id of change.ids) held.ids.add(id);

@@ -13,6 +13,7 @@ import {
   shownEntries,
   shownMapPins,
 } from '../harvest';
+import { renderJournal } from '../journal';
 import { activeLand, drawLandOutline } from '../land';
 import { drawPins, resetMapLayer, scalePinsForZoom } from '../map';
 import { siteStore } from '../records';
@@ -41,6 +42,8 @@ export function renderAll(): void {
   drawStandWinds();
   // 6–8. Map pin list, "This season" and the site list.
   renderLists();
+  // The open sit, the sightings on the map, the stands of "This season" and an open stand history.
+  renderJournal();
   // 9. The active land's outline under all pins, then the pin scale for the zoom.
   drawLandOutline(activeLand);
   scalePinsForZoom();

@@ -27,6 +27,7 @@ function sources(over: Partial<BackupSources> = {}): BackupSources {
     properties: [land()],
     activePropertyId: 'land-1',
     trails: [trail()],
+    lists: {},
     photoFor: () => '',
     ...over,
   };

@@ -14,6 +14,7 @@ import type {
   Trail,
   TrailPoint,
 } from './backup-types';
+import type { RegistryLists } from './registry-lists';
 
 export const BACKUP_APP = 'Tallyhorn';
 export const BACKUP_FORMAT = 'tallyhorn-backup';
@@ -40,6 +41,8 @@ export interface BackupSources {
   properties: readonly LandRecord[];
   activePropertyId: string;
   trails: readonly Trail[];
+  /** The registry kinds' lists, by backup field. */
+  lists: RegistryLists;
   /** The entry's picture as a data URL (photo store first, then inline), or the empty text. */
   photoFor: (entry: Entry) => string;
 }
@@ -107,6 +110,7 @@ export function createFullBackup(sources: BackupSources, exportedAt: Date): Back
     properties: sources.properties,
     activePropertyId: sources.activePropertyId,
     trails: sources.trails.map(exportTrail),
+    ...sources.lists,
     note: BACKUP_NOTE,
   };
 }

@@ -17,6 +17,9 @@ import {
 import type { CleanedBackup, Trail } from './backup-types';
 import { NO_HARVESTS_MSG, readBackupFile, sanitizeBackup } from './sanitize';
 import { entry, feed, gun, land, PHOTO, pin, site, trail } from './test-records';
+// The journal's kinds, declared in the registry, travel in backups through it.
+import '../journal/journal-store';
+import { sightingRecord, sitRecord } from '../journal/test-records';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const CALENDAR = {
@@ -78,6 +81,13 @@ function richState(): BackupSources {
     properties: [land(), land({ id: 'land-2', name: 'Creek bottom' })],
     activePropertyId: 'farm',
     trails: [sectioned, recording],
+    lists: {
+      sits: [sitRecord({ updatedAt: 1_763_000_000_000 }), sitRecord({ id: 'sit-2', end: null })],
+      sightings: [
+        sightingRecord(),
+        sightingRecord({ id: 'seen-2', kind: 'Buck', points: 8, from: undefined }),
+      ],
+    },
     photoFor: (e: Entry) => (e.photoId === 'ph-1' ? PHOTO : (e.photo ?? '')),
   };
 }
@@ -118,6 +128,7 @@ describe('a backup written and read back', () => {
     expect(out.land).toEqual(state.land);
     expect(out.properties).toEqual(state.properties);
     expect(out.trails).toEqual(state.trails.map(asRead));
+    expect(out.lists).toEqual(JSON.parse(JSON.stringify(state.lists)));
     expect(out).toMatchObject({
       landActive: false,
       hasWeather: true,
@@ -132,7 +143,10 @@ describe('a backup written and read back', () => {
     delete doc.trails;
     delete doc.properties;
     doc.schemaVersion = 3;
+    delete doc.sits;
+    delete doc.sightings;
     const out = sanitizeBackup(doc);
+    expect(out.lists).toEqual({ sits: [], sightings: [] });
     expect(out).toMatchObject({
       hasTrails: false,
       hasProperties: false,

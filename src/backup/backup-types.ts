@@ -8,6 +8,7 @@ import type { LandRecord } from '../land';
 import type { FeedEntry, Gun } from '../logs';
 import type { Entry, MapPin, Site } from '../records';
 import type { Trail, TrailPoint } from '../trails';
+import type { RegistryLists } from './registry-lists';
 
 export type { CalendarRecord, FeedEntry, Gun, LandRecord, Trail, TrailPoint, WeatherLocation };
 
@@ -40,6 +41,8 @@ export interface BackupDocument {
   activePropertyId: string;
   trails: ExportTrail[];
   note: string;
+  /** The lists of the record kinds declared in the registry, each under its backup field. */
+  [registryField: string]: unknown;
 }
 
 /** What a backup file holds after every list and record has passed its cleaner. */
@@ -51,6 +54,8 @@ export interface CleanedBackup {
   feedEntries: FeedEntry[];
   trails: Trail[];
   properties: LandRecord[];
+  /** The registry kinds' lists, by backup field (empty lists for a backup without them). */
+  lists: RegistryLists;
   calendarState: CalendarRecord | null;
   weatherLocation: WeatherLocation | null;
   land: LandRecord | null;

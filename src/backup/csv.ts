@@ -88,9 +88,15 @@ function quoted(field: string): string {
   return `"${field.replaceAll('"', '""')}"`;
 }
 
+/** CSV text: the header line, then one line per row with every field quoted, CR LF between, no final line end. */
+export function csvText(columns: readonly string[], rows: readonly (readonly string[])[]): string {
+  return [columns.join(','), ...rows.map((fields) => fields.map(quoted).join(','))].join('\r\n');
+}
+
 /** The CSV text of `entries` in stored order: a header line, one line per entry, no final line end. */
 export function harvestCsv(entries: readonly Entry[], lookups: CsvLookups): string {
-  const lines = [COLUMNS.join(',')];
-  for (const entry of entries) lines.push(row(entry, lookups).map(quoted).join(','));
-  return lines.join('\r\n');
+  return csvText(
+    COLUMNS,
+    entries.map((entry) => row(entry, lookups)),
+  );
 }

@@ -18,6 +18,7 @@ import { addTrail, trailDb, trails } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
+import { mergedRegistryValues } from './registry-lists';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
@@ -56,6 +57,8 @@ export interface MergeCounts {
   properties: number;
   trails: number;
   photos: number;
+  /** Records of the registry kinds (sits, sightings…), all together. */
+  journal: number;
 }
 
 /** Reads the merged lists back from storage, so that the screen shows what was stored, and redraws once. */
@@ -92,6 +95,7 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
     properties: 0,
     trails: 0,
     photos: 0,
+    journal: 0,
   };
   // Computed from the lists at the moment of the switch: a record saved meanwhile is kept.
   const values = () => {
@@ -109,7 +113,10 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
     counts.guns = lists.guns.length - gunStore.all().length;
     counts.feedEntries = lists.feedEntries.length - feedStore.all().length;
     counts.properties = lists.properties.length - propertyStore.all().length;
+    const registry = mergedRegistryValues(backup.lists);
+    counts.journal = registry.added;
     return new Map<string, string | null>([
+      ...registry.values,
       [KEYS.feed, JSON.stringify(lists.feedEntries)],
       [KEYS.entries, JSON.stringify(lists.entries)],
       [KEYS.sites, JSON.stringify(lists.sites)],

@@ -9,6 +9,7 @@ import { entryStore, KEYS, pinStore, takeInlinePhotos, withLand } from '../recor
 import { trails, v6StopTrail } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
+import { restoredRegistryValues } from './registry-lists';
 import { readBackupFile, type BackupFile } from './sanitize';
 import { commitSwitch } from './stored-switch';
 import { count } from '../ui/plural';
@@ -43,6 +44,7 @@ export function restoredValues(backup: CleanedBackup): Map<string, string | null
     [KEYS.guns, JSON.stringify(backup.guns)],
     [KEYS.entries, JSON.stringify(backup.entries)],
     [KEYS.properties, JSON.stringify(restoredProperties(backup))],
+    ...restoredRegistryValues(backup.lists),
   ]);
   // The restored day counts as chosen today: the reload that applies it must not take it back to today.
   if (backup.calendarState)

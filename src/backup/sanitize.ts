@@ -16,6 +16,7 @@ import {
   v6CleanTrail,
 } from './backup-cleaners';
 import type { CleanedBackup, Trail } from './backup-types';
+import { cleanRegistryLists } from './registry-lists';
 
 /** The largest backup file read: 400 MiB. */
 export const MAX_BACKUP_BYTES = 400 * 1024 * 1024;
@@ -74,6 +75,7 @@ export function sanitizeBackup(value: unknown): CleanedBackup {
     feedEntries,
     trails: firstOfEachId(cleanList(doc.trails, v6CleanTrail, BACKUP_CAPS.trails)),
     properties: cleanList(doc.properties, cleanLandRecord, BACKUP_CAPS.properties),
+    lists: cleanRegistryLists(doc),
     calendarState: has('calendarState') ? cleanCalendar(doc.calendarState) : null,
     weatherLocation: has('weatherLocation') ? cleanWeatherLocation(doc.weatherLocation) : null,
     land: has('land') ? cleanLandRecord(doc.land) : null,

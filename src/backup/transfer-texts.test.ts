@@ -23,6 +23,7 @@ function backup(over: Partial<CleanedBackup> = {}): CleanedBackup {
     feedEntries: [],
     trails: [],
     properties: [],
+    lists: {},
     calendarState: null,
     weatherLocation: null,
     land: null,

@@ -12,6 +12,7 @@ import { backupFilename, backupJsonParts, createFullBackup } from './backup-docu
 import type { BackupDocument } from './backup-types';
 import { noteBackupMade } from './backup-status';
 import { CSV_FILENAME, harvestCsv } from './csv';
+import { heldRegistryLists } from './registry-lists';
 import { fileSizeText } from './transfer-texts';
 
 export const SHARE_FAILED =
@@ -34,6 +35,7 @@ export function currentBackup(): BackupDocument {
       properties: propertyStore.all(),
       activePropertyId: v6CurLandId(),
       trails,
+      lists: heldRegistryLists(),
       photoFor: photoSrc,
     },
     currentDate(),

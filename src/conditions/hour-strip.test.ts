@@ -30,6 +30,7 @@ function hours(fromHour = 0, count = 72): ForecastHour[] {
       from: null,
       speed: null,
       gust: null,
+      sky: null,
     };
   });
 }

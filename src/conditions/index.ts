@@ -13,3 +13,5 @@ export { startHuntConditions, updateWeatherForLand } from './conditions-card';
 export { drawStandWinds } from './wind-map';
 export { selectedWind, onHuntHoursChange } from './hunt-hours';
 export { standMark, STAND_MARK_TEXT } from './stand-mark';
+export { keptForecastHours } from './saved-hours-lazy';
+export type { ForecastHour } from './nws-hourly';

@@ -21,6 +21,8 @@ export interface ForecastHour {
   speed: WindSpeed | null;
   /** mph, or null. */
   gust: number | null;
+  /** The forecast's words for the sky ("Mostly Cloudy"), or null. */
+  sky: string | null;
 }
 
 function chanceOf(value: unknown): number | null {
@@ -43,6 +45,7 @@ function hourOf(period: unknown): ForecastHour | null {
     from: parseWindDirection(period.windDirection),
     speed: parseWindSpeed(period.windSpeed),
     gust: parseWindGust(period.windGust),
+    sky: typeof period.shortForecast === 'string' && period.shortForecast ? period.shortForecast : null,
   };
 }
 

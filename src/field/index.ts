@@ -31,6 +31,7 @@ function wireMarkerTaps(): void {
 
 export { renderFieldStrip } from './field-strip';
 export { openPinSheet } from './pin-sheet';
+export { currentPosition } from './you-are-here';
 
 /** Wires the field view's bars, strip, pin sheet, position watch, guiding and marker card (start-up). */
 export function wireFieldScreen(): void {

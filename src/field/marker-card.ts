@@ -80,6 +80,8 @@ export function openMarkerCard(tap: MarkerTap): void {
   byId('markerCardTitle').textContent = info.title;
   byId('markerCardKind').textContent = info.date ? `${info.kind} · ${info.date}` : info.kind;
   byId('markerCard').hidden = false;
+  // Other subsystems add their buttons for this marker (the journal's "Check in" on a stand).
+  byId('markerCard').dispatchEvent(new CustomEvent<MarkerTap>('markeropen', { detail: tap }));
   refresh();
 }
 

@@ -1,7 +1,7 @@
 /** Harvest records: the main lists, the counter and summary lines, and the forms. */
 export { renderCounter } from './counter';
 export { renderMapSummary } from './map-summary';
-export { renderList, renderLists, wireLists } from './lists';
+export { installSiteCardExtra, renderList, renderLists, wireLists, type SiteCardExtra } from './lists';
 export { resumeFormDrafts, wireForms } from './forms';
 export { openForm, hideForm, reopenForm, closeForm, resumeDeerDraft } from './harvest-form-lazy';
 export { formChanged, formEntry, onFormOpened } from './harvest-form-state';

@@ -77,12 +77,27 @@ function windLines(site: Site): TemplateResult | typeof nothing {
   return html`<p class="site-winds">Good winds: ${site.goodWinds.join(', ')}${badge}</p>`;
 }
 
+/** What other subsystems add to a site card: more buttons, and the list actions they name. */
+export interface SiteCardExtra {
+  buttons: (site: Site) => TemplateResult | typeof nothing;
+  actions: Readonly<Record<string, (id: string) => void>>;
+}
+
+let siteExtra: SiteCardExtra = { buttons: () => nothing, actions: {} };
+
+/** Installs the extra buttons of the site cards (the hunt journal's); the list is drawn again. */
+export function installSiteCardExtra(extra: SiteCardExtra): void {
+  siteExtra = extra;
+  renderSiteList();
+}
+
 function siteCard(site: Site, slot: CardSlot): TemplateResult {
   return html`<article class="record" aria-posinset=${slot.index + 1} aria-setsize=${slot.size}>
     <h3>${site.name} · ${site.type}</h3>
     ${tag(placeTag(site))} ${hasLatLng(site) ? html`<p>${siteLocationLine(site)}</p>` : nothing}
     ${windLines(site)} ${site.notes ? html`<p>${site.notes}</p>` : nothing}
     <div class="row">${button('Edit', 'siteedit', site.id)} ${button('Show on map', 'sitemap', site.id)}</div>
+    ${siteExtra.buttons(site)}
   </article>`;
 }
 
@@ -146,12 +161,17 @@ function openEntryInMaps(id: string): void {
   if (entry && hasLatLng(entry)) openMapsAt(entry.lat as number, entry.lng as number);
 }
 
-function delegate(containerId: string, actions: Record<string, Action>): void {
+/** One click handler for a list's buttons; `actions` may be read at each click (actions installed later). */
+function delegate(
+  containerId: string,
+  actions: Readonly<Record<string, Action>> | (() => Readonly<Record<string, Action>>),
+): void {
   document.getElementById(containerId)?.addEventListener('click', (event) => {
     const target = (event.target as Element).closest<HTMLElement>('[data-action]');
     const action = target?.dataset.action;
     const id = target?.dataset.id;
-    if (action && id && actions[action]) actions[action](id);
+    const table = typeof actions === 'function' ? actions() : actions;
+    if (action && id && table[action]) table[action](id);
   });
 }
 
@@ -195,7 +215,7 @@ function wirePinFields(): void {
 export function wireLists(): void {
   wirePhotoViewer();
   delegate('records', { edit: editEntry, map: showOnMap, photo: viewPhoto, gmaps: openEntryInMaps });
-  delegate('siteList', { siteedit: editSite, sitemap: showSiteOnMap });
+  delegate('siteList', () => ({ ...siteExtra.actions, siteedit: editSite, sitemap: showSiteOnMap }));
   delegate('mapPinList', {
     pinmap: showMapPin,
     pindel: deleteMapPin,

@@ -3,7 +3,8 @@
  * party through each list's own store, so the change is announced and the screens patch themselves.
  */
 import { PROP_MAX, activeLand, propertyStore, removeProp, v6FillPropSelect, type LandRecord } from '../land';
-// The Feed Log and the Gun Safe declare their kinds when their module loads.
+// The journal, the Feed Log and the Gun Safe declare their kinds when their modules load.
+import '../journal';
 import '../logs';
 import {
   deletePhoto,

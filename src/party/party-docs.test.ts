@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PHOTO, entry, feed, gun, land, pin, site, trail } from '../backup/test-records';
+import { sightingRecord, sitRecord } from '../journal/test-records';
 import {
   POINTS_PER_CHUNK,
   chunkCount,
@@ -22,6 +23,8 @@ const records: { [K in PartyKind]: RecordOfKind[K] } = {
   gun: gun(),
   property: land(),
   trail: trail({}, 0),
+  sit: sitRecord(),
+  sighting: sightingRecord(),
 };
 
 describe('record documents', () => {

@@ -15,10 +15,21 @@ import {
   type MapPin,
   type Site,
 } from '../records';
+import { cleanSighting, cleanSit, type Sighting, type Sit } from '../journal/core';
 import { v6CleanTrail, type Trail } from '../trails';
 
 /** The shared record kinds, in the order a fresh device applies them. */
-export const PARTY_KINDS = ['gun', 'property', 'site', 'pin', 'feed', 'entry', 'trail'] as const;
+export const PARTY_KINDS = [
+  'gun',
+  'property',
+  'site',
+  'pin',
+  'feed',
+  'entry',
+  'trail',
+  'sit',
+  'sighting',
+] as const;
 export type PartyKind = (typeof PARTY_KINDS)[number];
 
 /** The kind of the documents that carry a trail's points. */
@@ -36,6 +47,8 @@ export interface RecordOfKind {
   gun: Gun;
   property: LandRecord;
   trail: Trail;
+  sit: Sit;
+  sighting: Sighting;
 }
 
 /** An attachment as the replica gives it with its data inline. */
@@ -76,6 +89,8 @@ const CLEANERS: { [K in PartyKind]: (value: unknown) => RecordOfKind[K] | null }
   gun: cleanGun,
   property: cleanLandRecord,
   trail: v6CleanTrail,
+  sit: cleanSit,
+  sighting: cleanSighting,
 };
 
 /** The document id of a record. */

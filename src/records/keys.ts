@@ -6,6 +6,8 @@ export const KEYS = {
   mapPins: 'tallyhorn-map-pins-v6',
   guns: 'tallyhorn-gun-safe-v5',
   feed: 'tallyhorn-feed-log-v1',
+  sits: 'tallyhorn-sits-v6',
+  sightings: 'tallyhorn-sightings-v6',
   calendar: 'tallyhorn-calendar-v1',
   weatherLocation: 'deer-hunt-weather-location-v4',
   land: 'tallyhorn-land-v5',
@@ -29,6 +31,8 @@ export const KEYS = {
   hunterAsked: 'tallyhorn-hunter-asked-v1',
   // The chosen look belongs to this device (a phone in the stand, a desktop at home): never in a backup.
   theme: 'tallyhorn-theme-v6',
+  // The sit this device is in now: a sit belongs to the hunter in the stand, never in a backup.
+  openSit: 'tallyhorn-open-sit-v6',
   // Whether this device was last left in the field view: a habit of the device, never in a backup.
   fieldView: 'tallyhorn-field-view-v6',
 } as const;

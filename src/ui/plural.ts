@@ -24,6 +24,8 @@ const UNITS = {
   'property location': 'property locations',
   second: 'seconds',
   section: 'sections',
+  sighting: 'sightings',
+  sit: 'sits',
   'selected day': 'selected days',
   trail: 'trails',
 } as const satisfies Record<string, string>;
