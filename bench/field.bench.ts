@@ -118,10 +118,108 @@ const positionFix: Benchmark = {
   },
 };
 
+/**
+ * One compass heading drawn in the field view: the cone on the dot turns. Each round sends 20 headings and counts the main-thread time the page spent, less the same
+ * calls that send nothing.
+ */
+const headingCone: Benchmark = {
+  name: 'one compass heading drawn in the field view: the cone on the dot (script + style + layout)',
+  budget: 1,
+  async run(ctx) {
+    const context = await ctx.newContext({ viewport: { width: 390, height: 844 } });
+    await context.grantPermissions(['geolocation', 'accelerometer', 'gyroscope', 'magnetometer']);
+    const [pin] = records.pins(1);
+    await context.setGeolocation({ latitude: pin.lat, longitude: pin.lng, accuracy: 5 });
+    const page = await context.newPage();
+    await page.goto(ctx.url);
+    await whenStarted(page);
+    await page.locator('#fieldViewBtn').click();
+    await page.locator('#fieldLocateBtn').click();
+    await page.locator('#positionDot:not([hidden])').waitFor();
+    const send = (alpha: number | null) =>
+      page.evaluate(
+        `${alpha} === null || window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: ${alpha}, absolute: true }))`,
+      );
+    await send(10);
+    await page.locator('#positionDot.has-heading').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const idle: number[] = [];
+    const samples: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      let before = await busy(cdp);
+      for (let i = 0; i < FIXES; i++) {
+        await send(null);
+        await page.waitForTimeout(20);
+      }
+      idle.push((await busy(cdp)) - before);
+      before = await busy(cdp);
+      for (let i = 0; i < FIXES; i++) {
+        await send(((r * FIXES + i) * 7) % 360);
+        await page.waitForTimeout(20);
+      }
+      samples.push((await busy(cdp)) - before);
+    }
+    await cdp.detach();
+    const quiet = median(idle);
+    return samples.map((ms) => Math.max(0, ms - quiet) / FIXES);
+  },
+};
+
+/**
+ * The recording chip: while a trail records in the field view, the chip's time and distance are
+ * rewritten every 5 s with the trail's status. Each round lets 20 such rewrites run on the page's clock
+ * (with every other timer due meanwhile, so the row errs high) and counts the main-thread time, less
+ * the same calls to the clock that run nothing.
+ */
+const recordingChip: Benchmark = {
+  name: 'one rewrite of the recording chip in the field view, with its 5-second refresh (script + style + layout)',
+  budget: 1,
+  async run(ctx) {
+    const context = await ctx.newContext({ viewport: { width: 390, height: 844 } });
+    await context.grantPermissions(['geolocation']);
+    const [start] = records.pins(1);
+    await context.setGeolocation({ latitude: start.lat, longitude: start.lng, accuracy: 5 });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(ctx.url);
+    await whenStarted(page);
+    await page.clock.fastForward(9000);
+    await page.locator('#fieldViewBtn').click();
+    await page.locator('#fieldTrailBtn').click();
+    await page.locator('#fieldRecChip:not(:empty)').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const idle: number[] = [];
+    const samples: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      let before = await busy(cdp);
+      for (let i = 0; i < FIXES; i++) {
+        await page.clock.runFor(0);
+        await page.waitForTimeout(20);
+      }
+      idle.push((await busy(cdp)) - before);
+      before = await busy(cdp);
+      for (let i = 0; i < FIXES; i++) {
+        await page.clock.runFor(5000);
+        await page.waitForTimeout(20);
+      }
+      samples.push((await busy(cdp)) - before);
+    }
+    const chip = await page.locator('#fieldRecChip').textContent();
+    if (!chip?.startsWith('● REC ')) throw new Error(`The chip says "${chip}"`);
+    await cdp.detach();
+    const quiet = median(idle);
+    return samples.map((ms) => Math.max(0, ms - quiet) / FIXES);
+  },
+};
+
 export const fieldBenchmarks: Benchmark[] = [
   panRow(
     'one pointer move while panning the field view, 2,000 map pins with hit squares, as a share of Leaflet (script + style + layout)',
     fieldMap,
   ),
   positionFix,
+  headingCone,
+  recordingChip,
 ];

@@ -82,7 +82,9 @@ test('the status line and the banner follow the changes, "Later", the clock and 
   await expect(line).toHaveText('Last backup: today (Nov 18, 2026) · 1 change since');
 });
 
-test('with no backup made, five changes bring the banner, also over the field view', async ({ page }) => {
+test('with no backup made, five changes bring the banner; over the field view a dot on "Tools" says so instead', async ({
+  page,
+}) => {
   await seedStorage(page, {
     ...OPEN,
     'tallyhorn-backup-status-v6': { lastBackupAt: null, changes: 4, laterUntil: null },
@@ -90,23 +92,25 @@ test('with no backup made, five changes bring the banner, also over the field vi
   await openApp(page);
   const banner = page.getByRole('region', { name: 'Backup reminder' });
   await expect(page.locator('#backupStatus')).toHaveText('No backup made on this device yet · 4 changes');
+  const dot = () =>
+    page.evaluate(() => getComputedStyle(document.getElementById('fieldToolsBtn')!, '::after').content);
+  await page.locator('#fieldViewBtn').click();
+  expect(await dot()).toBe('none');
+  await page.getByRole('button', { name: 'Exit field view' }).click();
   await addGun(page, 'Savage');
   await expect(banner).toContainText('5 changes on this device and no backup made yet.');
 
   await page.locator('#fieldViewBtn').click();
   await expect(page.locator('body')).toHaveClass(/is-field-view/);
-  await expect(banner).toBeVisible();
-  // Nothing of the field view covers it, and its buttons take taps.
-  const later = banner.getByRole('button', { name: 'Later' });
-  const box = await later.boundingBox();
-  expect(box).not.toBeNull();
-  const hit = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('#backupBanner') !== null,
-    [box!.x + box!.width / 2, box!.y + box!.height / 2],
-  );
-  expect(hit).toBe(true);
-  await later.click();
   await expect(banner).toBeHidden();
+  expect(await dot()).not.toBe('none');
+
+  await page.getByRole('button', { name: 'Exit field view' }).click();
+  await expect(banner).toBeVisible();
+  await banner.getByRole('button', { name: 'Later' }).click();
+  await expect(banner).toBeHidden();
+  await page.locator('#fieldViewBtn').click();
+  expect(await dot()).toBe('none');
 });
 
 test('the storage line says what the browser keeps, and "Keep my data" reports its answer', async ({

@@ -130,7 +130,12 @@ test('the full backup, the CSV and the guide download with everything on the dev
     'tallyhorn-map-pins-v6': [pin],
     'tallyhorn-gun-safe-v5': [gun],
     'tallyhorn-feed-log-v1': [feed],
-    'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-11-14', hunterFilter: '*' },
+    'tallyhorn-calendar-v1': {
+      mode: 'day',
+      selectedMapDate: '2026-11-14',
+      chosenOn: '2026-11-15',
+      hunterFilter: '*',
+    },
     'deer-hunt-weather-location-v4': {
       zip: '40004',
       latitude: 37.8,

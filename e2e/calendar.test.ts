@@ -122,7 +122,12 @@ test('month steps leave the selected day; the last combined day removed starts t
   await seedStorage(page, {
     ...CALENDAR_WINDOWS,
     'tallyhorn-v1': harvests,
-    'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-11-30', month: '2026-11-01' },
+    'tallyhorn-calendar-v1': {
+      mode: 'day',
+      selectedMapDate: '2026-11-30',
+      chosenOn: '2026-11-15',
+      month: '2026-11-01',
+    },
   });
   await openApp(page);
   const cal = calendarPage(page);
@@ -150,7 +155,12 @@ test('month steps leave the selected day; the last combined day removed starts t
 test('Cancel merge without a return record goes to the selected day', async ({ page }) => {
   await seedStorage(page, {
     ...CALENDAR_WINDOWS,
-    'tallyhorn-calendar-v1': { mode: 'multi', selectedMapDate: '2026-10-17', combinedDates: ['2026-10-17'] },
+    'tallyhorn-calendar-v1': {
+      mode: 'multi',
+      selectedMapDate: '2026-10-17',
+      chosenOn: '2026-11-15',
+      combinedDates: ['2026-10-17'],
+    },
   });
   await openApp(page);
   const cal = calendarPage(page);
@@ -220,7 +230,7 @@ test('the hunter filter narrows the badges and is kept for a hunter with no reco
         notes: '',
       },
     ],
-    'tallyhorn-calendar-v1': { hunterFilter: 'Gone', selectedMapDate: '2026-11-15' },
+    'tallyhorn-calendar-v1': { hunterFilter: 'Gone', selectedMapDate: '2026-11-15', chosenOn: '2026-11-15' },
   });
   await openApp(page);
   const cal = calendarPage(page);
@@ -264,7 +274,7 @@ test('a trail marks its day whatever the hunter filter, in every month the grid 
   await seedStorage(page, {
     ...CALENDAR_WINDOWS,
     'tallyhorn-v1': harvests,
-    'tallyhorn-calendar-v1': { hunterFilter: 'Sam', selectedMapDate: '2026-11-15' },
+    'tallyhorn-calendar-v1': { hunterFilter: 'Sam', selectedMapDate: '2026-11-15', chosenOn: '2026-11-15' },
   });
   await openApp(page);
   await writeStoredTrails(page, [

@@ -100,7 +100,12 @@ test('the day dialog shows only the filtered hunter, copies sky and seasons with
 }) => {
   await seedStorage(page, {
     ...RECORDS,
-    'tallyhorn-calendar-v1': { hunterFilter: 'Sam', mode: 'day', selectedMapDate: '2026-11-15' },
+    'tallyhorn-calendar-v1': {
+      hunterFilter: 'Sam',
+      mode: 'day',
+      selectedMapDate: '2026-11-15',
+      chosenOn: '2026-11-15',
+    },
   });
   await openApp(page);
   await cell(page, '2026-11-15').click();

@@ -146,7 +146,12 @@ test('the dirty flag keeps a half-typed date while the calendar day changes', as
 
 test('the hunter filter limits the lists but not the count', async ({ page }) => {
   await seedStorage(page, {
-    'tallyhorn-calendar-v1': { activeHunter: 'Sam', mode: 'day', selectedMapDate: '2026-11-15' },
+    'tallyhorn-calendar-v1': {
+      activeHunter: 'Sam',
+      mode: 'day',
+      selectedMapDate: '2026-11-15',
+      chosenOn: '2026-11-15',
+    },
     [FEED_KEY]: [
       { id: 'a', date: '2026-11-15', time: '06:30', type: 'Corn', amount: '1 bag', hunter: 'sam ' },
       {

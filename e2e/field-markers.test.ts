@@ -111,12 +111,13 @@ for (const size of SIZES) {
       await allowPosition(context, farmPoint(0.4, 0.6), 12);
       await openApp(page);
       await page.getByRole('button', { name: 'Field view', exact: true }).click();
-      // Nothing asks for the position before "Locate".
-      expect(await watches()).toEqual({ started: 0, cleared: 0 });
-
-      await button(page, 'Locate').click();
+      // The position is allowed already: the dot starts with the field view, and the map stays put.
       const you = page.getByRole('img', { name: 'Your location, accurate to ±12 m' });
       await expect(you).toBeVisible();
+      expect(await watches()).toEqual({ started: 1, cleared: 0 });
+
+      await button(page, 'Locate').click();
+      await expect.poll(async () => (await dot(page)).x).toBeCloseTo(size.viewport.width / 2, 0);
       let d = await dot(page);
       expect(d.fx).toBeCloseTo(0.4, 3);
       expect(d.fy).toBeCloseTo(0.6, 3);
@@ -219,10 +220,18 @@ for (const size of SIZES) {
         `${yardsOrMiles(haversine(moved, there))} ${compass(moved, there)}`,
       );
       await expect(page.locator('#markerCardDistance')).toHaveText(/ yd W$/);
-      await card.getByRole('button', { name: 'Stop guiding' }).click();
-      await expect(line).toHaveCSS('display', 'none');
+      // Guiding outlives the card: its chip and line stay until "Stop guiding".
+      const guide = page.getByRole('status', { name: 'Guiding' });
+      await expect(guide).toHaveText(`Guiding to North blind · ${yardsOrMiles(haversine(moved, there))} W`);
       await card.getByRole('button', { name: 'Close' }).click();
       await expect(card).toBeHidden();
+      await expect(guide).toBeVisible();
+      await expect(line).toHaveCSS('display', 'inline');
+      await context.setGeolocation({ ...toGeo(here), accuracy: 8 });
+      await expect(guide).toHaveText(`Guiding to North blind · ${yardsOrMiles(haversine(here, there))} N`);
+      await page.getByRole('button', { name: 'Stop guiding' }).click();
+      await expect(line).toHaveCSS('display', 'none');
+      await expect(guide).toBeHidden();
     });
   });
 }
@@ -265,11 +274,11 @@ test.describe('a phone held upright', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('where hit squares overlap the pin drawn on top wins; off the field view taps keep their own actions', async ({
+  test('where hit squares overlap a chooser lists every marker there; off the field view taps keep their own actions', async ({
     page,
   }) => {
     // Two pins 20 px apart at zoom 1 (0.023 of the map's 883 px): their 44 px squares overlap.
-    const lower = pin('lower', 0.5, 0.5, { name: 'Lower pin' });
+    const lower = pin('lower', 0.5, 0.5, { name: 'Lower pin', type: 'Corn pile', size: 2 });
     const upper = pin('upper', 0.523, 0.5, { name: 'Upper pin' });
     await seedStorage(page, {
       'tallyhorn-map-pins-v6': [lower, upper],
@@ -278,9 +287,18 @@ test.describe('a phone held upright', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Field view', exact: true }).click();
     const s = (await page.locator('#mapStage').boundingBox())!;
-    // Between the two, nearer the lower pin: the upper pin's square covers it and wins.
+    // Between the two: both squares hold the point, and the chooser lists both, the bigger (the one
+    // drawn under the other) first.
     await page.mouse.click(s.x + 0.509 * s.width, s.y + 0.5 * s.height);
-    await expect(page.getByRole('region', { name: 'Upper pin' })).toBeVisible();
+    const chooser = page.getByRole('region', { name: 'Markers here' });
+    await expect(chooser.getByRole('button')).toHaveText([
+      'Corn pile · Lower pin · 2026-11-10',
+      'Other · Upper pin · 2026-11-10',
+      'Close',
+    ]);
+    await chooser.getByRole('button', { name: 'Corn pile · Lower pin · 2026-11-10' }).click();
+    await expect(chooser).toBeHidden();
+    await expect(page.getByRole('region', { name: 'Lower pin' })).toBeVisible();
     await button(page, 'Close').click();
     // Its far side is the lower pin's alone.
     await page.mouse.click(s.x + 0.49 * s.width, s.y + 0.5 * s.height);
@@ -305,15 +323,19 @@ test.describe('a phone held upright', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('#entryModal')).toBeHidden();
 
-    // A map pin's own controls are its card in the Pins list: its "Edit" leaves the field view there.
+    // A map pin's own controls are its card in the Pins list: its "Edit" opens that window as a sheet
+    // over the field view, and Close returns to the map.
     await page.getByRole('button', { name: 'Field view', exact: true }).click();
     const f = (await page.locator('#mapStage').boundingBox())!;
     await page.mouse.click(f.x + 0.49 * f.width, f.y + 0.5 * f.height);
     await expect(page.getByRole('region', { name: 'Lower pin' })).toBeVisible();
     await button(page, 'Edit').click();
-    await expect
-      .poll(() => page.evaluate(() => document.body.classList.contains('is-field-view')))
-      .toBe(false);
-    await expect(page.locator('#pinSize-lower')).toBeInViewport();
+    const pins = page.locator('#toolSheet');
+    await expect(pins).toBeVisible();
+    await expect(pins.locator('#pinSize-lower')).toBeInViewport();
+    expect(await page.evaluate(() => document.body.classList.contains('is-field-view'))).toBe(true);
+    await pins.getByRole('button', { name: 'Close', exact: true }).first().click();
+    await expect(pins).toBeHidden();
+    expect(await page.evaluate(() => document.body.classList.contains('is-field-view'))).toBe(true);
   });
 });

@@ -260,7 +260,7 @@ test.describe('desktop', () => {
     await expect(field(page).getByRole('button', { name: 'Show season map', exact: true })).toBeHidden();
   });
 
-  test('"Tools" leaves the field view at the tool windows; the trail buttons follow the recording', async ({
+  test('"Tools" opens a tool window as a sheet over the field view and Close returns to it; the trail buttons follow the recording', async ({
     page,
     context,
   }) => {
@@ -275,11 +275,25 @@ test.describe('desktop', () => {
     await expect(page.getByRole('button', { name: 'Start trail', exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Tools', exact: true }).click();
-    await expect.poll(() => fieldViewOn(page)).toBe(false);
-    await expect
-      .poll(() =>
-        page.locator('#mapPinsSection').evaluate((el) => Math.round(el.getBoundingClientRect().top)),
-      )
-      .toBeLessThan(120);
+    const tools = page.getByRole('dialog', { name: 'Tools' });
+    await expect(tools.getByRole('button', { name: 'Feed Log' })).toBeVisible();
+    await tools.getByRole('button', { name: 'Feed Log' }).click();
+    const feed = page.getByRole('dialog', { name: 'Feed Log' });
+    await expect(feed).toBeVisible();
+    // The window's own card, working, over the map: the field view never left.
+    await expect(feed.locator('#feedLogSection')).toHaveCount(1);
+    await expect(feed.getByLabel('Date').first()).toBeEditable();
+    expect(await fieldViewOn(page)).toBe(true);
+    await feed.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(feed).toBeHidden();
+    expect(await fieldViewOn(page)).toBe(true);
+    // The card went back to its window on the page.
+    await expect(page.locator('#mainColumn .tool-window #feedLogSection')).toHaveCount(1);
+
+    // Left for the page, the field view is one tap away.
+    await page.getByRole('button', { name: 'Exit field view' }).click();
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    await expect.poll(() => fieldViewOn(page)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Map', exact: true })).toBeHidden();
   });
 });

@@ -410,7 +410,12 @@ test('sites: placed by a tap, changed, refused without a location, outside GPS, 
 
 test('pin palette: a pending pin is placed once, named by kind or by the name field', async ({ page }) => {
   await seedStorage(page, {
-    'tallyhorn-calendar-v1': { activeHunter: 'Sam', selectedMapDate: '2026-11-12', month: '2026-11-01' },
+    'tallyhorn-calendar-v1': {
+      activeHunter: 'Sam',
+      selectedMapDate: '2026-11-12',
+      chosenOn: '2026-11-15',
+      month: '2026-11-01',
+    },
   });
   await openApp(page);
   const palette = page.getByRole('group', { name: 'Choose a map pin type' });
@@ -420,6 +425,7 @@ test('pin palette: a pending pin is placed once, named by kind or by the name fi
     'Deer stand',
     'Deer bedding area',
     'Game trail / animal trail',
+    'Truck',
     'Other',
   ]);
   await expect(palette.getByRole('button', { name: 'Gun blind' })).toHaveAttribute('aria-pressed', 'true');

@@ -49,16 +49,32 @@ test('the line follows the selected day, and says so when no season is open or d
   await expect(line).toHaveText('Legal light: season dates are not loaded for this day.');
 });
 
-test('the field view tells the legal light left while it lasts', async ({ page }) => {
-  // Legal light on 15 November 2026 ends at 6:01 PM (EST), 23:01 UTC.
-  await openApp(page, { time: '2026-11-15T22:38:00Z' });
-  await page.locator('#fieldViewBtn').click();
-  const chip = page.locator('#fieldLegalLight');
-  await expect(chip).toHaveText('Legal light ends in 23 min');
-  await expect(chip).toBeVisible();
-  await page.clock.fastForward('00:20:00');
-  await expect(chip).toHaveText('Legal light ends in 3 min');
-  await page.clock.fastForward('00:04:00');
-  await expect(chip).toHaveText('');
-  await expect(chip).toBeHidden();
+// On 15 November 2026 legal light at the farm runs 6:51 AM – 6:01 PM (EST); 15 February is closed.
+test.describe('the field view tells legal light in one line', () => {
+  for (const [time, text] of [
+    ['2026-11-15T06:00:00-05:00', 'Legal light 6:51 AM · in 51 min'],
+    ['2026-11-15T06:40:00-05:00', 'Legal light 6:51 AM · in 11 min'],
+    ['2026-11-15T12:00:00-05:00', 'Legal until 6:01 PM · 6 h 1 min'],
+    ['2026-11-15T18:20:00-05:00', 'Legal light ended 6:01 PM'],
+    ['2026-02-15T12:00:00-05:00', 'No deer or turkey season today'],
+  ] as const) {
+    test(`at ${time}: "${text}"`, async ({ page }) => {
+      await openApp(page, { time });
+      await page.locator('#fieldViewBtn').click();
+      const chip = page.getByRole('status', { name: 'Legal light' });
+      await expect(chip).toHaveText(text);
+      await expect(chip).toBeVisible();
+    });
+  }
+
+  test('the time left counts down and the line turns over at the end', async ({ page }) => {
+    await openApp(page, { time: '2026-11-15T17:38:00-05:00' });
+    await page.locator('#fieldViewBtn').click();
+    const chip = page.getByRole('status', { name: 'Legal light' });
+    await expect(chip).toHaveText('Legal until 6:01 PM · 23 min');
+    await page.clock.fastForward('00:20:00');
+    await expect(chip).toHaveText('Legal until 6:01 PM · 3 min');
+    await page.clock.fastForward('00:04:00');
+    await expect(chip).toHaveText('Legal light ended 6:01 PM');
+  });
 });

@@ -75,6 +75,18 @@ for (const where of WHERE) {
       expect(bb.top).toBeLessThan(vp.top + vp.height / 3);
       expect(bb.left).toBeGreaterThanOrEqual(vp.left);
       expect(bb.right).toBeLessThanOrEqual(vp.right);
+      // It covers no map control ("+", "−", reset, full screen).
+      const covered = await page.evaluate((b) => {
+        const controls = [...document.querySelectorAll<HTMLElement>('#mapViewport .map-control')];
+        return controls
+          .map((c) => ({ label: c.getAttribute('aria-label'), r: c.getBoundingClientRect() }))
+          .filter(
+            ({ r }) =>
+              r.width > 0 && r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top,
+          )
+          .map(({ label }) => label);
+      }, bb);
+      expect(covered).toEqual([]);
 
       await banner(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(banner(page)).toBeHidden();

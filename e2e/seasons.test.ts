@@ -6,7 +6,12 @@ test('the seasons card follows the selected day; schedule dates select days on t
 }) => {
   await seedStorage(page, {
     ...CALENDAR_WINDOWS,
-    'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-10-17', month: '2026-10-01' },
+    'tallyhorn-calendar-v1': {
+      mode: 'day',
+      selectedMapDate: '2026-10-17',
+      chosenOn: '2026-11-15',
+      month: '2026-10-01',
+    },
   });
   await openApp(page);
   const cal = calendarPage(page);

@@ -65,7 +65,9 @@ test.describe('in a far-away device zone', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
   test('the farm’s sunrise and sunset are stated on the farm’s clock, with its zone', async ({ page }) => {
-    await seedStorage(page, { 'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-06-21' } });
+    await seedStorage(page, {
+      'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-06-21', chosenOn: '2026-11-15' },
+    });
     await openApp(page);
     // Not 19:2x and 10:1x, as the device's clock would read them.
     await expect(page.locator('#sunriseTime')).toHaveText(/^6:\d\d AM EDT$/);

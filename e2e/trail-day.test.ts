@@ -538,7 +538,12 @@ test('opening the app in day mode keeps the property and the view it had', async
     ],
     {
       'tallyhorn-properties-v6': [NORTH_40],
-      'tallyhorn-calendar-v1': { mode: 'day', selectedMapDate: '2026-11-14', month: '2026-11-01' },
+      'tallyhorn-calendar-v1': {
+        mode: 'day',
+        selectedMapDate: '2026-11-14',
+        chosenOn: '2026-11-15',
+        month: '2026-11-01',
+      },
     },
   );
   await expect(page.locator('#v6DayNote')).toHaveText(

@@ -396,7 +396,8 @@ test('a toast shows over the field view, clear of its bars', async ({ page }) =>
   await page.getByRole('dialog', { name: 'Add pin' }).getByRole('button', { name: 'Corn pile' }).click();
   await page.mouse.click(500, 400);
   const toast = page.locator('.toast');
-  await expect(toast).toHaveText('Pin saved');
+  // A pin made in the field is taken back in one tap too.
+  await expect(toast).toHaveText('Pin saved · Undo');
   await expect(page.locator('#toasts')).toHaveAttribute('aria-live', 'polite');
   const box = await toast.boundingBox();
   const bar = await page.locator('#fieldBottomBar').boundingBox();
@@ -414,5 +415,5 @@ test('a stand placed from the field view’s pin sheet is saved as a stand', asy
   await page.getByRole('button', { name: 'Add pin', exact: true }).click();
   await page.getByRole('dialog', { name: 'Add pin' }).getByRole('button', { name: 'Deer stand' }).click();
   await page.mouse.click(500, 400);
-  await expect(page.locator('.toast')).toHaveText('Stand saved');
+  await expect(page.locator('.toast')).toHaveText('Stand saved · Undo');
 });

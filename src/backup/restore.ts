@@ -1,4 +1,5 @@
 /** Restore: this device's data replaced by a backup's, wholly or not at all, then the app started again. */
+import { todayText } from '../calendar';
 import { PROP_MAX } from '../land';
 // The Feed Log and the Gun Safe declare their kinds when their module loads.
 import '../logs';
@@ -47,7 +48,9 @@ export function restoredValues(backup: CleanedBackup): Map<string, string | null
     // A kind the backup is too old to hold keeps what this device has.
     if (list !== undefined) values.set(storedKey, JSON.stringify(list));
   }
-  if (backup.calendarState) values.set(KEYS.calendar, JSON.stringify(backup.calendarState));
+  // The restored day counts as chosen today: the reload that applies it must not take it back to today.
+  if (backup.calendarState)
+    values.set(KEYS.calendar, JSON.stringify({ ...backup.calendarState, chosenOn: todayText() }));
   if (backup.hasLand) {
     values.set(KEYS.land, backup.land ? JSON.stringify(backup.land) : null);
     values.set(KEYS.landActive, backup.land && backup.landActive ? '1' : '0');

@@ -4,7 +4,7 @@
  */
 import { requestRedraw } from '../ui';
 import { showAlert } from '../platform/dialogs';
-import { calendar, monthOf, saveCalendarState, todayText } from './calendar-state';
+import { calendar, monthOf, saveCalendarState, setSelectedDay, todayText } from './calendar-state';
 import { hooks } from './calendar-hooks';
 import { addDays, dateAtNoon, shiftMonth } from './dates';
 
@@ -37,7 +37,7 @@ function commit(): void {
 /** The shared day selection: day mode on that day, its month shown, any combined days forgotten. */
 export function selectCalendarDay(date: string): void {
   if (!dateAtNoon(date)) return;
-  calendar.selectedMapDate = date;
+  setSelectedDay(date);
   calendar.month = monthOf(date);
   calendar.mode = 'day';
   leaveMulti();
@@ -51,7 +51,7 @@ export function tapCalendarDay(date: string): void {
     const at = calendar.combinedDates.indexOf(date);
     if (at >= 0) calendar.combinedDates.splice(at, 1);
     else calendar.combinedDates.push(date);
-    calendar.selectedMapDate = date;
+    setSelectedDay(date);
     showDayInPinsField();
     commit();
     return;
@@ -74,7 +74,7 @@ export function changeCalendarMonth(offset: number): void {
 
 /** Moves the selected day by `offset` days in day mode (the day dialog's previous and next day). */
 export function moveSelectedDay(offset: number): void {
-  calendar.selectedMapDate = addDays(calendar.selectedMapDate, offset);
+  setSelectedDay(addDays(calendar.selectedMapDate, offset));
   calendar.month = monthOf(calendar.selectedMapDate);
   calendar.mode = 'day';
   showDayInPinsField();
@@ -126,7 +126,7 @@ export function cancelMerge(): void {
   };
   calendar.mode = target.mode === 'day' ? 'day' : 'season';
   // Only a real date is taken back, so a damaged record cannot leave the calendar on no day.
-  if (dateAtNoon(target.date)) calendar.selectedMapDate = target.date;
+  if (dateAtNoon(target.date)) setSelectedDay(target.date);
   calendar.month = monthOf(target.month || calendar.selectedMapDate);
   if (target.filter) calendar.hunterFilter = target.filter;
   leaveMulti();

@@ -25,6 +25,7 @@ export function cleanCalendar(value: unknown): CalendarRecord | null {
     hunterFilter: cleanFilter(value.hunterFilter),
     mode: mode === 'season' || mode === 'day' || mode === 'multi' ? mode : 'season',
     selectedMapDate: cleanDate(value.selectedMapDate) || todayText(),
+    ...(cleanDate(value.chosenOn) ? { chosenOn: cleanDate(value.chosenOn) } : {}),
     month: cleanDate(value.month),
     combinedDates: Array.isArray(value.combinedDates)
       ? value.combinedDates

@@ -3,6 +3,7 @@ import { useMemoryKeyValueStore } from '../platform/kv';
 import { cleanCalendar } from './calendar-clean';
 import { calendarSummaryText, hunterChoices, monthCells } from './calendar-grid';
 import { calendar, hunterKey, hunterName, loadCalendarState, todayText } from './calendar-state';
+import { addDays } from './dates';
 
 process.env.TZ = 'America/New_York';
 
@@ -48,6 +49,7 @@ describe('reading the stored calendar record', () => {
       hunterFilter: 'Lee',
       mode: 'multi',
       selectedMapDate: '2026-11-14',
+      chosenOn: todayText(),
       month: '2026-10-17',
       combinedDates: ['2026-11-14', 'bad', '2026-10-01', 7],
       mergeReturnState: { mode: 'day', date: '2026-11-14', month: '2026-11-01', filter: '*' },
@@ -68,8 +70,30 @@ describe('reading the stored calendar record', () => {
     [{ selectedMapDate: '2026-02-14' }, '2026-02-01'],
     [{ selectedMapDate: '2026-02-14', month: 'soon' }, null],
     [{ selectedMapDate: '2026-02-31' }, null],
-  ])('takes the month from %j', (stored, expected) => {
-    expect(loadFrom(stored).month).toBe(expected ?? month());
+  ])('takes the month from %j chosen today', (stored, expected) => {
+    expect(loadFrom({ ...stored, chosenOn: todayText() }).month).toBe(expected ?? month());
+  });
+
+  const yesterday = () => addDays(todayText(), -1);
+  it.each([
+    ['chosen today', () => todayText(), 'day', '2026-02-14'],
+    ['chosen yesterday', yesterday, 'day', null],
+    ['chosen on no known day', () => undefined, 'day', null],
+    ['chosen on a damaged day', () => 'Tuesday', 'day', null],
+    ['chosen yesterday, on the season map', yesterday, 'season', null],
+    ['chosen yesterday, on a combined map', yesterday, 'multi', null],
+  ])('a selected day %s: kept or back to today, in the mode it had', (_, chosenOn, mode, kept) => {
+    const state = loadFrom({
+      mode,
+      selectedMapDate: '2026-02-14',
+      chosenOn: chosenOn(),
+      month: '2026-02-01',
+      combinedDates: ['2026-02-14'],
+    });
+    expect(state.mode).toBe(mode);
+    expect(state.selectedMapDate).toBe(kept ?? todayText());
+    expect(state.month).toBe(kept ? '2026-02-01' : month());
+    expect(state.chosenOn).toBe(todayText());
   });
 
   it('leaves a combined map without days for the season map', () => {
@@ -128,6 +152,9 @@ describe('cleanCalendar', () => {
     });
     expect(clean!.combinedDates).toHaveLength(1000);
     expect(clean!.combinedDates[0]).toBe('2026-01-01');
+    // The day a selection was made goes through a round trip; a damaged one is dropped.
+    expect(cleanCalendar({ chosenOn: '2026-11-15' })?.chosenOn).toBe('2026-11-15');
+    expect(cleanCalendar({ chosenOn: 'today' })).not.toHaveProperty('chosenOn');
     expect(cleanCalendar({ mode: 'night', mergeReturnState: [] })).toMatchObject({
       mode: 'season',
       mergeReturnState: null,
@@ -174,6 +201,7 @@ describe('the month grid', () => {
     loadFrom({
       mode: 'day',
       selectedMapDate: '2026-11-14',
+      chosenOn: todayText(),
       month: '2026-11-01',
       combinedDates: [],
       hunterFilter: 'Sam',
@@ -275,7 +303,7 @@ describe('the summary line', () => {
       'Combined map · 1 selected day for all hunters. Use “Edit selected days” to change dates or “Cancel merge” to return to your previous map.',
     ],
   ])('%j', (stored, deer, text) => {
-    loadFrom({ selectedMapDate: '2026-11-14', ...stored });
+    loadFrom({ selectedMapDate: '2026-11-14', chosenOn: todayText(), ...stored });
     expect(calendarSummaryText(deer)).toBe(text);
   });
 });

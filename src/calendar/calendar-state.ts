@@ -23,6 +23,8 @@ export interface CalendarRecord {
   hunterFilter: string;
   mode: CalendarMode;
   selectedMapDate: string;
+  /** Local date text of the day the selected day was chosen (optional: records of earlier versions lack it). */
+  chosenOn?: string;
   month: string;
   combinedDates: string[];
   mergeReturnState: MergeReturn | null;
@@ -37,6 +39,8 @@ export const calendar = {
   mode: 'season' as CalendarMode,
   /** Local date text of the selected day. */
   selectedMapDate: '',
+  /** Local date text of the day the selected day was chosen. */
+  chosenOn: '',
   /** Local date text of the first day of the shown month. */
   month: '',
   /** Local date texts in the order added. */
@@ -114,12 +118,16 @@ export function loadCalendarState(): void {
   calendar.hunterFilter =
     typeof stored.hunterFilter === 'string' && stored.hunterFilter ? stored.hunterFilter : '*';
   calendar.mode = stored.mode === 'day' || stored.mode === 'multi' ? stored.mode : 'season';
-  // A damaged selected day would break every date step, so only a real date is taken.
-  calendar.selectedMapDate =
-    typeof stored.selectedMapDate === 'string' && dateAtNoon(stored.selectedMapDate)
-      ? stored.selectedMapDate
-      : todayText();
-  const month = typeof stored.month === 'string' && stored.month ? stored.month : calendar.selectedMapDate;
+  // A damaged selected day would break every date step, so only a real date is taken; a day chosen on
+  // an earlier day (or on no known day) gives way to today, so that a new morning starts on today.
+  const today = todayText();
+  const chosenOn = typeof stored.chosenOn === 'string' && dateAtNoon(stored.chosenOn) ? stored.chosenOn : '';
+  const keep =
+    chosenOn >= today && typeof stored.selectedMapDate === 'string' && dateAtNoon(stored.selectedMapDate);
+  calendar.selectedMapDate = keep ? (stored.selectedMapDate as string) : today;
+  calendar.chosenOn = keep ? chosenOn : today;
+  const month =
+    keep && typeof stored.month === 'string' && stored.month ? stored.month : calendar.selectedMapDate;
   calendar.month = monthOf(month);
   calendar.combinedDates = Array.isArray(stored.combinedDates)
     ? [
@@ -164,11 +172,18 @@ export function calendarRecord(): CalendarRecord {
     hunterFilter: calendar.hunterFilter,
     mode: calendar.mode,
     selectedMapDate: calendar.selectedMapDate,
+    chosenOn: calendar.chosenOn,
     month: calendar.month,
     combinedDates: [...calendar.combinedDates],
     mergeReturnState: calendar.mergeReturn ? { ...calendar.mergeReturn } : null,
     multiSelecting: calendar.multiSelecting,
   };
+}
+
+/** Sets the selected day, as chosen today. */
+export function setSelectedDay(date: string): void {
+  calendar.selectedMapDate = date;
+  calendar.chosenOn = todayText();
 }
 
 /** Writes the settings record. A failed write is ignored: the state lives on in memory. */

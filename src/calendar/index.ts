@@ -19,7 +19,7 @@ export { MOON_EPOCH, SYNODIC_MONTH, moonPhaseAt, moonInfo, moonIconSvg, phaseNam
 export { timeZoneFor, zoneLabel, fmtLocalTime, instantInZone, zoneSuffix } from './time-zones';
 export { showSky, type SkyLocation } from './sky';
 export { renderDaylight } from './daylight';
-export { legalLightOn, legalLightLeftText, shootingHours } from './legal-light';
+export { hoursMinutesText, legalLightChipText, legalLightOn, shootingHours } from './legal-light';
 export { HUNTING_SEASONS, HUNTING_RULES, type HuntingSeason, type HuntingRule } from './seasons-data';
 export { seasonCoverage, seasonsOn, seasonDateLabel, seasonDescription } from './seasons';
 export { renderHuntingSeasons, chooseSeasonDate, openSeasonTool, revealCalendarGrid } from './seasons-view';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { legalLightLeft, legalLightLeftText, legalLightLine, legalLightOf } from './legal-light';
+import { legalLightChipText, legalLightLine, legalLightOf } from './legal-light';
 import { seasonCoverage, seasonsOn } from './seasons';
 
 const sun = { sunrise: new Date('2026-11-15T12:05:00Z'), sunset: new Date('2026-11-15T22:25:00Z') };
@@ -42,22 +42,22 @@ describe('legal light of a day', () => {
   });
 
   it.each([
-    ['before the start', '2026-11-15T11:34:59Z', null],
-    ['at the start', '2026-11-15T11:35:00Z', 680],
-    ['23 minutes before the end', '2026-11-15T22:32:00Z', 23],
-    ['with seconds left in the last minute', '2026-11-15T22:54:30Z', 1],
-    ['at the end', '2026-11-15T22:55:00Z', null],
-  ])('minutes of legal light left %s', (_when, now, left) => {
-    expect(legalLightLeft(lightOn('2026-11-15'), Date.parse(now))).toBe(left);
+    // now (legal light 11:35 – 22:55 UTC), the chip
+    ['2026-11-15T10:47:00Z', 'Legal light 11:35 · in 48 min'],
+    ['2026-11-15T09:34:30Z', 'Legal light 11:35 · in 2 h 1 min'],
+    ['2026-11-15T09:35:00Z', 'Legal light 11:35 · in 2 h'],
+    ['2026-11-15T11:35:00Z', 'Legal until 22:55 · 11 h 20 min'],
+    ['2026-11-15T20:42:00Z', 'Legal until 22:55 · 2 h 13 min'],
+    ['2026-11-15T22:54:30Z', 'Legal until 22:55 · 1 min'],
+    ['2026-11-15T22:55:00Z', 'Legal light ended 22:55'],
+  ])('words legal light at %s as "%s"', (now, text) => {
+    expect(legalLightChipText(lightOn('2026-11-15'), Date.parse(now), utcClock)).toBe(text);
   });
 
-  it('words the minutes left for the field view, and nothing outside legal light', () => {
-    const light = lightOn('2026-11-15');
-    expect(legalLightLeftText(light, Date.parse('2026-11-15T22:32:00Z'))).toBe('Legal light ends in 23 min');
-    expect(legalLightLeftText(light, Date.parse('2026-11-15T23:00:00Z'))).toBeNull();
-  });
-
-  it('leaves nothing on a closed day', () => {
-    expect(legalLightLeft(lightOn('2026-02-15'), Date.parse('2026-02-15T15:00:00Z'))).toBeNull();
+  it('says a closed day is closed, and nothing on a day it cannot tell', () => {
+    const at = Date.parse('2026-02-15T15:00:00Z');
+    expect(legalLightChipText(lightOn('2026-02-15'), at, utcClock)).toBe('No deer or turkey season today');
+    expect(legalLightChipText(lightOn('2025-12-01'), at, utcClock)).toBeNull();
+    expect(legalLightChipText(lightOn('2026-11-15', null), at, utcClock)).toBeNull();
   });
 });

@@ -68,14 +68,29 @@ export function legalLightLine(light: LegalLight, clock: (d: Date) => string): s
   }
 }
 
-/** The field view's words for the legal light left, or null outside legal light. */
-export function legalLightLeftText(light: LegalLight, now: number): string | null {
-  const left = legalLightLeft(light, now);
-  return left === null ? null : `Legal light ends in ${left} min`;
+/** A span of time rounded up to the minute: "47 min", "2 h 13 min", "3 h". */
+export function hoursMinutesText(ms: number): string {
+  const minutes = Math.max(0, Math.ceil(ms / MINUTE_MS));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (h === 0) return `${m} min`;
+  return m === 0 ? `${h} h` : `${h} h ${m} min`;
 }
 
-/** Whole minutes of legal light left at `now` (rounded up), or null outside it. */
-export function legalLightLeft(light: LegalLight, now: number): number | null {
-  if (light.kind !== 'open' || now < light.start.getTime() || now >= light.end.getTime()) return null;
-  return Math.ceil((light.end.getTime() - now) / MINUTE_MS);
+/**
+ * The field view's one line of legal light at `now`: when it starts and in how long, when it ends and
+ * how long is left, when it ended, or that no season is open; null when the day cannot be told.
+ */
+export function legalLightChipText(
+  light: LegalLight,
+  now: number,
+  clock: (d: Date) => string,
+): string | null {
+  if (light.kind === 'closed') return 'No deer or turkey season today';
+  if (light.kind !== 'open') return null;
+  const start = light.start.getTime();
+  const end = light.end.getTime();
+  if (now < start) return `Legal light ${clock(light.start)} · in ${hoursMinutesText(start - now)}`;
+  if (now < end) return `Legal until ${clock(light.end)} · ${hoursMinutesText(end - now)}`;
+  return `Legal light ended ${clock(light.end)}`;
 }

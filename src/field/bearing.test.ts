@@ -3,6 +3,7 @@ import { v6Dist } from '../trails';
 import {
   bearingDeg,
   compassPoint,
+  turnWords,
   distanceAndDirection,
   distanceText,
   nearestInBounds,
@@ -74,5 +75,21 @@ describe('off the map', () => {
     expect(offMapText({ lat: 37.745, lng: -85.332 }, farm)).toBe('Off this map · 1.2 mi W');
     expect(offMapText({ lat: 37.7674, lng: -85.3 }, farm)).toBe('Off this map · 1.2 mi N');
     expect(offMapText({ lat: 37.7, lng: -85.25 }, farm)).toMatch(/^Off this map · \d\.\d mi SE$/);
+  });
+});
+
+describe('where to turn', () => {
+  it.each([
+    [90, 90, 'ahead'],
+    [10, 350, 'ahead'],
+    [350, 10, 'ahead'],
+    [120, 80, 'turn right'],
+    [30, 300, 'turn right'],
+    [300, 30, 'turn left'],
+    [40, 80, 'turn left'],
+    [270, 90, 'behind you'],
+    [100, 271, 'behind you'],
+  ])('a target at %i° facing %i° is "%s"', (bearing, heading, words) => {
+    expect(turnWords(bearing, heading)).toBe(words);
   });
 });

@@ -54,3 +54,14 @@ export function nearestInBounds(p: Point, box: Bounds): Point {
 export function offMapText(p: Point, box: Bounds): string {
   return `Off this map · ${distanceAndDirection(nearestInBounds(p, box), p)}`;
 }
+
+/**
+ * Where to turn to face `bearing` when facing `heading` (both degrees from north): "ahead" within 30°,
+ * "behind you" within 30° of the back, else "turn left" or "turn right".
+ */
+export function turnWords(bearing: number, heading: number): string {
+  const diff = ((((bearing - heading) % 360) + 540) % 360) - 180;
+  if (Math.abs(diff) <= 30) return 'ahead';
+  if (Math.abs(diff) >= 150) return 'behind you';
+  return diff > 0 ? 'turn right' : 'turn left';
+}

@@ -12,5 +12,5 @@ export function wireFieldBars(): void {
   on('fieldViewBtn', enterFieldView);
   on('exitFieldViewBtn', leaveFieldView);
   on('fieldAddDeerBtn', () => openForm());
-  on('fieldAddPinBtn', openPinSheet);
+  on('fieldAddPinBtn', () => openPinSheet());
 }

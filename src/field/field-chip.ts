@@ -1,5 +1,6 @@
-/** The words of the field view's top strip: what the map shows, and today's sunrise and sunset. */
+/** The words of the field view's top strip: what the map shows, today's sunrise and sunset, and guiding. */
 import type { CalendarMode } from '../calendar';
+import { bearingDeg, distanceAndDirection, turnWords, type Point } from './bearing';
 
 /** The part of the calendar state the chip tells. */
 export interface ShownMap {
@@ -34,4 +35,19 @@ export function sunText(
   time: (instant: Date) => string,
 ): string | null {
   return events ? `Sunrise ${time(events.sunrise)} · Sunset ${time(events.sunset)}` : null;
+}
+
+/**
+ * "Guiding to Oak stand · 212 yd NE", with where to turn when the heading is known ("· turn left");
+ * the name alone while there is no fix.
+ */
+export function guideChipText(
+  name: string,
+  here: Point | null,
+  to: Point,
+  heading: number | null = null,
+): string {
+  if (!here) return `Guiding to ${name}`;
+  const turn = heading === null ? '' : ` · ${turnWords(bearingDeg(here, to), heading)}`;
+  return `Guiding to ${name} · ${distanceAndDirection(here, to)}${turn}`;
 }

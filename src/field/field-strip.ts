@@ -1,6 +1,6 @@
 /**
  * The field view's top strip: the chip of what the map shows, "Show season map", sunrise and sunset,
- * and the legal light left.
+ * and today's legal light.
  */
 import {
   addressPoint,
@@ -8,7 +8,7 @@ import {
   calendar,
   dateAtNoon,
   fmtLocalTime,
-  legalLightLeftText,
+  legalLightChipText,
   legalLightOn,
   showSeasonMap,
   solarEventsForDate,
@@ -18,7 +18,7 @@ import { onFieldViewChange } from '../map';
 import { now } from '../platform/clock';
 import { shownMapText, sunText } from './field-chip';
 
-/** How often the legal light left is rewritten while the field view is open. */
+/** How often the legal light chip is rewritten while the field view is open. */
 const LEGAL_LIGHT_TICK_MS = 20_000;
 let legalLightTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -27,6 +27,12 @@ function shortDate(dateText: string): string {
   return noon
     ? noon.toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' })
     : dateText;
+}
+
+/** Clock times on the farm's own clock (with its zone where the device keeps another). */
+function farmClock(): (instant: Date) => string {
+  const zone = addressZone();
+  return (instant: Date) => fmtLocalTime(instant, zone);
 }
 
 function setText(id: string, text: string): void {
@@ -39,22 +45,22 @@ export function renderFieldStrip(): void {
   setText('fieldMapChip', shownMapText(calendar, shortDate));
   const season = document.getElementById('fieldSeasonBtn');
   if (season) season.hidden = calendar.mode === 'season';
-  const zone = addressZone();
-  const clock = (instant: Date) => fmtLocalTime(instant, zone);
-  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint(), zone), clock) ?? '');
-  renderLegalLightLeft();
+  const clock = farmClock();
+  setText('fieldSun', sunText(solarEventsForDate(todayText(), addressPoint(), addressZone()), clock) ?? '');
+  renderLegalLight();
 }
 
-/** "Legal light ends in {n} min" while today's legal light lasts at the map's place; empty otherwise. */
-function renderLegalLightLeft(): void {
-  setText('fieldLegalLight', legalLightLeftText(legalLightOn(todayText(), addressPoint()), now()) ?? '');
+/** Today's legal light at the map's place, in one line: before, during or after it, or a closed day. */
+function renderLegalLight(): void {
+  const light = legalLightOn(todayText(), addressPoint());
+  setText('fieldLegalLight', legalLightChipText(light, now(), farmClock()) ?? '');
 }
 
 /** Keeps the minutes current while the field view is open, and only then. */
 function tickWhileOpen(on: boolean): void {
   if (legalLightTimer !== null) clearInterval(legalLightTimer);
-  legalLightTimer = on ? setInterval(renderLegalLightLeft, LEGAL_LIGHT_TICK_MS) : null;
-  if (on) renderLegalLightLeft();
+  legalLightTimer = on ? setInterval(renderLegalLight, LEGAL_LIGHT_TICK_MS) : null;
+  if (on) renderLegalLight();
 }
 
 /** Wires "Show season map" in the strip. */

@@ -2,8 +2,11 @@
 import './field.css';
 import { interceptMarkerTaps, isFieldView, type MarkerTap } from '../map';
 import { lazyModule, whenLoaded } from '../platform/lazy';
+import { wireBackToTruck } from './back-to-truck';
 import { wireFieldBars } from './field-bars';
 import { wireFieldStrip } from './field-strip';
+import { wireGuide } from './guide';
+import { wireHeading } from './heading';
 import { wirePinSheet } from './pin-sheet';
 import { wireYouAreHere } from './you-are-here';
 
@@ -13,12 +16,15 @@ const markerCard = lazyModule(
   (module) => module.wireMarkerCard(),
 );
 
-/** In the field view a tap on a marker is the card's; outside it the tap keeps its pin action. */
+/**
+ * In the field view a tap on a marker opens its card (or the chooser of the markers stacked there);
+ * outside it the tap keeps its pin action.
+ */
 function wireMarkerTaps(): void {
-  const open = whenLoaded(markerCard, (module, tap: MarkerTap) => module.openMarkerCard(tap));
-  interceptMarkerTaps((tap) => {
+  const open = whenLoaded(markerCard, (module, taps: readonly MarkerTap[]) => module.openMarkers(taps));
+  interceptMarkerTaps((taps) => {
     if (!isFieldView()) return false;
-    void open(tap);
+    void open(taps);
     return true;
   });
 }
@@ -28,11 +34,14 @@ export { openPinSheet } from './pin-sheet';
 export { currentPosition, locate, onPositionChange } from './you-are-here';
 export { distanceAndDirection } from './bearing';
 
-/** Wires the field view's bars, strip, pin sheet, position watch and marker card (start-up). */
+/** Wires the field view's bars, strip, pin sheet, position watch, guiding and marker card (start-up). */
 export function wireFieldScreen(): void {
   wireFieldBars();
   wireFieldStrip();
   wirePinSheet();
   wireYouAreHere();
+  wireGuide();
+  wireHeading();
+  wireBackToTruck();
   wireMarkerTaps();
 }

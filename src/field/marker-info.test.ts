@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Entry, MapPin, Site } from '../records';
-import { markerInfo, type MarkerSources } from './marker-info';
+import { markerInfo, standWindLine, type MarkerSources } from './marker-info';
 
 const deer = {
   id: 'e1',
@@ -79,4 +79,23 @@ describe('markerInfo', () => {
     ['a deleted record', { kind: 'mapPin', id: 'gone', spot: null }],
     ['the address mark', { kind: 'address', id: '', spot: null }],
   ] as const)('has no card for %s', (_name, tap) => expect(markerInfo(tap, sources)).toBeNull());
+});
+
+describe('the wind line of a stand', () => {
+  it.each([
+    [['NW', 'W'], { from: 'NW', verdict: 'Wind OK' }, 'Good winds: NW, W · now NW — Wind OK'],
+    [['N'], { from: 'S', verdict: 'Wrong wind' }, 'Good winds: N · now S — Wrong wind'],
+    [['N'], { from: 'calm', verdict: null }, 'Good winds: N · now calm'],
+    [['N'], null, null],
+    [[], { from: 'N', verdict: 'Wind OK' }, null],
+    [undefined, { from: 'N', verdict: 'Wind OK' }, null],
+  ] as const)('%j with the wind %j: %j', (winds, now, line) => {
+    expect(standWindLine(winds, now)).toBe(line);
+  });
+
+  it('carries the good winds of a stand into its card', () => {
+    const withWinds = { ...stand, goodWinds: ['NW', 'W'] } as unknown as Site;
+    const info = markerInfo({ kind: 'site', id: 's1', spot: null }, { ...sources, sites: [withWinds] });
+    expect(info?.goodWinds).toEqual(['NW', 'W']);
+  });
 });

@@ -1,5 +1,5 @@
-/** What the marker card says of a tapped marker: its name, kind, date and point. */
-import type { Entry, MapPin, Site } from '../records';
+/** What the marker card says of a tapped marker: its name, kind, date, point and a stand's good winds. */
+import type { Entry, GoodWind, MapPin, Site } from '../records';
 import type { Point } from './bearing';
 
 /** A tapped marker as the map's tap routing reports it. */
@@ -15,6 +15,8 @@ export interface MarkerInfo {
   kind: string;
   date: string;
   point: Point | null;
+  /** A stand's good winds (none for other markers, or a stand without them). */
+  goodWinds?: readonly GoodWind[];
 }
 
 /** The record lists the card looks in, and the map's point of a record that has only fractions. */
@@ -62,7 +64,8 @@ export function markerInfo(tap: TappedMarker, src: MarkerSources): MarkerInfo | 
   if (tap.kind === 'site') {
     const site = src.sites.find((s) => s.id === tap.id);
     if (!site) return null;
-    return { title: site.name || site.type, kind: site.type, date: '', point: placeOf(site, src) };
+    const info = { title: site.name || site.type, kind: site.type, date: '', point: placeOf(site, src) };
+    return site.goodWinds?.length ? { ...info, goodWinds: site.goodWinds } : info;
   }
   if (tap.kind === 'mapPin') {
     const pin = src.mapPins.find((p) => p.id === tap.id);
@@ -70,4 +73,25 @@ export function markerInfo(tap: TappedMarker, src: MarkerSources): MarkerInfo | 
     return { title: pin.name || pin.type, kind: pin.type, date: pin.date ?? '', point: placeOf(pin, src) };
   }
   return null;
+}
+
+/** The wind now at a stand, as the conditions tell it: its direction, and how it suits the stand. */
+export interface WindNow {
+  /** "NW", or "calm" / "variable" when the air has no direction. */
+  from: string;
+  /** "Wind OK" or "Wrong wind"; null when the air has no direction. */
+  verdict: string | null;
+}
+
+/**
+ * "Good winds: NW, W · now NW — Wind OK": a stand's good winds and the wind now; null for a marker
+ * without good winds, or when no forecast is saved.
+ */
+export function standWindLine(
+  goodWinds: readonly GoodWind[] | undefined,
+  now: WindNow | null,
+): string | null {
+  if (!goodWinds?.length || !now) return null;
+  const verdict = now.verdict ? ` — ${now.verdict}` : '';
+  return `Good winds: ${goodWinds.join(', ')} · now ${now.from}${verdict}`;
 }

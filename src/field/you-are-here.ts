@@ -1,6 +1,6 @@
 /**
- * You are here: after "Locate", a high-accuracy position watch draws the dot while the map is on
- * screen; it stops when the map leaves the screen or the page is hidden and resumes when both return.
+ * You are here: after "Locate", or as the field view opens where the position is already allowed, a
+ * high-accuracy position watch draws the dot while the map is on screen; it stops when the map leaves the screen or the page is hidden and resumes when both return.
  * "Locate" centres the map on the dot and follows it until the hunter pans. A position outside the
  * picture, and every position error, is told in the strip's chip, never in an alert.
  */
@@ -10,6 +10,7 @@ import {
   followPointer,
   GEO,
   mapViewport,
+  onFieldViewChange,
   onMapControls,
   showPosition,
   xyFromGps,
@@ -17,12 +18,14 @@ import {
 import { now } from '../platform/clock';
 import {
   hasPositionService,
+  positionAllowed,
   watchFixes,
   type Fix,
   type PositionFailure,
   POSITION_DENIED,
 } from '../platform/position';
 import { offMapText } from './bearing';
+import { askHeadingOnce } from './heading';
 
 /** A high-accuracy watch of fresh fixes, each within 20 seconds. */
 export const WATCH_OPTIONS: PositionOptions = {
@@ -131,6 +134,13 @@ export function locate(): void {
   syncWatch();
 }
 
+/** The field view shows the dot at once where the position is allowed already; nothing is asked. */
+async function startIfAllowed(on: boolean): Promise<void> {
+  if (!on || wanted || !hasPositionService() || !(await positionAllowed())) return;
+  wanted = true;
+  syncWatch();
+}
+
 /**
  * A press that moves over the map is a pan: the map stops following the dot. The page's pointer moves
  * are listened to only from such a press until it moves or ends, so a pan's own moves run none of this.
@@ -159,11 +169,15 @@ function watchForPans(): void {
 
 /** Wires "Locate", the pan that ends following, and the watch's stops and resumes (start-up). */
 export function wireYouAreHere(): void {
-  document.getElementById('fieldLocateBtn')?.addEventListener('click', locate);
+  document.getElementById('fieldLocateBtn')?.addEventListener('click', () => {
+    void askHeadingOnce();
+    locate();
+  });
   watchForPans();
   new IntersectionObserver((seen) => {
     mapOnScreen = seen.some((entry) => entry.isIntersecting);
     syncWatch();
   }).observe(mapViewport());
   document.addEventListener('visibilitychange', syncWatch);
+  onFieldViewChange((on) => void startIfAllowed(on));
 }

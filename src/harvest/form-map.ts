@@ -1,7 +1,7 @@
 /** What the forms use of the map: the geometry conversions, its taps, its hint line and its pulse. */
 import { onMapTap as onTap, type Fractions } from '../map';
 
-export { gpsFromXY, MAP_VERSION, pinIcon, xyFromGps } from '../map';
+export { gpsFromXY, isFieldView, MAP_VERSION, pinIcon, placeThroughMarkers, xyFromGps } from '../map';
 
 /** Calls `handler` with the clamped map fractions of every tap on the map itself. */
 export function onMapTap(handler: (x: number, y: number) => void): () => void {

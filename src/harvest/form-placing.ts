@@ -4,7 +4,7 @@
  * can be cancelled, which hands the hunter back to what started it, and can place at the map's centre.
  */
 import { viewCentreFractions } from '../map';
-import { onMapTap, setMapHint, setMapPulse } from './form-map';
+import { onMapTap, placeThroughMarkers, setMapHint, setMapPulse } from './form-map';
 import { scrollMapIntoView } from './map-focus';
 
 export type PlacingMode = 'deer' | 'site' | 'mapPin' | 'shot' | 'fell';
@@ -95,15 +95,17 @@ export function cancelPlacing(): void {
 export function placeAtCentre(): void {
   const clamp = (v: number) => Math.min(1, Math.max(0, v));
   const { x, y } = viewCentreFractions();
-  mapTapped(clamp(x), clamp(y));
+  placeAt(clamp(x), clamp(y));
 }
 
-function mapTapped(x: number, y: number): void {
+/** Places what is being placed at map fractions (`x`, `y`), as a tap there would. */
+export function placeAt(x: number, y: number): void {
   const mode = placing;
   if (mode) handlers.get(mode)?.(x, y);
 }
 
-/** Connects the placing modes to the map's taps (start-up). */
+/** Connects the placing modes to the map's taps (start-up); in the field view markers place too. */
 export function wirePlacing(): void {
-  onMapTap(mapTapped);
+  onMapTap(placeAt);
+  placeThroughMarkers(() => placing !== null);
 }

@@ -13,6 +13,7 @@ export {
   endPlacing,
   onPlacing,
   onPlacingChange,
+  placeAt,
   placeAtCentre,
   placingMode,
   startPlacing,

@@ -7,9 +7,9 @@ import { calendar } from '../calendar';
 import { newId } from '../platform/ids';
 import { cleanPinTexts, pinStore, PIN_TYPES, type MapPin, type PinType } from '../records';
 import { byId } from './form-dom';
-import { gpsFromXY, MAP_VERSION, pinIcon } from './form-map';
+import { gpsFromXY, isFieldView, MAP_VERSION, pinIcon } from './form-map';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
-import { keepDrafts, showNote } from '../ui';
+import { keepDrafts, showActionToast, showNote, UNDO_MS } from '../ui';
 
 /** The pin being placed: everything but its place. */
 type PendingPin = Pick<MapPin, 'id' | 'type' | 'name' | 'date' | 'hunter' | 'size'>;
@@ -105,8 +105,13 @@ function placePin(x: number, y: number): void {
       locMethod: 'map',
       mapVersion: MAP_VERSION,
     });
-    // A stand placed from the palette is a stand to the hunter, not a pin.
-    showNote(pendingMapPin.type === 'Deer stand' ? 'Stand saved' : 'Pin saved');
+    // A stand placed from the palette is a stand to the hunter, not a pin. In the field a pin is made
+    // in one gesture, so it is taken back in one too.
+    const saved = pendingMapPin.type === 'Deer stand' ? 'Stand saved' : 'Pin saved';
+    const { id } = pendingMapPin;
+    if (isFieldView())
+      showActionToast(saved, UNDO_MS, { label: 'Undo', run: () => unsavePin(id), expire: () => {} });
+    else showNote(saved);
   }
   pendingMapPin = null;
   // The pin is saved; the name stays typed for the next one, as it was before the draft.
@@ -114,6 +119,11 @@ function placePin(x: number, y: number): void {
   pinDrafts.rebase({ name: nameField().value, type: '' });
   endPlacing('Pin saved. Choose another pin icon to add another.');
   setStatus('Pin saved. Choose an icon to place another.');
+}
+
+/** Takes back a pin just saved ("Undo" of its toast). */
+function unsavePin(id: string): void {
+  if (pinStore.get(id)) pinStore.remove(id);
 }
 
 /** Wires the palette, the name field and the "mapPin" placing mode (start-up). */

@@ -180,6 +180,28 @@ function onMouseUp(): void {
   followMouse(false);
 }
 
+/**
+ * Ends the press that is going on without a tap swallowed: a marker lifted by a hold takes the finger
+ * (or the mouse) over from the pan that began under it.
+ */
+export function cancelGesture(): void {
+  // The map goes back to where the press found it (a still finger moved it a few pixels at most).
+  const from = gesture?.kind === 'pan' ? gesture : drag;
+  if (from) {
+    view.viewX = from.viewX;
+    view.viewY = from.viewY;
+    endPan();
+  }
+  gesture = null;
+  pointers.clear();
+  followPointer(false, onPointerMove, onPointerUp);
+  if (drag) {
+    drag = null;
+    mapElements().viewport.classList.remove('is-grabbing', PANNING_CLASS);
+    followMouse(false);
+  }
+}
+
 function onWheel(event: WheelEvent): void {
   // The wheel over the map zooms it and never scrolls the page.
   event.preventDefault();

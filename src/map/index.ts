@@ -58,6 +58,7 @@ export {
   FIELD_VIEW_CLASS,
 } from './field-view';
 export { followPointer } from './follow-pointer';
+export { onLongPress } from './long-press';
 export {
   mapLayer,
   mapUnderLayer,
@@ -70,6 +71,7 @@ export {
 } from './map-dom';
 export {
   onMapTap,
+  placeThroughMarkers,
   installPinActions,
   interceptMarkerTaps,
   suppressTaps,

@@ -4,6 +4,7 @@ import { showFarmAerial, refreshFarmAerial } from './farm-aerial';
 import './field-view.css';
 import { wireFieldView } from './field-view';
 import { wireGestures } from './gestures';
+import { wireLongPress } from './long-press';
 import { wirePinDrag } from './pin-drag';
 import { wireTaps } from './taps';
 import { wireViewport } from './viewport';
@@ -13,7 +14,10 @@ export function initMapImage(): void {
   showFarmAerial();
 }
 
-/** Wires the zoom buttons, the online refresh, gestures, full screen, resize, taps and pin dragging. */
+/**
+ * Wires the zoom buttons, the online refresh, gestures, full screen, resize, taps, pin dragging and the
+ * field view's long press.
+ */
 export function wireMap(): void {
   wireViewport();
   wireFieldView();
@@ -21,4 +25,5 @@ export function wireMap(): void {
   wireTaps();
   wirePinDrag();
   wireGestures();
+  wireLongPress();
 }

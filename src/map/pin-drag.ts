@@ -1,11 +1,15 @@
 /**
- * Dragging a drawn map pin with a finger, pen or the left mouse button. The pin follows the pointer
- * from the first move; a drag that moved more than 4 pixels saves the map pins and swallows pin taps
- * for 400 ms.
+ * Dragging a drawn map pin with a finger, pen or the left mouse button. On the page a press on a pin
+ * takes it at once; in the field view a press pans the map like any other, unless it is held still for
+ * 400 ms, which lifts the pin (drawn raised) and takes the press over from the pan. The pin follows the
+ * pointer from the first move; a drag that moved more than 4 pixels saves the map pins and swallows pin
+ * taps for 400 ms.
  */
 import { pinStore, type MapPin } from '../records';
+import { isFieldView } from './field-view';
 import { followPointer } from './follow-pointer';
 import { MAP_VERSION } from './geometry';
+import { cancelGesture } from './gestures';
 import { mapElements } from './map-dom';
 import { gpsFromXY } from './map-state';
 import { placeMapPin } from './pin-layer';
@@ -15,6 +19,12 @@ import { fractionsAt, suppressPinTaps } from './taps';
 export const PIN_TAP_WINDOW_MS = 400;
 /** Straight-line distance in pixels after which a press on a pin counts as a drag. */
 const PIN_SLOP = 4;
+/** How long a press on a pin in the field view must stay still to lift the pin. */
+export const LIFT_HOLD_MS = 400;
+/** How far (pixels) a press may wander and still count as held still. */
+const HOLD_SLOP = 6;
+/** The class of a pin lifted for a drag in the field view. */
+const LIFTED_CLASS = 'is-lifted';
 
 interface PinDrag {
   pinId: string;
@@ -29,17 +39,23 @@ interface PinDrag {
 
 let dragging: PinDrag | null = null;
 
+/** A press on a pin in the field view waiting to be held long enough to lift it. */
+let holding: { drag: PinDrag; timer: ReturnType<typeof setTimeout> } | null = null;
+
 function pinUnder(target: EventTarget | null): SVGGElement | null {
   return (target as Element | null)?.closest?.<SVGGElement>('g[data-item="mapPin"]') ?? null;
+}
+
+function startDrag(drag: PinDrag): void {
+  dragging = drag;
+  drag.group.setPointerCapture?.(drag.pointerId);
+  followPointer(true, onPointerMove, onPointerUp);
 }
 
 function onPointerDown(event: PointerEvent): void {
   const group = pinUnder(event.target);
   if (!group || event.button !== 0) return;
-  // The press belongs to the pin: no map pan, pinch or mouse drag begins.
-  event.preventDefault();
-  event.stopPropagation();
-  dragging = {
+  const drag: PinDrag = {
     pinId: group.dataset.id ?? '',
     movedTo: null,
     group,
@@ -48,12 +64,52 @@ function onPointerDown(event: PointerEvent): void {
     startY: event.clientY,
     moved: false,
   };
-  group.setPointerCapture?.(event.pointerId);
-  followPointer(true, onPointerMove, onPointerUp);
+  if (isFieldView()) {
+    // The press stays the map's (a pan, a pinch, a tap) unless it is held still; a second finger
+    // down makes a pinch, never a lift.
+    const second = holding !== null;
+    endHold();
+    if (second) return;
+    holding = { drag, timer: setTimeout(lift, LIFT_HOLD_MS) };
+    followPointer(true, onHoldMove, endHold);
+    return;
+  }
+  // The press belongs to the pin: no map pan, pinch or mouse drag begins.
+  event.preventDefault();
+  event.stopPropagation();
+  startDrag(drag);
+}
+
+function endHold(): void {
+  if (!holding) return;
+  clearTimeout(holding.timer);
+  holding = null;
+  followPointer(false, onHoldMove, endHold);
+}
+
+function onHoldMove(event: PointerEvent): void {
+  if (!holding) return;
+  // A second finger makes a pinch; a finger that wanders makes a pan.
+  const { drag } = holding;
+  if (
+    event.pointerId !== drag.pointerId ||
+    Math.hypot(event.clientX - drag.startX, event.clientY - drag.startY) > HOLD_SLOP
+  )
+    endHold();
+}
+
+/** Held still long enough: the pin rises and the press is the pin's from now on. */
+function lift(): void {
+  const drag = holding?.drag;
+  endHold();
+  if (!drag || !drag.group.isConnected) return;
+  cancelGesture();
+  drag.group.classList.add(LIFTED_CLASS);
+  startDrag(drag);
 }
 
 function onMouseDown(event: MouseEvent): void {
-  if (pinUnder(event.target) && event.button === 0) event.stopPropagation();
+  if (pinUnder(event.target) && event.button === 0 && !isFieldView()) event.stopPropagation();
 }
 
 /**
@@ -88,8 +144,9 @@ function onPointerMove(event: PointerEvent): void {
 
 function onPointerUp(event: PointerEvent): void {
   if (!dragging || event.pointerId !== dragging.pointerId) return;
-  const { moved, movedTo } = dragging;
+  const { moved, movedTo, group } = dragging;
   dragging = null;
+  group.classList.remove(LIFTED_CLASS);
   followPointer(false, onPointerMove, onPointerUp);
   stepAside(false);
   if (moved) suppressPinTaps(PIN_TAP_WINDOW_MS);

@@ -187,12 +187,23 @@ const OTHER_MARKER =
   // A white ring around a green centre dot: one circle whose wide white stroke is the ring.
   `<circle cy="-24" r="18.5" fill="#2e8b3a" stroke="#fff" stroke-width="11"/>`;
 
+// A pickup seen from the side: where the hunter left the truck.
+const TRUCK =
+  path(
+    'M-74 16V-14H-4L14-44H50L68-14H76V16Z',
+    'fill="#1f5fa8" stroke="#fff" stroke-width="7" stroke-linejoin="round"',
+  ) +
+  path('M20-36H44L56-16H10Z', 'fill="#cfe6ff"') +
+  `<circle cx="-42" cy="20" r="17" fill="#1b1b1b" stroke="#fff" stroke-width="6"/>` +
+  `<circle cx="44" cy="20" r="17" fill="#1b1b1b" stroke="#fff" stroke-width="6"/>`;
+
 const PIN_MARKUP: Record<PinType, string> = {
   'Gun blind': GUN_BLIND,
   'Corn pile': CORN_PILE,
   'Deer stand': DEER_STAND,
   'Deer bedding area': BEDDING_AREA,
   'Game trail / animal trail': GAME_TRAIL,
+  Truck: TRUCK,
   Other: OTHER_MARKER,
 };
 

@@ -1,10 +1,13 @@
 /**
  * Routing of taps (clicks) on the map: taps that end a gesture are swallowed, taps on drawn items go to
- * the actions installed by the harvest code, and every other tap reaches the map tap handlers as
- * clamped map fractions.
+ * the actions installed by the harvest code (or to the field view's handler, with every marker under
+ * the tap), and every other tap reaches the map tap handlers as clamped map fractions. While placing
+ * in the field view, a tap on a marker places there too.
  */
 import { now } from '../platform/clock';
+import { isFieldView } from './field-view';
 import type { Fractions } from './geometry';
+import { biggestFirst, markersAt, tapOf } from './hit-test';
 import { mapElements, onMapControls } from './map-dom';
 
 /** Actions behind taps on drawn items, installed by the harvest code. */
@@ -24,10 +27,15 @@ export interface MarkerTap {
   spot: 'shot' | 'fell' | null;
 }
 
-/** Takes a marker tap in place of the pin actions when it returns true. */
-export type MarkerTapHandler = (tap: MarkerTap) => boolean;
+/**
+ * Takes a marker tap in place of the pin actions when it returns true: `taps` are every marker whose
+ * hit area holds the tap, biggest first (one for a key press).
+ */
+export type MarkerTapHandler = (taps: readonly MarkerTap[]) => boolean;
 
 let markerTapHandler: MarkerTapHandler | null = null;
+/** True while a tap anywhere on the map places what is being placed. */
+let placingThrough: () => boolean = () => false;
 
 let actions: PinActions = { entry: () => {}, site: () => {} };
 const tapHandlers = new Set<TapHandler>();
@@ -47,13 +55,25 @@ export function interceptMarkerTaps(handler: MarkerTapHandler): () => void {
   };
 }
 
-function routeMarker(item: SVGGElement): void {
-  const kind = item.dataset.item ?? '';
-  const id = item.dataset.id ?? '';
-  const spot = item.dataset.spot === 'shot' || item.dataset.spot === 'fell' ? item.dataset.spot : null;
-  if (markerTapHandler?.({ kind, id, spot })) return;
-  if (kind === 'entry') actions.entry(id);
-  else if (kind === 'site') actions.site(id);
+/** Lets taps on markers place while `active` says so in the field view (installed by placing). */
+export function placeThroughMarkers(active: () => boolean): void {
+  placingThrough = active;
+}
+
+/** A tap on `item`: the handler gets every marker under `at` (when known), else the pin actions run. */
+function routeMarker(item: SVGGElement, at?: { x: number; y: number }): void {
+  const tapped = tapOf(item);
+  if (markerTapHandler) {
+    const under = at ? biggestFirst(markersAt(at.x, at.y)).map((hit) => hit.tap) : [];
+    if (markerTapHandler(under.length > 0 ? under : [tapped])) return;
+  }
+  if (tapped.kind === 'entry') actions.entry(tapped.id);
+  else if (tapped.kind === 'site') actions.site(tapped.id);
+}
+
+function placeAt(clientX: number, clientY: number): void {
+  const at = fractionsAt(clientX, clientY);
+  for (const handler of [...tapHandlers]) handler(at);
 }
 
 /** Calls `handler` with clamped map fractions for every tap on the map itself; returns the unsubscribe. */
@@ -92,16 +112,17 @@ function onClick(event: MouseEvent): void {
   }
   const item = target.closest<SVGGElement>('g[data-item]');
   const kind = item?.dataset.item;
-  if (item && kind && kind !== 'address') {
-    // A drawn item takes its tap; it never places anything underneath.
+  const placing = isFieldView() && placingThrough();
+  if (item && kind && kind !== 'address' && !placing) {
+    // A drawn item takes its tap; it never places anything underneath (but while placing in the field).
     event.stopPropagation();
     if (now() < pinTapsSuppressedUntil) return;
-    routeMarker(item);
+    routeMarker(item, { x: event.clientX, y: event.clientY });
     return;
   }
+  if (item) event.stopPropagation();
   if (!mapElements().stage.contains(target)) return;
-  const at = fractionsAt(event.clientX, event.clientY);
-  for (const handler of [...tapHandlers]) handler(at);
+  placeAt(event.clientX, event.clientY);
 }
 
 function onKey(event: KeyboardEvent): void {

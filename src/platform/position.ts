@@ -91,3 +91,17 @@ export function watchFixes(
   );
   return () => navigator.geolocation.clearWatch(id);
 }
+
+/**
+ * True when the page may read the position without asking (the Permissions API says "granted"); false
+ * where it says otherwise, cannot tell, or fails. Never asks.
+ */
+export async function positionAllowed(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    return status?.state === 'granted';
+  } catch {
+    // Some browsers refuse the query for this permission: treated as not known to be allowed.
+    return false;
+  }
+}

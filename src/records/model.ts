@@ -28,6 +28,7 @@ export const PIN_TYPES = [
   'Deer stand',
   'Deer bedding area',
   'Game trail / animal trail',
+  'Truck',
   'Other',
 ] as const;
 

@@ -3,7 +3,7 @@ import { html, render as draw, type TemplateResult } from 'lit-html';
 import { now } from '../platform/clock';
 import { rec } from './recorder-state';
 import { TRAIL_OPTS } from './trail-filter';
-import { v6Dur, v6Miles } from './trail-format';
+import { recordingChipText, v6Dur, v6Miles } from './trail-format';
 import { v6TrailMeters } from './trail-smooth';
 import { count } from '../ui/plural';
 
@@ -20,7 +20,10 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-/** Sets the button text and the recording look of the button, the trail bar and the field view's button. */
+/**
+ * Sets the button text and the recording look of the button, the trail bar and the field view's button;
+ * the field view's recording chip goes with the recording.
+ */
 export function v6TrailButton(): void {
   const button = byId('trailBtn');
   const recording = rec !== null;
@@ -31,11 +34,17 @@ export function v6TrailButton(): void {
   }
   byId('trailBar')?.classList.toggle('is-recording', recording);
   const field = byId('fieldTrailBtn');
-  const label = field?.querySelector('span');
-  if (field && label) {
+  const label = field?.querySelector(':scope > span:last-child');
+  if (field && label && label.textContent !== (recording ? 'Stop trail' : 'Start trail')) {
     label.textContent = recording ? 'Stop trail' : 'Start trail';
     field.classList.toggle('is-recording', recording);
   }
+  if (!recording) setRecChip('');
+}
+
+function setRecChip(text: string): void {
+  const chip = byId('fieldRecChip');
+  if (chip && chip.textContent !== text) chip.textContent = text;
 }
 
 /** Writes a plain message into the status line (a stop, a storage failure). */
@@ -53,7 +62,9 @@ export function v6TrailStatus(): void {
   const n = trail.points.length;
   const started = Date.parse(trail.startedAt);
   const elapsed = Number.isFinite(started) ? now() - started : 0;
-  const line = `Recording · ${v6Dur(elapsed)} · ${v6Miles(v6TrailMeters(trail))} mi · ${count(n, 'point')}`;
+  const meters = v6TrailMeters(trail);
+  const line = `Recording · ${v6Dur(elapsed)} · ${v6Miles(meters)} mi · ${count(n, 'point')}`;
+  setRecChip(recordingChipText(elapsed, meters));
   let waiting = '';
   const weak = now() - r.lastFixAt > TRAIL_OPTS.gapMs;
   if (!weak && n === 0) {

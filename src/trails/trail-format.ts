@@ -36,6 +36,11 @@ export function v6Dur(ms: number): string {
   return h >= 1 ? `${h} h ${m} min` : `${m} min`;
 }
 
+/** The field view's chip of the trail being recorded: "● REC 12 min · 0.20 mi". */
+export function recordingChipText(elapsedMs: number, meters: number): string {
+  return `● REC ${v6Dur(elapsedMs)} · ${v6Miles(meters)} mi`;
+}
+
 /** The local time of day of an ISO instant ("6:05 AM" in an English locale), or "" when unreadable. */
 export function v6Time(iso: string): string {
   const t = Date.parse(iso);

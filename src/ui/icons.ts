@@ -33,6 +33,8 @@ const ICONS = {
   />`,
   trail: svg`<path d="M5 19c3-1 3-5 6-6s5 1 8-3M5 19h.01M19 10h.01" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none" />`,
   locate: svg`<path d="M12 2v4M12 18v4M2 12h4M18 12h4M12 16a4 4 0 1 0 0-8 4 4 0 0 0 0 8Z" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none" />`,
+  stop: svg`<rect x="6" y="6" width="12" height="12" rx="1.5" fill="currentColor" />`,
+  truck: svg`<path d="M2 16V8h11v8M13 11h4l3 3v2h-7M6.5 18.5a1.8 1.8 0 1 0 0-3.6 1.8 1.8 0 0 0 0 3.6ZM16.5 18.5a1.8 1.8 0 1 0 0-3.6 1.8 1.8 0 0 0 0 3.6Z" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" fill="none" />`,
   menu: svg`<path d="M4 6h16M4 12h16M4 18h16" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none" />`,
 } satisfies Record<string, SVGTemplateResult>;
 

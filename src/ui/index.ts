@@ -17,3 +17,4 @@ export { expireActionToast, NOTE_MS, showActionToast, showNote } from './toast';
 export { deleteStored, deleteWithUndo, UNDO_MS, type Deletion } from './undo';
 export { keepDrafts, restoredText, type DraftForm, type DraftKeeper } from './draft-keeper';
 export { count, unitWord, type Unit } from './plural';
+export { openToolSheet, openToolsList, toolWindowOf, wireToolSheets } from './tool-sheet';

@@ -66,6 +66,7 @@ const TEXT_PAIRS: [string, string[]][] = [
   ['--splash-accent-ink', ['--splash-accent']],
   ['--field-ink', ['--field-alert']],
   ['--field-primary-ink', ['--field-primary', '--field-primary-active']],
+  ['--field-stop-ink', ['--field-stop']],
 ];
 
 const css = readFileSync(fileURLToPath(new URL('./looks.css', import.meta.url)), 'utf8');
