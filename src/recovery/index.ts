@@ -63,7 +63,10 @@ export function startRecoveries(): void {
     renderRecoveryList();
   });
   onRecordsChanged((change) => {
-    if (change.kind !== 'entries' || change.ids === 'all') return;
+    if (change.kind !== 'entries') return;
+    // The list names the linked harvests and offers the device's harvests to link.
+    renderRecoveryList();
+    if (change.ids === 'all') return;
     const ids = new Set(change.ids);
     linkSavedDeer(entryStore.all().filter((e) => ids.has(e.id)));
   });

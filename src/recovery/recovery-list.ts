@@ -10,7 +10,8 @@ import { trailedMeters } from './mark-distances';
 import { isFound, isRunning, type Recovery } from './recovery-model';
 import { trailTrack } from './trail-track';
 import { recoveryGpx, recoveryKml } from './recovery-xml';
-import { recoveries, recoveryById, removeRecovery } from './recovery-store';
+import { putRecovery, recoveries, recoveryById, removeRecovery } from './recovery-store';
+import { harvestChoices } from './harvest-choices';
 import { addDeerFrom } from './recovery-actions';
 
 export const EMPTY_TEXT = 'No recoveries yet. Tap “Start recovery” in the field view right after a shot.';
@@ -56,6 +57,19 @@ function button(recovery: Recovery, action: string, label: string, danger = fals
   </button>`;
 }
 
+/** The chooser of a harvest for a recovery that has none; absent while the device holds no harvest. */
+function linkChooser(recovery: Recovery) {
+  const choices = harvestChoices(entryStore.all(), recovery.date);
+  if (!choices.length) return '';
+  return html`<label class="recovery-link">
+    Link to a harvest
+    <select data-recovery-link data-id=${recovery.id}>
+      <option value="" selected>Choose a harvest</option>
+      ${choices.map((c) => html`<option value=${c.id}>${c.label}</option>`)}
+    </select>
+  </label>`;
+}
+
 /** Rebuilds the count tag and the list. */
 export function renderRecoveryList(): void {
   const list = document.getElementById('recoveryList');
@@ -76,8 +90,10 @@ export function renderRecoveryList(): void {
           <div class="row">
             ${button(r, 'show', 'Show this day')} ${button(r, 'gpx', 'Export GPX')}
             ${button(r, 'kml', 'Export KML')} ${r.entryId ? '' : button(r, 'deer', 'Found — add deer')}
+            ${r.entryId ? button(r, 'unlink', 'Unlink') : ''}
             ${isRunning(r) ? '' : button(r, 'delete', 'Delete', true)}
           </div>
+          ${r.entryId ? '' : linkChooser(r)}
         </article>`,
     )}`,
     list,
@@ -117,6 +133,9 @@ function onTap(event: Event): void {
     case 'deer':
       addDeerFrom(recovery);
       break;
+    case 'unlink':
+      putRecovery({ ...recovery, entryId: '' });
+      break;
     case 'delete':
       if (askConfirm(`Delete the recovery of ${formatCalendarDate(recovery.date)}? Its trail is kept.`))
         removeRecovery(recovery.id);
@@ -124,7 +143,16 @@ function onTap(event: Event): void {
   }
 }
 
-/** Wires the list's buttons. */
+function onLink(event: Event): void {
+  const select = (event.target as Element).closest<HTMLSelectElement>('select[data-recovery-link]');
+  const recovery = select?.dataset.id ? recoveryById(select.dataset.id) : null;
+  if (!select || !recovery || !entryStore.get(select.value)) return;
+  putRecovery({ ...recovery, entryId: select.value });
+}
+
+/** Wires the list's buttons and its harvest choosers. */
 export function wireRecoveryList(): void {
-  document.getElementById('recoveryList')?.addEventListener('click', onTap);
+  const list = document.getElementById('recoveryList');
+  list?.addEventListener('click', onTap);
+  list?.addEventListener('change', onLink);
 }
