@@ -11,7 +11,7 @@ import {
   removeProfile,
   type Running,
 } from './browser-process';
-import { expect, test } from './fixtures';
+import { expect, test, writesStored } from './fixtures';
 import { farmPoint, storedValue } from './forms-page';
 
 interface Open extends Running {
@@ -58,6 +58,8 @@ test('a browser killed right after a mark keeps every mark, and the recovery goe
     await run.page.waitForTimeout(500);
     await bar.getByRole('button', { name: 'Blood', exact: true }).click();
     await expect(bar.getByRole('button', { name: 'Pool' })).toBeVisible();
+    // Killed between two marks: the second one has reached the device's storage, nothing more is waited for.
+    await writesStored(run.page);
     await killBrowser(run);
 
     run = await start(profile, url, 70);
