@@ -83,7 +83,9 @@ export function startSplash(): void {
   const releaseFocus = holdFocus(() => splash);
   // The page stays at its top under the cover by being put back, not by hiding the page's overflow:
   // giving the overflow back at the end would repaint the whole page, every pin of the map with it.
-  const holdTop = () => window.scrollTo(0, 0);
+  const holdTop = () => {
+    if (!splash.hidden) window.scrollTo(0, 0);
+  };
   window.addEventListener('scroll', holdTop, { passive: true });
   // Counted from the clock rather than from ticks, so throttled timers (a phone that dimmed the page)
   // cannot stretch the eight seconds.
