@@ -2,7 +2,7 @@
  * Planning a land's tile grid: the finest resolution that keeps the whole picture under the pixel
  * budget, cut into at most 4 × 4 equal tiles of at most 3,000 pixels a side. Pure functions.
  */
-import { latFromMercY } from '../map';
+import { latFromMercY } from '../map/core';
 import type { ImagerySource, LandBox } from './sources';
 
 /** Side of the square land of each size choice, metres on the ground. */

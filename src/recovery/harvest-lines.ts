@@ -1,6 +1,6 @@
 /** What a harvest's card in the day dialog says about the recoveries of that deer. */
-import { v6Yards } from '../trails';
-import { count } from '../ui/plural';
+import { v6Yards } from '../trails/core';
+import { count } from '../records/text';
 import { trailedMeters } from './mark-distances';
 import { isFound } from './recovery-model';
 import { recoveries } from './recovery-store';
