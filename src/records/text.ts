@@ -7,7 +7,7 @@
  *
  * Coordinates and times of day: latitude and longitude with six decimals (about 10 cm, finer than any
  * phone's fix), and the clock in the 12-hour form with AM/PM ("6:05 AM") whatever the device's language,
- * as hunting hours are published.
+ * as hunting hours are published. Sizes of stored data in MB.
  */
 const UNITS = {
   change: 'changes',
@@ -73,4 +73,12 @@ function clockFormat(timeZone: string | undefined): Intl.DateTimeFormat {
  */
 export function clockText(instant: Date | number, timeZone?: string): string {
   return clockFormat(timeZone).format(instant);
+}
+
+const MIB = 1_048_576;
+
+/** A byte count as "{n} MB" in MiB: one decimal below 10 MiB, none from there on. */
+export function fmtMB(bytes: number): string {
+  const mib = bytes / MIB;
+  return `${bytes < 10 * MIB ? mib.toFixed(1) : Math.round(mib)} MB`;
 }
