@@ -5,7 +5,6 @@ import { v6StartTrail, v6StopTrail, v6WakeLock } from './recorder-lazy';
 import { wireReplay } from './replay-lazy';
 import { wireSeasonToggle } from './season-toggle';
 import { wireSpotBox } from './spot-box';
-import { v6TrailAction, v6TrailKey } from './trail-list';
 import { rec } from './recorder-state';
 import { STATUS_IDLE, setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
 import { v6Time } from './trail-format';
@@ -58,9 +57,6 @@ export async function v6TrailStartup(): Promise<void> {
     document.getElementById(id)?.addEventListener('click', onTrailButton);
   }
   wireReplay();
-  const trailList = document.getElementById('trailList');
-  trailList?.addEventListener('click', v6TrailAction);
-  trailList?.addEventListener('keydown', v6TrailKey);
   wireSpotBox();
   wireSeasonToggle();
   setTrailStatus(STATUS_IDLE);
