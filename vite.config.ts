@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { couchdbProxy } from './tools/couchdb-proxy.ts';
 import { contentSecurityPolicy } from './tools/csp.ts';
 
 // The origin that replaces every outside host (the local fake server in tests and benchmarks).
@@ -8,15 +9,8 @@ const servicesOrigin = process.env.TALLYHORN_SERVICES_ORIGIN ?? '';
 const syncOrigin = process.env.TALLYHORN_SYNC_ORIGIN ?? '';
 // A database server that the development and preview servers put behind /couchdb/, as a reverse
 // proxy does in the field (the browser tests use it for their local replication server).
-const couchdbProxy = process.env.TALLYHORN_COUCHDB_PROXY;
-const proxy = couchdbProxy
-  ? {
-      '/couchdb/': {
-        target: couchdbProxy,
-        rewrite: (path: string) => path.replace(/^\/couchdb/, ''),
-      },
-    }
-  : undefined;
+const couchdbTarget = process.env.TALLYHORN_COUCHDB_PROXY;
+const proxy = couchdbTarget ? couchdbProxy(couchdbTarget) : undefined;
 
 /** Puts the page's Content-Security-Policy into the built page (not the dev server, which injects scripts). */
 function securityPolicy(): Plugin {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { Hunter } from './party-server/admin';
 
-export { asAdmin, newHunter, newParty, partyDocs, type Hunter } from './party-server/admin';
+export { asAdmin, asHunter, newHunter, newParty, partyDocs, type Hunter } from './party-server/admin';
 
 /** The "Hunting party" window of one page. */
 export function partyWindow(page: Page) {

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { jpeg } from './fake-services/pictures';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedEntries, storedPhotos, storedPins, storedValue } from './forms-page';
-import { asAdmin, newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
+import { asAdmin, asHunter, newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
 import { storedTrails, writeStoredTrails, type StoredTrail } from './trail-helpers';
 
 const PHOTO = `data:image/jpeg;base64,${jpeg(64, 48, () => [120, 90, 40]).toString('base64')}`;
@@ -229,8 +229,12 @@ test.describe('two hunters in one party', () => {
       await addGun(a.page, 'Ruger');
       await renameGun(b.page, 'Savage', 'Winchester');
       await addGun(b.page, 'Benelli');
-      await expect(partyWindow(a.page).state).toHaveText('Offline · 2 changes waiting');
-      await expect(partyWindow(b.page).state).toHaveText('Offline · 2 changes waiting');
+      await expect(partyWindow(a.page).state).toHaveText(
+        "Can't reach the party's server · 2 changes waiting",
+      );
+      await expect(partyWindow(b.page).state).toHaveText(
+        "Can't reach the party's server · 2 changes waiting",
+      );
 
       await a.context.setOffline(false);
       await b.context.setOffline(false);
@@ -271,4 +275,52 @@ test.describe('two hunters in one party', () => {
       await b.context.close();
     }
   });
+});
+
+test('a record another member deletes keeps its photo on the device, is told, and can be restored', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const [sam, ann] = await Promise.all([newHunter('sam'), newHunter('ann')]);
+  const party = await newParty([sam, ann]);
+  await seedStorage(page, { 'tallyhorn-map-pins-v6': [PIN], 'tallyhorn-v1': [HARVEST] });
+  await openApp(page);
+  await partyWindow(page).join(party, sam);
+  await partyWindow(page).joined();
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
+  const [deer] = await storedEntries(page);
+  const photoId = deer.photoId as string;
+  expect((await storedPhotos(page))[photoId]).toBe(PHOTO);
+
+  // Ann deletes both from her device; the deletions name her.
+  for (const doc of (await partyDocs(party)).filter((d) => /^(pin|entry):/.test(String(d._id)))) {
+    const gone = { _id: doc._id, _rev: doc._rev, _deleted: true, author: ann.name };
+    expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [gone] })).status).toBe(201);
+  }
+  const told = page.locator('#partyDeletedList li');
+  await expect
+    .poll(async () => (await told.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim()).sort(), {
+      timeout: 20_000,
+    })
+    .toEqual([
+      `${ann.name} deleted the harvest 2026-11-14 · Restore`,
+      `${ann.name} deleted the pin Corn by the creek · Restore`,
+    ]);
+  await expect.poll(async () => (await storedPins(page)).length).toBe(0);
+  expect(await storedEntries(page)).toEqual([]);
+  expect((await storedPhotos(page))[photoId]).toBe(PHOTO);
+
+  await told.filter({ hasText: 'harvest' }).getByRole('button', { name: 'Restore' }).click();
+  await expect.poll(async () => (await storedEntries(page)).map((e) => e.photoId)).toEqual([photoId]);
+  await expect(told).toHaveCount(1);
+  await expect
+    .poll(
+      async () =>
+        (await partyDocs(party)).filter((d) => String(d._id).startsWith('entry:')).map((d) => d.photo),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toEqual([photoId]);
 });

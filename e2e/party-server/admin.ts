@@ -3,6 +3,7 @@
  * runs a real server makes them. Used by the browser tests and the benchmarks.
  */
 import { randomUUID } from 'node:crypto';
+import { PARTY_DESIGN_DOC } from '../../src/party/doc-rules';
 import { PARTY_ADMIN, PARTY_ORIGIN } from './address';
 
 const AUTH = `Basic ${Buffer.from(`${PARTY_ADMIN.name}:${PARTY_ADMIN.password}`).toString('base64')}`;
@@ -46,7 +47,7 @@ export async function newHunter(label: string, origin = PARTY_ORIGIN): Promise<H
   return hunter;
 }
 
-/** A new party database open to exactly these hunters. */
+/** A new party database open to exactly these hunters, with the write rules of the server's guide. */
 export async function newParty(members: readonly Hunter[], origin = PARTY_ORIGIN): Promise<string> {
   const party = `camp-${randomUUID().slice(0, 8)}`;
   await asAdmin(party, 'PUT', undefined, origin);
@@ -56,11 +57,32 @@ export async function newParty(members: readonly Hunter[], origin = PARTY_ORIGIN
     { admins: { names: [], roles: [] }, members: { names: members.map((m) => m.name), roles: [] } },
     origin,
   );
+  await asAdmin(`${party}/${PARTY_DESIGN_DOC._id}`, 'PUT', PARTY_DESIGN_DOC, origin);
   return party;
 }
 
-/** Every live document of a party, as the server holds it. */
+/** Every live document of a party's records, as the server holds it. */
 export async function partyDocs(party: string): Promise<Record<string, unknown>[]> {
   const answer = await asAdmin(`${party}/_all_docs?include_docs=true`);
-  return (answer.rows as { doc: Record<string, unknown> }[]).map((row) => row.doc);
+  return (answer.rows as { doc: Record<string, unknown> }[])
+    .map((row) => row.doc)
+    .filter((doc) => !String(doc._id).startsWith('_design/'));
+}
+
+/** A write to the party server as a hunter (not the administrator): the server's answer, refused or not. */
+export async function asHunter(
+  hunter: Hunter,
+  path: string,
+  method: string,
+  body: unknown,
+): Promise<{ status: number; answer: Record<string, unknown> }> {
+  const response = await fetch(`${PARTY_ORIGIN}/${path}`, {
+    method,
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${hunter.name}:${hunter.password}`).toString('base64')}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, answer: (await response.json()) as Record<string, unknown> };
 }

@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { PARTY_ADMIN, PARTY_PORT } from './address';
 
 const port = Number(process.argv[2] ?? PARTY_PORT);
@@ -30,6 +31,8 @@ const bin = join(
 const child = spawn(
   process.execPath,
   [
+    '--import',
+    pathToFileURL(join(import.meta.dirname, 'validation-fix.mjs')).href,
     bin,
     '--in-memory',
     '--port',

@@ -6,7 +6,7 @@ import '../logs/gun-store';
 import '../journal/journal-store';
 import { sightingRecord, sitRecord } from '../journal/test-records';
 import '../recovery/recovery-store';
-import type { Recovery } from '../recovery/core';
+import type { Recovery } from '../recovery/recovery-model';
 import { recordDoc, readRecordDoc, type PartyKind } from '../party/party-docs';
 import { recordKinds } from '../records';
 import { backupJson, createFullBackup, type BackupSources } from './backup-document';
@@ -15,21 +15,6 @@ import { sanitizeBackup } from './sanitize';
 import { entry, feed, gun, land, pin, site } from './test-records';
 
 const STAMP = 1_765_000_000_123;
-
-const RECOVERY: Recovery = {
-  id: 'r-1',
-  date: '2026-11-14',
-  startedAt: '2026-11-14T21:00:00.000Z',
-  endedAt: '',
-  hunter: 'Sam',
-  landId: 'farm',
-  shot: { lat: 37.75, lng: -85.3, acc: 4, time: '2026-11-14T21:00:00.000Z', method: 'gps' },
-  marks: [],
-  trailId: '',
-  entryId: '',
-  grid: false,
-  shared: true,
-};
 
 /** One record of each declared kind, by kind. */
 const SAMPLES: Record<string, { id: string }> = {
@@ -41,7 +26,20 @@ const SAMPLES: Record<string, { id: string }> = {
   properties: land(),
   sits: sitRecord(),
   sightings: sightingRecord(),
-  recoveries: RECOVERY,
+  recoveries: <Recovery>{
+    id: 'r-1',
+    date: '2026-11-14',
+    startedAt: '2026-11-14T21:00:00.000Z',
+    endedAt: '',
+    hunter: 'Sam',
+    landId: 'farm',
+    shot: { lat: 37.75, lng: -85.3, acc: 4, time: '2026-11-14T21:00:00.000Z', method: 'gps' },
+    marks: [],
+    trailId: '',
+    entryId: '',
+    grid: false,
+    shared: true,
+  },
 };
 
 function backupOf(field: string, record: object): BackupSources {

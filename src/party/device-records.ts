@@ -64,10 +64,17 @@ export function asTakenFromParty(kind: PartyKind, record: { id: string; updatedA
   return taken.get(docId(kind, record.id)) === takenFacts(record);
 }
 
+/** Forgets that the device's record of this id came from the party, so that it goes to the party again. */
+export function release(kind: PartyKind, id: string): void {
+  taken.delete(docId(kind, id));
+}
+
 /** A record that came from the party, with a harvest's picture. */
 export interface Arrival<K extends PartyKind = PartyKind> {
   record: RecordOfKind[K];
   photo?: { id: string; url: string };
+  /** The party also holds another version of the record: the device's own photo stays until one is chosen. */
+  contested?: boolean;
 }
 
 /** A harvest with its picture stored on this device under the party's key (inline when the store is not in use). */
@@ -87,7 +94,11 @@ async function withPhoto(arrival: Arrival<'entry'>, held: Entry | undefined): Pr
   }
 }
 
-async function applyEntries(arrivals: Arrival<'entry'>[], gone: string[]): Promise<void> {
+async function applyEntries(
+  arrivals: Arrival<'entry'>[],
+  gone: string[],
+  keepPhotos: ReadonlySet<string>,
+): Promise<void> {
   const held = new Map(entryStore.all().map((entry) => [entry.id, entry]));
   const ready: Entry[] = [];
   for (const arrival of arrivals) ready.push(await withPhoto(arrival, held.get(arrival.record.id)));
@@ -95,7 +106,10 @@ async function applyEntries(arrivals: Arrival<'entry'>[], gone: string[]): Promi
   const before = new Map(entryStore.all().map((entry) => [entry.id, entry]));
   if (!entryStore.put(took('entry', ready), { keepStamps: true })) return;
   entryStore.remove(gone);
+  const contested = new Set(arrivals.filter((a) => a.contested).map((a) => a.record.id));
+  for (const id of keepPhotos) contested.add(id);
   for (const id of [...gone, ...ready.map((entry) => entry.id)]) {
+    if (contested.has(id)) continue;
     const old = before.get(id)?.photoId;
     if (old && old !== entryStore.get(id)?.photoId) deletePhoto(old);
   }
@@ -146,14 +160,18 @@ async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promis
   }
 }
 
-/** Writes records of one kind that came from the party, and removes those the party deleted. */
+/**
+ * Writes records of one kind that came from the party, and removes those the party deleted; a removed
+ * harvest in `keepPhotos` keeps its photo on the device, so that it can be restored.
+ */
 export async function applyArrivals<K extends PartyKind>(
   kind: K,
   arrivals: Arrival<K>[],
   gone: string[],
+  keepPhotos: ReadonlySet<string> = new Set(),
 ): Promise<void> {
   if (!arrivals.length && !gone.length) return;
-  if (kind === 'entry') return applyEntries(arrivals as Arrival<'entry'>[], gone);
+  if (kind === 'entry') return applyEntries(arrivals as Arrival<'entry'>[], gone, keepPhotos);
   if (kind === 'property') return applyProperties(arrivals as Arrival<'property'>[], gone);
   if (kind === 'trail') return applyTrails(arrivals as Arrival<'trail'>[], gone);
   const store = storeOfParty(kind);

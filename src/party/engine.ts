@@ -2,24 +2,51 @@
  * The party on a joined device, loaded only there: the local replica, live replication both ways,
  * the device's announced changes going out, the party's changes coming in, and the state shown.
  */
-import PouchDB, { type ChangeRow, type Database, type PouchDoc, type Replication } from 'pouchdb-browser';
+import PouchDB, {
+  type ChangeRow,
+  type ChangesFeed,
+  type Database,
+  type PouchDoc,
+  type Replication,
+} from 'pouchdb-browser';
 import { isOnline, onOnlineChange } from '../platform/network';
 import { yieldToPage } from '../platform/page-turns';
-import { onRecordsChanged } from '../records';
+import { onRecordsChanged, type Entry } from '../records';
 import { conflictVersions, type ConflictVersion } from './conflicts';
-import { deviceList, partyKindOf } from './device-records';
-import { applyChanges } from './incoming';
-import { writeMembership, readWaiting, writeWaiting, type Membership } from './membership';
+import { applyArrivals, deviceList, partyKindOf, release } from './device-records';
+import { applyChanges, type IncomingHooks } from './incoming';
+import {
+  readBases,
+  readWaiting,
+  writeBases,
+  writeMembership,
+  writeWaiting,
+  type Membership,
+} from './membership';
 import { outgoingDocs } from './outgoing';
-import { PARTY_KINDS, docId, parseDocId, type DocProblem, type PartyKind } from './party-docs';
+import {
+  PARTY_KINDS,
+  docId,
+  parseDocId,
+  sameValue,
+  sharedRecord,
+  type DocProblem,
+  type PartyKind,
+} from './party-docs';
 import { partyUrl } from './party-session';
-import { errorWords, needsSignIn, type SyncState } from './sync-state';
+import { pushRound, type PushRound } from './push';
+import { deletionText, recordTitle } from './record-title';
+import { errorWords, needsSignIn, seqNumber, type SyncState } from './sync-state';
 
 /** What the party window shows of a running party. */
 export interface PartyView {
   state(state: SyncState): void;
   /** Damaged documents that arrived, one line each. */
   problems(lines: readonly string[]): void;
+  /** Documents of this device the server refused, one line each with the server's reason. */
+  refused(lines: readonly string[]): void;
+  /** Records another member deleted, each with what to say about it. */
+  deletions(list: readonly { id: string; line: string }[]): void;
   /** Documents changed on two devices, each with its versions. */
   conflicts(list: readonly { id: string; versions: ConflictVersion[] }[]): void;
 }
@@ -30,9 +57,12 @@ export interface JoinPlan {
   toParty: number;
   /** Records of the party that this device does not have yet. */
   fromParty: number;
-  /** Records both hold: kept as the party has them. */
-  keptAsParty: number;
+  /** Records both hold, each in a version of its own: both versions are kept for the hunter to choose. */
+  differ: number;
 }
+
+/** A branch that starts a history of its own beside the party's: a record both held before joining. */
+const NEW_ROOT = '0-root';
 
 /**
  * Documents read from the replica at once (changes applied together, records scanned together). The
@@ -46,11 +76,15 @@ const GATHER_MS = 250;
 const RETRY_APPLY_MS = 5000;
 /** Longest wait between attempts to reach the server, so changes go soon after the connection returns. */
 const MAX_RETRY_MS = 4000;
+/** The first wait after a failed attempt. */
+const FIRST_RETRY_MS = 500;
+
+const nextRetry = (delay: number) => (delay === 0 ? FIRST_RETRY_MS : Math.min(delay * 2, MAX_RETRY_MS));
 
 const PROBLEM_WORDS: Record<DocProblem, string> = {
   rejected: 'was damaged and was left out',
   repaired: 'had damaged fields, which were repaired',
-  photo: 'had a photo that is not a JPEG picture, which was left out',
+  photo: 'had a photo that is not a JPEG, PNG or WebP picture, which was left out',
 };
 
 function localName(party: string): string {
@@ -62,25 +96,48 @@ function openRemote(party: string): Database {
   return new PouchDB(partyUrl(party), { skip_setup: true });
 }
 
+/** Whether the server answers, as far as the last request tells. */
+type Reach = 'unknown' | 'yes' | 'no' | 'sign-in';
+
 interface Running {
   membership: Membership;
   local: Database;
   remote: Database;
   view: PartyView;
   state: SyncState;
-  sync: Replication | null;
-  /** The replication paused caught up but was not shown synced, as this device's changes were still on their way. */
-  heldBack: boolean;
+  reach: Reach;
+  /** The live pull of the server's changes into the replica. */
+  pull: Replication | null;
+  /** The server's sequence up to which the pull has taken every change, once it has said. */
+  pulledSeq: number | string | null;
+  /** The pull paused and a request to the server found nothing newer. */
+  pullCaughtUp: boolean;
+  /** The live feed of the replica's own changes, which sets the next push going. */
+  localFeed: ChangesFeed | null;
+  pushing: Promise<void> | null;
+  pushAgain: boolean;
+  pushTimer: ReturnType<typeof setTimeout> | null;
+  pushDelay: number;
   pumping: Promise<void> | null;
   pumpAgain: boolean;
   ownRevs: Set<string>;
+  /** Records changed here that the server has not acknowledged, as document ids (stored at once). */
   waiting: Set<string>;
+  /** Records changed here whose change is not in the replica yet. */
+  unsent: Set<string>;
+  /** The replica's revision each record of this device stands on: the last one applied or written here. */
+  bases: Map<string, string>;
   gathered: Map<PartyKind, Set<string> | 'all'>;
   gatherTimer: ReturnType<typeof setTimeout> | null;
   flushing: Promise<void>;
   /** Writes of gathered changes into the replica under way. */
   writing: number;
+  /** A first join taking the party's records in: how many there are, and how many are done. */
+  joining: { of: number; done: number } | null;
   problems: Map<string, string>;
+  refused: Map<string, string>;
+  /** Records another member deleted, as this device held them, until restored. */
+  deletions: Map<string, { kind: PartyKind; record: { id: string }; line: string }>;
   conflicts: Map<string, readonly string[]>;
   stops: (() => void)[];
 }
@@ -110,18 +167,41 @@ export async function pullParty(party: string, progress: (docs: number) => void)
       progress(docs);
     });
   const { rows } = await local.allDocs();
-  const held = new Set(rows.map((row) => row.id));
   let partyRecords = 0;
   for (const row of rows) if (parseDocId(row.id)) partyRecords++;
+  const { toParty, differ } = await compareRecords(local);
+  return { toParty, fromParty: partyRecords - (deviceRecords() - toParty), differ: differ.length };
+}
+
+/** How many records of every kind this device holds. */
+function deviceRecords(): number {
+  return PARTY_KINDS.reduce((sum, kind) => sum + deviceList(kind).length, 0);
+}
+
+/** True when the device's record says what the party's document says (its picture by key). */
+function sameAsParty(kind: PartyKind, record: { id: string }, doc: PouchDoc): boolean {
+  const shared = sharedRecord(kind, record as never);
+  const photo = kind === 'entry' ? (record as Entry).photoId : undefined;
+  return sameValue(shared, doc.record) && (kind !== 'entry' || doc.photo === photo);
+}
+
+/** The device's records the party lacks, and the document ids of those both hold in different versions. */
+async function compareRecords(local: Database): Promise<{ toParty: number; differ: string[] }> {
   let toParty = 0;
-  let keptAsParty = 0;
+  const differ: string[] = [];
   for (const kind of PARTY_KINDS) {
-    for (const record of deviceList(kind)) {
-      if (held.has(docId(kind, record.id))) keptAsParty++;
-      else toParty++;
+    const list = deviceList(kind);
+    for (let start = 0; start < list.length; start += BATCH) {
+      const slice = list.slice(start, start + BATCH);
+      const { rows } = await local.allDocs({ keys: slice.map((r) => docId(kind, r.id)), include_docs: true });
+      rows.forEach((row, i) => {
+        if (!row.doc || row.value?.deleted) toParty++;
+        else if (!sameAsParty(kind, slice[i], row.doc)) differ.push(row.id);
+      });
+      await yieldToPage();
     }
   }
-  return { toParty, fromParty: partyRecords - keptAsParty, keptAsParty };
+  return { toParty, differ };
 }
 
 /** Forgets the pulled replica of a join the hunter did not confirm. */
@@ -144,15 +224,154 @@ export async function confirmJoin(party: string, user: string, view: PartyView):
       if (!held.has(id)) waiting.add(id);
     }
   }
+  // A record both hold in different versions goes as a history of its own: both are kept as a conflict.
+  const bases = readBases();
+  for (const id of (await compareRecords(local)).differ) {
+    waiting.add(id);
+    bases.set(id, NEW_ROOT);
+  }
   writeWaiting(waiting);
-  const membership = { party, user, seq: 0 };
+  writeBases(bases, waiting);
+  // Everything in the replica so far came from the server: only what is written from now on goes.
+  const { update_seq: pushSeq } = await local.info();
+  const membership = { party, user, seq: 0, pushSeq };
   writeMembership(membership);
-  await startParty(membership, view, local);
+  await startParty(membership, view, local, rows.filter((row) => parseDocId(row.id)).length);
 }
 
-function show(run: Running, change: Partial<SyncState>): void {
-  run.state = { ...run.state, ...change, waiting: run.waiting.size };
-  run.view.state(run.state);
+/** Stores what still waits to be sent, with the revisions its changes were made on. */
+function keepWaiting(run: Running): void {
+  writeWaiting(run.waiting);
+  writeBases(run.bases, run.waiting);
+}
+
+/**
+ * True when an arriving revision must not replace the device's record: the record has a change the
+ * server has not taken, and the arrival does not descend from the revision that change was made on.
+ */
+async function keepsOwn(run: Running, id: string, rev: string): Promise<boolean> {
+  if (run.waiting.has(id)) {
+    if (run.unsent.has(id)) return true;
+    const base = run.bases.get(id);
+    if (base && base !== rev) {
+      const doc = await run.local.get(id, { rev, revs: true });
+      if (!history(doc).includes(base)) return true;
+    }
+  }
+  run.bases.set(id, rev);
+  return false;
+}
+
+/** The revisions a document's revision descends from, itself first. */
+function history(doc: PouchDoc): string[] {
+  const revisions = doc._revisions as { start: number; ids: string[] } | undefined;
+  return revisions ? revisions.ids.map((hash, i) => `${revisions.start - i}-${hash}`) : [doc._rev ?? ''];
+}
+
+/** A random revision hash, as the replica makes its own. */
+function revHash(): string {
+  return crypto.randomUUID().replaceAll('-', '');
+}
+
+/**
+ * Writes the device's documents into the replica. A record whose replica version changed under the
+ * device's change (another member's version arrived first) is written as a branch of the revision the
+ * change was made on, so both versions are kept as a conflict.
+ */
+async function writeDocs(run: Running, docs: PouchDoc[]): Promise<void> {
+  const plain: PouchDoc[] = [];
+  const branchFrom: [PouchDoc, string][] = [];
+  for (const doc of docs) {
+    const base = run.bases.get(doc._id);
+    if (!doc._rev || !base || base === doc._rev || run.ownRevs.has(doc._rev)) plain.push(doc);
+    else branchFrom.push([doc, base]);
+  }
+  const results = plain.length ? await run.local.bulkDocs(plain) : [];
+  results.forEach((result, i) => {
+    if (result.ok && result.id && result.rev) {
+      run.ownRevs.add(result.rev);
+      run.bases.set(result.id, result.rev);
+    } else if ((result.status === 409 || result.error === 'conflict') && plain[i]._rev) {
+      // Another member's version arrived while this one was made: it goes beside it.
+      branchFrom.push([plain[i], plain[i]._rev as string]);
+    }
+  });
+  const branches: PouchDoc[] = [];
+  for (const [doc, base] of branchFrom) {
+    let ids: string[] = [];
+    if (base !== NEW_ROOT) {
+      try {
+        const from = await run.local.get(doc._id, { rev: base, revs: true });
+        ids = history(from).map((r) => r.slice(r.indexOf('-') + 1));
+      } catch (error) {
+        console.warn('A change could not be kept beside the party’s version', error);
+        continue;
+      }
+    }
+    const start = Number.parseInt(base, 10) + 1;
+    const hash = revHash();
+    branches.push({ ...doc, _rev: `${start}-${hash}`, _revisions: { start, ids: [hash, ...ids] } });
+  }
+  if (branches.length) {
+    await run.local.bulkDocs(branches, { new_edits: false });
+    for (const doc of branches) {
+      run.ownRevs.add(doc._rev as string);
+      run.bases.set(doc._id, doc._rev as string);
+    }
+    void pump(run);
+  }
+}
+
+function busy(run: Running): boolean {
+  return Boolean(run.gathered.size || run.gatherTimer || run.writing || run.pumping || run.pushing);
+}
+
+/**
+ * Shows the state as it now is. It is synced only when the server answers, has acknowledged every
+ * change of this device, and the pull has caught up with the server's last change.
+ */
+function show(run: Running, change: Partial<SyncState> = {}): void {
+  const caughtUp = run.reach === 'yes' && run.pullCaughtUp && !busy(run);
+  if (run.joining && caughtUp) run.joining = null;
+  const phase =
+    run.reach === 'sign-in'
+      ? 'sign-in'
+      : !isOnline() || run.reach === 'no'
+        ? 'unreachable'
+        : run.joining
+          ? 'joining'
+          : run.reach === 'yes'
+            ? 'connected'
+            : 'starting';
+  const before = run.state;
+  const next: SyncState = {
+    ...before,
+    ...change,
+    phase,
+    caughtUp,
+    waiting: run.waiting.size,
+    joined: run.joining
+      ? { of: run.joining.of, done: Math.min(run.joining.done, run.joining.of) }
+      : before.joined,
+  };
+  const synced = phase === 'connected' && caughtUp && next.waiting === 0;
+  const wasSynced = before.phase === 'connected' && before.caughtUp && before.waiting === 0;
+  if (synced && (!wasSynced || next.syncedAt === null)) next.syncedAt = Date.now();
+  if (synced) next.error = '';
+  run.state = next;
+  run.view.state(next);
+}
+
+/** A failed request: the session is over, or the server cannot be reached for now. */
+function failed(run: Running, error: unknown): void {
+  if (running !== run) return;
+  if (needsSignIn(error)) {
+    run.reach = 'sign-in';
+    run.pull?.cancel();
+    run.pull = null;
+  } else if (run.reach !== 'sign-in') run.reach = 'no';
+  run.pullCaughtUp = false;
+  show(run, { error: errorWords(error) });
 }
 
 function problem(run: Running, id: string, kind: DocProblem): void {
@@ -199,6 +418,56 @@ async function nextChanges(run: Running): Promise<ChangeRow[]> {
   return results;
 }
 
+/** How arriving documents reach this device's records; `conflictsChanged` hears of a changed conflict list. */
+function incomingHooks(run: Running, conflictsChanged: () => void): IncomingHooks {
+  return {
+    ownRevs: run.ownRevs,
+    problem: (id, kind) => problem(run, id, kind),
+    conflicts: (id, revs) => {
+      const had = run.conflicts.has(id);
+      if (revs.length) run.conflicts.set(id, revs);
+      else run.conflicts.delete(id);
+      if (had || revs.length > 0) conflictsChanged();
+    },
+    keepsOwn: (id, rev) => keepsOwn(run, id, rev),
+    deleted: (id, author) => noteDeletion(run, id, author),
+  };
+}
+
+/**
+ * Keeps what another member deleted from this device's records, to be restored: the record as the
+ * device held it, with its photo left in place. Returns true when it was kept.
+ */
+function noteDeletion(run: Running, id: string, author: string): boolean {
+  const named = parseDocId(id);
+  if (!named || author === run.membership.user) return false;
+  const record = (deviceList(named.kind) as readonly { id: string }[]).find((r) => r.id === named.id);
+  if (!record) return false;
+  run.deletions.set(id, {
+    kind: named.kind,
+    record,
+    line: deletionText(author, named.kind, record as Record<string, unknown>),
+  });
+  showDeletions(run);
+  return true;
+}
+
+function showDeletions(run: Running): void {
+  run.view.deletions([...run.deletions].map(([id, { line }]) => ({ id, line })));
+}
+
+/** Puts a record another member deleted back on this device, and into the party again. */
+export async function restoreRecord(id: string): Promise<void> {
+  const run = running;
+  const deletion = run?.deletions.get(id);
+  if (!run || !deletion) return;
+  run.deletions.delete(id);
+  showDeletions(run);
+  await applyArrivals(deletion.kind, [{ record: deletion.record as never }], []);
+  release(deletion.kind, deletion.record.id);
+  gather(run, deletion.kind, [deletion.record.id]);
+}
+
 /**
  * Applies the replica's changes after the checkpoint in batches, one batch at a time, and moves the
  * checkpoint after each. Asked again while it runs, it goes round once more when it is done.
@@ -214,16 +483,11 @@ function pump(run: Running): Promise<void> {
       run.pumpAgain = false;
       for (let rows = await nextChanges(run); rows.length && running === run; rows = await nextChanges(run)) {
         try {
-          await applyChanges(run.local, rows, {
-            ownRevs: run.ownRevs,
-            problem: (id, kind) => problem(run, id, kind),
-            conflicts: (id, revs) => {
-              const had = run.conflicts.has(id);
-              if (revs.length) run.conflicts.set(id, revs);
-              else run.conflicts.delete(id);
-              conflictsChanged ||= had || revs.length > 0;
-            },
-          });
+          await applyChanges(
+            run.local,
+            rows,
+            incomingHooks(run, () => (conflictsChanged = true)),
+          );
         } catch (error) {
           // The checkpoint stays before the batch, which is tried again a little later; nothing is skipped.
           console.warn('Party changes could not be applied yet', error);
@@ -233,12 +497,17 @@ function pump(run: Running): Promise<void> {
         }
         run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
         writeMembership(run.membership);
+        if (run.joining) {
+          run.joining.done += rows.filter((row) => parseDocId(row.id)).length;
+          show(run);
+        }
         await yieldToPage();
       }
     } while (run.pumpAgain && running === run);
     if (conflictsChanged && running === run) await showConflicts(run);
   })().finally(() => {
     run.pumping = null;
+    if (running === run) show(run);
   });
   return run.pumping;
 }
@@ -251,92 +520,215 @@ async function flush(run: Running): Promise<void> {
   for (const [kind, ids] of gathered) {
     const all = ids === 'all';
     const list = all ? deviceList(kind).map((record) => record.id) : [...ids];
-    const docs = await outgoingDocs(run.local, kind, list, all);
+    const docs = await outgoingDocs(run.local, kind, list, run.membership.user, all);
     if (docs.length) {
       wrote = true;
-      const results = await run.local.bulkDocs(docs);
-      for (const result of results) if (result.ok && result.rev) run.ownRevs.add(result.rev);
+      await writeDocs(run, docs);
     }
     const written = new Set(docs.map((doc) => doc._id));
     for (const id of list) {
       const key = docId(kind, id);
+      run.unsent.delete(key);
       if (written.has(key)) run.waiting.add(key);
       else run.waiting.delete(key);
     }
   }
-  writeWaiting(run.waiting);
-  // Nothing went into the replica, so the pause held back for these changes already was the synced state.
-  // Only a pause counts: before the server has answered at all, nothing is known to be synced.
-  if (!wrote && run.heldBack && run.sync && isOnline()) {
-    run.heldBack = false;
-    show(run, { phase: 'synced', syncedAt: Date.now(), error: '' });
-  } else show(run, {});
+  keepWaiting(run);
+  if (wrote) schedulePush(run);
 }
 
 function gather(run: Running, kind: PartyKind, ids: readonly string[] | 'all'): void {
   const held = run.gathered.get(kind);
   if (ids === 'all' || held === 'all') run.gathered.set(kind, 'all');
   else run.gathered.set(kind, new Set([...(held ?? []), ...ids]));
-  if (ids !== 'all') for (const id of ids) run.waiting.add(docId(kind, id));
+  if (ids !== 'all') {
+    for (const id of ids) {
+      run.waiting.add(docId(kind, id));
+      run.unsent.add(docId(kind, id));
+    }
+  }
   // Kept at once, so a change made just before the browser dies still goes to the party later.
-  writeWaiting(run.waiting);
+  keepWaiting(run);
   run.gatherTimer ??= setTimeout(() => {
     run.gatherTimer = null;
     run.writing++;
     run.flushing = run.flushing
       .then(() => flush(run))
       .catch((error: unknown) => console.warn('Party write failed', error))
-      .finally(() => run.writing--);
+      .finally(() => {
+        run.writing--;
+        if (running === run) show(run);
+      });
   }, GATHER_MS);
+  show(run);
+}
+
+/** The line of a refused document: its record's name on this device and the server's reason. */
+function refusalLine(id: string, reason: string): string {
+  const named = parseDocId(id);
+  const record = named ? deviceList(named.kind).find((r) => r.id === named.id) : undefined;
+  return `${recordTitle(named?.kind ?? null, record as Record<string, unknown> | undefined, id)}: ${reason}`;
+}
+
+/**
+ * Takes a round's answers in: a record is acknowledged once the server holds the revision the replica
+ * now has for it and no newer change of it is on its way into the replica; a refused one is listed
+ * and no longer waits, since sending it again would be refused again until it changes.
+ */
+async function acknowledge(run: Running, round: PushRound): Promise<void> {
+  const written = new Map<string, Set<string>>();
+  for (const { id, rev } of round.written) written.set(id, (written.get(id) ?? new Set()).add(rev));
+  const ids = [...written.keys()].filter((id) => run.waiting.has(id) || run.refused.has(id));
+  const { rows } = ids.length ? await run.local.allDocs({ keys: ids }) : { rows: [] };
+  const behind: string[] = [];
+  for (const row of rows) {
+    // The device's own version: the winner, or a branch kept beside another member's.
+    const own = run.bases.get(row.id) ?? row.value?.rev;
+    if (!own || !written.get(row.id)?.has(own) || run.unsent.has(row.id)) continue;
+    run.waiting.delete(row.id);
+    run.refused.delete(row.id);
+    if (row.value && row.value.rev !== own) behind.push(row.id);
+  }
+  // Once the server holds the device's version beside another member's, the device shows the
+  // party's winner like every other device, and both stay listed to choose from.
+  if (behind.length) await applyWinners(run, behind);
+  for (const { id, reason } of round.refused) {
+    run.waiting.delete(id);
+    run.refused.set(id, refusalLine(id, reason));
+  }
+  keepWaiting(run);
+  if (rows.length || round.refused.length) run.view.refused([...run.refused.values()]);
+}
+
+/** Applies the replica's winning versions of these documents to the device's records. */
+async function applyWinners(run: Running, ids: string[]): Promise<void> {
+  const { rows } = await run.local.allDocs({
+    keys: ids,
+    include_docs: true,
+    conflicts: true,
+    attachments: true,
+  });
+  const changes: ChangeRow[] = rows
+    .filter((row) => row.doc)
+    .map((row) => ({ id: row.id, seq: 0, changes: [{ rev: row.value.rev }], doc: row.doc as PouchDoc }));
+  await applyChanges(
+    run.local,
+    changes,
+    incomingHooks(run, () => {}),
+  );
+}
+
+function schedulePush(run: Running, delay = 0): void {
+  if (run.pushTimer) return;
+  run.pushTimer = setTimeout(() => {
+    run.pushTimer = null;
+    void push(run);
+  }, delay);
+}
+
+/** Sends the replica's changes to the server, round after round, until none is left; retried on failure. */
+async function push(run: Running): Promise<void> {
+  if (run.pushing) {
+    run.pushAgain = true;
+    return;
+  }
+  if (running !== run || run.reach === 'sign-in' || !isOnline()) return;
+  let wrote = false;
+  let answered = false;
+  run.pushing = (async () => {
+    do {
+      run.pushAgain = false;
+      for (let done = false; !done && running === run;) {
+        const round = await pushRound(run.local, run.remote, run.membership.pushSeq ?? 0);
+        if (running !== run) return;
+        await acknowledge(run, round);
+        wrote ||= round.written.length > 0;
+        answered ||= round.answered;
+        run.membership = { ...run.membership, pushSeq: round.seq };
+        writeMembership(run.membership);
+        done = round.done;
+      }
+    } while (run.pushAgain && running === run);
+  })();
+  try {
+    await run.pushing;
+    run.pushDelay = 0;
+    if (answered && running === run && (run.reach as Reach) !== 'sign-in') run.reach = 'yes';
+  } catch (error) {
+    console.warn('Party upload failed', error);
+    failed(run, error);
+    run.pushDelay = nextRetry(run.pushDelay);
+    if ((run.reach as Reach) !== 'sign-in') schedulePush(run, run.pushDelay);
+  } finally {
+    run.pushing = null;
+  }
+  // What this device just wrote is the server's last change only once the pull has seen it too.
+  if (wrote && running === run) await checkServer(run);
+  else if (running === run) show(run);
+}
+
+/**
+ * Asks the server for its last change: caught up when the pull has taken it (or, before the pull has
+ * named a sequence, when it paused). A failed request means the server cannot be reached.
+ */
+async function checkServer(run: Running, pullPaused = false): Promise<void> {
+  const pull = run.pull;
+  let last: number | string;
+  try {
+    last = (await run.remote.info()).update_seq;
+  } catch (error) {
+    if (run.pull === pull) failed(run, error);
+    return;
+  }
+  if (running !== run || run.pull !== pull || run.reach === 'sign-in') return;
+  run.reach = 'yes';
+  if (run.pulledSeq !== null) run.pullCaughtUp = seqNumber(run.pulledSeq) >= seqNumber(last);
+  else if (pullPaused) run.pullCaughtUp = true;
+  show(run);
 }
 
 function startSync(run: Running): void {
-  run.sync?.cancel();
-  run.heldBack = false;
+  run.pull?.cancel();
+  run.pull = null;
+  run.pullCaughtUp = false;
   if (!isOnline()) {
-    show(run, { phase: 'offline' });
+    show(run);
     return;
   }
-  const sync = run.local.sync(run.remote, {
+  if (run.reach !== 'sign-in') run.reach = 'unknown';
+  const pull = run.local.replicate.from(run.remote, {
     live: true,
     retry: true,
     batch_size: BATCH,
-    back_off_function: (delay: number) => (delay === 0 ? 500 : Math.min(delay * 2, MAX_RETRY_MS)),
+    back_off_function: nextRetry,
   });
-  run.sync = sync;
-  const failed = (error: unknown) => {
-    if (run.sync !== sync) return;
-    if (needsSignIn(error)) {
-      sync.cancel();
-      run.sync = null;
-      show(run, { phase: 'sign-in', error: errorWords(error) });
-    } else show(run, { phase: 'offline', error: errorWords(error) });
-  };
-  sync
+  run.pull = pull;
+  run.pulledSeq = null;
+  const mine = () => run.pull === pull && running === run;
+  pull
     .on('active', () => {
-      if (run.sync === sync) run.heldBack = false;
+      if (!mine()) return;
+      run.pullCaughtUp = false;
+      show(run);
     })
-    .on('change', (info) => {
-      if (run.sync === sync) run.heldBack = false;
-      if (info.direction === 'pull') void pump(run);
-      else for (const doc of info.change?.docs ?? []) run.waiting.delete(doc._id);
+    .on('change', () => {
+      if (!mine()) return;
+      run.pullCaughtUp = false;
+      void pump(run);
+    })
+    .on('checkpoint', (info) => {
+      if (mine() && info.checkpoint !== undefined) run.pulledSeq = info.checkpoint;
     })
     .on('paused', (error) => {
-      if (error) return failed(error);
-      if (run.sync !== sync) return;
-      if (!isOnline()) return show(run, { phase: 'offline' });
-      // Changes of this device still on their way to the replica make the next pause the synced one.
-      if (run.gathered.size || run.gatherTimer || run.writing) {
-        run.heldBack = true;
-        return;
-      }
-      // Caught up both ways: nothing of this device is waiting any longer.
-      run.waiting.clear();
-      writeWaiting(run.waiting);
-      show(run, { phase: 'synced', syncedAt: Date.now(), error: '' });
+      if (!mine()) return;
+      // A pause also follows a failed request; only the server's own answer tells caught up.
+      if (error) failed(run, error);
+      else void checkServer(run, true);
     })
-    .on('denied', failed)
-    .on('error', failed);
+    .on('error', (error) => {
+      if (mine()) failed(run, error);
+    });
+  schedulePush(run);
 }
 
 /** Starts the party on a joined device: the replica, the changes both ways and the state. */
@@ -344,6 +736,7 @@ export async function startParty(
   membership: Membership,
   view: PartyView,
   local = openLocal(membership.party),
+  joining?: number,
 ): Promise<void> {
   await stopParty();
   const run: Running = {
@@ -351,26 +744,47 @@ export async function startParty(
     local,
     remote: openRemote(membership.party),
     view,
-    state: { phase: 'starting', syncedAt: null, waiting: 0, error: '' },
-    sync: null,
-    heldBack: false,
+    state: {
+      phase: 'starting',
+      syncedAt: null,
+      waiting: 0,
+      caughtUp: false,
+      joined: { done: 0, of: 0 },
+      error: '',
+    },
+    reach: 'unknown',
+    pull: null,
+    pulledSeq: null,
+    pullCaughtUp: false,
+    localFeed: null,
+    pushing: null,
+    pushAgain: false,
+    pushTimer: null,
+    pushDelay: 0,
     pumping: null,
     pumpAgain: false,
     ownRevs: new Set(),
     waiting: new Set(readWaiting()),
+    unsent: new Set(),
+    bases: readBases(),
     gathered: new Map(),
     gatherTimer: null,
     flushing: Promise.resolve(),
     writing: 0,
+    joining: joining === undefined ? null : { of: joining, done: 0 },
     problems: new Map(),
+    refused: new Map(),
+    deletions: new Map(),
     conflicts: new Map(),
     stops: [],
   };
   running = run;
-  show(run, {});
+  show(run);
+  run.localFeed = local.changes({ since: 'now', live: true }).on('change', () => schedulePush(run));
   run.stops.push(
     onRecordsChanged((change) => gather(run, partyKindOf(change.kind), change.ids)),
-    onOnlineChange((online) => (online ? startSync(run) : show(run, { phase: 'offline' }))),
+    onOnlineChange((online) => (online ? startSync(run) : show(run))),
+    () => run.localFeed?.cancel(),
   );
   // Changes announced before a restart that may not have reached the replica go again.
   for (const id of run.waiting) {
@@ -389,7 +803,8 @@ export function resumeSync(): void {
   if (!running) return;
   // A fresh handle on the server: the old one remembers that it was refused.
   running.remote = openRemote(running.membership.party);
-  show(running, { phase: 'starting', error: '' });
+  running.reach = 'unknown';
+  show(running, { error: '' });
   startSync(running);
 }
 
@@ -397,11 +812,13 @@ async function stopParty(): Promise<void> {
   const run = running;
   if (!run) return;
   running = null;
-  run.sync?.cancel();
+  run.pull?.cancel();
   for (const stop of run.stops) stop();
   if (run.gatherTimer) clearTimeout(run.gatherTimer);
+  if (run.pushTimer) clearTimeout(run.pushTimer);
   await run.flushing;
   await run.pumping;
+  await run.pushing?.catch(() => {});
 }
 
 /** Leaves the party: replication stops and the local replica is forgotten; the records stay. */
@@ -411,6 +828,7 @@ export async function leaveParty(party: string): Promise<void> {
   await (run?.local ?? openLocal(party)).destroy();
   writeMembership(null);
   writeWaiting([]);
+  writeBases(new Map(), new Set());
 }
 
 /** Keeps one version of a record changed on two devices; the others are removed from the party. */
@@ -424,8 +842,10 @@ export async function keepVersion(id: string, rev: string): Promise<void> {
   if (chosen !== winner) {
     const doc: PouchDoc = await run.local.get(id, { rev: chosen.rev, attachments: true });
     // The kept version becomes the newest revision, so every device takes it.
-    await run.local.put({ ...doc, _rev: winner.rev });
+    await run.local.put({ ...doc, _rev: winner.rev, author: run.membership.user });
   }
-  for (const loser of losers) await run.local.remove(id, loser.rev);
+  for (const loser of losers) {
+    await run.local.put({ _id: id, _rev: loser.rev, _deleted: true, author: run.membership.user });
+  }
   await pump(run);
 }

@@ -5,6 +5,7 @@
 import type { ChangeRow, Database, PouchDoc } from 'pouchdb-browser';
 import { inSlices, yieldToPage } from '../platform/page-turns';
 import { applyArrivals, type Arrival } from './device-records';
+import { docAuthor } from './doc-rules';
 import {
   PARTY_KINDS,
   POINTS_KIND,
@@ -25,6 +26,16 @@ export interface IncomingHooks {
   problem(id: string, problem: DocProblem): void;
   /** The losing revisions a document now has (empty when it has none). */
   conflicts(id: string, revs: readonly string[]): void;
+  /**
+   * True when the device keeps its own version of a record instead of the arriving revision: it has a
+   * change the server has not taken, and the arrival does not build on it (both stay as a conflict).
+   */
+  keepsOwn(id: string, rev: string): Promise<boolean>;
+  /**
+   * A record was deleted in the party by `author` ('' when the deletion names nobody); true when the
+   * device keeps the record's photo, as the deletion is another member's and may be undone.
+   */
+  deleted(id: string, author: string): boolean;
 }
 
 /** The trail of the replica with its points, null while it is incomplete, or undefined when it is not there. */
@@ -68,22 +79,26 @@ export async function applyChanges(
   const arrivals = new Map<PartyKind, Map<string, Arrival>>(PARTY_KINDS.map((kind) => [kind, new Map()]));
   const gone = new Map<PartyKind, Set<string>>(PARTY_KINDS.map((kind) => [kind, new Set()]));
   const trails = new Set<string>();
+  const keepPhotos = new Set<string>();
   // Cleaning a harvest checks its whole photo, so a batch is read in slices.
-  await inSlices(rows, (row) => {
+  await inSlices(rows, async (row) => {
     const doc = row.doc;
     if (!row.deleted) hooks.conflicts(row.id, doc?._conflicts ?? []);
-    if (doc?._rev && hooks.ownRevs.has(doc._rev)) return;
+    const rev = doc?._rev ?? row.changes[0]?.rev ?? '';
+    if (hooks.ownRevs.has(rev)) return;
     const chunk = parsePointsDocId(row.id);
     if (chunk) {
       trails.add(chunk.trail);
       return;
     }
     const named = parseDocId(row.id);
-    if (!named) return;
+    if (!named || (await hooks.keepsOwn(row.id, rev))) return;
     if (row.deleted) {
       hooks.conflicts(row.id, []);
       arrivals.get(named.kind)?.delete(named.id);
       gone.get(named.kind)?.add(named.id);
+      const author = doc ? docAuthor(doc) : '';
+      if (hooks.deleted(row.id, author ?? '')) keepPhotos.add(named.id);
       return;
     }
     gone.get(named.kind)?.delete(named.id);
@@ -93,7 +108,10 @@ export async function applyChanges(
     }
     const read = readRecordDoc(doc);
     if (read?.problem) hooks.problem(row.id, read.problem);
-    if (read?.record) arrivals.get(named.kind)?.set(named.id, { record: read.record, photo: read.photo });
+    if (read?.record) {
+      const contested = Boolean(doc?._conflicts?.length);
+      arrivals.get(named.kind)?.set(named.id, { record: read.record, photo: read.photo, contested });
+    }
   });
   await inSlices(trails, async (id) => {
     if (gone.get('trail')?.has(id)) return;
@@ -106,6 +124,6 @@ export async function applyChanges(
     if (!arrived.length && !removed.length) continue;
     // Each kind's write and the redraw it announces get a turn of their own.
     await yieldToPage();
-    await applyArrivals(kind, arrived as never[], removed);
+    await applyArrivals(kind, arrived as never[], removed, keepPhotos);
   }
 }

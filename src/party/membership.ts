@@ -10,6 +10,8 @@ export interface Membership {
   user: string;
   /** The local replica's sequence up to which every change has reached the records; 0 at joining. */
   seq: number | string;
+  /** The local replica's sequence up to which every change has been answered by the server. */
+  pushSeq?: number | string;
 }
 
 /** The stored membership, or null on a device that has not joined (or whose value is damaged). */
@@ -21,8 +23,14 @@ export function readMembership(): Membership | null {
     return null;
   }
   if (!isRecord(value) || typeof value.party !== 'string' || typeof value.user !== 'string') return null;
-  const seq = typeof value.seq === 'number' || typeof value.seq === 'string' ? value.seq : 0;
-  return { party: value.party, user: value.user, seq };
+  const isSeq = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string';
+  const membership: Membership = {
+    party: value.party,
+    user: value.user,
+    seq: isSeq(value.seq) ? value.seq : 0,
+  };
+  if (isSeq(value.pushSeq)) membership.pushSeq = value.pushSeq;
+  return membership;
 }
 
 /** Stores the membership; a failed write only means the device asks to join again next time. */
@@ -42,4 +50,29 @@ export function readWaiting(): string[] {
 
 export function writeWaiting(ids: Iterable<string>): void {
   kvSet(KEYS.partyWaiting, JSON.stringify([...ids]));
+}
+
+/**
+ * For each record waiting to be sent, the replica's revision its change was made on: a version of
+ * another member that arrives meanwhile becomes a conflict with it instead of replacing it.
+ */
+export function readBases(): Map<string, string> {
+  try {
+    const value: unknown = JSON.parse(kvGet(KEYS.partyBases) ?? '{}');
+    if (!isRecord(value)) return new Map();
+    return new Map(
+      Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+  } catch {
+    return new Map();
+  }
+}
+
+export function writeBases(bases: ReadonlyMap<string, string>, waiting: ReadonlySet<string>): void {
+  const kept: Record<string, string> = {};
+  for (const id of waiting) {
+    const base = bases.get(id);
+    if (base) kept[id] = base;
+  }
+  kvSet(KEYS.partyBases, JSON.stringify(kept));
 }

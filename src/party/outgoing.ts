@@ -36,7 +36,12 @@ function sameDoc(held: PouchDoc | undefined, doc: RecordDoc): boolean {
 }
 
 /** The documents that bring the replica's copy of one trail's points up to the trail. */
-async function pointChanges(db: Database, trail: Trail | undefined, id: string): Promise<PouchDoc[]> {
+async function pointChanges(
+  db: Database,
+  trail: Trail | undefined,
+  id: string,
+  author: string,
+): Promise<PouchDoc[]> {
   const { rows } = await db.allDocs({
     startkey: `${POINTS_KIND}:${id}:`,
     endkey: `${POINTS_KIND}:${id}:\ufff0`,
@@ -48,21 +53,23 @@ async function pointChanges(db: Database, trail: Trail | undefined, id: string):
     const old = held.get(chunk._id);
     held.delete(chunk._id);
     if (old && sameValue(old.points, chunk.points)) continue;
-    out.push({ ...chunk, ...(old?._rev ? { _rev: old._rev } : {}) } as unknown as PouchDoc);
+    out.push({ ...chunk, author, ...(old?._rev ? { _rev: old._rev } : {}) } as unknown as PouchDoc);
   }
-  for (const old of held.values()) out.push({ _id: old._id, _rev: old._rev, _deleted: true });
+  for (const old of held.values()) out.push({ _id: old._id, _rev: old._rev, _deleted: true, author });
   return out;
 }
 
 /**
- * The replica writes that bring the given records of `kind` in line with the device. A record the
- * device no longer has is deleted in the party unless `keepMissing` (a wholesale change such as a
- * restore adds and changes records but never takes the party's away).
+ * The replica writes that bring the given records of `kind` in line with the device, each naming
+ * `author`, the signed-in user. A record the device no longer has is deleted in the party unless
+ * `keepMissing` (a wholesale change such as a restore adds and changes records but never takes the
+ * party's away).
  */
 export async function outgoingDocs(
   db: Database,
   kind: PartyKind,
   ids: readonly string[],
+  author: string,
   keepMissing = false,
 ): Promise<PouchDoc[]> {
   const list = deviceList(kind) as readonly { id: string }[];
@@ -76,8 +83,8 @@ export async function outgoingDocs(
     const record = byId.get(id);
     const old = held.get(docId(kind, id));
     if (!record) {
-      if (old && !keepMissing) out.push({ _id: old._id, _rev: old._rev, _deleted: true });
-      if (kind === 'trail' && !keepMissing) out.push(...(await pointChanges(db, undefined, id)));
+      if (old && !keepMissing) out.push({ _id: old._id, _rev: old._rev, _deleted: true, author });
+      if (kind === 'trail' && !keepMissing) out.push(...(await pointChanges(db, undefined, id, author)));
       continue;
     }
     // A record just taken from the party goes back only once it has changed here.
@@ -98,8 +105,9 @@ export async function outgoingDocs(
       doc.photo = entry?.photoId;
       doc._attachments = old._attachments as RecordDoc['_attachments'];
     }
-    if (trail) out.push(...(await pointChanges(db, trail, id)));
+    if (trail) out.push(...(await pointChanges(db, trail, id, author)));
     if (sameDoc(old, doc)) continue;
+    doc.author = author;
     if (old?._rev) doc._rev = old._rev;
     out.push(doc as unknown as PouchDoc);
   }

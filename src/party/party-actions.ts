@@ -10,33 +10,21 @@ import type { JoinPlan, PartyView } from './engine';
 import { readMembership, type Membership } from './membership';
 import { lazyModule } from '../platform/lazy';
 import { el, message, publish, showJoined, storesReady } from './party-window';
-import { stateText } from './sync-state';
+import { isSynced, stateText } from './sync-state';
 import { clockText } from '../ui/shown-values';
 import { count } from '../ui/plural';
-
-const KIND_WORDS: Record<string, string> = {
-  entry: 'Harvest',
-  site: 'Location',
-  pin: 'Map pin',
-  feed: 'Feed entry',
-  gun: 'Gun',
-  property: 'Property',
-  trail: 'Trail',
-};
+import { fieldText, recordTitle } from './record-title';
 
 /** The question before a first join, with what it will do. */
 export function joinQuestion(party: string, plan: JoinPlan): string {
+  const differ = plan.differ
+    ? `, and ${count(plan.differ, 'record')} ${plan.differ === 1 ? 'differs' : 'differ'}: both versions are kept for you to choose`
+    : '';
   return (
     `Join the party “${party}”? ${count(plan.toParty, 'record')} of this device ` +
-    `${plan.toParty === 1 ? 'goes' : 'go'} to the party, ${count(plan.fromParty, 'record')} of the party ` +
-    `${plan.fromParty === 1 ? 'comes' : 'come'} to this device, and ${count(plan.keptAsParty, 'record')} ` +
-    `that both have ${plan.keptAsParty === 1 ? 'is kept as the party has it' : 'are kept as the party has them'}.`
+    `${plan.toParty === 1 ? 'goes' : 'go'} to the party${differ ? ',' : ' and'} ${count(plan.fromParty, 'record')} of the party ` +
+    `${plan.fromParty === 1 ? 'comes' : 'come'} to this device${differ}.`
   );
-}
-
-function fieldText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '—';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 function versionCard(
@@ -62,17 +50,14 @@ function versionCard(
 }
 
 function title(id: string, versions: readonly ConflictVersion[]): string {
-  const record = versions[0]?.record;
-  const kind = KIND_WORDS[versions[0]?.kind ?? ''] ?? 'Record';
-  const name = record?.name ?? record?.manufacturer ?? record?.date ?? id;
-  return `${kind} ${fieldText(name)}`;
+  return recordTitle(versions[0]?.kind ?? null, versions[0]?.record, id);
 }
 
 function viewFor(keep: (id: string, rev: string) => void): PartyView {
   return {
     state(state) {
       el('partyState').textContent = stateText(state, clockText);
-      el('partyError').textContent = state.phase === 'synced' ? '' : state.error;
+      el('partyError').textContent = isSynced(state) ? '' : state.error;
       el('partySignInForm').hidden = state.phase !== 'sign-in';
       publish(state);
     },
@@ -80,6 +65,23 @@ function viewFor(keep: (id: string, rev: string) => void): PartyView {
       const list = el('partyProblems');
       list.hidden = lines.length === 0;
       draw(html`${lines.map((line) => html`<li>${line}</li>`)}`, list);
+    },
+    deletions(list) {
+      el('partyDeleted').hidden = list.length === 0;
+      draw(
+        html`${list.map(
+          ({ id, line }) =>
+            html`<li>
+              ${line} ·
+              <button type="button" class="btn" @click=${() => void restore(id)}>Restore</button>
+            </li>`,
+        )}`,
+        el('partyDeletedList'),
+      );
+    },
+    refused(lines) {
+      el('partyRefused').hidden = lines.length === 0;
+      draw(html`${lines.map((line) => html`<li>${line}</li>`)}`, el('partyRefusedList'));
     },
     conflicts(list) {
       el('partyConflicts').hidden = list.length === 0;
@@ -110,6 +112,15 @@ async function keep(id: string, rev: string): Promise<void> {
   } catch (error) {
     console.warn('Could not keep the version', error);
     message('That version could not be kept. Try again.');
+  }
+}
+
+async function restore(id: string): Promise<void> {
+  try {
+    await (await engine()).restoreRecord(id);
+  } catch (error) {
+    console.warn('Could not restore the record', error);
+    message('That record could not be restored. Try again.');
   }
 }
 

@@ -5,7 +5,6 @@ import {
   POINTS_PER_CHUNK,
   chunkCount,
   docId,
-  isJpegData,
   joinPoints,
   parseDocId,
   pointsDocs,
@@ -14,6 +13,7 @@ import {
   type PartyKind,
   type RecordOfKind,
 } from './party-docs';
+import { isPhotoData } from './doc-rules';
 
 const records: { [K in PartyKind]: RecordOfKind[K] } = {
   entry: entry({ photoId: 'p-1' }),
@@ -63,9 +63,15 @@ describe('record documents', () => {
     expect(readRecordDoc(doc)?.photo).toEqual({ id: 'p-1', url: PHOTO });
   });
 
-  it('a picture that is not a JPEG stays on the device', () => {
+  it('a PNG picture travels as what it is; a picture whose bytes are not its type stays on the device', () => {
     const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
-    expect(recordDoc('entry', entry({ photoId: 'p-1' }), { photo: png })).not.toHaveProperty('_attachments');
+    const doc = recordDoc('entry', entry({ photoId: 'p-1' }), { photo: png });
+    expect(doc?._attachments?.photo.content_type).toBe('image/png');
+    expect(readRecordDoc(doc)?.photo).toEqual({ id: 'p-1', url: png });
+    const mislabelled = 'data:image/webp;base64,iVBORw0KGgoAAAANSUhEUg==';
+    expect(recordDoc('entry', entry({ photoId: 'p-1' }), { photo: mislabelled })).not.toHaveProperty(
+      '_attachments',
+    );
   });
 });
 
@@ -98,6 +104,7 @@ describe('arriving documents', () => {
   it.each([
     ['a GIF', { content_type: 'image/gif', data: 'R0lGODlhAQABAAAAACw=' }],
     ['a PNG labelled JPEG', { content_type: 'image/jpeg', data: 'iVBORw0KGgoAAAANSUhEUg==' }],
+    ['a page', { content_type: 'text/html', data: btoa('<html><script>alert(1)</script>') }],
     ['script labelled JPEG', { content_type: 'image/jpeg', data: btoa('<script>alert(1)</script>') }],
     ['data that is not Base64', { content_type: 'image/jpeg', data: '/9j/<b>' }],
   ])('a harvest whose photo is %s keeps its record without the photo', (_name, attachment) => {
@@ -112,11 +119,39 @@ describe('arriving documents', () => {
     expect(readRecordDoc({ _id: id, kind: 'pin', record: pin() })).toBeNull();
   });
 
+  const bytes = (...list: number[]) => btoa(String.fromCharCode(...list, ...new Array(12).fill(1)));
+  const RIFF = [0x52, 0x49, 0x46, 0x46, 9, 9, 9, 9];
   it.each([
-    [new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]), true],
-    [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]), false],
-  ])('tells a JPEG stream by its first bytes', (bytes, jpeg) => {
-    expect(isJpegData(btoa(String.fromCharCode(...bytes)))).toBe(jpeg);
+    ['image/jpeg', bytes(0xff, 0xd8, 0xff, 0xe0), true],
+    ['image/jpeg', bytes(0x89, 0x50, 0x4e, 0x47), false],
+    ['image/png', bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), true],
+    ['image/png', bytes(0xff, 0xd8, 0xff, 0xe0), false],
+    ['image/webp', bytes(...RIFF, 0x57, 0x45, 0x42, 0x50), true],
+    ['image/webp', bytes(...RIFF, 0x57, 0x41, 0x56, 0x45), false],
+    ['text/html', btoa('<html><script>alert(1)</script>'), false],
+    ['image/svg+xml', btoa('<svg onload="alert(1)"></svg>xx'), false],
+  ])('tells a %s picture by its first bytes (%#)', (type, data, picture) => {
+    expect(isPhotoData(type, data)).toBe(picture);
+  });
+
+  it.each([
+    ['an author that is not text', { author: 42 }],
+    ['a record over the size limit', {}, { name: 'x', notes: 'n'.repeat(1024 * 1024) }],
+    [
+      'an attachment other than a photo',
+      { _attachments: { 'x.html': { content_type: 'text/html', data: 'PGI+' } } },
+    ],
+    ['a point count on a pin', { chunks: 1 }],
+  ] as [string, Record<string, unknown>, Record<string, unknown>?][])(
+    'refuses a document with %s, as the server does',
+    (_name, over, record = {}) => {
+      expect(readRecordDoc(doc(over, record))).toMatchObject({ record: null, problem: 'rejected' });
+    },
+  );
+
+  it('names the author of each version; a document older than authors is nobody’s', () => {
+    expect(readRecordDoc(doc({ author: 'ann' }))?.author).toBe('ann');
+    expect(readRecordDoc(doc({}))).toMatchObject({ author: '', record: { id: 'p1' } });
   });
 });
 

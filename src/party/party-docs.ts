@@ -18,28 +18,21 @@ import {
 import { cleanSighting, cleanSit, type Sighting, type Sit } from '../journal/core';
 import { cleanRecovery, type Recovery } from '../recovery/core';
 import { v6CleanTrail, type Trail } from '../trails/core';
+import {
+  MAX_CHUNKS,
+  MAX_PHOTO_DATA,
+  MAX_RECORD_CHARS,
+  PARTY_KINDS,
+  PHOTO_ATTACHMENT,
+  PHOTO_TYPES,
+  POINTS_KIND,
+  POINTS_PER_CHUNK,
+  docAuthor,
+  isPhotoData,
+  type PartyKind,
+} from './doc-rules';
 
-/** The shared record kinds, in the order a fresh device applies them. */
-export const PARTY_KINDS = [
-  'gun',
-  'property',
-  'site',
-  'pin',
-  'feed',
-  'entry',
-  'trail',
-  'sit',
-  'sighting',
-  'recovery',
-] as const;
-export type PartyKind = (typeof PARTY_KINDS)[number];
-
-/** The kind of the documents that carry a trail's points. */
-export const POINTS_KIND = 'trailpoints';
-/** Most trail points in one document. */
-export const POINTS_PER_CHUNK = 500;
-/** Name of a harvest photo's attachment. */
-export const PHOTO_ATTACHMENT = 'photo';
+export { PARTY_KINDS, PHOTO_ATTACHMENT, POINTS_KIND, POINTS_PER_CHUNK, type PartyKind };
 
 export interface RecordOfKind {
   entry: Entry;
@@ -67,6 +60,8 @@ export interface RecordDoc {
   _deleted?: boolean;
   kind: PartyKind;
   record: Record<string, unknown>;
+  /** The user who wrote this version (absent on documents written before they named theirs). */
+  author?: string;
   /** A harvest's photo key, the same on every device; its picture is the attachment. */
   photo?: string;
   /** A trail's number of point chunks. */
@@ -79,6 +74,7 @@ export interface PointsDoc {
   _id: string;
   _rev?: string;
   kind: typeof POINTS_KIND;
+  author?: string;
   trail: string;
   index: number;
   points: [number, number, number | null, number, number][];
@@ -140,15 +136,15 @@ export function sharedRecord<K extends PartyKind>(
   return cleaned;
 }
 
-/** The inline-photo text of a data URL, split into its content type and Base64 data. */
+/** The inline-photo text of a data URL split into its content type and Base64 data, when it is a picture that travels. */
 function splitDataUrl(url: string): { type: string; data: string } | null {
-  const match = /^data:(image\/jpeg);base64,([A-Za-z0-9+/]+={0,2})$/.exec(url);
-  return match ? { type: match[1], data: match[2] } : null;
+  const match = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/]+={0,2})$/.exec(url);
+  return match && isPhotoData(match[1], match[2]) ? { type: match[1], data: match[2] } : null;
 }
 
 /**
  * The document of a record, or null when its own cleaner would refuse it. `photo` is the harvest's
- * picture as a data URL (only JPEG pictures travel) and `chunks` a trail's number of point chunks.
+ * picture as a data URL (only JPEG, PNG and WebP pictures travel) and `chunks` a trail's number of point chunks.
  */
 export function recordDoc<K extends PartyKind>(
   kind: K,
@@ -194,6 +190,8 @@ export interface ReadDoc<K extends PartyKind = PartyKind> {
   record: RecordOfKind[K] | null;
   /** A harvest's picture as a data URL, and the key it is stored under on every device. */
   photo?: { id: string; url: string };
+  /** Who wrote this version; '' when the document is older than authors. */
+  author: string;
   problem?: DocProblem;
 }
 
@@ -212,40 +210,33 @@ export function sameValue(a: unknown, b: unknown): boolean {
   );
 }
 
-/** True when the Base64 data decodes to a JPEG stream: it begins with the start-of-image marker. */
-export function isJpegData(data: string): boolean {
-  if (data.length < 8 || data.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(data)) return false;
-  const head = atob(data.slice(0, 4));
-  return head.charCodeAt(0) === 0xff && head.charCodeAt(1) === 0xd8 && head.charCodeAt(2) === 0xff;
-}
-
-/** The longest photo attachment taken, as Base64 text (about 9 MB of picture). */
-export const MAX_PHOTO_DATA = 12 * 1024 * 1024 - 32;
-
 function readPhoto(doc: Record<string, unknown>): { id: string; url: string } | 'bad' | undefined {
   const attachments = isRecord(doc._attachments) ? doc._attachments : undefined;
   const attachment =
     attachments && isRecord(attachments[PHOTO_ATTACHMENT]) ? attachments[PHOTO_ATTACHMENT] : undefined;
   if (doc.photo === undefined && !attachment) return undefined;
   const data = attachment?.data;
+  const type = attachment?.content_type;
   if (
     typeof doc.photo !== 'string' ||
     !SAFE_ID.test(doc.photo) ||
-    attachment?.content_type !== 'image/jpeg' ||
+    typeof type !== 'string' ||
+    !(PHOTO_TYPES as readonly string[]).includes(type) ||
     typeof data !== 'string' ||
     data.length > MAX_PHOTO_DATA ||
-    !isJpegData(data)
+    !isPhotoData(type, data)
   ) {
     return 'bad';
   }
-  return { id: doc.photo, url: `data:image/jpeg;base64,${data}` };
+  return { id: doc.photo, url: `data:${type};base64,${data}` };
 }
 
 /**
  * The record an arriving document holds, through its kind's cleaner. A document whose record the
  * cleaner refuses, or whose record id is not the one its document id names, is rejected; one the
- * cleaner had to change is repaired (and kept as cleaned); a harvest whose picture is not a JPEG
- * stream keeps its record without the picture. A trail is read with the points given.
+ * cleaner had to change is repaired (and kept as cleaned); a harvest whose picture is not a JPEG, PNG
+ * or WebP picture keeps its record without the picture. One over the size limits or naming a damaged
+ * author is rejected, as the server's design document refuses it. A trail is read with the points given.
  */
 export function readRecordDoc(value: unknown, points: readonly unknown[] = []): ReadDoc | null {
   if (!isRecord(value) || typeof value._id !== 'string') return null;
@@ -253,12 +244,16 @@ export function readRecordDoc(value: unknown, points: readonly unknown[] = []): 
   if (!named) return null;
   const { kind } = named;
   const raw = value.record;
-  if (!isRecord(raw) || value.kind !== kind) return { kind, record: null, problem: 'rejected' };
+  const author = docAuthor(value);
+  const rejected: ReadDoc = { kind, record: null, author: author ?? '', problem: 'rejected' };
+  if (!isRecord(raw) || value.kind !== kind || author === null || tooLong(raw)) return rejected;
+  if (kind === 'trail' ? chunkCount(value) === null : value.chunks !== undefined) return rejected;
+  if (strayAttachment(value, kind)) return rejected;
   const input = kind === 'entry' ? { ...raw, photo: null } : kind === 'trail' ? { ...raw, points } : raw;
   const cleaned = CLEANERS[kind](input);
-  if (!cleaned || cleaned.id !== named.id) return { kind, record: null, problem: 'rejected' };
+  if (!cleaned || cleaned.id !== named.id) return rejected;
   const shared = sharedRecord(kind, cleaned);
-  const out: ReadDoc = { kind, record: cleaned };
+  const out: ReadDoc = { kind, record: cleaned, author };
   if (!sameValue(shared, raw)) out.problem = 'repaired';
   if (kind === 'entry') {
     delete (cleaned as Entry).photo;
@@ -290,5 +285,17 @@ export function joinPoints(chunks: readonly unknown[], count: number): unknown[]
 /** The number of point chunks a trail document announces (0 … 400), or null when it names none. */
 export function chunkCount(doc: unknown): number | null {
   if (!isRecord(doc) || typeof doc.chunks !== 'number') return null;
-  return Number.isInteger(doc.chunks) && doc.chunks >= 0 && doc.chunks <= 400 ? doc.chunks : null;
+  return Number.isInteger(doc.chunks) && doc.chunks >= 0 && doc.chunks <= MAX_CHUNKS ? doc.chunks : null;
+}
+
+/** True when a document carries an attachment other than a harvest's photo. */
+function strayAttachment(doc: Record<string, unknown>, kind: PartyKind): boolean {
+  if (doc._attachments === undefined) return false;
+  if (!isRecord(doc._attachments)) return true;
+  return Object.keys(doc._attachments).some((name) => kind !== 'entry' || name !== PHOTO_ATTACHMENT);
+}
+
+/** True when a record is over the longest a document may carry. */
+function tooLong(record: Record<string, unknown>): boolean {
+  return JSON.stringify(record).length > MAX_RECORD_CHARS;
 }

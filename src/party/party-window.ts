@@ -25,7 +25,7 @@ export function publish(state: SyncState | null): void {
   const chip = el('fieldPartyState');
   if (chip) {
     chip.textContent = state ? stateText(state, clockText) : '';
-    chip.classList.toggle('field-chip--alert', state?.phase === 'sign-in');
+    chip.classList.toggle('field-chip--alert', state?.phase === 'sign-in' || state?.phase === 'unreachable');
   }
 }
 
@@ -38,6 +38,8 @@ export function showJoined(membership: Membership | null): void {
   if (!membership) {
     el('partyConflicts').hidden = true;
     el('partyProblems').hidden = true;
+    el('partyRefused').hidden = true;
+    el('partyDeleted').hidden = true;
     el('partySignInForm').hidden = true;
     publish(null);
   }

@@ -14,6 +14,8 @@ declare module 'pouchdb-browser' {
     id?: string;
     rev?: string;
     error?: boolean | string;
+    reason?: string;
+    status?: number;
   }
 
   export interface AllDocsRow {
@@ -50,6 +52,7 @@ declare module 'pouchdb-browser' {
     on(event: 'paused', listener: (error?: unknown) => void): Replication;
     on(event: 'active' | 'complete', listener: (info?: unknown) => void): Replication;
     on(event: 'denied' | 'error', listener: (error: unknown) => void): Replication;
+    on(event: 'checkpoint', listener: (info: { checkpoint?: number | string }) => void): Replication;
     cancel(): void;
   }
 
@@ -58,9 +61,9 @@ declare module 'pouchdb-browser' {
     put(doc: PouchDoc): Promise<BulkResult>;
     bulkDocs(docs: PouchDoc[], options?: Record<string, unknown>): Promise<BulkResult[]>;
     allDocs(options?: Record<string, unknown>): Promise<{ rows: AllDocsRow[]; total_rows: number }>;
-    remove(id: string, rev: string): Promise<BulkResult>;
     changes(options?: Record<string, unknown>): ChangesFeed;
     info(): Promise<{ update_seq: number | string; doc_count: number }>;
+    revsDiff(revs: Record<string, string[]>): Promise<Record<string, { missing: string[] }>>;
     sync(remote: Database, options?: Record<string, unknown>): Replication;
     replicate: {
       from(remote: Database, options?: Record<string, unknown>): Replication;

@@ -27,6 +27,7 @@ export const KEYS = {
   // The party this device joined and its changes not yet sent: of this device, never in a backup.
   party: 'tallyhorn-party-v1',
   partyWaiting: 'tallyhorn-party-waiting-v1',
+  partyBases: 'tallyhorn-party-bases-v1',
   /** "1" once "Who is hunting on this phone?" was answered or skipped on this device. */
   hunterAsked: 'tallyhorn-hunter-asked-v1',
   // The chosen look belongs to this device (a phone in the stand, a desktop at home): never in a backup.
