@@ -1,11 +1,10 @@
 /**
- * The lists of "This season", the map pins and the sites, whose code loads once the page is idle after
- * its first frame (or with the first lazy module asked for). They wire their buttons and fields and draw
- * themselves as they arrive; until then they have nothing to tap. What other subsystems install into
- * them is kept here and handed over on arrival.
+ * The lists of "This season", the map pins and the sites, whose code loads right after the page's
+ * first frame. They wire their buttons and fields and draw themselves as they arrive; until then they
+ * have nothing to tap. What other subsystems install into them is kept here and handed over on arrival.
  */
 import type { ItemKind } from '../map';
-import { lazyModule } from '../platform/lazy';
+import { lazyModule, loadAfterFirstFrame } from '../platform/lazy';
 import type { MapPin } from '../records';
 import type { SiteCardExtra } from './lists';
 import { wirePhotoViewer } from './photo-viewer';
@@ -47,7 +46,8 @@ export function renderList(kind: ItemKind): void {
   lists.loaded?.renderList(kind);
 }
 
-/** Wires the photo viewer that the lists and the forms open. */
+/** Wires the photo viewer that the lists and the forms open; the lists load after the first frame. */
 export function wireLists(): void {
   wirePhotoViewer();
+  loadAfterFirstFrame(lists);
 }

@@ -27,7 +27,7 @@ import { pictureOf } from './picture';
 import { pinCard, togglePinCard } from './pin-card';
 import { entryLocationLine, hasFractions, hasLatLng, placeTag, siteLocationLine } from './place-text';
 import { weaponLine } from './weapon-line';
-import { windowedList, type CardSlot } from '../ui';
+import { windowedList, type CardSlot } from '../ui/windowed-list';
 
 function entryCard(entry: Entry, slot: CardSlot): TemplateResult {
   // Newest first; the number counts from the oldest.

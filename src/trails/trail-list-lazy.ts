@@ -1,9 +1,8 @@
 /**
- * The trail list, whose code loads once the page is idle after its first frame (or with the first
- * lazy module asked for). It wires its buttons and draws itself as it arrives; until then it has
- * nothing to tap.
+ * The trail list, whose code loads right after the page's first frame. It wires its buttons and
+ * draws itself as it arrives; until then it has nothing to tap.
  */
-import { lazyModule } from '../platform/lazy';
+import { lazyModule, loadAfterFirstFrame } from '../platform/lazy';
 
 const trailList = lazyModule(
   () => import('./trail-list'),
@@ -13,4 +12,9 @@ const trailList = lazyModule(
 /** Rebuilds the count tag and the list, once their code is there. */
 export function v6RenderTrailList(): void {
   trailList.loaded?.v6RenderTrailList();
+}
+
+/** Loads the list right after the first frame (start-up). */
+export function loadTrailList(): void {
+  loadAfterFirstFrame(trailList);
 }

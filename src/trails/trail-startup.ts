@@ -14,6 +14,7 @@ import { v6TrailMeters } from './trail-smooth';
 import { trails, v6DeleteTrailPoints, v6LoadTrails, v6SaveMeta } from './trail-store';
 import { installLeftoverRemover, sweepLeftovers } from '../records';
 import { count } from '../ui/plural';
+import { loadTrailList } from './trail-list-lazy';
 
 export const NO_TRAIL_STORAGE =
   'Trail storage is not available in this browser, so trails cannot be recorded here.';
@@ -57,6 +58,7 @@ export async function v6TrailStartup(): Promise<void> {
     document.getElementById(id)?.addEventListener('click', onTrailButton);
   }
   wireReplay();
+  loadTrailList();
   wireSpotBox();
   wireSeasonToggle();
   setTrailStatus(STATUS_IDLE);
