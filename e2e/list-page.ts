@@ -3,7 +3,7 @@
  * the screen in the page, so the reader scrolls through it and collects every card once, by its
  * position in the list.
  */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface ListCard {
   /** `aria-posinset` of the card: 1 for the first. */
@@ -16,6 +16,8 @@ export interface ListCard {
 /** Every card of the list, in order, and the list's size as its cards announce it. */
 export async function readWholeList(page: Page, list: string): Promise<{ size: number; cards: ListCard[] }> {
   const seen = new Map<number, ListCard>();
+  // The list draws itself once its code has loaded, a moment after the page is ready.
+  await expect(page.locator(`${list} > [aria-posinset], ${list} > .empty`).first()).toBeAttached();
   await page.locator(list).evaluate((el) => el.scrollIntoView({ block: 'start' }));
   let size = 0;
   for (let round = 0; round < 10_000; round++) {

@@ -19,6 +19,8 @@ function harvests(n: number) {
  */
 async function scrollToCard(page: Page, list: string, position: number) {
   const card = page.locator(`${list} > [aria-posinset="${position}"]`);
+  // The list draws itself once its code has loaded, a moment after the page is ready.
+  await expect(page.locator(`${list} > [aria-setsize]`).first()).toBeAttached();
   await page.locator(list).evaluate((el, wanted) => {
     const size = Number(el.querySelector('[aria-setsize]')?.getAttribute('aria-setsize'));
     const box = el.getBoundingClientRect();

@@ -2,7 +2,7 @@
  * How much the browser stores for the page and whether it keeps it safe: the line in "Backup &
  * transfer", and "Keep my data", which asks the browser to keep it and says what it answered.
  */
-import { fmtMB } from '../land';
+import { fmtMB } from '../records/text';
 import { isStoragePersisted, requestPersistentStorage } from '../platform/storage-persistence';
 import { storageEstimate } from '../platform/storage-space';
 import { showNote } from '../ui';

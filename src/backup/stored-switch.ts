@@ -28,9 +28,9 @@ import {
   storedTrailIds,
   trailDb,
   v6OpenTrailDb,
-  type Trail,
-} from '../trails';
-import { fmtMB } from '../land';
+} from '../trails/trail-store';
+import type { Trail } from '../trails/core';
+import { fmtMB } from '../records/text';
 
 /** One picture to store under a new id. */
 export interface NewPhoto {

@@ -3,7 +3,7 @@
  * many of each kind, which the file would add, which are here already (kept as they are on this
  * device, also where the file holds a different version), and which it would leave out.
  */
-import { fmtMB } from '../land';
+import { fmtMB } from '../records/text';
 import { count, type Unit } from '../ui';
 import type { Entry } from '../records';
 import type { CleanedBackup, LandRecord } from './backup-types';

@@ -1,5 +1,5 @@
 /** Time zones of weather locations: the zone to use, its short name, and clock times in it. */
-import { clockText } from '../ui/shown-values';
+import { clockText } from '../records/text';
 
 /** The device's own zone, else "UTC". */
 export function deviceTimeZone(): string {

@@ -3,7 +3,7 @@
  * a mile, "1.2 mi NE" from a mile on; and how far off the picture a point lies.
  */
 import type { Bounds } from '../settings';
-import { v6Dist, v6Miles, v6Yards } from '../trails';
+import { v6Dist, v6Miles, v6Yards } from '../trails/core';
 
 /** A latitude/longitude point in degrees. */
 export interface Point {

@@ -23,12 +23,11 @@ import type { ItemKind } from '../map';
 import { showNote } from '../ui';
 import { button, tag } from './card-parts';
 import { openMapsAt } from './maps-link';
-import { wirePhotoViewer } from './photo-viewer';
 import { pictureOf } from './picture';
 import { pinCard, togglePinCard } from './pin-card';
 import { entryLocationLine, hasFractions, hasLatLng, placeTag, siteLocationLine } from './place-text';
 import { weaponLine } from './weapon-line';
-import { windowedList, type CardSlot } from '../ui';
+import { windowedList, type CardSlot } from '../ui/windowed-list';
 
 function entryCard(entry: Entry, slot: CardSlot): TemplateResult {
   // Newest first; the number counts from the oldest.
@@ -212,9 +211,8 @@ function wirePinFields(): void {
   });
 }
 
-/** Wires the buttons and fields inside the three lists (one handler per list) and the photo viewer they open. */
+/** Wires the buttons and fields inside the three lists (one handler per list). */
 export function wireLists(): void {
-  wirePhotoViewer();
   delegate('records', { edit: editEntry, map: showOnMap, photo: viewPhoto, gmaps: openEntryInMaps });
   delegate('siteList', () => ({ ...siteExtra.actions, siteedit: editSite, sitemap: showSiteOnMap }));
   delegate('mapPinList', {

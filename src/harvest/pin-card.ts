@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import type { MapPin } from '../records';
-import type { CardSlot } from '../ui';
+import type { CardSlot } from '../ui/windowed-list';
 import { button, tag } from './card-parts';
 import { pinIcon } from './form-map';
 import { hasFractions, hasLatLng, placeLatLng } from './place-text';

@@ -1,6 +1,6 @@
 /** The place texts of the record cards: tags and coordinate lines. */
 import type { Place } from '../records';
-import { latLngText } from '../ui/shown-values';
+import { latLngText } from '../records/text';
 
 /** The three-way tag of a harvest or site card. */
 export function placeTag(p: Place): 'Map pin saved' | 'On another map' | 'No map pin' {

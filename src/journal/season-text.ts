@@ -1,6 +1,6 @@
 /** The "This season" words about the stands (pure). */
 import type { GoodWind } from '../records';
-import { count } from '../ui/plural';
+import { count } from '../records/text';
 import { MIN_SITS, type StandLine } from './patterns';
 
 /** A number as the journal writes it: whole numbers plain, others with one decimal. */

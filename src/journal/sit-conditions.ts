@@ -1,5 +1,5 @@
 /** The conditions noted with a sit: the forecast hour it starts in, the moon and the day's legal light (pure). */
-import type { ForecastHour } from '../conditions';
+import type { ForecastHour } from '../conditions/core';
 import type { SitConditions } from './journal-model';
 
 /** What the sky and the calendar say about the instant a sit starts. */

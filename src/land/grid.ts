@@ -2,8 +2,10 @@
  * Planning a land's tile grid: the finest resolution that keeps the whole picture under the pixel
  * budget, cut into at most 4 × 4 equal tiles of at most 3,000 pixels a side. Pure functions.
  */
-import { latFromMercY } from '../map';
+import { latFromMercY } from '../map/core';
 import type { ImagerySource, LandBox } from './sources';
+
+export { fmtMB } from '../records/text';
 
 /** Side of the square land of each size choice, metres on the ground. */
 export const LAND_SIZES = { small: 805, medium: 1609, large: 3219 } as const;
@@ -77,10 +79,4 @@ export function gridTileBbox(box: LandBox, grid: TileGrid, index: number): LandB
 /** Estimated download size of a grid, MiB. */
 export function estimateLandMB(grid: TileGrid): number {
   return (grid.cols * grid.rows * grid.tileW * grid.tileH * JPEG_BYTES_PER_PX) / MIB;
-}
-
-/** A byte count as "{n} MB" in MiB: one decimal below 10 MiB, none from there on. */
-export function fmtMB(bytes: number): string {
-  const mib = bytes / MIB;
-  return `${bytes < 10 * MIB ? mib.toFixed(1) : Math.round(mib)} MB`;
 }

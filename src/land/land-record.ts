@@ -5,7 +5,7 @@
 import { cleanStamp, cutText, isRecord } from '../records';
 import { LAND_MAX_GRID, LAND_MAX_SIDE_M, LAND_SIZES, bboxGround, type SizeKey, type TileGrid } from './grid';
 import { sourceById, type LandBox } from './sources';
-import { MERC_MAX } from '../map';
+import { MERC_MAX } from '../map/core';
 
 /** A saved land. Field order is the order written. */
 export interface LandRecord {

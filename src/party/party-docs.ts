@@ -3,8 +3,8 @@
  * trail points in chunks of their own. Records leave in the form their cleaner gives, and every
  * document that arrives passes the same cleaner as a backup record before anything else sees it.
  */
-import { cleanLandRecord, type LandRecord } from '../land';
-import { cleanFeed, cleanGun, type FeedEntry, type Gun } from '../logs';
+import { cleanLandRecord, type LandRecord } from '../land/core';
+import { cleanFeed, cleanGun, type FeedEntry, type Gun } from '../logs/core';
 import {
   SAFE_ID,
   cleanEntry,
@@ -17,7 +17,7 @@ import {
 } from '../records';
 import { cleanSighting, cleanSit, type Sighting, type Sit } from '../journal/core';
 import { cleanRecovery, type Recovery } from '../recovery/core';
-import { v6CleanTrail, type Trail } from '../trails';
+import { v6CleanTrail, type Trail } from '../trails/core';
 import {
   MAX_CHUNKS,
   MAX_PHOTO_DATA,

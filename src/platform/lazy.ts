@@ -93,3 +93,15 @@ export function prefetchLazyModules(): void {
   };
   afterNextFrame(() => whenIdle(step));
 }
+
+/**
+ * Loads `load` right after the first frame, ahead of the idle fetching: for code that draws part of
+ * the page, which a busy page would otherwise leave undrawn for several idle periods.
+ */
+export function loadAfterFirstFrame(load: ModuleLoader<unknown>): void {
+  afterNextFrame(() =>
+    load().catch(() => {
+      // No signal: the first use or the idle fetching tries again.
+    }),
+  );
+}

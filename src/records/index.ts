@@ -11,3 +11,4 @@ export * from './photo-store';
 export * from './photo-store-move';
 export * from './leftovers';
 export * from './drafts';
+export * from './text';

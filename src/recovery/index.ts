@@ -1,46 +1,46 @@
-/** Recoveries: from the shot to the deer. The bar over the map, its marks on the map, and the list. */
+/**
+ * Recoveries: from the shot to the deer. The records load at start; the bar over the map, its marks and
+ * the list load on first use (a tap on "Start recovery", or a recovery stored or arriving).
+ */
 import './recovery.css';
 import { formEntry, hideForm } from '../harvest';
-import { entryStore, onRecordsChanged } from '../records';
-import { startRecovery, linkSavedDeer, shareTrackSoon } from './recovery-actions';
-import { renderRecoveryBar, wireRecoveryBar } from './recovery-bar';
-import { drawRecoveries } from './recovery-draw';
-import { renderHelp, wireHelp } from './recovery-help';
-import { renderRecoveryList, wireRecoveryList } from './recovery-list';
-import { loadRecoveries, onRecoveriesChanged } from './recovery-store';
-import { runningRecovery } from './own-recovery';
-import { startSession, stopSession } from './recovery-session';
+import { lazyModule, whenLoaded } from '../platform/lazy';
+import { entryStore, onRecordsChanged, type Entry } from '../records';
+import { loadRecoveries, onRecoveriesChanged, recoveries } from './recovery-store';
 
 export * from './core';
 export { recoveries, recoveryStore, putRecovery, RECOVERIES_KEY } from './recovery-store';
-export { startRecovery } from './recovery-actions';
-export { drawRecoveries } from './recovery-draw';
-export { renderRecoveryList, harvestRecoveryLines } from './recovery-list';
+export { harvestRecoveryLines } from './harvest-lines';
 
-let frame = 0;
+const screens = lazyModule(
+  () => import('./recovery-screens'),
+  (module) => module.wireRecoveryScreens(),
+);
 
-/** Redraws the bar and the marks once in the next frame, however many fixes and changes come before. */
-function redrawSoon(): void {
-  if (frame) return;
-  frame = requestAnimationFrame(() => {
-    frame = 0;
-    shareTrackSoon();
-    renderRecoveryBar();
-    drawRecoveries();
-  });
+/** Loads the screens, which draw themselves as they arrive. */
+function showScreens(): Promise<void> {
+  return screens().then(
+    () => undefined,
+    (error: unknown) => console.warn('Part of the app did not load', error),
+  );
 }
 
-/** Starts or ends the watch and the screen lock to match whether a recovery runs. */
-function followRunning(): void {
-  if (runningRecovery()) startSession(redrawSoon);
-  else stopSession();
+/** Starts a recovery, linked to `entry` when given. */
+export const startRecovery = whenLoaded(screens, (module, entry?: Entry) => module.startRecovery(entry));
+
+/** Draws the marks of the recoveries of the days on the map, once their code is there. */
+export function drawRecoveries(): void {
+  screens.loaded?.drawRecoveries();
 }
 
-/** Loads the recoveries and wires their screens; a recovery left running opens its bar again. */
+/** Rebuilds the "Recoveries" list, once its code is there. */
+export function renderRecoveryList(): void {
+  screens.loaded?.renderRecoveryList();
+}
+
+/** Loads the recoveries and wires the buttons that start one; stored recoveries bring their screens. */
 export function startRecoveries(): void {
   loadRecoveries();
-  wireRecoveryBar();
-  wireRecoveryList();
   document.getElementById('fieldRecoveryBtn')?.addEventListener('click', () => void startRecovery());
   // A harvest's card and form start a recovery linked to that deer.
   document.getElementById('records')?.addEventListener('click', (event) => {
@@ -54,23 +54,15 @@ export function startRecoveries(): void {
     hideForm();
     void startRecovery(entry);
   });
-  wireHelp();
-  onRecoveriesChanged(() => {
-    followRunning();
-    renderHelp();
-    renderRecoveryBar();
-    drawRecoveries();
-    renderRecoveryList();
-  });
+  onRecoveriesChanged(() => void showScreens());
   onRecordsChanged((change) => {
     if (change.kind !== 'entries') return;
     // The list names the linked harvests and offers the device's harvests to link.
     renderRecoveryList();
-    if (change.ids === 'all') return;
+    if (change.ids === 'all' || !recoveries().length) return;
     const ids = new Set(change.ids);
-    linkSavedDeer(entryStore.all().filter((e) => ids.has(e.id)));
+    const saved = entryStore.all().filter((e) => ids.has(e.id));
+    void screens().then((module) => module.linkSavedDeer(saved), showScreens);
   });
-  followRunning();
-  renderRecoveryBar();
-  renderHelp();
+  if (recoveries().length) void showScreens();
 }

@@ -22,16 +22,6 @@ function harvestText(recovery: Recovery): string {
   return recovery.entryId ? 'Harvest deleted' : 'No harvest linked';
 }
 
-/** The lines of a harvest's recoveries, for its card in the day dialog. */
-export function harvestRecoveryLines(entry: { id: string }): string[] {
-  return recoveries()
-    .filter((r) => r.entryId === entry.id)
-    .map(
-      (r) =>
-        `Recovery: ${count(r.marks.length, 'mark')} · trailed ${v6Yards(trailedMeters(r))} yd · ${isFound(r) ? 'found' : 'not found'}`,
-    );
-}
-
 function detailLine(recovery: Recovery): string {
   return [
     formatCalendarDate(recovery.date),

@@ -30,7 +30,8 @@ export { v6DayFilter, v6ShownTrails, v6DayItems, v6DayLands } from './day-items'
 export { v6FitDay } from './day-fit';
 export { v6AutoDay } from './day-auto';
 export { v6StartReplay, v6StopReplay } from './replay-lazy';
-export { v6RenderTrailList, v6TrailAction, v6ShowDay } from './trail-list';
+export { v6RenderTrailList } from './trail-list-lazy';
+export { v6ShowDay } from './show-day';
 export { v6FileBase, v6Gpx, v6Kml } from './trail-export';
 export { v6SpotText, v6SpotGps, v6SpotPin, v6PlaceSpot } from './spot-box';
 export { v6DrawSpots } from './spot-draw';

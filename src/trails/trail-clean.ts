@@ -1,5 +1,5 @@
 /** The trail cleaner: the gate for trails that come from a backup. */
-import { localDateString } from '../calendar';
+import { localDateString } from '../calendar/core';
 import { cleanDate, cleanLine, cleanNum, cleanStamp, cutText, isRecord } from '../records';
 import { TRAIL_ID, type Trail, type TrailPoint } from './trail-model';
 

@@ -1,5 +1,5 @@
 /** Distance on the Earth and the texts of yards, miles, durations and times of day. */
-import { clockText } from '../ui/shown-values';
+import { clockText } from '../records/text';
 
 /** Mean Earth radius in metres. */
 const EARTH_RADIUS_M = 6371008.8;

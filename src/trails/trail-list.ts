@@ -1,12 +1,11 @@
 /** The Trails card: the list of saved trails, newest first, and what its buttons do. */
 import { html, nothing, render as draw } from 'lit-html';
 import { deleteWithUndo, requestRedraw, showNote } from '../ui';
-import { formatCalendarDate, selectCalendarDay } from '../calendar';
-import { mapViewport } from '../map';
+import { formatCalendarDate } from '../calendar';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
 import { downloadFile } from '../platform/files';
 import { cleanLine } from '../records';
-import { forceDayFit } from './day-auto';
+import { v6ShowDay } from './show-day';
 import { landName } from './day-items';
 import { rec } from './recorder-state';
 import { v6FileBase, v6Gpx, v6Kml } from './trail-export';
@@ -159,13 +158,6 @@ export function v6RenderTrailList(): void {
   );
 }
 
-/** Switches the calendar to `date` and fits the map to that day, even when it was chosen already. */
-export function v6ShowDay(date: string): void {
-  forceDayFit();
-  selectCalendarDay(date);
-  mapViewport().scrollIntoView({ behavior: 'smooth', block: 'center' });
-}
-
 function rename(trail: Trail): void {
   const answer = askText(LIST_MESSAGES.renamePrompt, trail.name);
   if (answer === null) return;
@@ -265,4 +257,12 @@ export function v6TrailKey(event: KeyboardEvent): void {
     (button) => button.dataset.id === id,
   );
   opener?.focus();
+}
+
+/** Wires the list's taps and keys, and draws it. */
+export function wireTrailList(): void {
+  const list = document.getElementById('trailList');
+  list?.addEventListener('click', v6TrailAction);
+  list?.addEventListener('keydown', v6TrailKey);
+  v6RenderTrailList();
 }

@@ -5,7 +5,6 @@ import { v6StartTrail, v6StopTrail, v6WakeLock } from './recorder-lazy';
 import { wireReplay } from './replay-lazy';
 import { wireSeasonToggle } from './season-toggle';
 import { wireSpotBox } from './spot-box';
-import { v6TrailAction, v6TrailKey } from './trail-list';
 import { rec } from './recorder-state';
 import { STATUS_IDLE, setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
 import { v6Time } from './trail-format';
@@ -15,6 +14,7 @@ import { v6TrailMeters } from './trail-smooth';
 import { trails, v6DeleteTrailPoints, v6LoadTrails, v6SaveMeta } from './trail-store';
 import { installLeftoverRemover, sweepLeftovers } from '../records';
 import { count } from '../ui/plural';
+import { loadTrailList } from './trail-list-lazy';
 
 export const NO_TRAIL_STORAGE =
   'Trail storage is not available in this browser, so trails cannot be recorded here.';
@@ -58,9 +58,7 @@ export async function v6TrailStartup(): Promise<void> {
     document.getElementById(id)?.addEventListener('click', onTrailButton);
   }
   wireReplay();
-  const trailList = document.getElementById('trailList');
-  trailList?.addEventListener('click', v6TrailAction);
-  trailList?.addEventListener('keydown', v6TrailKey);
+  loadTrailList();
   wireSpotBox();
   wireSeasonToggle();
   setTrailStatus(STATUS_IDLE);

@@ -4,7 +4,7 @@ import { autoDayDue, markDayFitted, v6AutoDay } from './day-auto';
 import { v6DayNote } from './day-note';
 import { v6DrawSpots } from './spot-draw';
 import { v6DrawTrails } from './trail-draw';
-import { v6RenderTrailList } from './trail-list';
+import { v6RenderTrailList } from './trail-list-lazy';
 import { trails } from './trail-store';
 
 let started = false;

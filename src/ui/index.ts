@@ -4,13 +4,6 @@
  */
 export { installRedraw, requestRedraw } from './redraw';
 export { revealCard, revealToolWindow, scrollToCentre, scrollToTop } from './reveal';
-export {
-  windowedList,
-  WINDOW_FROM,
-  type CardSlot,
-  type CardTemplate,
-  type WindowedList,
-} from './windowed-list';
 export { onFormSave } from './form-save';
 export { openModal, topModal } from './modal';
 export { expireActionToast, NOTE_MS, showActionToast, showNote } from './toast';
