@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedStorage, test } from './fixtures';
+import { expect, openApp, seedStorage, test, writesStored } from './fixtures';
 import { storedPins, storedValue, tapMap } from './forms-page';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -89,6 +89,8 @@ test('a device left in the field view opens on the page while the question waits
   await expect(question(page)).toBeVisible();
   await expect(page.locator('body')).not.toHaveClass(/is-field-view/);
   await question(page).getByRole('button', { name: 'Skip' }).click();
+  // The answer is on the device before the page starts again.
+  await writesStored(page);
 
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
