@@ -75,6 +75,32 @@ async function fieldMap(ctx: BenchContext): Promise<PanSubject> {
 }
 
 /**
+ * Main-thread time per call of `act`: `ROUNDS` rounds of `FIXES` calls each, every round less the same
+ * number of `idle` calls (the waits and calls to the page that draw nothing).
+ */
+async function perCall(
+  page: Page,
+  idle: (i: number) => Promise<unknown>,
+  act: (i: number) => Promise<unknown>,
+): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const quietRounds: number[] = [];
+  const samples: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    let before = await busy(cdp);
+    for (let i = 0; i < FIXES; i++) await idle(r * FIXES + i);
+    quietRounds.push((await busy(cdp)) - before);
+    before = await busy(cdp);
+    for (let i = 0; i < FIXES; i++) await act(r * FIXES + i);
+    samples.push((await busy(cdp)) - before);
+  }
+  await cdp.detach();
+  const quiet = median(quietRounds);
+  return samples.map((ms) => Math.max(0, ms - quiet) / FIXES);
+}
+
+/**
  * One position fix: the field view follows the dot after "Locate"; each round moves the device 20 times
  * and counts the main-thread time the page spent, less the same wait without fixes.
  */
@@ -95,26 +121,17 @@ const positionFix: Benchmark = {
     await page.locator('#fieldViewBtn').click();
     await page.locator('#fieldLocateBtn').click();
     await page.locator('#positionDot:not([hidden])').waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const idle: number[] = [];
-    const samples: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      let before = await busy(cdp);
-      for (let i = 0; i < FIXES; i++) await page.waitForTimeout(40);
-      idle.push((await busy(cdp)) - before);
-      before = await busy(cdp);
-      for (let i = 0; i < FIXES; i++) {
-        await context.setGeolocation(at(i + 1));
+    const samples = await perCall(
+      page,
+      () => page.waitForTimeout(40),
+      async (i) => {
+        await context.setGeolocation(at((i % FIXES) + 1));
         await page.waitForTimeout(40);
-      }
-      samples.push((await busy(cdp)) - before);
-    }
+      },
+    );
     const label = await page.locator('#positionDot').getAttribute('aria-label');
     if (!label?.startsWith('Your location, accurate to ±')) throw new Error(`The dot says "${label}"`);
-    await cdp.detach();
-    const quiet = median(idle);
-    return samples.map((ms) => Math.max(0, ms - quiet) / FIXES);
+    return samples;
   },
 };
 
@@ -142,27 +159,17 @@ const headingCone: Benchmark = {
       );
     await send(10);
     await page.locator('#positionDot.has-heading').waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const idle: number[] = [];
-    const samples: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      let before = await busy(cdp);
-      for (let i = 0; i < FIXES; i++) {
+    return perCall(
+      page,
+      async () => {
         await send(null);
         await page.waitForTimeout(20);
-      }
-      idle.push((await busy(cdp)) - before);
-      before = await busy(cdp);
-      for (let i = 0; i < FIXES; i++) {
-        await send(((r * FIXES + i) * 7) % 360);
+      },
+      async (i) => {
+        await send((i * 7) % 360);
         await page.waitForTimeout(20);
-      }
-      samples.push((await busy(cdp)) - before);
-    }
-    await cdp.detach();
-    const quiet = median(idle);
-    return samples.map((ms) => Math.max(0, ms - quiet) / FIXES);
+      },
+    );
   },
 };
 
@@ -188,29 +195,20 @@ const recordingChip: Benchmark = {
     await page.locator('#fieldViewBtn').click();
     await page.locator('#fieldTrailBtn').click();
     await page.locator('#fieldRecChip:not(:empty)').waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const idle: number[] = [];
-    const samples: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      let before = await busy(cdp);
-      for (let i = 0; i < FIXES; i++) {
+    const samples = await perCall(
+      page,
+      async () => {
         await page.clock.runFor(0);
         await page.waitForTimeout(20);
-      }
-      idle.push((await busy(cdp)) - before);
-      before = await busy(cdp);
-      for (let i = 0; i < FIXES; i++) {
+      },
+      async () => {
         await page.clock.runFor(5000);
         await page.waitForTimeout(20);
-      }
-      samples.push((await busy(cdp)) - before);
-    }
+      },
+    );
     const chip = await page.locator('#fieldRecChip').textContent();
     if (!chip?.startsWith('● REC ')) throw new Error(`The chip says "${chip}"`);
-    await cdp.detach();
-    const quiet = median(idle);
-    return samples.map((ms) => Math.max(0, ms - quiet) / FIXES);
+    return samples;
   },
 };
 
