@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedStorage, test, writesStored } from './fixtures';
+import type { DrawnPin } from '../src/map/pin-layer';
 
 const FARM = { west: -85.31494, east: -85.29446, south: 37.74142, north: 37.76098 };
 /** The point at map fractions of the farm picture. */
@@ -85,9 +86,19 @@ async function storedPins(
   return JSON.parse(text);
 }
 
-/** The markup of the drawing a drawn item shows: its picture's own document. */
-async function drawingOf(page: Page, selector: string): Promise<string> {
-  const href = await page.locator(`${selector} > image:not(.wind-ring)`).getAttribute('href');
+/** The pin the map's canvas shows for the record `id`, once it is painted. */
+async function drawnPin(page: Page, id: string): Promise<DrawnPin> {
+  const find = () => page.evaluate((pinId) => window.drawnPins?.().find((p) => p.id === pinId) ?? null, id);
+  await expect.poll(find).not.toBeNull();
+  return (await find())!;
+}
+
+/** The markup of the drawing an item shows: its picture's own document (the address mark's, or a pin's). */
+async function drawingOf(page: Page, id: string): Promise<string> {
+  const href =
+    id === 'address'
+      ? await page.locator('#mapLayer g[data-item="address"] > image').getAttribute('href')
+      : (await drawnPin(page, id)).href;
   expect(href).toMatch(/^data:image\/svg\+xml,/);
   return decodeURIComponent(href!.slice('data:image/svg+xml,'.length));
 }
@@ -112,25 +123,26 @@ test.describe('desktop', () => {
     const spot = (await pin.locator('.hit-area').boundingBox())!;
     await page.mouse.move(spot.x + spot.width / 2, spot.y + spot.height / 2);
     for (let i = 0; i < 2; i++) await page.mouse.wheel(0, -500);
-    await expect.poll(async () => (await pin.locator('image').boundingBox())!.width).toBeGreaterThan(100);
-    const hits = await pin.evaluate((g) => {
-      const box = g.querySelector('image')!.getBoundingClientRect();
+    await expect.poll(async () => (await drawnPin(page, 'pX')).box.width).toBeGreaterThan(100);
+    const { box } = await drawnPin(page, 'pX');
+    const hits = await pin.evaluate((g, box) => {
       const owner = (x: number, y: number) =>
         (document.elementFromPoint(x, y)?.closest('g[data-item]') as SVGGElement | null)?.dataset.id ?? 'map';
       const inset = box.width * 0.04;
+      const [left, top, right, bottom] = [box.x, box.y, box.x + box.width, box.y + box.height];
       return {
         centre: (() => {
           const hit = g.querySelector('.hit-area')!.getBoundingClientRect();
           return owner(hit.x + hit.width / 2, hit.y + hit.height / 2);
         })(),
         corners: [
-          owner(box.left + inset, box.top + inset),
-          owner(box.right - inset, box.top + inset),
-          owner(box.left + inset, box.bottom - inset),
-          owner(box.right - inset, box.bottom - inset),
+          owner(left + inset, top + inset),
+          owner(right - inset, top + inset),
+          owner(left + inset, bottom - inset),
+          owner(right - inset, bottom - inset),
         ],
       };
-    });
+    }, box);
     expect(hits.centre).toBe('pX');
     expect(hits.corners).toEqual(['map', 'map', 'map', 'map']);
   });
@@ -142,14 +154,17 @@ test.describe('desktop', () => {
     await openApp(page);
     const layer = page.locator('#mapLayer');
     await expect(layer.locator('g[data-item="address"]')).toHaveCount(1);
-    expect(await drawingOf(page, '#mapLayer g[data-item="address"]')).toContain('>H</text>');
+    expect(await drawingOf(page, 'address')).toContain('>H</text>');
     await expect(layer.locator('g[data-item="entry"]')).toHaveCount(2);
     await expect(layer.locator('g[data-item="site"]')).toHaveCount(3);
     await expect(layer.locator('g[data-item="mapPin"]')).toHaveCount(7);
-    // Drawing order: address, harvests, sites, map pins (the layer's roots paint in document order).
+    // Drawing order: address, harvests, sites, map pins (the address root lies under the canvas, and
+    // the buttons follow the canvas's order).
     const order = await layer.evaluate((el) =>
       [...el.querySelectorAll('g[data-item]')].map((g) => (g as SVGGElement).dataset.item),
     );
+    const painted = await page.evaluate(() => window.drawnPins!().map((p) => p.kind));
+    expect(painted).toEqual(order.slice(1));
     expect(order).toEqual([
       'address',
       'entry',
@@ -174,27 +189,25 @@ test.describe('desktop', () => {
         exact: true,
       }),
     ).toBeVisible();
-    expect(await drawingOf(page, '#mapLayer g[data-id="s2"]')).toContain('>F</text>');
-    expect(await drawingOf(page, '#mapLayer g[data-id="s3"]')).toContain('>O</text>');
-    const stand = await drawingOf(page, '#mapLayer g[data-id="s1"]');
+    expect(await drawingOf(page, 's2')).toContain('>F</text>');
+    expect(await drawingOf(page, 's3')).toContain('>O</text>');
+    const stand = await drawingOf(page, 's1');
     expect(stand).not.toContain('<text');
     expect(stand).toContain('<path');
 
     // Six distinct icons; a kind outside the list shows the "Other" marker, at twice the size.
-    const icons = await Promise.all(
-      [...KINDS.map((_, i) => `p${i}`), 'pX'].map((id) => drawingOf(page, `#mapLayer g[data-id="${id}"]`)),
-    );
+    const icons = await Promise.all([...KINDS.map((_, i) => `p${i}`), 'pX'].map((id) => drawingOf(page, id)));
     expect(new Set(icons.slice(0, 6)).size).toBe(6);
     expect(icons[6]).toBe(icons[5]);
     // Each pin is drawn around its point (a hit square that paints nothing carries the point); the
     // size-2 pin twice as large as the size-1 pin of the same kind.
-    const placed = (id: string) =>
-      layer.locator(`g[data-id="${id}"]`).evaluate((g) => ({
-        hit: g.querySelector('.hit-area')!.getAttribute('transform'),
-        picture: ['x', 'y', 'width', 'height'].map((name) =>
-          Number(g.querySelector('image')!.getAttribute(name)),
-        ),
-      }));
+    const placed = async (id: string) => {
+      const { rect } = await drawnPin(page, id);
+      return {
+        hit: await layer.locator(`g[data-id="${id}"] > .hit-area`).getAttribute('transform'),
+        picture: [rect.x, rect.y, rect.width, rect.height],
+      };
+    };
     expect(await placed('pX')).toEqual({
       hit: 'translate(2048 3129.6)',
       picture: [1880, 2961.6, 336, 336],
@@ -208,7 +221,7 @@ test.describe('desktop', () => {
       0,
     );
     // The deer faces right with a brown body; the highlighted harvest would be blue.
-    const deer = await drawingOf(page, '#mapLayer g[data-id="e1"]');
+    const deer = await drawingOf(page, 'e1');
     expect(deer.match(/fill="#7a4a1e"/g)).toHaveLength(1);
     expect(deer).not.toContain('#1e63d6');
 
@@ -239,11 +252,6 @@ test.describe('desktop', () => {
     const stored = await storedPins(page);
     const pin = '#mapLayer g[data-id="p0"]';
     const start = await centreOf(page, pin);
-    const startRoot = await page.evaluate(() =>
-      [...document.querySelectorAll('#mapLayer svg')].indexOf(
-        document.querySelector('#mapLayer g[data-id="p0"]')!.parentElement as Element,
-      ),
-    );
 
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
@@ -281,19 +289,16 @@ test.describe('desktop', () => {
     await page.mouse.up();
     await expect.poll(async () => (await storedPins(page)).find((p) => p.id === 'p0')!.x).toBe(1);
     expect((await storedPins(page)).find((p) => p.id === 'p0')!.lng).toBeCloseTo(FARM.east, 9);
-    // The drags drew just the one pin again, into the root of its new place, and left the layer
-    // exactly as a redraw of every pin draws it.
+    // The drags left the layer and the canvas exactly as a redraw of every pin draws them.
     const layer = () =>
-      page.evaluate(() => {
-        const roots = [...document.querySelectorAll('#mapLayer svg')];
-        const pin = document.querySelector('#mapLayer g[data-id="p0"]')!;
-        return {
-          root: roots.indexOf(pin.parentElement as Element),
-          html: document.getElementById('mapLayer')!.innerHTML,
-        };
-      });
+      page.evaluate(() => ({
+        painted: window.drawnPins!(),
+        html: document.getElementById('mapLayer')!.innerHTML,
+      }));
     const patched = await layer();
-    expect(patched.root).not.toBe(startRoot);
+    expect(patched.painted.find((p) => p.id === 'p0')!.box.x).toBeGreaterThan(
+      viewport.x + viewport.width - 100,
+    );
     await page.evaluate(() => {
       const toggle = document.querySelector<HTMLInputElement>('#trailSeasonToggle')!;
       toggle.dispatchEvent(new Event('change'));
@@ -378,9 +383,15 @@ function land(cols: number, tileW: number) {
   };
 }
 
-async function wheelTo(page: Page, zoom: number, current: number): Promise<void> {
+async function wheelTo(
+  page: Page,
+  zoom: number,
+  current: number,
+  at?: { x: number; y: number },
+): Promise<void> {
   const box = (await page.locator('#mapViewport').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const point = at ?? { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(point.x, point.y);
   await page.mouse.wheel(0, -Math.log(zoom / current) / 0.0015);
 }
 
@@ -404,16 +415,23 @@ test.describe('on a saved land', () => {
     const hit = pinGroup.locator('.hit-area');
     const base = (await hit.getAttribute('transform'))!;
     expect(base).toMatch(/^translate\([\d.]+ [\d.]+\)$/);
-    /** The on-screen width of every picture on the pin layer, and of the first map pin's. */
+    /** The on-screen width of the address mark and of every pin the canvas paints, and of the map pin's. */
     const widths = () =>
-      page.locator('#mapLayer').evaluate((el) => {
-        const all = [...el.querySelectorAll('image')].map((i) => i.getBoundingClientRect().width);
-        const pin = el.querySelector('g[data-item="mapPin"] image')!.getBoundingClientRect().width;
+      page.evaluate(() => {
+        const address = document.querySelector('#mapLayer g[data-item="address"] > image')!;
+        const painted = window.drawnPins!();
+        const all: Record<string, number> = { address: address.getBoundingClientRect().width };
+        for (const p of painted) all[`${p.kind} ${p.id}`] = p.box.width;
+        const pin = painted.find((p) => p.kind === 'mapPin')!.box.width;
         return { all, pin };
       });
+    // The zooms go about the map pin, so that it stays on screen with its button.
+    let pinAt = { x: 0, y: 0 };
     const atSix = async () => {
       await page.getByRole('button', { name: 'Reset zoom' }).click();
-      await wheelTo(page, 6, 1);
+      const box = (await hit.boundingBox())!;
+      pinAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await wheelTo(page, 6, 1, pinAt);
       await expect.poll(zoom).toBeCloseTo(6, 2);
       return widths();
     };
@@ -422,16 +440,16 @@ test.describe('on a saved land', () => {
     expect(await zoom()).toBeCloseTo(Math.min(30, Math.max(6, (12_000 / Math.max(200, vpWidth)) * 1.5)), 2);
 
     const six = await atSix();
-    await wheelTo(page, 12, 6);
+    await wheelTo(page, 12, 6, pinAt);
     await expect.poll(zoom).toBeCloseTo(12, 2);
     await expect(hit).toHaveAttribute('transform', `${base} scale(0.5000)`);
     // Every pin and the address mark keep the screen size they had at zoom 6.
     const twelve = await widths();
-    expect(six.all.length).toBeGreaterThan(1);
-    expect(twelve.all).toHaveLength(six.all.length);
-    twelve.all.forEach((w, i) => expect(w).toBeCloseTo(six.all[i], 0));
+    const both = Object.keys(six.all).filter((key) => key in twelve.all);
+    expect(both.length).toBeGreaterThan(1);
+    for (const key of both) expect(twelve.all[key]).toBeCloseTo(six.all[key], 0);
     expect(twelve.pin).toBeGreaterThan(10);
-    await wheelTo(page, 4, 12);
+    await wheelTo(page, 4, 12, pinAt);
     await expect.poll(zoom).toBeCloseTo(4, 2);
     await expect(hit).toHaveAttribute('transform', base);
     // Below zoom 6 pins grow with the picture again.

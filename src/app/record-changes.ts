@@ -32,15 +32,16 @@ const PLACED: ReadonlyMap<RecordChange['kind'], ItemKind> = new Map([
  * The steps of the full redraw that read the harvests, sites and map pins, in the same order; records
  * that only `moved` change none of the counts, days and summaries.
  */
-function redrawPlacedRecords(kind: ItemKind, ids: readonly string[], moved: boolean): void {
-  if (!moved) {
+function redrawPlacedRecords(kinds: ReadonlyMap<ItemKind, { moved: boolean }>): void {
+  if ([...kinds.values()].some((change) => !change.moved)) {
     renderCounter();
     // Harvest and pin days, the feed, seasons and the open day dialog.
     renderCalendar();
     renderMapSummary();
   }
-  drawPins(shownEntries(), siteStore.all(), shownMapPins(), selectedEntryId(), { kind, ids });
-  renderList(kind);
+  // The pins are drawn from their index once for every kind that changed.
+  drawPins(shownEntries(), siteStore.all(), shownMapPins(), selectedEntryId());
+  for (const kind of kinds.keys()) renderList(kind);
   v6RecordSteps();
 }
 
@@ -49,7 +50,7 @@ interface Pending {
   /** The full redraw was asked for, or a change that only it draws. */
   full: boolean;
   /** The placed records that changed, by kind; `moved` while every change of the kind was a move. */
-  placed: Map<ItemKind, { ids: Set<string>; moved: boolean }>;
+  placed: Map<ItemKind, { moved: boolean }>;
   trails: boolean;
   /** The journal's kinds that changed, and sites (whose sits and arrows follow them). */
   journal: Set<RecordChange['kind']>;
@@ -69,7 +70,7 @@ function drawPending(): void {
     renderAll();
     return;
   }
-  for (const [kind, { ids, moved }] of due.placed) redrawPlacedRecords(kind, [...ids], moved);
+  if (due.placed.size > 0) redrawPlacedRecords(due.placed);
   // Of the full redraw, only the trail steps read the trails.
   if (due.trails) v6TrailSteps();
   // A sit changes the check-in buttons of its stand's card.
@@ -97,10 +98,8 @@ function noteChange(change: RecordChange): void {
   else if (kind) {
     if (kind === 'site') plan.journal.add('sites');
     const held = plan.placed.get(kind);
-    if (held) {
-      for (const id of change.ids) held.ids.add(id);
-      held.moved &&= change.moved === true;
-    } else plan.placed.set(kind, { ids: new Set(change.ids), moved: change.moved === true });
+    if (held) held.moved &&= change.moved === true;
+    else plan.placed.set(kind, { moved: change.moved === true });
   } else if (change.kind === 'trails') plan.trails = true;
   else plan.full = true;
 }

@@ -2,7 +2,7 @@
  * Drawing the wind on the map: the rings and spoken marks on the site pins and the scent cones. Loaded
  * once an hour is first selected; before that no pin has a mark and no cone is drawn.
  */
-import { drawnGroups, GEO, MAPH, MAPW, projectOn, ringSitePin, sprite, type LatLng } from '../map';
+import { GEO, MAPH, MAPW, markSitePins, projectOn, sprite, type LatLng, type SiteMark } from '../map';
 import { siteStore, type Site } from '../records';
 import { selectedWind } from './hunt-hours';
 import { scentCone } from './scent-cone';
@@ -11,7 +11,6 @@ import { downwindDegrees } from './wind';
 import { scentConesOn } from './wind-map';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const MARK_SUFFIX = / · (?:Wind OK|Wrong wind)$/;
 /** Sites a hunter sits at: these, and any site given good winds, cast a scent cone. */
 const SITTING_TYPES: ReadonlySet<Site['type']> = new Set(['Tree stand', 'Ground blind']);
 
@@ -31,29 +30,17 @@ function ring(mark: StandMark) {
   );
 }
 
-/**
- * Puts the mark of the selected hour on every drawn site pin (and into its spoken label). Drawn pins are
- * kept from one redraw to the next, so a pin whose mark and label are already right is not touched.
- */
-function markPins(byId: ReadonlyMap<string, Site>): void {
+/** Puts the mark of the selected hour on every site pin that has one (and into its spoken label). */
+function markPins(sites: readonly Site[]): void {
   const from = selectedWind();
-  for (const group of drawnGroups('site')) {
-    const site = byId.get(group.dataset.id ?? '');
-    const mark = site ? standMark(site.goodWinds, from) : null;
-    const label = group.getAttribute('aria-label') ?? '';
-    const base = label.replace(MARK_SUFFIX, '');
-    const want = mark ? `${base} · ${STAND_MARK_TEXT[mark]}` : base;
-    if (label !== want) group.setAttribute('aria-label', want);
-    if ((group.dataset.wind ?? null) === mark) continue;
-    if (mark) {
-      // Under the pin's own drawing.
-      ringSitePin(group, ring(mark), `wind-ring wind-ring--${mark}`);
-      group.dataset.wind = mark;
-    } else {
-      ringSitePin(group, null);
-      delete group.dataset.wind;
+  const marks = new Map<string, SiteMark>();
+  if (from) {
+    for (const site of sites) {
+      const mark = standMark(site.goodWinds, from);
+      if (mark) marks.set(site.id, { mark, ring: ring(mark), text: STAND_MARK_TEXT[mark] });
     }
   }
+  markSitePins(marks);
 }
 
 function hasPoint(site: Site): site is Site & { lat: number; lng: number; x: number; y: number } {
@@ -114,6 +101,6 @@ export function drawCones(): void {
 
 /** Draws the stand marks on the drawn site pins and the scent cones (after the pins are drawn). */
 export function drawStandWinds(): void {
-  markPins(new Map(siteStore.all().map((s) => [s.id, s])));
+  markPins(siteStore.all());
   drawCones();
 }

@@ -4,7 +4,7 @@
  * pin that takes no taps. Redrawn after the pins are drawn, when the sites change and whenever the
  * selected hour changes.
  */
-import { MAPH, MAPW, onGeometryChange, onPinsAdded } from '../map';
+import { MAPH, MAPW, onGeometryChange } from '../map';
 import { kvGet, kvSet } from '../platform/kv';
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import { KEYS, onRecordsChanged } from '../records';
@@ -59,6 +59,4 @@ export function wireWindMap(): void {
   onRecordsChanged((change) => {
     if (change.kind === 'sites') drawStandWinds();
   });
-  // Stand pins that a first redraw over many records left for later come without marks too.
-  onPinsAdded(drawStandWinds);
 }

@@ -85,15 +85,14 @@ export { showPosition, showGuideLine } from './field-marks';
 export {
   resetMapLayer,
   drawPins,
-  drawnMapPin,
   mapPinLabel,
   placeMapPin,
-  ringSitePin,
+  markSitePins,
+  dimPin,
   keepOnLayer,
   dropFromLayer,
-  drawnGroups,
-  onPinsAdded,
   type ItemKind,
+  type SiteMark,
 } from './pin-layer';
 export { sprite, type Sprite } from './pin-sprite';
 export { pinSvg, pinIcon, siteLetter, pinKind } from './pin-icons';

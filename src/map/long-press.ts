@@ -7,6 +7,7 @@ import { isFieldView } from './field-view';
 import { followPointer } from './follow-pointer';
 import { cancelGesture, GESTURE_TAP_WINDOW_MS } from './gestures';
 import type { Fractions } from './geometry';
+import { markersAt } from './hit-test';
 import { mapElements, onMapControls } from './map-dom';
 import { fractionsAt } from './taps';
 
@@ -78,6 +79,7 @@ function onPointerDown(event: PointerEvent): void {
   }
   if (!isFieldView() || event.button !== 0 || onMapControls(event.target)) return;
   if ((event.target as Element | null)?.closest?.('g[data-item]:not([data-item="address"])')) return;
+  if (markersAt(event.clientX, event.clientY).length > 0) return;
   press = {
     pointerId: event.pointerId,
     x: event.clientX,

@@ -68,25 +68,14 @@ export function mapOverLayer(): SVGSVGElement {
   return mapElements().over;
 }
 
-/** A part of the map in map fractions, which one root of the vector layer covers. */
-export interface MapPart {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const WHOLE_MAP: MapPart = { x: 0, y: 0, w: 1, h: 1 };
-const rootParts = new WeakMap<Element, MapPart>();
 
 /**
- * A fresh SVG root of the vector layer over `part` of the map; what it draws is in the layer's units all
- * the same, and may spill over the part's edges. Its first shape is a touch cover over its part: it paints
- * nothing and takes no taps, but the browser merges the touch regions of the drawn items into it instead
- * of keeping one for each.
+ * A fresh SVG root of the vector layer over the whole map, in the layer's units. Its first shape is a
+ * touch cover over the map: it paints nothing and takes no taps, but the browser merges the touch
+ * regions of the drawn items into it instead of keeping one for each.
  */
-export function layerRoot(part: MapPart = WHOLE_MAP): SVGSVGElement {
+export function layerRoot(): SVGSVGElement {
   const root = document.createElementNS(SVG_NS, 'svg');
   root.setAttribute('class', 'map-layer__root');
   root.setAttribute('preserveAspectRatio', 'none');
@@ -94,26 +83,12 @@ export function layerRoot(part: MapPart = WHOLE_MAP): SVGSVGElement {
   const cover = document.createElementNS(SVG_NS, 'rect');
   cover.setAttribute('class', 'touch-cover');
   root.append(cover);
-  rootParts.set(root, part);
-  if (part !== WHOLE_MAP) {
-    Object.assign(root.style, {
-      left: `${part.x * 100}%`,
-      top: `${part.y * 100}%`,
-      width: `${part.w * 100}%`,
-      height: `${part.h * 100}%`,
-    });
-  }
   return root;
 }
 
-/**
- * Gives a layer root the coordinate box of its part of a map `mapW` × `mapH` layer units. A root laid
- * over its part only takes part in finding what lies under a finger where its part and what it draws
- * reach, so its cover must lie on its part.
- */
+/** Gives a layer root the coordinate box of a map `mapW` × `mapH` layer units (and its cover with it). */
 export function fitLayerRoot(root: Element, mapW: number, mapH: number): void {
-  const { x, y, w, h } = rootParts.get(root) ?? WHOLE_MAP;
-  const box = [x * mapW, y * mapH, w * mapW, h * mapH];
+  const box = [0, 0, mapW, mapH];
   root.setAttribute('viewBox', box.join(' '));
   const cover = root.firstElementChild;
   if (cover?.classList.contains('touch-cover')) {

@@ -12,7 +12,8 @@ import { MAP_VERSION } from './geometry';
 import { cancelGesture } from './gestures';
 import { mapElements } from './map-dom';
 import { gpsFromXY } from './map-state';
-import { placeMapPin } from './pin-layer';
+import { markersAt } from './hit-test';
+import { holdMapPin, mapPinButton, placeMapPin, releaseMapPin } from './pin-layer';
 import { fractionsAt, suppressPinTaps } from './taps';
 
 /** How long taps on pins are swallowed after a pin drag that moved. */
@@ -42,8 +43,13 @@ let dragging: PinDrag | null = null;
 /** A press on a pin in the field view waiting to be held long enough to lift it. */
 let holding: { drag: PinDrag; timer: ReturnType<typeof setTimeout> } | null = null;
 
-function pinUnder(target: EventTarget | null): SVGGElement | null {
-  return (target as Element | null)?.closest?.<SVGGElement>('g[data-item="mapPin"]') ?? null;
+/** The button of the map pin a press lands on: the one it lands on, or the topmost pin's under it. */
+function pinUnder(event: MouseEvent): SVGGElement | null {
+  const item = (event.target as Element | null)?.closest?.<SVGGElement>('g[data-item]');
+  if (item) return item.dataset.item === 'mapPin' ? item : null;
+  if (!mapElements().stage.contains(event.target as Node | null)) return null;
+  const top = markersAt(event.clientX, event.clientY)[0]?.tap;
+  return top?.kind === 'mapPin' ? mapPinButton(top.id) : null;
 }
 
 function startDrag(drag: PinDrag): void {
@@ -53,7 +59,7 @@ function startDrag(drag: PinDrag): void {
 }
 
 function onPointerDown(event: PointerEvent): void {
-  const group = pinUnder(event.target);
+  const group = pinUnder(event);
   if (!group || event.button !== 0) return;
   const drag: PinDrag = {
     pinId: group.dataset.id ?? '',
@@ -104,12 +110,13 @@ function lift(): void {
   endHold();
   if (!drag || !drag.group.isConnected) return;
   cancelGesture();
+  holdMapPin(drag.pinId);
   drag.group.classList.add(LIFTED_CLASS);
   startDrag(drag);
 }
 
 function onMouseDown(event: MouseEvent): void {
-  if (pinUnder(event.target) && event.button === 0 && !isFieldView()) event.stopPropagation();
+  if (event.button === 0 && !isFieldView() && pinUnder(event)) event.stopPropagation();
 }
 
 /**
@@ -134,6 +141,7 @@ function onPointerMove(event: PointerEvent): void {
     Math.hypot(event.clientX - dragging.startX, event.clientY - dragging.startY) > PIN_SLOP
   ) {
     dragging.moved = true;
+    holdMapPin(dragging.pinId);
     stepAside(true);
   }
   const { x, y } = fractionsAt(event.clientX, event.clientY);
@@ -149,6 +157,7 @@ function onPointerUp(event: PointerEvent): void {
   group.classList.remove(LIFTED_CLASS);
   followPointer(false, onPointerMove, onPointerUp);
   stepAside(false);
+  releaseMapPin();
   if (moved) suppressPinTaps(PIN_TAP_WINDOW_MS);
   // A pin deleted meanwhile stays deleted.
   if (moved && movedTo && pinStore.get(movedTo.id)) pinStore.put(movedTo, { moved: true });

@@ -1,150 +1,250 @@
 /**
- * Drawing of the pins in the full redraw: the address mark, harvest pins, site pins and map pins.
- * Each pin is a button group holding its invisible hit square and one picture of its drawing at
- * absolute layer coordinates: only the hit square, which paints nothing, carries a transform, so the
- * browser need not give every pin a paint chunk of its own. The pins of each kind are split over a
- * grid of SVG roots by where they lie (harvests under sites under map pins, the address mark under
- * all), so a change to one pin records only its own root again. What a pass does is planned from the
- * records and the drawn pins (`pin-plan.ts`); this side only carries the plan out, so a redraw over
- * thousands of unchanged pins costs no layout or paint. Records without map fractions are skipped.
+ * The pins of the map: the address mark, harvest pins, site pins and map pins, drawn in that order.
+ * Their pictures are painted on one canvas over the part of the map in view (and a margin), found
+ * through a grid index of the pins, so a pin costs nothing on the page until it is on screen; the
+ * pins on screen are also focusable buttons with their names (`pin-buttons.ts`), and taps find the
+ * pins under a finger through the same index. Records without map fractions are skipped.
  */
 import { afterNextFrame } from '../platform/page-turns';
 import type { Entry, MapPin, Site } from '../records';
-import { hitArea } from './hit-area';
+import { HIT_PX } from './hit-area';
 import { fitLayerRoot, layerRoot, mapElements } from './map-dom';
 import { ADDRESS, MAPH, MAPW, xyFromGps } from './map-state';
+import { PinButtons, type ButtonLook } from './pin-buttons';
+import { PinCanvas, type Stamp } from './pin-canvas';
 import { addressSprite, deerSprite, mapPinSprite, pinKind, siteSprite } from './pin-icons';
-import {
-  GRID,
-  hasFractions,
-  KINDS,
-  planPins,
-  trustAfter,
-  units,
-  type Changed,
-  type DrawnFacts,
-  type ItemKind,
-  type PinPlan,
-  type PinSource,
-} from './pin-plan';
-import { mapPinSize, onPinScaleChange, pinScaleFactor } from './pin-scale';
-import { spriteRect, type Sprite } from './pin-sprite';
+import { PinIndex } from './pin-index';
+import { mapPinSize, pinScaleFactor } from './pin-scale';
+import { spriteRect, type Sprite, type SpriteRect } from './pin-sprite';
 import { view } from './view';
 
-export type { ItemKind } from './pin-plan';
+/** What a drawn pin stands for: read by the tap routing and the pin drag. */
+export type ItemKind = 'entry' | 'site' | 'mapPin';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
+type Placed = Entry | Site | MapPin;
 
-/** A sprite's picture and the drawing it shows. */
-interface Picture {
-  image: SVGImageElement;
+/** One pin: its record, its place in its list (a harvest is named by it) and its point in map fractions. */
+interface Pin {
+  kind: ItemKind;
+  id: string;
+  record: Placed;
+  place: number;
+  x: number;
+  y: number;
   sprite: Sprite;
+  size: number;
+}
+
+/** A stand's mark of the selected hour: the ring drawn under its pin, and the words added to its name. */
+export interface SiteMark {
+  mark: string;
+  ring: Sprite;
+  text: string;
+}
+
+/** Share of the view's size painted beyond each of its edges, so that a short pan shows pins at once. */
+const MARGIN = 0.25;
+/** A dimmed pin's opacity. */
+const DIM_ALPHA = 0.35;
+/** The furthest a pin's drawing (a size-2 map pin, a stand's ring) reaches from its point, layer units. */
+const REACH_UNITS = 170;
+/** The middle of a pin's drawing always takes taps, however large it is drawn (layer units). */
+const HIT_MIN_UNITS = 40;
+
+function hasFractions(r: { x: number | null; y: number | null }): boolean {
+  return typeof r.x === 'number' && typeof r.y === 'number' && Number.isFinite(r.x) && Number.isFinite(r.y);
+}
+
+let pins: Pin[] = [];
+let index = new PinIndex<Pin>([]);
+let siteMarks: ReadonlyMap<string, SiteMark> = new Map();
+/** A pin drawn faded (a spot being placed again). */
+let dimmed: { kind: ItemKind; id: string } | null = null;
+/** The map pin held by a drag: drawn on its button, raised off the canvas. */
+let held: string | null = null;
+/** The viewport's size when the view was last placed. */
+const port = { width: 1, height: 1 };
+
+/** What the canvas shows: the part of the map, the zoom and the map's size it was painted for. */
+let painted: { x0: number; y0: number; x1: number; y1: number; zoom: number; baseW: number } | null = null;
+let paintPending = false;
+
+let canvas: PinCanvas<Pin> | null = null;
+let buttons: PinButtons<Pin> | null = null;
+let addressRoot: SVGSVGElement | null = null;
+
+/** The address root, the canvas and the buttons' root, made the first time, between the roots under and over the pins. */
+function layerParts(): { canvas: PinCanvas<Pin>; buttons: PinButtons<Pin>; address: SVGSVGElement } {
+  if (!canvas || !buttons || !addressRoot) {
+    const { layer, over } = mapElements();
+    addressRoot = layerRoot();
+    addressRoot.setAttribute('aria-hidden', 'true');
+    const buttonRoot = layerRoot();
+    for (const root of [addressRoot, buttonRoot]) fitLayerRoot(root, MAPW, MAPH);
+    canvas = new PinCanvas<Pin>(requestPaint);
+    buttons = new PinButtons<Pin>(buttonRoot, buttonLook);
+    layer.insertBefore(addressRoot, over);
+    layer.insertBefore(canvas.element, over);
+    layer.insertBefore(buttonRoot, over);
+  }
+  return { canvas, buttons, address: addressRoot };
+}
+
+/** The accessible label of a drawn map pin. */
+export function mapPinLabel(pin: MapPin): string {
+  const type = pinKind(pin.type);
+  const date = pin.date ? ` · ${pin.date}` : '';
+  return `${pin.name || type} · ${type}${date}. Drag to move. Adjust size in Pins list.`;
+}
+
+function labelOf(pin: Pin): string {
+  if (pin.kind === 'entry') return `Deer harvest pin ${pin.place + 1}`;
+  if (pin.kind === 'mapPin') return mapPinLabel(pin.record as MapPin);
+  const site = pin.record as Site;
+  const mark = siteMarks.get(site.id);
+  return `${site.name || site.type} · ${site.type}${mark ? ` · ${mark.text}` : ''}`;
+}
+
+function buttonLook(pin: Pin): ButtonLook {
+  return {
+    kind: pin.kind,
+    id: pin.id,
+    px: pin.x * MAPW,
+    py: pin.y * MAPH,
+    label: labelOf(pin),
+    wind: pin.kind === 'site' ? (siteMarks.get(pin.id)?.mark ?? null) : null,
+    sprite: pin.sprite,
+    size: pin.size,
+  };
+}
+
+/** The pin scale the pins are drawn at. */
+function factor(): number {
+  return pinScaleFactor(view.zoom);
+}
+
+function stampPin(pin: Pin, stamp: Stamp): void {
+  if (pin.kind === 'mapPin' && pin.id === held) return;
+  const f = factor();
+  const px = pin.x * MAPW;
+  const py = pin.y * MAPH;
+  const alpha = dimmed && dimmed.kind === pin.kind && dimmed.id === pin.id ? DIM_ALPHA : 1;
+  const mark = pin.kind === 'site' ? siteMarks.get(pin.id) : undefined;
+  if (mark) stamp(mark.ring, px, py, f, alpha);
+  stamp(pin.sprite, px, py, pin.size * f, alpha);
+}
+
+/** The part of the map in the viewport, in map fractions. */
+function inView(): { x0: number; y0: number; x1: number; y1: number } {
+  const w = view.baseW * view.zoom;
+  const h = view.baseH * view.zoom;
+  return {
+    x0: -view.viewX / w,
+    y0: -view.viewY / h,
+    x1: (port.width - view.viewX) / w,
+    y1: (port.height - view.viewY) / h,
+  };
+}
+
+/** The pins whose point lies in the box, padded by the reach of a drawing, in drawing order. */
+function pinsOver(box: { x0: number; y0: number; x1: number; y1: number }, padUnits: number): Pin[] {
+  const rx = padUnits / MAPW;
+  const ry = padUnits / MAPH;
+  return index.within(box.x0 - rx, box.y0 - ry, box.x1 + rx, box.y1 + ry);
+}
+
+/** Paints the pins over the view and its margin now, then gives the pins on screen their buttons. */
+function paintNow(): void {
+  paintPending = false;
+  const parts = layerParts();
+  const seen = inView();
+  const mx = (seen.x1 - seen.x0) * MARGIN;
+  const my = (seen.y1 - seen.y0) * MARGIN;
+  const clip = (v: number) => Math.min(1, Math.max(0, v));
+  const area = {
+    x0: clip(seen.x0 - mx),
+    y0: clip(seen.y0 - my),
+    x1: clip(seen.x1 + mx),
+    y1: clip(seen.y1 + my),
+  };
+  const zoom = view.zoom;
+  const baseW = view.baseW;
+  const scale = ((baseW * zoom) / MAPW) * (window.devicePixelRatio || 1);
+  parts.canvas.paint(
+    pinsOver(area, REACH_UNITS * factor()),
+    { ...area, width: MAPW, height: MAPH, scale },
+    stampPin,
+    () => {
+      painted = { ...area, zoom, baseW };
+      showButtons();
+    },
+  );
+}
+
+/** Asks for a paint once the next frame is drawn (a zoom shows the canvas stretched until then). */
+function requestPaint(): void {
+  if (paintPending) return;
+  paintPending = true;
+  afterNextFrame(() => {
+    if (paintPending) paintNow();
+  });
+}
+
+/** Gives the pins on screen their buttons (a share of them around the focused one when they are many). */
+function showButtons(): void {
+  layerParts().buttons.show(pinsOver(inView(), 0), factor());
 }
 
 /**
- * A drawn pin and what it shows. Its hit square is the group's first child and its picture the last:
- * only the group is held, so that a collection need not trace a script object for every element of
- * tens of thousands of pins.
+ * Tells the pins the view was placed in a viewport of `width` × `height`: a view the canvas no longer
+ * covers, or a new zoom, is painted again after the next frame; the buttons follow the pins on screen.
  */
-interface Drawn extends DrawnFacts {
-  g: SVGGElement;
-  /** A mark drawn under the pin's own drawing (a stand's wind ring). */
-  ring: Picture | null;
+export function pinsViewPlaced(width: number, height: number): void {
+  port.width = width;
+  port.height = height;
+  const seen = inView();
+  const covered =
+    painted !== null &&
+    painted.zoom === view.zoom &&
+    painted.baseW === view.baseW &&
+    painted.x0 <= Math.max(0, seen.x0) &&
+    painted.y0 <= Math.max(0, seen.y0) &&
+    painted.x1 >= Math.min(1, seen.x1) &&
+    painted.y1 >= Math.min(1, seen.y1);
+  if (!covered) requestPaint();
+  else if (!paintPending) afterNextFrame(showButtons);
+  if (factor() !== addressFactor) drawAddress();
 }
 
-type DrawnPins = Record<ItemKind, Map<string, Drawn>>;
+/** The pin scale the address mark was drawn at. */
+let addressFactor = NaN;
 
-const noPins = (): DrawnPins => ({ entry: new Map(), site: new Map(), mapPin: new Map() });
-
-/** The pins on the layer by kind and key, in drawing order. */
-const drawn = noPins();
-/** The pin scale the pins are drawn at. */
-let factor = 1;
-
-interface Roots {
-  address: SVGSVGElement;
-  cells: Record<ItemKind, SVGSVGElement[]>;
-}
-
-let roots: Roots | null = null;
-
-/** The pins' roots, made the first time: between the roots under and over the pins. */
-function pinRoots(): Roots {
-  if (roots) return roots;
-  const { layer, over } = mapElements();
-  const address = layerRoot();
-  address.setAttribute('aria-hidden', 'true');
-  const made = [address];
-  const cells = { entry: [], site: [], mapPin: [] } as Roots['cells'];
-  for (const kind of KINDS) {
-    for (let i = 0; i < GRID * GRID; i++) {
-      const side = 1 / GRID;
-      const root = layerRoot({ x: (i % GRID) * side, y: Math.floor(i / GRID) * side, w: side, h: side });
-      cells[kind].push(root);
-      made.push(root);
-    }
+/** Draws the address mark, when the address lies on the map. */
+function drawAddress(): void {
+  const root = layerParts().address;
+  const point = xyFromGps(ADDRESS.lat, ADDRESS.lng);
+  if (!point) {
+    root.replaceChildren();
+    return;
   }
-  for (const root of made) {
-    fitLayerRoot(root, MAPW, MAPH);
-    layer.insertBefore(root, over);
+  let g = root.querySelector('g');
+  let image = g?.querySelector('image');
+  if (!g || !image) {
+    const sprite = addressSprite();
+    g = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    g.setAttribute('data-item', 'address');
+    image = document.createElementNS('http://www.w3.org/2000/svg', 'image');
+    image.setAttribute('href', sprite.href);
+    g.append(image);
+    root.append(g);
   }
-  roots = { address, cells };
-  onPinScaleChange(rescalePins);
-  return roots;
-}
-
-function picture(sprite: Sprite): SVGImageElement {
-  const image = document.createElementNS(SVG_NS, 'image');
-  image.setAttribute('href', sprite.href);
-  return image;
-}
-
-/** Puts the picture `image` of `sprite` at (`px`, `py`) in layer units, `scale` times its own size. */
-function show(image: Element, sprite: Sprite, px: number, py: number, scale: number): void {
-  const rect = spriteRect(sprite.box, px, py, scale);
-  image.setAttribute('x', String(rect.x));
-  image.setAttribute('y', String(rect.y));
-  image.setAttribute('width', String(rect.width));
-  image.setAttribute('height', String(rect.height));
-}
-
-function place(held: Drawn, px: number, py: number, size: number): void {
-  // The hit square is sized by the layer's style in units of the pin scale, whatever the pin's size.
-  const at = `translate(${px} ${py})`;
-  const hit = held.g.firstElementChild as Element;
-  hit.setAttribute('transform', factor < 1 ? `${at} scale(${factor.toFixed(4)})` : at);
-  show(held.g.lastElementChild as Element, held.sprite, px, py, size * factor);
-  if (held.ring) show(held.ring.image, held.ring.sprite, px, py, factor);
-  held.px = px;
-  held.py = py;
-  held.size = size;
-  held.factor = factor;
-}
-
-/** The first copy of each kind's group per drawing, cloned for every pin drawn in that look. */
-const prototypes = new Map<string, SVGGElement>();
-
-/** A fresh pin group of `kind` showing `sprite`: a button with its hit square under its picture. */
-function newPin(kind: ItemKind, sprite: Sprite, id: string, label: string, cell: number): Drawn {
-  const key = `${kind} ${sprite.href}`;
-  let proto = prototypes.get(key);
-  if (!proto) {
-    proto = document.createElementNS(SVG_NS, 'g');
-    proto.setAttribute('data-item', kind);
-    proto.setAttribute('role', 'button');
-    proto.setAttribute('tabindex', '0');
-    proto.append(hitArea(), picture(sprite));
-    prototypes.set(key, proto);
-  }
-  const g = proto.cloneNode(true) as SVGGElement;
-  g.setAttribute('data-id', id);
-  g.setAttribute('aria-label', label);
-  return { g, sprite, ring: null, label, px: NaN, py: NaN, size: NaN, factor: NaN, cell };
+  addressFactor = factor();
+  const rect = spriteRect(addressSprite().box, point.x * MAPW, point.y * MAPH, addressFactor);
+  for (const [name, value] of Object.entries(rect)) image.setAttribute(name, String(value));
 }
 
 /** Elements their owners redraw themselves; the reset leaves them where they are. */
 const kept = new WeakSet<Element>();
-let address: (Picture & { g: SVGGElement; px: number; py: number; factor: number }) | null = null;
 
 /**
  * Marks a drawing whose owner keeps it up to date itself, so that the full redraw's reset leaves it in
@@ -160,37 +260,6 @@ export function dropFromLayer(el: Element): void {
   el.remove();
 }
 
-/** The drawn pin groups of one kind, in drawing order. */
-export function drawnGroups(kind: ItemKind): SVGGElement[] {
-  return [...drawn[kind].values()].map((held) => held.g);
-}
-
-function drawAddress(): void {
-  const point = xyFromGps(ADDRESS.lat, ADDRESS.lng);
-  if (!point) {
-    address?.g.remove();
-    address = null;
-    return;
-  }
-  if (!address) {
-    const sprite = addressSprite();
-    const g = document.createElementNS(SVG_NS, 'g');
-    g.setAttribute('data-item', 'address');
-    const image = picture(sprite);
-    g.append(image);
-    address = { g, image, sprite, px: NaN, py: NaN, factor: NaN };
-  }
-  const px = units(point.x * MAPW);
-  const py = units(point.y * MAPH);
-  if (px !== address.px || py !== address.py || factor !== address.factor) {
-    show(address.image, address.sprite, px, py, factor);
-    address.px = px;
-    address.py = py;
-    address.factor = factor;
-  }
-  if (!address.g.isConnected) pinRoots().address.append(address.g);
-}
-
 /**
  * Clears the roots under and over the pins of everything but the drawings kept from the last redraw,
  * and draws the address mark when the address lies on the map.
@@ -204,217 +273,180 @@ export function resetMapLayer(): void {
       el = next;
     }
   }
-  factor = pinScaleFactor(view.zoom);
   drawAddress();
-}
-
-/** The accessible label of a drawn map pin. */
-export function mapPinLabel(pin: MapPin): string {
-  const type = pinKind(pin.type);
-  const date = pin.date ? ` · ${pin.date}` : '';
-  return `${pin.name || type} · ${type}${date}. Drag to move. Adjust size in Pins list.`;
-}
-
-/** The drawn group of a map pin, or null when it is not on the layer. */
-export function drawnMapPin(id: string): SVGGElement | null {
-  const held = drawn.mapPin.get(id);
-  return held?.g.isConnected ? held.g : null;
-}
-
-function pinSource(
-  shownEntries: readonly Entry[],
-  allSites: readonly Site[],
-  shownPins: readonly MapPin[],
-  selectedId: string | null,
-): PinSource {
-  return {
-    entry: {
-      list: shownEntries,
-      look: (entry, i) => ({
-        sprite: deerSprite(entry.id === selectedId),
-        label: `Deer harvest pin ${i + 1}`,
-        size: 1,
-      }),
-    },
-    site: {
-      list: allSites,
-      look: (record) => {
-        const site = record as Site;
-        return { sprite: siteSprite(site.type), label: `${site.name || site.type} · ${site.type}`, size: 1 };
-      },
-    },
-    mapPin: {
-      list: shownPins,
-      look: (record) => {
-        const pin = record as MapPin;
-        return { sprite: mapPinSprite(pin.type), label: mapPinLabel(pin), size: mapPinSize(pin) };
-      },
-    },
-  };
-}
-
-/** Carries out `plan` on the layer. */
-function carryOut(plan: PinPlan): void {
-  for (const { kind, key } of plan.remove) drawn[kind].get(key)?.g.remove();
-  const made = noPins();
-  for (const pin of plan.add) {
-    const held = newPin(pin.kind, pin.look.sprite, pin.id, pin.look.label, pin.cell);
-    place(held, pin.px, pin.py, pin.look.size);
-    made[pin.kind].set(pin.key, held);
-  }
-  for (const { kind, key, label } of plan.relabel) {
-    const held = drawn[kind].get(key) as Drawn;
-    held.g.setAttribute('aria-label', label);
-    held.label = label;
-  }
-  for (const move of plan.move) place(drawn[move.kind].get(move.key) as Drawn, move.px, move.py, move.size);
-  for (const kind of KINDS) {
-    const keys = plan.keys[kind];
-    const mine = made[kind];
-    if (!keys || plan.append) {
-      for (const [key, held] of mine) drawn[kind].set(key, held);
-      continue;
-    }
-    const now = drawn[kind];
-    drawn[kind] = new Map(keys.map((key) => [key, mine.get(key) ?? (now.get(key) as Drawn)]));
-  }
-  const cells = pinRoots().cells;
-  for (const { kind, key, cell, before } of plan.place) {
-    const held = drawn[kind].get(key) as Drawn;
-    const root = cells[kind][cell];
-    const after = before === null ? null : (drawn[kind].get(before) as Drawn).g;
-    held.cell = cell;
-    if (held.g.parentNode !== root || held.g.nextElementSibling !== after) root.insertBefore(held.g, after);
-  }
-}
-
-/**
- * Pins made new in one pass. A first redraw over tens of thousands of records would spend seconds
- * making and styling pins before the page is first shown; past this many, the rest are made by the
- * passes that follow, one after each frame, so the page shows and answers at once and the pins fill in.
- * A pass and the frame that styles its pins each take a few tens of milliseconds at this share.
- */
-const NEW_PINS_PER_PASS = 500;
-
-/** The harvest highlighted when the pins were last drawn whole. */
-let drawnSelected: string | null = null;
-/** What the last pass drew from, for the passes that make the pins it left. */
-let lastSource: PinSource | null = null;
-/** Where the passes still to come go on from in the lists of `lastSource`, when what is left is their tail. */
-let restFrom: Record<ItemKind, number> | null = null;
-let morePending = false;
-const pinsAddedListeners = new Set<() => void>();
-
-/** Calls `listener` whenever a later pass has made pins that an earlier one left. */
-export function onPinsAdded(listener: () => void): void {
-  pinsAddedListeners.add(listener);
-}
-
-/** One pass over `source`: plans it from the drawn pins and carries the plan out. */
-function drawPass(
-  source: PinSource,
-  trusted: ReturnType<typeof trustAfter>,
-  from: Record<ItemKind, number> | null,
-): void {
-  lastSource = source;
-  const plan = planPins({
-    drawn,
-    source,
-    width: MAPW,
-    height: MAPH,
-    factor,
-    budget: NEW_PINS_PER_PASS,
-    trusted,
-    from,
-  });
-  carryOut(plan);
-  restFrom = plan.leftFrom;
-  if (plan.unfinished) drawLater();
-}
-
-function drawMore(): void {
-  morePending = false;
-  // Every change since drew its pins from the records it was given, which are these.
-  if (lastSource) drawPass(lastSource, trustAfter(lastSource, lastSource, []), restFrom);
-  for (const listener of pinsAddedListeners) listener();
-}
-
-function drawLater(): void {
-  if (morePending) return;
-  morePending = true;
-  afterNextFrame(drawMore);
 }
 
 /**
  * Draws the pins of the shown harvests (the one with id `selectedId` highlighted), every site and the
- * shown map pins, in that order above what the layer holds. Pins of records no longer shown go; the
- * others are touched only where what they show changed. With `changed`, the records that changed since
- * the last draw: where the lists still hold the same records in the same order, only those are looked
- * at again.
+ * shown map pins, in that order.
  */
 export function drawPins(
   shownEntries: readonly Entry[],
   allSites: readonly Site[],
   shownPins: readonly MapPin[],
   selectedId: string | null,
-  changed?: Changed,
 ): void {
-  const source = pinSource(shownEntries, allSites, shownPins, selectedId);
-  const scale = pinScaleFactor(view.zoom);
-  // Another harvest highlighted changes the drawing of the two harvests concerned, and of no other.
-  const highlight =
-    selectedId === drawnSelected ? [] : [drawnSelected, selectedId].filter((id) => id !== null);
-  const changes = changed ? [changed, { kind: 'entry' as const, ids: highlight }] : [];
-  const trusted = changed && scale === factor ? trustAfter(lastSource, source, changes) : {};
-  factor = scale;
-  drawnSelected = selectedId;
-  drawPass(source, trusted, null);
+  const next: Pin[] = [];
+  const add = (kind: ItemKind, list: readonly Placed[], look: (record: Placed) => [Sprite, number]) => {
+    list.forEach((record, place) => {
+      if (!hasFractions(record)) return;
+      const [sprite, size] = look(record);
+      next.push({
+        kind,
+        id: record.id,
+        record,
+        place,
+        x: record.x as number,
+        y: record.y as number,
+        sprite,
+        size,
+      });
+    });
+  };
+  add('entry', shownEntries, (r) => [deerSprite(r.id === selectedId), 1]);
+  add('site', allSites, (r) => [siteSprite((r as Site).type), 1]);
+  add('mapPin', shownPins, (r) => [mapPinSprite((r as MapPin).type), mapPinSize(r as MapPin)]);
+  pins = next;
+  index = new PinIndex(pins);
+  paintNow();
 }
 
-/** Draws every pin and the address mark at a new pin scale. */
-function rescalePins(next: number): void {
-  factor = next;
-  for (const kind of KINDS) {
-    for (const held of drawn[kind].values()) {
-      if (held.factor !== factor) place(held, held.px, held.py, held.size);
-    }
-  }
-  if (address && address.factor !== factor) {
-    show(address.image, address.sprite, address.px, address.py, factor);
-    address.factor = factor;
-  }
+/**
+ * Puts the marks of the selected hour on the site pins (`marks` by site id): a ring under the pin and
+ * words added to its name. Unchanged marks paint nothing again.
+ */
+export function markSitePins(marks: ReadonlyMap<string, SiteMark>): void {
+  const same =
+    marks.size === siteMarks.size && [...marks].every(([id, m]) => siteMarks.get(id)?.mark === m.mark);
+  siteMarks = marks;
+  if (!same) paintNow();
+}
+
+/** Draws one pin faded (null: none), as the spot being placed again is shown. */
+export function dimPin(pin: { kind: ItemKind; id: string } | null): void {
+  if (dimmed?.kind === pin?.kind && dimmed?.id === pin?.id) return;
+  dimmed = pin;
+  paintNow();
+}
+
+/** The pin whose id is `id` of `kind`, drawn last of those under that id. */
+function pinOf(kind: ItemKind, id: string): Pin | undefined {
+  for (let i = pins.length - 1; i >= 0; i--) if (pins[i].kind === kind && pins[i].id === id) return pins[i];
+  return undefined;
+}
+
+/**
+ * The button of a map pin, made for it when it has none (a pin held by a drag keeps its button until
+ * it is let go); null when the pin is not drawn.
+ */
+export function mapPinButton(id: string): SVGGElement | null {
+  const pin = pinOf('mapPin', id);
+  return pin ? layerParts().buttons.buttonOf(pin, factor()) : null;
+}
+
+/** Raises a map pin off the canvas onto its button, which draws it while a drag moves it. */
+export function holdMapPin(id: string): void {
+  const pin = pinOf('mapPin', id);
+  if (!pin || held === id) return;
+  held = id;
+  layerParts().buttons.hold(pin, factor());
+  paintNow();
+}
+
+/** Puts the held map pin back on the canvas (the redraw after its move draws it where it went). */
+export function releaseMapPin(): void {
+  if (held === null) return;
+  held = null;
+  layerParts().buttons.release();
+  requestPaint();
 }
 
 /** Re-places the drawn pin of one map pin after its size or place changed, without a redraw. */
 export function placeMapPin(pin: MapPin): void {
-  const held = drawn.mapPin.get(pin.id);
-  if (!held?.g.isConnected || !hasFractions(pin)) return;
-  place(held, units((pin.x as number) * MAPW), units((pin.y as number) * MAPH), mapPinSize(pin));
-}
-
-/** The drawn site pin of `group`; looked up by key, since a weak table of every pin slows each collection. */
-function drawnSite(group: SVGGElement): Drawn | undefined {
-  const id = group.getAttribute('data-id');
-  if (id === null) return undefined;
-  for (let key = id; ; key += '+') {
-    const held = drawn.site.get(key);
-    if (!held || held.g === group) return held;
+  if (!hasFractions(pin)) return;
+  const drawn = pinOf('mapPin', pin.id);
+  if (!drawn) return;
+  drawn.x = pin.x as number;
+  drawn.y = pin.y as number;
+  drawn.size = mapPinSize(pin);
+  if (pin.id === held) layerParts().buttons.moveHeld(drawn.x * MAPW, drawn.y * MAPH, drawn.size, factor());
+  else {
+    index = new PinIndex(pins);
+    paintNow();
   }
 }
 
-/**
- * Draws `ring` under the drawing of a drawn site pin, with the class `className`, in place of the ring
- * it had; null takes the ring away.
- */
-export function ringSitePin(group: SVGGElement, ring: Sprite | null, className = ''): void {
-  const held = drawnSite(group);
-  if (!held) return;
-  held.ring?.image.remove();
-  held.ring = null;
-  if (!ring) return;
-  const image = picture(ring);
-  image.setAttribute('class', className);
-  group.insertBefore(image, group.lastElementChild);
-  held.ring = { image, sprite: ring };
-  show(image, ring, held.px, held.py, held.factor);
+/** A pin under a point on screen, and its drawing's area there (px²). */
+export interface PinHit {
+  kind: ItemKind;
+  id: string;
+  area: number;
 }
+
+/**
+ * Every pin whose hit square holds the point (`clientX`, `clientY`), topmost first: a square of 44 px
+ * on screen around its point, never less than the middle of its drawing.
+ */
+export function pinsAt(clientX: number, clientY: number): PinHit[] {
+  if (pins.length === 0) return [];
+  const stage = mapElements().stage.getBoundingClientRect();
+  const perUnit = Math.max(1, stage.width) / MAPW;
+  const f = factor();
+  const half = Math.max(HIT_PX / 2, HIT_MIN_UNITS * f * perUnit);
+  const at = {
+    x: (clientX - stage.left) / Math.max(1, stage.width),
+    y: (clientY - stage.top) / Math.max(1, stage.height),
+  };
+  return index.near(at, half / Math.max(1, stage.width), half / Math.max(1, stage.height)).map((pin) => {
+    const [left, top, right, bottom] = pin.sprite.box;
+    const side = pin.size * f * perUnit;
+    return { kind: pin.kind, id: pin.id, area: (right - left) * (bottom - top) * side * side };
+  });
+}
+
+/** A pin the canvas shows, as the browser tests read it. */
+export interface DrawnPin {
+  kind: ItemKind;
+  id: string;
+  /** Its drawing's own address, where it is painted in layer units and over the page (CSS px). */
+  href: string;
+  rect: SpriteRect;
+  box: SpriteRect;
+  /** The address of the ring drawn under it, or null. */
+  ring: string | null;
+  dimmed: boolean;
+}
+
+/** What the canvas shows whole, in drawing order (a pin held by a drag is on its button instead). */
+function drawnForTests(): DrawnPin[] {
+  const stage = mapElements().stage.getBoundingClientRect();
+  const perUnit = stage.width / MAPW;
+  return (canvas?.shown ?? [])
+    .filter((pin) => !(pin.kind === 'mapPin' && pin.id === held))
+    .map((pin) => {
+      const rect = spriteRect(pin.sprite.box, pin.x * MAPW, pin.y * MAPH, pin.size * factor());
+      return {
+        kind: pin.kind,
+        id: pin.id,
+        href: pin.sprite.href,
+        rect,
+        box: {
+          x: stage.left + rect.x * perUnit,
+          y: stage.top + rect.y * perUnit,
+          width: rect.width * perUnit,
+          height: rect.height * perUnit,
+        },
+        ring: pin.kind === 'site' ? (siteMarks.get(pin.id)?.ring.href ?? null) : null,
+        dimmed: dimmed?.kind === pin.kind && dimmed.id === pin.id,
+      };
+    });
+}
+
+declare global {
+  interface Window {
+    /** The pins the map's canvas shows (read by the browser tests). */
+    drawnPins?: typeof drawnForTests;
+  }
+}
+
+if (typeof window !== 'undefined') window.drawnPins = drawnForTests;

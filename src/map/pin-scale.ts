@@ -2,8 +2,7 @@
  * The pin scale: beyond zoom 6 every pin, and every group placed like one, shrinks by the factor the
  * picture grows, so they keep the screen size they had at zoom 6. A placed group remembers its base
  * transform; the scale is added on top and replaced, never accumulated, and a group's transform is only
- * rewritten when its factor changes. The pin layer draws its pins at the factor itself and is told when
- * the factor changes.
+ * rewritten when its factor changes. The pin layer draws its pins at the factor itself.
  */
 import type { MapPin } from '../records';
 import { mapElements } from './map-dom';
@@ -52,22 +51,11 @@ export function applyPinScale(items: Iterable<Scalable>, factor: number): void {
   }
 }
 
-type FactorListener = (factor: number) => void;
-const factorListeners = new Set<FactorListener>();
-
-/** Calls `listener` with the new factor whenever the pin scale changes; returns the unsubscribe. */
-export function onPinScaleChange(listener: FactorListener): () => void {
-  factorListeners.add(listener);
-  return () => factorListeners.delete(listener);
-}
-
 function rescaleAll(factor: number): void {
   const { under, over } = mapElements();
   applyPinScale(under.children, factor);
   applyPinScale(over.children, factor);
-  if (factor === lastFactor) return;
   lastFactor = factor;
-  for (const listener of factorListeners) listener(factor);
 }
 
 /** Applies the pin scale of the current zoom to the pins and every top-level group except the land outline. */

@@ -60,9 +60,8 @@ export function placeThroughMarkers(active: () => boolean): void {
   placingThrough = active;
 }
 
-/** A tap on `item`: the handler gets every marker under `at` (when known), else the pin actions run. */
-function routeMarker(item: SVGGElement, at?: { x: number; y: number }): void {
-  const tapped = tapOf(item);
+/** A tap on `tapped`: the handler gets every marker under `at` (when known), else the pin actions run. */
+function routeMarker(tapped: MarkerTap, at?: { x: number; y: number }): void {
   if (markerTapHandler) {
     const under = at ? biggestFirst(markersAt(at.x, at.y)).map((hit) => hit.tap) : [];
     if (markerTapHandler(under.length > 0 ? under : [tapped])) return;
@@ -111,17 +110,19 @@ function onClick(event: MouseEvent): void {
     return;
   }
   const item = target.closest<SVGGElement>('g[data-item]');
-  const kind = item?.dataset.item;
+  // A pin without a button of its own (one of many on screen) is found under the tap by its index.
+  const onMap = mapElements().stage.contains(target);
+  const top = item ? tapOf(item) : onMap ? markersAt(event.clientX, event.clientY)[0]?.tap : undefined;
   const placing = isFieldView() && placingThrough();
-  if (item && kind && kind !== 'address' && !placing) {
+  if (top && top.kind !== 'address' && !placing) {
     // A drawn item takes its tap; it never places anything underneath (but while placing in the field).
     event.stopPropagation();
     if (now() < pinTapsSuppressedUntil) return;
-    routeMarker(item, { x: event.clientX, y: event.clientY });
+    routeMarker(top, { x: event.clientX, y: event.clientY });
     return;
   }
   if (item) event.stopPropagation();
-  if (!mapElements().stage.contains(target)) return;
+  if (!onMap) return;
   placeAt(event.clientX, event.clientY);
 }
 
@@ -130,7 +131,7 @@ function onKey(event: KeyboardEvent): void {
   const item = (event.target as Element | null)?.closest<SVGGElement>('g[data-item]');
   if (!item || item.dataset.id === undefined) return;
   event.preventDefault();
-  routeMarker(item);
+  routeMarker(tapOf(item));
 }
 
 /** Wires the tap routing on the viewport (capture phase, so a swallowed tap reaches nothing). */

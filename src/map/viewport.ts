@@ -7,6 +7,7 @@ import { applyHitSize } from './hit-area';
 import { fitLayerRoot, mapElements } from './map-dom';
 import { restFrame, shiftMap } from './pan-frame';
 import { MAPH, MAPW, onGeometryChange, PICTURE_PX } from './map-state';
+import { pinsViewPlaced } from './pin-layer';
 import { rescaleIfZoomChanged } from './pin-scale';
 import {
   clampInto,
@@ -84,6 +85,7 @@ function placeView(vw: number, vh: number): void {
   placedAt.y = view.viewY;
   restFrame(w, h, vw, vh);
   rescaleIfZoomChanged();
+  pinsViewPlaced(vw, vh);
 }
 
 /**
