@@ -55,25 +55,29 @@ function finger(cdp: CDPSession) {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
 }
 
-async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = (await page.locator(selector).boundingBox())!;
-  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-}
-
 const stageStyle = (page: Page) => page.locator('#mapStage').getAttribute('style');
 
-/** The pin whose hit square takes a press in the middle of the screen, and that point. */
+/**
+ * The pin whose hit square takes a press in the middle of the screen, and that point: the topmost
+ * pin the canvas paints whose point lies within 22 px (a map pin's drawing is centred on its point).
+ */
 async function pinAtMiddle(page: Page): Promise<{ id: string; x: number; y: number }> {
   return page.evaluate(() => {
     const x = Math.round(innerWidth / 2);
     const y = Math.round(innerHeight / 2);
-    return { id: document.elementFromPoint(x, y)!.closest('g[data-item]')!.getAttribute('data-id')!, x, y };
+    const under = window.drawnPins!().filter(
+      ({ box }) => Math.abs(box.x + box.width / 2 - x) <= 22 && Math.abs(box.y + box.height / 2 - y) <= 22,
+    );
+    return { id: under[under.length - 1].id, x, y };
   });
 }
 
-/** Where a pin is drawn on screen: the centre of its drawing. */
+/** Where a pin is painted on screen: the centre of its drawing (null while it is held off the canvas). */
 function drawnAt(page: Page, id: string) {
-  return centreOf(page, `#mapLayer g[data-id="${id}"] > image`);
+  return page.evaluate((pinId) => {
+    const box = window.drawnPins!().find((p) => p.id === pinId)?.box;
+    return box ? { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) } : null;
+  }, id);
 }
 
 test.describe('a phone held upright, 2,000 pins', () => {
@@ -83,21 +87,24 @@ test.describe('a phone held upright, 2,000 pins', () => {
     await seedStorage(page, { 'tallyhorn-hunter-asked-v1': '1', 'tallyhorn-map-pins-v6': manyPins() });
     await openApp(page);
     await page.getByRole('button', { name: 'Field view', exact: true }).click();
-    await expect(page.locator('#mapLayer g[data-item="mapPin"]')).toHaveCount(2000);
+    // The pins on screen are painted, and some of them have their buttons.
+    await expect.poll(() => page.evaluate(() => window.drawnPins?.().length ?? 0)).toBeGreaterThan(500);
+    await expect(page.locator('#mapLayer g[data-item="mapPin"]').first()).toBeAttached();
   });
 
   test('a quick drag that starts on a pin pans the map and leaves the pin where it was', async ({ page }) => {
     const from = await pinAtMiddle(page);
     const before = await storedPin(page, from.id);
     const stage = await stageStyle(page);
-    const drawn = await drawnAt(page, from.id);
+    const drawn = (await drawnAt(page, from.id))!;
     const touch = finger(await page.context().newCDPSession(page));
     await touch('touchStart', from.x, from.y);
     // Sideways: at zoom 1 the picture is as tall as the screen, so only a sideways pan moves it.
     for (let i = 1; i <= 6; i++) await touch('touchMove', from.x - i * 8, from.y + i);
     await touch('touchEnd');
     await expect.poll(() => stageStyle(page)).not.toBe(stage);
-    const after = await drawnAt(page, from.id);
+    await expect.poll(async () => (await drawnAt(page, from.id))?.x).not.toBe(drawn.x);
+    const after = (await drawnAt(page, from.id))!;
     // The pin went along with the map, and nothing was saved.
     expect(Math.abs(after.x - (drawn.x - 48))).toBeLessThanOrEqual(2);
     expect(Math.abs(after.y - drawn.y)).toBeLessThanOrEqual(2);
@@ -118,10 +125,11 @@ test.describe('a phone held upright, 2,000 pins', () => {
     await touch('touchEnd');
     await expect.poll(async () => (await storedPin(page, from.id)).x).toBeGreaterThan(before.x);
     expect((await storedPin(page, from.id)).y).toBeGreaterThan(before.y);
-    await expect(pin).not.toHaveClass(/is-lifted/);
+    expect(await pin.evaluateAll((gs) => gs.filter((g) => g.classList.contains('is-lifted')).length)).toBe(0);
     expect(await stageStyle(page)).toBe(stage);
-    // The pin's point is where the finger let go.
-    const after = await centreOf(page, `#mapLayer g[data-id="${from.id}"] > .hit-area`);
+    // The pin's point is where the finger let go: it is painted there again.
+    await expect.poll(() => drawnAt(page, from.id)).not.toBeNull();
+    const after = (await drawnAt(page, from.id))!;
     expect(Math.abs(after.x - (from.x + 48))).toBeLessThanOrEqual(3);
     expect(Math.abs(after.y - (from.y + 60))).toBeLessThanOrEqual(3);
   });

@@ -57,7 +57,11 @@ async function marks(page: Page, id: string, name: string) {
   const card = page.locator('#siteList .record', { hasText: name });
   return {
     pin: await pin.getAttribute('data-wind'),
-    ring: await pin.locator('.wind-ring').count(),
+    // The ring is painted on the map's canvas under the pin's picture.
+    ring: await page.evaluate(
+      (siteId) => (window.drawnPins?.().find((p) => p.id === siteId)?.ring ? 1 : 0),
+      id,
+    ),
     card: (await card.locator('.wind-mark').allTextContents()).join(''),
   };
 }

@@ -39,8 +39,10 @@ export class PinButtons<T extends { kind: string; id: string }> {
   /** Where the share of buttons starts in `list`. */
   private start = 0;
   private readonly shown = new Map<string, SVGGElement>();
+  /** The button last asked for by a press, kept whether or not the share holds it. */
+  private pressed: { key: string; g: SVGGElement } | null = null;
   /** The button of a pin held by a drag, and its picture. */
-  private held: { key: string; g: SVGGElement; image: SVGImageElement; look: ButtonLook } | null = null;
+  private held: { g: SVGGElement; image: SVGImageElement; look: ButtonLook } | null = null;
 
   constructor(
     private readonly root: SVGSVGElement,
@@ -63,14 +65,16 @@ export class PinButtons<T extends { kind: string; id: string }> {
     this.render();
   }
 
-  /** The button of `item`, made for it when the share has none. */
+  /** The button of `item` for a press on it, made for it when the share has none; kept until the next press. */
   buttonOf(item: T, factor: number): SVGGElement {
-    const look = this.lookOf(item);
-    const made = this.shown.get(keyOf(look));
-    if (made) return made;
-    const g = this.make(look, factor);
-    this.root.append(g);
-    this.shown.set(keyOf(look), g);
+    const key = keyOf(item);
+    let g = this.shown.get(key);
+    if (!g) {
+      g = this.make(this.lookOf(item), factor);
+      this.root.append(g);
+      this.shown.set(key, g);
+    }
+    this.pressed = { key, g };
     return g;
   }
 
@@ -81,7 +85,7 @@ export class PinButtons<T extends { kind: string; id: string }> {
     const image = document.createElementNS(SVG_NS, 'image');
     image.setAttribute('href', look.sprite.href);
     g.append(image);
-    this.held = { key: keyOf(look), g, image, look };
+    this.held = { g, image, look };
     this.moveHeld(look.px, look.py, look.size, factor);
   }
 
@@ -162,9 +166,9 @@ export class PinButtons<T extends { kind: string; id: string }> {
       next.set(key, g);
       wanted.push(g);
     }
-    if (this.held && !next.has(this.held.key)) {
-      next.set(this.held.key, this.held.g);
-      wanted.push(this.held.g);
+    if (this.pressed && !next.has(this.pressed.key)) {
+      next.set(this.pressed.key, this.pressed.g);
+      wanted.push(this.pressed.g);
     }
     for (const [key, g] of this.shown) if (!next.has(key)) g.remove();
     let cursor = this.root.firstElementChild;

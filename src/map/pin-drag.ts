@@ -43,10 +43,8 @@ let dragging: PinDrag | null = null;
 /** A press on a pin in the field view waiting to be held long enough to lift it. */
 let holding: { drag: PinDrag; timer: ReturnType<typeof setTimeout> } | null = null;
 
-/** The button of the map pin a press lands on: the one it lands on, or the topmost pin's under it. */
+/** The button of the map pin a press lands on, when the topmost marker under it is a map pin. */
 function pinUnder(event: MouseEvent): SVGGElement | null {
-  const item = (event.target as Element | null)?.closest?.<SVGGElement>('g[data-item]');
-  if (item) return item.dataset.item === 'mapPin' ? item : null;
   if (!mapElements().stage.contains(event.target as Node | null)) return null;
   const top = markersAt(event.clientX, event.clientY)[0]?.tap;
   return top?.kind === 'mapPin' ? mapPinButton(top.id) : null;

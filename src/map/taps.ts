@@ -110,9 +110,10 @@ function onClick(event: MouseEvent): void {
     return;
   }
   const item = target.closest<SVGGElement>('g[data-item]');
-  // A pin without a button of its own (one of many on screen) is found under the tap by its index.
+  // The marker drawn on top takes the tap, found by the pins' index and the spots' squares: when the
+  // pins on screen are many, not every one of them has a button to be tapped.
   const onMap = mapElements().stage.contains(target);
-  const top = item ? tapOf(item) : onMap ? markersAt(event.clientX, event.clientY)[0]?.tap : undefined;
+  const top = onMap ? markersAt(event.clientX, event.clientY)[0]?.tap : undefined;
   const placing = isFieldView() && placingThrough();
   if (top && top.kind !== 'address' && !placing) {
     // A drawn item takes its tap; it never places anything underneath (but while placing in the field).
