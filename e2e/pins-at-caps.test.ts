@@ -38,14 +38,20 @@ async function seedCaps(page: Page): Promise<void> {
   }, values);
 }
 
-const drawnCount = (page: Page, kind: string) =>
-  page.locator(`#mapLayer g[data-item="${kind}"]`).evaluateAll((gs) => gs.length);
+/** How many pins the map's canvas paints (of `kind`). */
+const drawnCount = (page: Page, kind?: string) =>
+  page.evaluate((k) => (window.drawnPins?.() ?? []).filter((p) => !k || p.kind === k).length, kind);
 
-/** The ids of drawn pins of `kind`, sorted. */
+/** The ids of painted pins of `kind`, sorted. */
 const drawnIds = (page: Page, kind: string) =>
-  page
-    .locator(`#mapLayer g[data-item="${kind}"]`)
-    .evaluateAll((gs) => gs.map((g) => (g as SVGGElement).dataset.id as string).sort());
+  page.evaluate(
+    (k) =>
+      (window.drawnPins?.() ?? [])
+        .filter((p) => p.kind === k)
+        .map((p) => p.id)
+        .sort(),
+    kind,
+  );
 
 /** The count that `pattern` finds in `text`, written with thousands separators. */
 function countIn(text: string, pattern: RegExp): number {
@@ -58,57 +64,110 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, CALENDAR_WINDOWS);
   await seedCaps(page);
   await openApp(page);
-  await expect
-    .poll(() => page.locator('#mapLayer g[data-item]:not([data-item="address"])').count(), {
-      timeout: 120_000,
-    })
-    .toBe(ALL);
+  // At zoom 1 the whole map is in view: every pin is painted.
+  await expect.poll(() => drawnCount(page), { timeout: 120_000 }).toBe(ALL);
 });
 
-test('after a zoom every pin inside the viewport is drawn where its record lies, named and focusable', async ({
+test('after a zoom every pin inside the viewport is painted where its record lies, named and focusable', async ({
   page,
 }) => {
   for (let i = 0; i < 2; i++) await page.locator('#zoomInBtn').tap();
   await page.locator('#mapViewport').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  const report = await page.evaluate((kinds) => {
-    const stage = document.getElementById('mapStage')!.getBoundingClientRect();
-    const port = document.getElementById('mapViewport')!.getBoundingClientRect();
-    const left = Math.max(0, port.left);
-    const top = Math.max(0, port.top);
-    const right = Math.min(innerWidth, port.right);
-    const bottom = Math.min(innerHeight, port.bottom);
-    const problems: string[] = [];
-    let inside = 0;
-    for (const [kind, list] of Object.entries(kinds)) {
-      const groups = new Map<string, SVGGElement>();
-      for (const g of document.querySelectorAll<SVGGElement>(`#mapLayer g[data-item="${kind}"]`)) {
-        groups.set(g.dataset.id as string, g);
-      }
-      for (const { id, x, y } of list) {
-        const sx = stage.left + x * stage.width;
-        const sy = stage.top + y * stage.height;
-        if (sx < left || sx > right || sy < top || sy > bottom) continue;
-        inside++;
-        const g = groups.get(id);
-        if (!g?.isConnected) {
-          problems.push(`${kind} ${id} is not drawn`);
-          continue;
+  /** The pins of the records whose point lies inside the viewport on screen, by kind and id. */
+  const insideNow = () =>
+    page.evaluate((kinds) => {
+      const stage = document.getElementById('mapStage')!.getBoundingClientRect();
+      const port = document.getElementById('mapViewport')!.getBoundingClientRect();
+      const left = Math.max(0, port.left);
+      const top = Math.max(0, port.top);
+      const right = Math.min(innerWidth, port.right);
+      const bottom = Math.min(innerHeight, port.bottom);
+      const inside: { key: string; sx: number; sy: number; mx: number; my: number }[] = [];
+      for (const [kind, list] of Object.entries(kinds)) {
+        for (const { id, x, y } of list) {
+          const sx = stage.left + x * stage.width;
+          const sy = stage.top + y * stage.height;
+          if (sx >= left && sx <= right && sy >= top && sy <= bottom)
+            inside.push({ key: `${kind} ${id}`, sx, sy, mx: sx - stage.left, my: sy - stage.top });
         }
-        const hit = g.querySelector('.hit-area')!.getBoundingClientRect();
-        const off = Math.hypot(hit.x + hit.width / 2 - sx, hit.y + hit.height / 2 - sy);
-        if (off > 1.5) problems.push(`${kind} ${id} is drawn ${off.toFixed(1)} px from its place`);
-        if (hit.width < 43.5) problems.push(`${kind} ${id} takes taps over only ${hit.width} px`);
-        if (!g.getAttribute('aria-label')) problems.push(`${kind} ${id} has no name`);
-        g.focus({ preventScroll: true });
-        if (document.activeElement !== g) problems.push(`${kind} ${id} takes no focus`);
       }
-    }
-    return { inside, problems: problems.slice(0, 10) };
-  }, KIND);
-  expect(report.problems).toEqual([]);
+      return inside;
+    }, KIND);
+  const inside = await insideNow();
   // Zoomed in, the screen shows a good share of the pins but far from all of them.
-  expect(report.inside).toBeGreaterThan(1000);
-  expect(report.inside).toBeLessThan(ALL);
+  expect(inside.length).toBeGreaterThan(1000);
+  expect(inside.length).toBeLessThan(ALL);
+
+  // Painted: each one where its record lies.
+  await expect
+    .poll(async () => {
+      const painted = new Map(
+        (await page.evaluate(() => window.drawnPins!())).map((p) => [`${p.kind} ${p.id}`, p.box]),
+      );
+      const problems: string[] = [];
+      for (const { key, sx, sy } of inside) {
+        const box = painted.get(key);
+        if (!box) problems.push(`${key} is not painted`);
+        else {
+          const off = Math.hypot(box.x + box.width / 2 - sx, box.y + box.height / 2 - sy);
+          // A harvest's deer and a stand's drawing are not centred on their point; map pins and discs are.
+          if (key.startsWith('mapPin') && off > 1.5)
+            problems.push(`${key} is painted ${off.toFixed(1)} px off`);
+        }
+      }
+      return problems.slice(0, 10);
+    })
+    .toEqual([]);
+
+  // Focusable, each with its name and a 44-px hit square on its point: Tab goes through every one.
+  await page.evaluate(() => {
+    const seen: { key: string; label: string | null; cx: number; cy: number; w: number }[] = [];
+    (window as unknown as { focused: typeof seen }).focused = seen;
+    document.getElementById('mapLayer')!.addEventListener('focusin', (event) => {
+      const g = event.target as SVGGElement;
+      const hit = g.querySelector('.hit-area')!.getBoundingClientRect();
+      // Focus may scroll the page: the square is measured from the map's corner.
+      const stage = document.getElementById('mapStage')!.getBoundingClientRect();
+      seen.push({
+        key: `${g.dataset.item} ${g.dataset.id}`,
+        label: g.getAttribute('aria-label'),
+        cx: hit.x + hit.width / 2 - stage.left,
+        cy: hit.y + hit.height / 2 - stage.top,
+        w: hit.width,
+      });
+    });
+  });
+  await page.locator('#mapLayer g[data-item]:not([data-item="address"])').first().focus();
+  // Until focus leaves the map's pins (the buttons of pins on the screen's edges come too).
+  const inLayer = () =>
+    page.evaluate(() => document.getElementById('mapLayer')!.contains(document.activeElement));
+  for (let pressed = 0; (await inLayer()) && pressed < ALL; pressed += 50) {
+    for (let i = 0; i < 50; i++) await page.keyboard.press('Tab');
+  }
+  const focused = new Map(
+    (
+      await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              focused: { key: string; label: string; cx: number; cy: number; w: number }[];
+            }
+          ).focused,
+      )
+    ).map((f) => [f.key, f]),
+  );
+  const problems: string[] = [];
+  for (const { key, mx, my } of inside) {
+    const f = focused.get(key);
+    if (!f) problems.push(`${key} takes no focus`);
+    else {
+      if (!f.label) problems.push(`${key} has no name`);
+      if (f.w < 43.5) problems.push(`${key} takes taps over only ${f.w} px`);
+      const off = Math.hypot(f.cx - mx, f.cy - my);
+      if (off > 1.5) problems.push(`${key} takes taps ${off.toFixed(1)} px from its place`);
+    }
+  }
+  expect(problems.slice(0, 10)).toEqual([]);
 });
 
 test('the counts, the pin list and day mode agree with the pins drawn', async ({ page }) => {
@@ -146,9 +205,5 @@ test('the counts, the pin list and day mode agree with the pins drawn', async ({
   await page.keyboard.press('Escape');
   await expect(page.locator('#calendarDayDialog')).toBeHidden();
   await cal.seasonMap.tap();
-  await expect
-    .poll(() => page.locator('#mapLayer g[data-item]:not([data-item="address"])').count(), {
-      timeout: 60_000,
-    })
-    .toBe(ALL);
+  await expect.poll(() => drawnCount(page), { timeout: 60_000 }).toBe(ALL);
 });
