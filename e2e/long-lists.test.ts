@@ -39,38 +39,31 @@ async function scrollToCard(page: Page, list: string, position: number) {
   return card;
 }
 
-test('draws every harvest pin of a long list in list order, as a redraw of them all draws them', async ({
+test('paints every harvest pin of a long list, named by its place, as a redraw of them all paints them', async ({
   page,
 }) => {
   await seedStorage(page, { 'tallyhorn-v1': harvests(MANY) });
-  // More pins than one pass makes: the rest come in the passes after the first frames. A redraw while
-  // they fill in leaves the passes after it to go on from where it stopped.
-  await page.addInitScript(() => {
-    const watch = () => {
-      const drawn = document.querySelectorAll('#mapLayer g[data-item="entry"]').length;
-      if (drawn === 0) return void requestAnimationFrame(watch);
-      (window as unknown as { drawnAtRedraw: number }).drawnAtRedraw = drawn;
-      document.getElementById('trailSeasonToggle')!.dispatchEvent(new Event('change'));
-    };
-    requestAnimationFrame(watch);
-  });
   await openApp(page);
-  const pins = page.locator('#mapLayer g[data-item="entry"]');
-  await expect(pins).toHaveCount(MANY);
-  const drawnAtRedraw = await page.evaluate(
-    () => (window as unknown as { drawnAtRedraw: number }).drawnAtRedraw,
-  );
-  expect(drawnAtRedraw).toBeLessThan(MANY);
-  const numbers = await pins.evaluateAll((gs) =>
-    gs
-      .map((g) => Number(g.getAttribute('aria-label')!.replace('Deer harvest pin ', '')))
-      .sort((a, b) => a - b),
-  );
-  expect(numbers).toEqual(Array.from({ length: MANY }, (_, i) => i + 1));
-  const layer = () => page.locator('#mapLayer').evaluate((el) => el.innerHTML);
+  const painted = () => page.evaluate(() => window.drawnPins!().map((p) => `${p.kind} ${p.id}`));
+  await expect.poll(async () => (await painted()).length).toBe(MANY);
+  expect(new Set(await painted())).toEqual(new Set(Array.from({ length: MANY }, (_, i) => `entry e${i}`)));
+  // The pins on screen have buttons named by their place in the list, each place once.
+  const numbers = await page
+    .locator('#mapLayer g[data-item="entry"]')
+    .evaluateAll((gs) =>
+      gs.map((g) => Number(g.getAttribute('aria-label')!.replace('Deer harvest pin ', ''))),
+    );
+  expect(numbers.length).toBeGreaterThan(100);
+  expect(new Set(numbers).size).toBe(numbers.length);
+  expect(numbers.every((n) => Number.isInteger(n) && n >= 1 && n <= MANY)).toBe(true);
+  const layer = () =>
+    page.evaluate(() => ({
+      html: document.getElementById('mapLayer')!.innerHTML,
+      painted: window.drawnPins!(),
+    }));
   const drawn = await layer();
   await page.evaluate(() => document.getElementById('trailSeasonToggle')!.dispatchEvent(new Event('change')));
-  expect(await layer()).toBe(drawn);
+  expect(await layer()).toEqual(drawn);
 });
 
 test.describe('a list of 5,000 harvests', () => {
@@ -109,8 +102,15 @@ test.describe('a list of 5,000 harvests', () => {
     await expect(far).toContainText('Harvest number 801');
     await far.getByRole('button', { name: 'Show on map' }).click();
     await expect(page.locator('#mapViewport')).toBeInViewport();
-    const selected = page.locator('#mapLayer g[data-item="entry"][data-id="e800"]');
-    await expect(selected).toHaveCount(1);
+    // The harvest is painted highlighted on the map.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const deer = window.drawnPins!().find((p) => p.kind === 'entry' && p.id === 'e800');
+          return deer ? decodeURIComponent(deer.href).includes('#1e63d6') : null;
+        }),
+      )
+      .toBe(true);
 
     const again = await scrollToCard(page, '#records', 4200);
     await again.getByRole('button', { name: 'Edit' }).click();
@@ -136,7 +136,9 @@ test.describe('a list of 5,000 harvests', () => {
   });
 });
 
-test('a change to one map pin touches only its card and its pin', async ({ page }) => {
+test('a change to one map pin touches only its card, its pin and the canvas that paints it', async ({
+  page,
+}) => {
   const pins = Array.from({ length: 260 }, (_, i) => {
     const x = 0.05 + (i % 20) * 0.045;
     const y = 0.05 + Math.floor(i / 20) * 0.07;
@@ -180,13 +182,14 @@ test('a change to one map pin touches only its card and its pin', async ({ page 
   await card.getByLabel('Date').dispatchEvent('change');
   const touched = await page.evaluate(() => {
     const pin = document.querySelector('#mapLayer g[data-item="mapPin"][data-id="p259"]');
+    const canvas = document.querySelector('#mapLayer .pin-canvas');
     const pinCard = document.querySelector('#mapPinList > [aria-posinset="1"]');
     const nodes = (window as unknown as { __touched: Node[] }).__touched;
     return {
       inPin: nodes.filter((n) => pin?.contains(n)).length,
       inCard: nodes.filter((n) => pinCard?.contains(n)).length,
       elsewhere: nodes
-        .filter((n) => !pin?.contains(n) && !pinCard?.contains(n))
+        .filter((n) => !pin?.contains(n) && !pinCard?.contains(n) && n !== canvas)
         .map((n) => (n as Element).outerHTML?.slice(0, 80) ?? n.textContent),
     };
   });

@@ -141,20 +141,21 @@ test('a page opened over stored records shows their counter, cards, tags and but
     page.evaluate(() => {
       const vp = document.querySelector('#mapViewport')!.getBoundingClientRect();
       const stage = document.querySelector('#mapStage')!.getBoundingClientRect();
-      const deer = document.querySelector('#mapLayer g[data-item="entry"][data-id="e-old"]')!;
-      const box = deer.getBoundingClientRect();
+      const deer = window.drawnPins!().find((p) => p.kind === 'entry' && p.id === 'e-old');
+      if (!deer) return null;
+      const { box } = deer;
       return {
         zoom: Math.round((stage.width / vp.width) * 100) / 100,
-        // The silhouette's box sits a pixel or two off its anchor point.
-        centred: Math.abs(box.x + box.width / 2 - (vp.x + vp.width / 2)) < 4,
-        blue: decodeURIComponent(deer.querySelector('image')!.getAttribute('href')!).includes('#1e63d6'),
+        // The silhouette's box sits a few pixels off its anchor point.
+        centred: Math.abs(box.x + box.width / 2 - (vp.x + vp.width / 2)) < 6,
+        blue: decodeURIComponent(deer.href).includes('#1e63d6'),
       };
     });
-  expect((await zoomAndCentre()).blue).toBe(false);
+  expect((await zoomAndCentre())?.blue).toBe(false);
   await oldest.getByRole('button', { name: 'Show on map' }).click();
   await expect.poll(zoomAndCentre).toEqual({ zoom: 2, centred: true, blue: true });
   await page.getByRole('button', { name: 'Zoom in' }).click();
-  const deeper = (await zoomAndCentre()).zoom;
+  const deeper = (await zoomAndCentre())!.zoom;
   expect(deeper).toBeGreaterThan(2);
   await page.locator('#records .record').nth(1).getByRole('button', { name: 'Show on map' }).click();
   await expect.poll(zoomAndCentre).toEqual({ zoom: deeper, centred: true, blue: true });

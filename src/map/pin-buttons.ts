@@ -24,7 +24,7 @@ export interface ButtonLook {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** The most buttons at once. */
-export const BUTTONS_AT_MOST = 240;
+export const BUTTONS_AT_MOST = 600;
 /** How near an end of the share focus may come before the share moves. */
 const EDGE = 12;
 const LIFTED_CLASS = 'is-lifted';
@@ -109,10 +109,9 @@ export class PinButtons<T extends { kind: string; id: string }> {
 
   private place(g: SVGGElement, px: number, py: number, factor: number): void {
     const at = `translate(${Math.round(px * 100) / 100} ${Math.round(py * 100) / 100})`;
-    (g.firstElementChild as Element).setAttribute(
-      'transform',
-      factor < 1 ? `${at} scale(${factor.toFixed(4)})` : at,
-    );
+    const transform = factor < 1 ? `${at} scale(${factor.toFixed(4)})` : at;
+    const hit = g.firstElementChild as Element;
+    if (hit.getAttribute('transform') !== transform) hit.setAttribute('transform', transform);
   }
 
   private make(look: ButtonLook, factor: number): SVGGElement {
@@ -128,8 +127,8 @@ export class PinButtons<T extends { kind: string; id: string }> {
 
   private update(g: SVGGElement, look: ButtonLook, factor: number): void {
     if (g.getAttribute('aria-label') !== look.label) g.setAttribute('aria-label', look.label);
-    if (look.wind) g.dataset.wind = look.wind;
-    else delete g.dataset.wind;
+    if (look.wind && g.dataset.wind !== look.wind) g.dataset.wind = look.wind;
+    else if (!look.wind) delete g.dataset.wind;
     this.place(g, look.px, look.py, factor);
   }
 

@@ -38,7 +38,7 @@ interface Raster {
 }
 
 const rasters = new WeakMap<Sprite, Raster>();
-/** Called when a drawing's picture has loaded, so that the pins waiting for it are painted. */
+/** Called when a drawing's picture has loaded, so that the pins that waited for it are painted. */
 let onLoaded: () => void = () => {};
 
 /** The picture of `sprite` at `w` × `h` device pixels, or null while its image is still loading. */
@@ -46,11 +46,8 @@ function rasterOf(sprite: Sprite, w: number, h: number): HTMLCanvasElement | nul
   let raster = rasters.get(sprite);
   if (!raster) {
     const image = new Image();
+    image.addEventListener('load', () => onLoaded(), { once: true });
     image.src = sprite.href;
-    image.decode().then(
-      () => onLoaded(),
-      () => {},
-    );
     raster = { image, sizes: new Map() };
     rasters.set(sprite, raster);
   }
@@ -88,9 +85,8 @@ export class PinCanvas<T> {
   constructor(private readonly repaint: () => void) {
     this.element.className = 'pin-canvas';
     this.element.setAttribute('aria-hidden', 'true');
-    onLoaded = () => {
-      if (this.waiting) this.repaint();
-    };
+    // A picture may load while a paint that needs it is still under way: the paint after it shows it.
+    onLoaded = () => this.repaint();
   }
 
   /** The items the canvas shows whole, in painting order (none while a drawing is still loading). */
@@ -149,15 +145,21 @@ export class PinCanvas<T> {
   /** Takes the painted buffer onto the canvas, placed over its part of the map. */
   private show(area: PaintArea, buffer: HTMLCanvasElement): void {
     const canvas = this.element;
-    canvas.width = buffer.width;
-    canvas.height = buffer.height;
-    canvas.getContext('2d')?.drawImage(buffer, 0, 0);
+    const ctx = canvas.getContext('2d');
+    if (canvas.width !== buffer.width || canvas.height !== buffer.height) {
+      canvas.width = buffer.width;
+      canvas.height = buffer.height;
+    } else ctx?.clearRect(0, 0, canvas.width, canvas.height);
+    ctx?.drawImage(buffer, 0, 0);
     const share = (v: number) => `${v * 100}%`;
-    Object.assign(canvas.style, {
+    const place = {
       left: share(area.x0),
       top: share(area.y0),
       width: share(area.x1 - area.x0),
       height: share(area.y1 - area.y0),
-    });
+    };
+    for (const [name, value] of Object.entries(place) as [keyof typeof place, string][]) {
+      if (canvas.style[name] !== value) canvas.style[name] = value;
+    }
   }
 }

@@ -65,7 +65,10 @@ let held: string | null = null;
 /** The viewport's size when the view was last placed. */
 const port = { width: 1, height: 1 };
 
-/** What the canvas shows: the part of the map, the zoom and the map's size it was painted for. */
+/**
+ * What the canvas shows, or is being painted with: the part of the map, the zoom and the map's size.
+ * A view it covers needs no paint, so a paint under way is not started again by every frame.
+ */
 let painted: { x0: number; y0: number; x1: number; y1: number; zoom: number; baseW: number } | null = null;
 let paintPending = false;
 
@@ -174,11 +177,9 @@ function paintNow(): void {
     pinsOver(area, REACH_UNITS * factor()),
     { ...area, width: MAPW, height: MAPH, scale },
     stampPin,
-    () => {
-      painted = { ...area, zoom, baseW };
-      showButtons();
-    },
+    showButtons,
   );
+  painted = { ...area, zoom, baseW };
 }
 
 /** Asks for a paint once the next frame is drawn (a zoom shows the canvas stretched until then). */

@@ -167,7 +167,7 @@ export function applyMapSize(): void {
   viewport.style.aspectRatio = `${MAPW} / ${MAPH}`;
   // Kept within 88 % of the screen height, the viewport narrows rather than losing its aspect.
   viewport.style.maxWidth = `calc(88vh * ${MAPW} / ${MAPH})`;
-  for (const root of layer.children) fitLayerRoot(root, MAPW, MAPH);
+  for (const root of layer.querySelectorAll(':scope > svg')) fitLayerRoot(root, MAPW, MAPH);
 }
 
 /** The map fractions at the middle of the viewport, as the view last placed the map. */
