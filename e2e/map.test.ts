@@ -151,7 +151,7 @@ test.describe('desktop', () => {
     expect(await zoomOf(page)).toBeCloseTo(1, 5);
   });
 
-  test('a drag moves the map with the pointer and restyles nothing until it ends; focusing a pin never scrolls the map', async ({
+  test('a drag moves the map with the pointer and restyles nothing until it ends; a scroll of its own never moves the map', async ({
     page,
   }) => {
     // A stand near the far corner of the farm picture.
@@ -165,8 +165,10 @@ test.describe('desktop', () => {
     await page.mouse.wheel(0, -Math.log(3) / 0.0015);
     await expect.poll(() => zoomOf(page)).toBeCloseTo(3, 3);
     const { vp, stage: start } = await boxes(page);
+    // The stand lies off screen, so it has no button to focus.
     const pin = page.locator('#mapLayer g[data-id="s1"]');
-    expect((await pin.boundingBox())!.x).toBeGreaterThan(vp.x + vp.width);
+    await expect(pin).toHaveCount(0);
+    expect(vp.width).toBeGreaterThan(0);
 
     await page.mouse.down();
     await page.evaluate(() => {
@@ -212,9 +214,12 @@ test.describe('desktop', () => {
     expect(tx).toBeCloseTo(end.stage.x - end.vp.x, 3);
     expect(ty).toBeCloseTo(end.stage.y - end.vp.y, 3);
 
-    // Focusing the stand off screen would scroll a box around it into view; the map does not move.
-    await pin.focus();
-    await expect(pin).toBeFocused();
+    // A scroll the map did not make (focus moving into a box, a find in the page) is undone.
+    await page.evaluate(() => {
+      const frame = document.getElementById('mapFrame')!;
+      frame.scrollLeft += 120;
+      frame.scrollTop += 60;
+    });
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
