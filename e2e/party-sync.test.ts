@@ -6,6 +6,7 @@ import { asAdmin, asHunter, newHunter, newParty, partyDocs, partyWindow, type Hu
 import { storedTrails, writeStoredTrails, type StoredTrail } from './trail-helpers';
 
 const PHOTO = `data:image/jpeg;base64,${jpeg(64, 48, () => [120, 90, 40]).toString('base64')}`;
+const OTHER_PHOTO = `data:image/jpeg;base64,${jpeg(48, 64, () => [40, 90, 120]).toString('base64')}`;
 
 function walk(id: string, n: number): StoredTrail {
   const start = Date.UTC(2026, 10, 14, 11, 0, 0);
@@ -277,23 +278,38 @@ test.describe('two hunters in one party', () => {
   });
 });
 
-test('a record another member deletes keeps its photo on the device, is told, and can be restored', async ({
-  page,
-  dialogs,
-}) => {
-  test.setTimeout(90_000);
+/** Sam's device with these stored records, joined to a new party of Sam and Ann. */
+async function samJoined(
+  page: Page,
+  dialogs: readonly { type: string }[],
+  stored: Record<string, unknown>,
+): Promise<{ party: string; ann: Hunter }> {
   const [sam, ann] = await Promise.all([newHunter('sam'), newHunter('ann')]);
   const party = await newParty([sam, ann]);
-  await seedStorage(page, { 'tallyhorn-map-pins-v6': [PIN], 'tallyhorn-v1': [HARVEST] });
+  await seedStorage(page, stored);
   await openApp(page);
   await partyWindow(page).join(party, sam);
   await partyWindow(page).joined();
   expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
-  const [deer] = await storedEntries(page);
-  const photoId = deer.photoId as string;
-  expect((await storedPhotos(page))[photoId]).toBe(PHOTO);
+  return { party, ann };
+}
 
-  // Ann deletes both from her device; the deletions name her.
+test('a record another member deletes keeps its photo on the device, is told, and can be restored or let go', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const second = { ...HARVEST, id: 'deer-2', date: '2026-11-15', photo: OTHER_PHOTO };
+  const { party, ann } = await samJoined(page, dialogs, {
+    'tallyhorn-map-pins-v6': [PIN],
+    'tallyhorn-v1': [HARVEST, second],
+  });
+  const photoOf = async (id: string) =>
+    (await storedEntries(page)).find((entry) => entry.id === id)?.photoId as string;
+  const [photoId, secondPhotoId] = [await photoOf('deer-1'), await photoOf('deer-2')];
+  expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
+
+  // Ann deletes all three from her device; the deletions name her.
   for (const doc of (await partyDocs(party)).filter((d) => /^(pin|entry):/.test(String(d._id)))) {
     const gone = { _id: doc._id, _rev: doc._rev, _deleted: true, author: ann.name };
     expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [gone] })).status).toBe(201);
@@ -304,16 +320,17 @@ test('a record another member deletes keeps its photo on the device, is told, an
       timeout: 20_000,
     })
     .toEqual([
-      `${ann.name} deleted the harvest 2026-11-14 · Restore`,
-      `${ann.name} deleted the pin Corn by the creek · Restore`,
+      `${ann.name} deleted the harvest 2026-11-14 · Restore · Let go`,
+      `${ann.name} deleted the harvest 2026-11-15 · Restore · Let go`,
+      `${ann.name} deleted the pin Corn by the creek · Restore · Let go`,
     ]);
   await expect.poll(async () => (await storedPins(page)).length).toBe(0);
   expect(await storedEntries(page)).toEqual([]);
-  expect((await storedPhotos(page))[photoId]).toBe(PHOTO);
+  expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
 
-  await told.filter({ hasText: 'harvest' }).getByRole('button', { name: 'Restore' }).click();
+  await told.filter({ hasText: '2026-11-14' }).getByRole('button', { name: 'Restore' }).click();
   await expect.poll(async () => (await storedEntries(page)).map((e) => e.photoId)).toEqual([photoId]);
-  await expect(told).toHaveCount(1);
+  await expect(told).toHaveCount(2);
   await expect
     .poll(
       async () =>
@@ -323,4 +340,56 @@ test('a record another member deletes keeps its photo on the device, is told, an
       },
     )
     .toEqual([photoId]);
+
+  // Letting the other harvest go takes its photo off the device; the restored one keeps its own.
+  await told.filter({ hasText: '2026-11-15' }).getByRole('button', { name: 'Let go' }).click();
+  await expect(told).toHaveCount(1);
+  await expect.poll(() => storedPhotos(page)).toEqual({ [photoId]: PHOTO });
+  await told.getByRole('button', { name: 'Let go' }).click();
+  await expect(page.locator('#partyDeleted')).toBeHidden();
+  expect(await storedPins(page)).toEqual([]);
+  expect((await storedEntries(page)).map((e) => e.id)).toEqual(['deer-1']);
+});
+
+test('keeping one version of a harvest changed on two devices takes the other version’s photo off the device', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const { party, ann } = await samJoined(page, dialogs, { 'tallyhorn-v1': [HARVEST] });
+  const [{ photoId: ownPhoto }] = await storedEntries(page);
+
+  // Offline, Sam writes a note; meanwhile Ann gives the harvest another photo, twice, so hers wins.
+  await page.context().setOffline(true);
+  await page.locator('#records').getByRole('button', { name: 'Edit' }).click();
+  await page.locator('#entryModal').getByLabel('Notes').fill('Sam’s note');
+  await page.getByRole('button', { name: 'Save deer' }).click();
+  await expect(partyWindow(page).state).toHaveText("Can't reach the party's server · 1 change waiting");
+  const data = OTHER_PHOTO.slice(OTHER_PHOTO.indexOf(',') + 1);
+  for (const notes of ['Ann’s photo', 'Ann’s note']) {
+    const doc = (await partyDocs(party)).find((d) => d._id === 'entry:deer-1') as Record<string, unknown>;
+    const record = { ...(doc.record as Record<string, unknown>), notes };
+    const changed = {
+      ...doc,
+      record,
+      author: ann.name,
+      photo: 'ann-photo',
+      _attachments: { photo: { content_type: 'image/jpeg', data } },
+    };
+    expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [changed] })).status).toBe(201);
+  }
+  await page.context().setOffline(false);
+
+  const versions = page.locator('#partyConflicts .party-version');
+  await expect(versions).toHaveCount(2, { timeout: 20_000 });
+  // Until the hunter chooses, the device keeps its own photo beside the party's.
+  await expect
+    .poll(async () => Object.keys(await storedPhotos(page)).sort(), { timeout: 20_000 })
+    .toEqual(['ann-photo', ownPhoto].sort());
+  await versions.filter({ hasText: 'Ann’s note' }).getByRole('button', { name: 'Keep this one' }).click();
+  await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await storedEntries(page)).map((e) => [e.notes, e.photoId]))
+    .toEqual([['Ann’s note', 'ann-photo']]);
+  await expect.poll(() => storedPhotos(page)).toEqual({ 'ann-photo': OTHER_PHOTO });
 });
