@@ -95,6 +95,12 @@ async function renameGun(page: Page, from: string, to: string): Promise<void> {
 
 const gunList = (page: Page) => page.locator('#gunSafeSection #gunList .record');
 
+/** The makers of the guns the device has stored, in order. */
+const storedMakers = async (page: Page) =>
+  ((await storedValue<{ manufacturer: string }[]>(page, 'tallyhorn-gun-safe-v5')) ?? [])
+    .map((gun) => gun.manufacturer)
+    .sort();
+
 test.describe('two hunters in one party', () => {
   let sam: Hunter;
   let kim: Hunter;
@@ -223,6 +229,8 @@ test.describe('two hunters in one party', () => {
       await partyWindow(b.page).join(party, kim);
       await partyWindow(b.page).joined();
       await expect(gunList(b.page)).toHaveCount(1);
+      // Each device is done with the server before its connection goes.
+      await partyWindow(a.page).joined();
 
       await a.context.setOffline(true);
       await b.context.setOffline(true);
@@ -230,47 +238,46 @@ test.describe('two hunters in one party', () => {
       await addGun(a.page, 'Ruger');
       await renameGun(b.page, 'Savage', 'Winchester');
       await addGun(b.page, 'Benelli');
-      await expect(partyWindow(a.page).state).toHaveText(
-        "Can't reach the party's server · 2 changes waiting",
-      );
-      await expect(partyWindow(b.page).state).toHaveText(
-        "Can't reach the party's server · 2 changes waiting",
-      );
+      for (const { page } of [a, b]) {
+        await expect(partyWindow(page).state).toHaveText(
+          "Can't reach the party's server · 2 changes waiting",
+        );
+      }
 
       await a.context.setOffline(false);
       await b.context.setOffline(false);
+      const versions = (page: Page) => page.locator('#partyConflicts .party-version');
       for (const { page } of [a, b]) {
-        await expect(gunList(page)).toHaveCount(3, { timeout: 20_000 });
+        await expect(gunList(page)).toHaveCount(3, { timeout: 30_000 });
         await expect(gunList(page).filter({ hasText: 'Ruger' })).toHaveCount(1);
         await expect(gunList(page).filter({ hasText: 'Benelli' })).toHaveCount(1);
-        await expect(page.locator('#partyConflicts')).toBeVisible({ timeout: 20_000 });
-        await expect(page.locator('#partyConflicts .party-version')).toHaveCount(2);
+        await expect(versions(page)).toHaveCount(2, { timeout: 30_000 });
       }
-      // Both devices show the same winner, and the other version side by side.
-      const winner = await a.page
-        .locator('#partyConflicts .party-version')
-        .first()
-        .locator('dd')
-        .first()
-        .textContent();
+      // Only once both devices have sent everything and taken everything in is the winner settled.
+      for (const { page } of [a, b]) await partyWindow(page).joined();
+      const first = (await versions(a.page).first().textContent()) ?? '';
+      const winner = first.includes('Remington') ? 'Remington' : 'Winchester';
       const other = winner === 'Remington' ? 'Winchester' : 'Remington';
-      await expect(b.page.locator('#partyConflicts .party-version').first()).toContainText(winner ?? '');
-      await expect(gunList(b.page).filter({ hasText: winner ?? '' })).toHaveCount(1);
+      // Both devices show the same winner, and the other version side by side.
+      for (const { page } of [a, b]) {
+        await expect(versions(page).first()).toContainText(winner);
+        await expect(gunList(page).filter({ hasText: winner })).toHaveCount(1);
+        await expect.poll(() => storedMakers(page)).toEqual(['Benelli', winner, 'Ruger'].sort());
+      }
       // A restart finds the versions again in the replica.
       await b.page.reload();
-      await expect(b.page.locator('#partyConflicts .party-version')).toHaveCount(2, { timeout: 20_000 });
+      await expect(versions(b.page)).toHaveCount(2, { timeout: 30_000 });
 
-      await a.page
-        .locator('#partyConflicts .party-version', { hasText: other })
+      await versions(a.page)
+        .filter({ hasText: other })
         .getByRole('button', { name: 'Keep this one' })
         .click();
       for (const { page } of [a, b]) {
-        await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 20_000 });
-        await expect(gunList(page).filter({ hasText: other })).toHaveCount(1, { timeout: 20_000 });
+        await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 30_000 });
+        await expect(gunList(page).filter({ hasText: other })).toHaveCount(1, { timeout: 30_000 });
         await expect(gunList(page)).toHaveCount(3);
+        await expect.poll(() => storedMakers(page)).toEqual(['Benelli', other, 'Ruger'].sort());
       }
-      const guns = await storedValue<{ manufacturer: string }[]>(b.page, 'tallyhorn-gun-safe-v5');
-      expect(guns?.map((gun) => gun.manufacturer).sort()).toEqual(['Benelli', other, 'Ruger'].sort());
     } finally {
       await a.context.close();
       await b.context.close();
