@@ -5,7 +5,7 @@
 import type { ChangeRow } from 'pouchdb-browser';
 import { yieldToPage } from '../platform/page-turns';
 import { conflictVersions } from './conflicts';
-import { deletePhoto, photoInUse } from '../records';
+import { deletePhoto, heldLeftovers, photoInUse } from '../records';
 import { deviceList } from './device-records';
 import { applyChanges, type IncomingHooks } from './incoming';
 import { writeMembership } from './membership';
@@ -56,9 +56,17 @@ export async function showConflicts(run: Running): Promise<void> {
   );
 }
 
-/** Deletes those of the photos that nothing on the device still names. */
+/**
+ * Deletes those of the photos that nothing on the device still names. A photo whose harvest was deleted
+ * here while its Undo is offered stays too: the Undo's own end removes it.
+ */
 export function dropPhotos(run: Running, dropped: Iterable<string | undefined>): void {
-  const claims = { held: run.deletions.values(), contested: run.contestedPhotos.values(), inUse: photoInUse };
+  const undoable = new Set(heldLeftovers().flatMap(({ kind, id }) => (kind === 'photo' ? [id] : [])));
+  const claims = {
+    held: run.deletions.values(),
+    contested: run.contestedPhotos.values(),
+    inUse: (id: string) => photoInUse(id) || undoable.has(id),
+  };
   for (const id of photosToDelete(dropped, claims)) deletePhoto(id);
 }
 
