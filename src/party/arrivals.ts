@@ -47,8 +47,8 @@ export async function showConflicts(run: Running): Promise<void> {
   }
   if (!isCurrent(run)) return;
   run.view.conflicts(list);
-  const open = new Set(list.map(({ id }) => id));
-  const settled = [...run.contestedPhotos].filter(([id]) => !open.has(id));
+  // Settled by the replica's own word, not by this reading, which a later one may have overtaken.
+  const settled = [...run.contestedPhotos].filter(([id]) => !run.conflicts.has(id));
   for (const [id] of settled) run.contestedPhotos.delete(id);
   dropPhotos(
     run,
