@@ -74,12 +74,12 @@ export async function waitInPage(page: Page, condition: string, timeoutMs = 120_
 }
 
 /**
- * Waits in the page until `count` pins of records (of `kind`, or of every kind) are drawn: a redraw
- * over many makes only some, and the rest fill in over the frames after it.
+ * Waits in the page until the map's canvas paints `count` pins of records (of `kind`, or of every
+ * kind): a paint over many goes on in slices after the frame that asked for it.
  */
 export function whenPinsDrawn(page: Page, count: number, kind?: 'entry' | 'site' | 'mapPin'): Promise<void> {
-  const groups = kind ? `g[data-item="${kind}"]` : 'g[data-item]:not([data-item="address"])';
-  return waitInPage(page, `document.querySelectorAll('#mapLayer ${groups}').length === ${count}`);
+  const of = kind ? `.filter((p) => p.kind === '${kind}')` : '';
+  return waitInPage(page, `(window.drawnPins?.() ?? [])${of}.length === ${count}`);
 }
 
 interface Box {

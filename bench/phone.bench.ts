@@ -15,7 +15,7 @@ const PINS = CAPS.e + CAPS.p + CAPS.s;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 const SLOWDOWN = 4;
 /** Holds, in the page, once every pin is drawn. */
-const ALL_DRAWN = `document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length >= ${PINS}`;
+const ALL_DRAWN = `(window.drawnPins?.() ?? []).length >= ${PINS}`;
 /** A start is over once no long task has run for this long. */
 const QUIET_MS = 3000;
 

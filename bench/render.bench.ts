@@ -253,7 +253,7 @@ async function measureCaps(ctx: BenchContext): Promise<Record<keyof CapsSamples,
   await page.waitForFunction(
     (pins) =>
       !document.body.classList.contains('has-splash') &&
-      document.querySelectorAll('#mapLayer g[data-item]').length >= pins,
+      (window.drawnPins?.() ?? []).length >= pins,
     pins,
     { timeout: 120_000, polling: 500 },
   );
