@@ -48,21 +48,29 @@ async function fullRedraws(page: Page, runs: number): Promise<number[]> {
 
 /**
  * Drags one map pin by 30 pixels and returns the milliseconds from the release to the next frame. The
- * press lands where a map pin is the topmost thing, so it drags that pin rather than panning the map.
+ * press lands where a map pin is the topmost painted pin, so it drags that pin rather than panning the map.
  */
 async function dragOnePin(page: Page): Promise<number> {
   await page.locator('#mapViewport').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const spot = await page.evaluate(() => {
     const viewport = document.getElementById('mapViewport')!.getBoundingClientRect();
-    for (const g of document.querySelectorAll<SVGGElement>('#mapLayer g[data-item="mapPin"]')) {
-      const box = g.getBoundingClientRect();
-      const x = Math.round(box.x + box.width / 2);
-      const y = Math.round(box.y + box.height / 2);
+    const painted = window.drawnPins!();
+    const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+    });
+    for (let i = painted.length - 1; i >= 0; i--) {
+      const pin = painted[i];
+      if (pin.kind !== 'mapPin') continue;
+      const { x, y } = centre(pin.box);
       if (x < viewport.left + 40 || x > viewport.right - 40 || y < viewport.top + 40) continue;
       if (y > Math.min(viewport.bottom, innerHeight) - 40) continue;
-      const top = document.elementFromPoint(x, y)?.closest<SVGGElement>('g[data-item="mapPin"]');
-      if (top)
-        return { x, y, id: top.dataset.id!, was: top.querySelector('.hit-area')!.getAttribute('transform') };
+      // The topmost pin whose hit square holds the point takes the press: none may be painted later.
+      const later = painted.slice(i + 1).some((p) => {
+        const c = centre(p.box);
+        return Math.abs(c.x - x) <= 24 && Math.abs(c.y - y) <= 24;
+      });
+      if (!later) return { x, y, id: pin.id, was: `${pin.box.x} ${pin.box.y}` };
     }
     return null;
   });
@@ -86,14 +94,11 @@ async function dragOnePin(page: Page): Promise<number> {
   });
   await page.mouse.up();
   const ms = await page.evaluate(() => (window as unknown as { released: Promise<number> }).released);
-  const now = await page.evaluate(
-    (id) =>
-      [...document.querySelectorAll('#mapLayer g[data-item="mapPin"]')]
-        .find((g) => (g as SVGGElement).dataset.id === id)
-        ?.querySelector('.hit-area')
-        ?.getAttribute('transform'),
-    spot.id,
-  );
+  await page.waitForFunction((id) => window.drawnPins!().some((p) => p.id === id), spot.id);
+  const now = await page.evaluate((id) => {
+    const box = window.drawnPins!().find((p) => p.id === id)?.box;
+    return box ? `${box.x} ${box.y}` : null;
+  }, spot.id);
   if (!now || now === spot.was) throw new Error(`Pin ${spot.id} did not move`);
   return ms;
 }
@@ -251,9 +256,7 @@ async function measureCaps(ctx: BenchContext): Promise<Record<keyof CapsSamples,
   // of which a first redraw makes only some, is drawn.
   const pins = CAPS.e + CAPS.p + CAPS.s;
   await page.waitForFunction(
-    (pins) =>
-      !document.body.classList.contains('has-splash') &&
-      (window.drawnPins?.() ?? []).length >= pins,
+    (pins) => !document.body.classList.contains('has-splash') && (window.drawnPins?.() ?? []).length >= pins,
     pins,
     { timeout: 120_000, polling: 500 },
   );
