@@ -54,22 +54,20 @@ async function dragOnePin(page: Page): Promise<number> {
   await page.locator('#mapViewport').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const spot = await page.evaluate(() => {
     const viewport = document.getElementById('mapViewport')!.getBoundingClientRect();
-    const painted = window.drawnPins!();
-    const centre = (box: { x: number; y: number; width: number; height: number }) => ({
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-    });
+    // Centres of the painted pins (no functions of its own: the page runs this as it is written).
+    const painted = window.drawnPins!().map((p) => ({
+      ...p,
+      cx: Math.round(p.box.x + p.box.width / 2),
+      cy: Math.round(p.box.y + p.box.height / 2),
+    }));
     for (let i = painted.length - 1; i >= 0; i--) {
       const pin = painted[i];
       if (pin.kind !== 'mapPin') continue;
-      const { x, y } = centre(pin.box);
+      const [x, y] = [pin.cx, pin.cy];
       if (x < viewport.left + 40 || x > viewport.right - 40 || y < viewport.top + 40) continue;
       if (y > Math.min(viewport.bottom, innerHeight) - 40) continue;
       // The topmost pin whose hit square holds the point takes the press: none may be painted later.
-      const later = painted.slice(i + 1).some((p) => {
-        const c = centre(p.box);
-        return Math.abs(c.x - x) <= 24 && Math.abs(c.y - y) <= 24;
-      });
+      const later = painted.slice(i + 1).some((p) => Math.abs(p.cx - x) <= 24 && Math.abs(p.cy - y) <= 24);
       if (!later) return { x, y, id: pin.id, was: `${pin.box.x} ${pin.box.y}` };
     }
     return null;

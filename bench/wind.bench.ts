@@ -20,7 +20,7 @@ export function windBenchmarks(): Benchmark[] {
         // The first forecast brings the hours; the selected one then marks every stand.
         await page.waitForFunction(
           (n) =>
-            document.querySelectorAll('#mapLayer .wind-ring').length === n &&
+            (window.drawnPins?.() ?? []).filter((p) => p.ring !== null).length === n &&
             document.querySelector('#scentLayer .scent-cone') !== null,
           STANDS,
           { timeout: 30_000 },

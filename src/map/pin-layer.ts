@@ -307,9 +307,23 @@ export function drawPins(
   add('entry', shownEntries, (r) => [deerSprite(r.id === selectedId), 1]);
   add('site', allSites, (r) => [siteSprite((r as Site).type), 1]);
   add('mapPin', shownPins, (r) => [mapPinSprite((r as MapPin).type), mapPinSize(r as MapPin)]);
+  // Records are values replaced on change: a redraw over the same records paints nothing again.
+  if (samePins(pins, next)) return;
   pins = next;
   index = new PinIndex(pins);
   paintNow();
+}
+
+/** Whether two pin lists show the same records in the same places and drawings. */
+function samePins(a: readonly Pin[], b: readonly Pin[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const [p, q] = [a[i], b[i]];
+    if (p.record !== q.record || p.sprite !== q.sprite || p.size !== q.size || p.place !== q.place)
+      return false;
+    if (p.x !== q.x || p.y !== q.y) return false;
+  }
+  return true;
 }
 
 /**
