@@ -288,43 +288,66 @@ export function drawPins(
   selectedId: string | null,
 ): void {
   const next: Pin[] = [];
-  const add = (kind: ItemKind, list: readonly Placed[], look: (record: Placed) => [Sprite, number]) => {
+  // Records are values replaced on change: a pin whose record, place and drawing are as they were is
+  // kept, so a redraw over the same records paints nothing again and a change of a few makes only those.
+  let changed = false;
+  let moved = false;
+  const add = (
+    kind: ItemKind,
+    list: readonly Placed[],
+    spriteOf: (r: Placed) => Sprite,
+    sizeOf: (r: Placed) => number,
+  ) => {
     list.forEach((record, place) => {
       if (!hasFractions(record)) return;
-      const [sprite, size] = look(record);
-      next.push({
-        kind,
-        id: record.id,
-        record,
-        place,
-        x: record.x as number,
-        y: record.y as number,
-        sprite,
-        size,
-      });
+      const sprite = spriteOf(record);
+      const size = sizeOf(record);
+      const old = pins[next.length] as Pin | undefined;
+      if (old && old.record === record && old.place === place && old.sprite === sprite && old.size === size) {
+        next.push(old);
+        return;
+      }
+      const x = record.x as number;
+      const y = record.y as number;
+      changed = true;
+      if (!old || old.x !== x || old.y !== y) moved = true;
+      next.push({ kind, id: record.id, record, place, x, y, sprite, size });
     });
   };
-  add('entry', shownEntries, (r) => [deerSprite(r.id === selectedId), 1]);
-  add('site', allSites, (r) => [siteSprite((r as Site).type), 1]);
-  add('mapPin', shownPins, (r) => [mapPinSprite((r as MapPin).type), mapPinSize(r as MapPin)]);
-  // Records are values replaced on change: a redraw over the same records paints nothing again.
-  if (samePins(pins, next)) return;
-  pins = next;
-  index = new PinIndex(pins);
-  paintNow();
+  add(
+    'entry',
+    shownEntries,
+    (r) => deerSprite(r.id === selectedId),
+    () => 1,
+  );
+  add(
+    'site',
+    allSites,
+    (r) => siteSprite((r as Site).type),
+    () => 1,
+  );
+  add(
+    'mapPin',
+    shownPins,
+    (r) => mapPinSprite((r as MapPin).type),
+    (r) => mapPinSize(r as MapPin),
+  );
+  if (next.length !== pins.length) changed = moved = true;
+  if (!changed) return;
+  if (moved) {
+    pins = next;
+    index = new PinIndex(pins);
+  } else {
+    // Every pin where it was: the index keeps its buckets over the same list, which takes the new pins.
+    for (let i = 0; i < next.length; i++) pins[i] = next[i];
+  }
+  // Many pins are painted after the frame that shows the change elsewhere on the page.
+  if (pins.length > PAINT_AT_ONCE) requestPaint();
+  else paintNow();
 }
 
-/** Whether two pin lists show the same records in the same places and drawings. */
-function samePins(a: readonly Pin[], b: readonly Pin[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const [p, q] = [a[i], b[i]];
-    if (p.record !== q.record || p.sprite !== q.sprite || p.size !== q.size || p.place !== q.place)
-      return false;
-    if (p.x !== q.x || p.y !== q.y) return false;
-  }
-  return true;
-}
+/** The most pins a change paints in its own task; more are painted after the next frame. */
+const PAINT_AT_ONCE = 2000;
 
 /**
  * Puts the marks of the selected hour on the site pins (`marks` by site id): a ring under the pin and
@@ -381,14 +404,15 @@ export function placeMapPin(pin: MapPin): void {
   if (!hasFractions(pin)) return;
   const drawn = pinOf('mapPin', pin.id);
   if (!drawn) return;
-  drawn.x = pin.x as number;
-  drawn.y = pin.y as number;
-  drawn.size = mapPinSize(pin);
-  if (pin.id === held) layerParts().buttons.moveHeld(drawn.x * MAPW, drawn.y * MAPH, drawn.size, factor());
-  else {
-    index = new PinIndex(pins);
-    paintNow();
+  const [x, y, size] = [pin.x as number, pin.y as number, mapPinSize(pin)];
+  // A held pin moves on its button only; the redraw after its drop places it in the index.
+  if (pin.id === held) {
+    layerParts().buttons.moveHeld(x * MAPW, y * MAPH, size, factor());
+    return;
   }
+  Object.assign(drawn, { x, y, size });
+  index = new PinIndex(pins);
+  paintNow();
 }
 
 /** A pin under a point on screen, and its drawing's area there (px²). */
