@@ -92,11 +92,21 @@ async function dragOnePin(page: Page): Promise<number> {
   });
   await page.mouse.up();
   const ms = await page.evaluate(() => (window as unknown as { released: Promise<number> }).released);
-  await page.waitForFunction((id) => window.drawnPins!().some((p) => p.id === id), spot.id);
-  const now = await page.evaluate((id) => {
-    const box = window.drawnPins!().find((p) => p.id === id)?.box;
-    return box ? `${box.x} ${box.y}` : null;
-  }, spot.id);
+  // The canvas paints the pin where it went once the paint after the release is done.
+  const now = await page
+    .waitForFunction(
+      ({ id, was }) => {
+        const box = window.drawnPins!().find((p) => p.id === id)?.box;
+        const at = box ? `${box.x} ${box.y}` : null;
+        return at !== null && at !== was ? at : null;
+      },
+      spot,
+      { timeout: 10_000 },
+    )
+    .then(
+      (handle) => handle.jsonValue(),
+      () => null,
+    );
   if (!now || now === spot.was) throw new Error(`Pin ${spot.id} did not move`);
   return ms;
 }
