@@ -7,6 +7,7 @@ import { yieldToPage } from '../platform/page-turns';
 import { conflictVersions } from './conflicts';
 import { deletePhoto, heldLeftovers, photoInUse } from '../records';
 import { deviceList } from './device-records';
+import { writeContested, writeDeletions } from './held-choices';
 import { applyChanges, type IncomingHooks } from './incoming';
 import { writeMembership } from './membership';
 import { parseDocId, type DocProblem } from './party-docs';
@@ -50,6 +51,7 @@ export async function showConflicts(run: Running): Promise<void> {
   // Settled by the replica's own word, not by this reading, which a later one may have overtaken.
   const settled = [...run.contestedPhotos].filter(([id]) => !run.conflicts.has(id));
   for (const [id] of settled) run.contestedPhotos.delete(id);
+  writeContested(run.contestedPhotos);
   dropPhotos(
     run,
     settled.flatMap(([, photos]) => [...photos]),
@@ -60,7 +62,10 @@ export async function showConflicts(run: Running): Promise<void> {
  * Deletes those of the photos that nothing on the device still names. A photo whose harvest was deleted
  * here while its Undo is offered stays too: the Undo's own end removes it.
  */
-export function dropPhotos(run: Running, dropped: Iterable<string | undefined>): void {
+export function dropPhotos(
+  run: Pick<Running, 'deletions' | 'contestedPhotos'>,
+  dropped: Iterable<string | undefined>,
+): void {
   const undoable = new Set(heldLeftovers().flatMap(({ kind, id }) => (kind === 'photo' ? [id] : [])));
   const claims = {
     held: run.deletions.values(),
@@ -141,17 +146,20 @@ function noteDeletion(run: Running, id: string, author: string): boolean {
   if (!named || author === run.membership.user) return false;
   const record = (deviceList(named.kind) as readonly { id: string }[]).find((r) => r.id === named.id);
   if (!record) return false;
-  run.deletions.set(id, {
-    kind: named.kind,
-    record,
-    line: deletionText(author, named.kind, record as Record<string, unknown>),
-  });
+  run.deletions.set(id, { kind: named.kind, record, author });
   showDeletions(run);
   return true;
 }
 
+/** Shows the records another member deleted, and stores them as shown. */
 export function showDeletions(run: Running): void {
-  run.view.deletions([...run.deletions].map(([id, { line }]) => ({ id, line })));
+  writeDeletions(run.deletions);
+  run.view.deletions(
+    [...run.deletions].map(([id, { kind, record, author }]) => ({
+      id,
+      line: deletionText(author, kind, record as Record<string, unknown>),
+    })),
+  );
 }
 
 /**

@@ -93,6 +93,11 @@ const CLEANERS: { [K in PartyKind]: (value: unknown) => RecordOfKind[K] | null }
   recovery: cleanRecovery,
 };
 
+/** A record of a party kind as its own cleaner gives it, or null when the cleaner refuses it. */
+export function cleanOfKind<K extends PartyKind>(kind: K, value: unknown): RecordOfKind[K] | null {
+  return CLEANERS[kind](value) as RecordOfKind[K] | null;
+}
+
 /** The document id of a record. */
 export function docId(kind: PartyKind, id: string): string {
   return `${kind}:${id}`;
