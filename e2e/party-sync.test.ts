@@ -301,7 +301,22 @@ async function samJoined(
   return { party, ann };
 }
 
-test('a record another member deletes keeps its photo on the device, is told, and can be restored or let go', async ({
+/** The party window's lines of records another member deleted, in order of their text. */
+const deletionLines = (page: Page) =>
+  page
+    .locator('#partyDeletedList li')
+    .allTextContents()
+    .then((texts) => texts.map((t) => t.replace(/\s+/g, ' ').trim()).sort());
+
+/** Ann deletes every pin and harvest of the party; each deletion names her. */
+async function annDeletesAll(party: string, ann: Hunter): Promise<void> {
+  for (const doc of (await partyDocs(party)).filter((d) => /^(pin|entry):/.test(String(d._id)))) {
+    const gone = { _id: doc._id, _rev: doc._rev, _deleted: true, author: ann.name };
+    expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [gone] })).status).toBe(201);
+  }
+}
+
+test('a record another member deletes keeps its photo on the device, is told, and can be restored or let go, after a restart too', async ({
   page,
   dialogs,
 }) => {
@@ -317,23 +332,23 @@ test('a record another member deletes keeps its photo on the device, is told, an
   expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
 
   // Ann deletes all three from her device; the deletions name her.
-  for (const doc of (await partyDocs(party)).filter((d) => /^(pin|entry):/.test(String(d._id)))) {
-    const gone = { _id: doc._id, _rev: doc._rev, _deleted: true, author: ann.name };
-    expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [gone] })).status).toBe(201);
-  }
-  const told = page.locator('#partyDeletedList li');
-  await expect
-    .poll(async () => (await told.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim()).sort(), {
-      timeout: 20_000,
-    })
-    .toEqual([
-      `${ann.name} deleted the harvest 2026-11-14 · Restore · Let go`,
-      `${ann.name} deleted the harvest 2026-11-15 · Restore · Let go`,
-      `${ann.name} deleted the pin Corn by the creek · Restore · Let go`,
-    ]);
+  await annDeletesAll(party, ann);
+  const lines = [
+    `${ann.name} deleted the harvest 2026-11-14 · Restore · Let go`,
+    `${ann.name} deleted the harvest 2026-11-15 · Restore · Let go`,
+    `${ann.name} deleted the pin Corn by the creek · Restore · Let go`,
+  ];
+  await expect.poll(() => deletionLines(page), { timeout: 20_000 }).toEqual(lines);
   await expect.poll(async () => (await storedPins(page)).length).toBe(0);
   expect(await storedEntries(page)).toEqual([]);
   expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
+
+  // A restart still offers every choice, with the photos kept for it.
+  await page.reload();
+  await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+  await expect.poll(() => deletionLines(page)).toEqual(lines);
+  expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
+  const told = page.locator('#partyDeletedList li');
 
   await told.filter({ hasText: '2026-11-14' }).getByRole('button', { name: 'Restore' }).click();
   await expect.poll(async () => (await storedEntries(page)).map((e) => e.photoId)).toEqual([photoId]);
@@ -356,13 +371,49 @@ test('a record another member deletes keeps its photo on the device, is told, an
   await expect(page.locator('#partyDeleted')).toBeHidden();
   expect(await storedPins(page)).toEqual([]);
   expect((await storedEntries(page)).map((e) => e.id)).toEqual(['deer-1']);
+  // The choices made stay made.
+  await page.reload();
+  await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+  await expect(page.locator('#partyDeleted')).toBeHidden();
+  expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO });
 });
 
-test('keeping one version of a harvest changed on two devices takes the other version’s photo off the device', async ({
+test('leaving the party puts back the records another member deleted that wait for a choice, with their photos', async ({
   page,
   dialogs,
 }) => {
-  test.setTimeout(90_000);
+  const { party, ann } = await samJoined(page, dialogs, {
+    'tallyhorn-map-pins-v6': [PIN],
+    'tallyhorn-v1': [HARVEST],
+  });
+  const [{ photoId }] = await storedEntries(page);
+  await annDeletesAll(party, ann);
+  await expect.poll(() => deletionLines(page), { timeout: 20_000 }).toHaveLength(2);
+  await page.reload();
+  await expect.poll(() => deletionLines(page), { timeout: 20_000 }).toHaveLength(2);
+
+  await partyWindow(page).card.getByRole('button', { name: 'Leave the party' }).click();
+  await expect(partyWindow(page).message).toHaveText(
+    `You left “${party}”. Every record stays on this device.`,
+  );
+  await expect(page.locator('#partyDeleted')).toBeHidden();
+  await expect.poll(async () => (await storedPins(page)).map((p) => p.name)).toEqual([PIN.name]);
+  expect((await storedEntries(page)).map((e) => [e.id, e.photoId])).toEqual([[HARVEST.id, photoId]]);
+  expect(await storedPhotos(page)).toEqual({ [photoId as string]: PHOTO });
+  // Nothing of the party waits on the device any more.
+  expect(await storedValue(page, 'tallyhorn-party-deleted-v1')).toEqual([]);
+});
+
+const versions = (page: Page) => page.locator('#partyConflicts .party-version');
+
+/**
+ * Sam's harvest, changed on his device while offline, and given another photo by Ann meanwhile: listed as
+ * changed on two devices, with both photos on Sam's device.
+ */
+async function harvestInConflict(
+  page: Page,
+  dialogs: readonly { type: string }[],
+): Promise<{ party: string; ann: Hunter; ownPhoto: string }> {
   const { party, ann } = await samJoined(page, dialogs, { 'tallyhorn-v1': [HARVEST] });
   const [{ photoId: ownPhoto }] = await storedEntries(page);
 
@@ -387,16 +438,56 @@ test('keeping one version of a harvest changed on two devices takes the other ve
   }
   await page.context().setOffline(false);
 
-  const versions = page.locator('#partyConflicts .party-version');
-  await expect(versions).toHaveCount(2, { timeout: 20_000 });
+  await expect(versions(page)).toHaveCount(2, { timeout: 20_000 });
   // Until the hunter chooses, the device keeps its own photo beside the party's.
   await expect
     .poll(async () => Object.keys(await storedPhotos(page)).sort(), { timeout: 20_000 })
-    .toEqual(['ann-photo', ownPhoto].sort());
-  await versions.filter({ hasText: 'Ann’s note' }).getByRole('button', { name: 'Keep this one' }).click();
+    .toEqual(['ann-photo', ownPhoto as string].sort());
+  return { party, ann, ownPhoto: ownPhoto as string };
+}
+
+test('keeping one version of a harvest changed on two devices takes the other version’s photo off the device', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  await harvestInConflict(page, dialogs);
+  await versions(page)
+    .filter({ hasText: 'Ann’s note' })
+    .getByRole('button', { name: 'Keep this one' })
+    .click();
   await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 20_000 });
   await expect
     .poll(async () => (await storedEntries(page)).map((e) => [e.notes, e.photoId]))
     .toEqual([['Ann’s note', 'ann-photo']]);
   await expect.poll(() => storedPhotos(page)).toEqual({ 'ann-photo': OTHER_PHOTO });
+});
+
+test('a conflict another member settles while the device is closed takes the other version’s photo off it at the next start', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const { party, ann } = await harvestInConflict(page, dialogs);
+  await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+  const [{ photoId: shown }] = await storedEntries(page);
+  await page.goto('about:blank');
+
+  // Ann keeps the version Sam's device shows; the other version, and only it, names the other photo.
+  const doc = await asAdmin(`${party}/entry:deer-1?conflicts=true`);
+  const revs = [String(doc._rev), ...(doc._conflicts as string[])];
+  const photos = await Promise.all(
+    revs.map(async (rev) => (await asAdmin(`${party}/entry:deer-1?rev=${rev}`)).photo),
+  );
+  expect(new Set(photos).size).toBe(2);
+  const other = revs[photos.findIndex((photo) => photo !== shown)];
+  const gone = { _id: 'entry:deer-1', _rev: other, _deleted: true, author: ann.name };
+  expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [gone] })).status).toBe(201);
+
+  await page.goto('./');
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+  await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 20_000 });
+  expect((await storedEntries(page)).map((e) => e.photoId)).toEqual([shown]);
+  await expect.poll(async () => Object.keys(await storedPhotos(page)), { timeout: 20_000 }).toEqual([shown]);
 });
