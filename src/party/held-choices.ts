@@ -32,7 +32,9 @@ function cleanHeld(kind: PartyKind, value: unknown): { id: string } | null {
   const record = cleanOfKind(kind, value);
   if (!record || kind !== 'entry' || !isRecord(value)) return record;
   const photoId = value.photoId;
-  return typeof photoId === 'string' && SAFE_ID.test(photoId) ? Object.assign({ ...record }, { photoId }) : record;
+  return typeof photoId === 'string' && SAFE_ID.test(photoId)
+    ? Object.assign({ ...record }, { photoId })
+    : record;
 }
 
 /** The stored deletions as the window lists them; an item whose record its cleaner refuses is left out. */
