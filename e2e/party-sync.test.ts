@@ -331,6 +331,10 @@ test('a record another member deletes keeps its photo on the device, is told, an
   const [photoId, secondPhotoId] = [await photoOf('deer-1'), await photoOf('deer-2')];
   expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
 
+  const pinDoc = (await partyDocs(party)).find((d) => String(d._id).startsWith('pin:')) as Record<
+    string,
+    unknown
+  >;
   // Ann deletes all three from her device; the deletions name her.
   await annDeletesAll(party, ann);
   const lines = [
@@ -367,9 +371,11 @@ test('a record another member deletes keeps its photo on the device, is told, an
   await told.filter({ hasText: '2026-11-15' }).getByRole('button', { name: 'Let go' }).click();
   await expect(told).toHaveCount(1);
   await expect.poll(() => storedPhotos(page)).toEqual({ [photoId]: PHOTO });
-  await told.getByRole('button', { name: 'Let go' }).click();
-  await expect(page.locator('#partyDeleted')).toBeHidden();
-  expect(await storedPins(page)).toEqual([]);
+  // Ann puts the pin back herself: it comes back from the party and is no longer offered.
+  const pinAgain = { _id: pinDoc._id, kind: pinDoc.kind, record: pinDoc.record, author: ann.name };
+  expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [pinAgain] })).status).toBe(201);
+  await expect(page.locator('#partyDeleted')).toBeHidden({ timeout: 20_000 });
+  await expect.poll(async () => (await storedPins(page)).map((p) => p.name)).toEqual([PIN.name]);
   expect((await storedEntries(page)).map((e) => e.id)).toEqual(['deer-1']);
   // The choices made stay made.
   await page.reload();

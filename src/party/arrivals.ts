@@ -12,7 +12,7 @@ import { applyChanges, type IncomingHooks } from './incoming';
 import { writeMembership } from './membership';
 import { parseDocId, type DocProblem } from './party-docs';
 import { BATCH, isCurrent, type Running } from './party-run';
-import { photosToDelete } from './photo-choice';
+import { photoKey, photosToDelete } from './photo-choice';
 import { deletionText } from './record-title';
 import { history } from './revisions';
 import { show } from './sync-judgement';
@@ -163,6 +163,24 @@ export function showDeletions(run: Running): void {
 }
 
 /**
+ * A record another member deleted that is back on the device from the party (restored there) is no
+ * longer offered: restoring the device's older copy would replace the party's. Its photo goes unless
+ * the record's party version, or anything else, names it.
+ */
+function takeBackReturned(run: Running, rows: readonly ChangeRow[]): void {
+  const dropped: (string | undefined)[] = [];
+  for (const row of rows) {
+    const deletion = !row.deleted && run.deletions.get(row.id);
+    if (!deletion || !deviceList(deletion.kind).some((record) => record.id === deletion.record.id)) continue;
+    run.deletions.delete(row.id);
+    dropped.push(photoKey(deletion.kind, deletion.record));
+  }
+  if (!dropped.length) return;
+  showDeletions(run);
+  dropPhotos(run, dropped);
+}
+
+/**
  * Applies the replica's changes after the checkpoint in batches, one batch at a time, and moves the
  * checkpoint after each. Asked again while it runs, it goes round once more when it is done.
  */
@@ -189,6 +207,7 @@ export function pump(run: Running): Promise<void> {
           await new Promise((resolve) => setTimeout(resolve, RETRY_APPLY_MS));
           continue;
         }
+        takeBackReturned(run, rows);
         run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
         writeMembership(run.membership);
         if (run.joining) {
