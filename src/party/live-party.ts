@@ -136,9 +136,11 @@ export async function startParty(
   // Changes after the checkpoint report their own versions; at joining that is every document.
   if (membership.seq !== 0) await findConflicts(run);
   if (run.deletions.size) showDeletions(run);
-  // Conflicts settled while the device was closed let go of their photos too.
-  if (run.conflicts.size || run.contestedPhotos.size) void showConflicts(run);
-  void pump(run);
+  // Shown once the changes the replica took in before a restart have reached the records, so that a
+  // conflict settled meanwhile lets go only of photos the records no longer name.
+  void pump(run).then(() => {
+    if (isCurrent(run) && (run.conflicts.size || run.contestedPhotos.size)) return showConflicts(run);
+  });
   startSync(run);
 }
 
