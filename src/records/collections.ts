@@ -158,8 +158,11 @@ export interface RecordStore<K extends RecordKind> {
 
 const registry = new Map<RecordKind, RecordStore<RecordKind>>();
 
-/** Freezing costs time at the caps, so it guards development builds and tests only. */
-const FREEZE = import.meta.env.DEV;
+/**
+ * Freezing costs time at the caps, so it guards development builds and tests only (the server's
+ * set-up script loads the declarations outside any build, where nothing is frozen).
+ */
+const FREEZE = import.meta.env?.DEV === true;
 
 /** The record frozen with everything in it (in development builds and tests), else as it is. */
 export function frozen<T>(value: T): T {
