@@ -3,7 +3,7 @@ import { isOnline, onOnlineChange } from '../platform/network';
 import { onRecordsChanged } from '../records';
 import { findConflicts, pump, showConflicts } from './arrivals';
 import { gather } from './device-changes';
-import { partyKindOf } from './device-records';
+import { partyIds, partyKindOf } from './device-records';
 import {
   readBases,
   readWaiting,
@@ -122,7 +122,10 @@ export async function startParty(
   show(run);
   run.localFeed = local.changes({ since: 'now', live: true }).on('change', () => schedulePush(run));
   run.stops.push(
-    onRecordsChanged((change) => gather(run, partyKindOf(change.kind), change.ids)),
+    onRecordsChanged((change) => {
+      const ids = partyIds(change);
+      if (ids) gather(run, partyKindOf(change.kind), ids);
+    }),
     onOnlineChange((online) => (online ? startSync(run) : show(run))),
     () => run.localFeed?.cancel(),
   );

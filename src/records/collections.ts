@@ -83,6 +83,11 @@ export interface KindDeclaration<K extends RecordKind> {
   /** Which records travel to the party, when not every one does. */
   readonly partyShares?: (record: KindRecords[K]) => boolean;
   /**
+   * True while a shared record stays on the device for now (a trail still recording, whose every fix
+   * is a change): its changes go to the party once it no longer holds.
+   */
+  readonly partyHolds?: (record: KindRecords[K]) => boolean;
+  /**
    * Fills what the kind derives from the rest of a record (a placed record's property) in a record
    * that is put or that replaces the list, before it is frozen.
    */

@@ -255,6 +255,8 @@ export const trailStore = declareKind({
   backupField: 'trails',
   partyKind: 'trail',
   undoText: 'trail',
+  // A trail travels once its recording has ended.
+  partyHolds: (trail) => trail.status === 'recording',
 });
 
 /**
