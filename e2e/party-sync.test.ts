@@ -314,10 +314,24 @@ test('a trail recorded on a joined device reaches the other once it ends, and a 
     await partyWindow(b.page).joined();
 
     await a.page.locator('#trailBtn').click();
-    await walkOnPhone(a.page, 6, await a.page.evaluate(() => Date.now()));
+    // Every text the party's state line shows from now on.
+    await a.page.evaluate(() => {
+      const state = document.querySelector('#partyState')!;
+      const seen: string[] = [];
+      Object.assign(window, { __states: seen });
+      new MutationObserver(() => seen.push(state.textContent ?? '')).observe(state, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    // Paced as a phone delivers them, so that the party would have a turn between two fixes.
+    await walkOnPhone(a.page, 6, await a.page.evaluate(() => Date.now()), 0, 400);
     await expect(a.page.locator('#trailStatus')).toContainText('· 6 points');
-    // While it records, every fix is a change of the trail, and none of them goes to the party.
-    await expect(partyWindow(a.page).state).toHaveText(/^Synced · /);
+    // While it records, every fix is a change of the trail; none of them waits for the party or goes.
+    await a.page.waitForTimeout(500);
+    const states = await a.page.evaluate(() => (window as unknown as { __states: string[] }).__states);
+    expect(states.filter((text) => /waiting/.test(text))).toEqual([]);
     expect((await partyDocs(party)).filter((doc) => String(doc._id).startsWith('trail'))).toEqual([]);
     await a.page.locator('#trailBtn').click();
     await expect(b.page.locator('#trailCount')).toHaveText('1 saved', { timeout: 20_000 });
