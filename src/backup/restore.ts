@@ -86,7 +86,11 @@ export async function restoreFromFile(file: BackupFile): Promise<void> {
   try {
     const backup = await readBackupFile(file);
     const sides = restoreSidesText({
-      device: { entries: entryStore.all().length, pins: pinStore.all().length, trails: trailStore.all().length },
+      device: {
+        entries: entryStore.all().length,
+        pins: pinStore.all().length,
+        trails: trailStore.all().length,
+      },
       backup: { entries: backup.entries.length, pins: backup.pins.length, trails: backup.trails.length },
     });
     if (!askConfirm(`${restoreQuestion(backup)}\n\n${sides}`)) return;
