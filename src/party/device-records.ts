@@ -14,7 +14,6 @@ import {
   recordKinds,
   storeOf,
   type Entry,
-  type RecordChange,
   type RecordKind,
   type RecordStore,
 } from '../records';
@@ -32,24 +31,9 @@ export function partyKindOf(kind: RecordKind): PartyKind {
   return storeOf(kind).declaration.partyKind as PartyKind;
 }
 
-/**
- * The ids of an announced change that go to the party: all but those of records it holds back for
- * now (a trail still recording); null when none go.
- */
-export function partyIds(change: RecordChange): readonly string[] | 'all' | null {
-  const store = storeOf(change.kind);
-  const holds = store.declaration.partyHolds;
-  if (!holds || change.ids === 'all') return change.ids;
-  const ids = change.ids.filter((id) => {
-    const record = store.get(id);
-    return !record || !holds(record);
-  });
-  return ids.length ? ids : null;
-}
-
-/** True when the device keeps this record of `kind` back from the party for now. */
+/** True when the device keeps this record of `kind` back from the party for now: it is still being made. */
 export function heldBack(kind: PartyKind, record: { id: string }): boolean {
-  return storeOfParty(kind)?.declaration.partyHolds?.(record as never) === true;
+  return storeOfParty(kind)?.declaration.inProgress?.(record as never) === true;
 }
 
 /** The device's records of one kind. */

@@ -1,9 +1,9 @@
 /** A joined party running on the device: started, replicating both ways while online, and stopped. */
 import { isOnline, onOnlineChange } from '../platform/network';
-import { onRecordsChanged } from '../records';
+import { doneIds, onRecordsChanged } from '../records';
 import { findConflicts, pump, showConflicts } from './arrivals';
 import { gather } from './device-changes';
-import { partyIds, partyKindOf } from './device-records';
+import { partyKindOf } from './device-records';
 import {
   readBases,
   readWaiting,
@@ -123,7 +123,7 @@ export async function startParty(
   run.localFeed = local.changes({ since: 'now', live: true }).on('change', () => schedulePush(run));
   run.stops.push(
     onRecordsChanged((change) => {
-      const ids = partyIds(change);
+      const ids = doneIds(change);
       if (ids) gather(run, partyKindOf(change.kind), ids);
     }),
     onOnlineChange((online) => (online ? startSync(run) : show(run))),

@@ -255,8 +255,8 @@ export const trailStore = declareKind({
   backupField: 'trails',
   partyKind: 'trail',
   undoText: 'trail',
-  // A trail travels once its recording has ended.
-  partyHolds: (trail) => trail.status === 'recording',
+  // A trail goes to the party, and counts as a change, once its recording has ended.
+  inProgress: (trail) => trail.status === 'recording',
 });
 
 /**
