@@ -139,7 +139,7 @@ export const trailBenchmarks: Benchmark[] = [
     },
   },
   {
-    name: 'one kept fix while a 200,000-point trail records: the trail replaced in its store, its point written, its status refreshed',
+    name: 'one kept fix while a 200,000-point trail records, up to the drawing it announces: the trail replaced in its store, its point written, its status refreshed',
     // One display frame; the trail drawing that the change announces follows in the same frame.
     budget: 16,
     async run(ctx) {
