@@ -329,19 +329,26 @@ export function panRow(name: string, open: (ctx: BenchContext) => Promise<PanSub
 
 /**
  * Two rows from one run of a pan on a phone against Leaflet's canvas renderer: the frames our map
- * missed per round of moves, and its whole main-thread time per drawn frame as a share of Leaflet's.
+ * missed over the whole run (one sample: a median of rounds would hide a few missed frames), and its
+ * whole main-thread time per drawn frame as a share of Leaflet's.
  */
 export function phonePanRows(name: string, open: (ctx: BenchContext) => Promise<PanSubject>): Benchmark[] {
   let turns: Promise<PanTurns> | undefined;
   const measured = (ctx: BenchContext) => (turns ??= panTurns(name, ctx, open, 'canvas'));
   const perFrame = (cost: RoundCost) => (cost.whole * MOVES) / (cost.frames ?? NaN);
+  const dropped = (costs: RoundCost[]) => costs.reduce((sum, cost) => sum + (cost.dropped ?? NaN), 0);
   return [
     {
-      name: `${name}: dropped frames per second of panning`,
+      name: `${name}: dropped frames over the whole pan`,
       budget: 0,
       unit: 'frames',
       async run(ctx) {
-        return (await measured(ctx)).ours.map((cost) => cost.dropped ?? NaN);
+        const { ours, theirs } = await measured(ctx);
+        console.log(
+          `${name}: ${dropped(ours)} frames dropped in ${ours.length} rounds of ${MOVES} moves; ` +
+            `Leaflet's canvas renderer dropped ${dropped(theirs)}`,
+        );
+        return [dropped(ours)];
       },
     },
     {
