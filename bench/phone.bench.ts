@@ -4,6 +4,7 @@
  * timestamp to the painted frame that shows the result (the frame whose animation callback first sees
  * it, then that frame's paint), with the splash running out on its own; taps are read from the
  * browser's Event Timing entries; the heap is sampled from outside during the start, never collected.
+ * The rows of use also log a trace summary (style, layout, paint) of the splash's end, a zoom and a save.
  */
 import type { CDPSession, Page } from '@playwright/test';
 import {
