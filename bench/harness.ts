@@ -29,6 +29,9 @@ export interface Benchmark {
   run(ctx: BenchContext): Promise<number[]>;
 }
 
+/** How much slower a mid-range phone's CPU is than this machine's, as the phone profile throttles it. */
+export const PHONE_SLOWDOWN = 4;
+
 /** Middle value of the samples. */
 export function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);

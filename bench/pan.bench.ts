@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type * as Leaflet from 'leaflet';
-import { boxOf, median, whenPinsDrawn, type Benchmark, type BenchContext } from './harness';
+import { boxOf, median, PHONE_SLOWDOWN, whenPinsDrawn, type Benchmark, type BenchContext } from './harness';
 import * as records from './records';
 
 const PINS = 2000;
@@ -42,9 +42,6 @@ interface HeldPan {
   round(): Promise<RoundCost>;
   release(): Promise<void>;
 }
-
-/** How much slower a phone's CPU is than this machine's. */
-export const PHONE_SLOWDOWN = 4;
 
 /** A display's frame, and the pace at which a finger's moves arrive on a phone. */
 const FRAME_MS = 1000 / 60;

@@ -10,6 +10,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import {
   inputToPaint,
   median,
+  PHONE_SLOWDOWN,
   seedKeyValues,
   waitInPage,
   type Benchmark,
@@ -22,7 +23,6 @@ const RUNS = 5;
 const CAPS = { e: 20_000, p: 20_000, s: 5_000 };
 const PINS = CAPS.e + CAPS.p + CAPS.s;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
-const SLOWDOWN = 4;
 /** Holds, in the page, once every pin is drawn. */
 const ALL_DRAWN = `document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length >= ${PINS}`;
 /** In the page: resolves once the next frame has been painted. */
@@ -97,7 +97,7 @@ async function openPhone(
     await waitInPage(page, "document.documentElement.dataset.ready === '1'");
     await seedKeyValues(page, { 'tallyhorn-hunter-asked-v1': '1', ...seed });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? PHONE_SLOWDOWN : 1 });
   await cdp.send('Performance.enable');
   return { page, cdp };
 }
@@ -284,7 +284,7 @@ async function measureUse(ctx: BenchContext): Promise<UseOutcome> {
     `window.__felt.lifted !== null || /in 1 second/.test(document.getElementById('splashCountdown')?.textContent ?? '')`,
     60_000,
   );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
   const traces: string[] = [];
   const traced = async (what: string, act: () => Promise<unknown>) => {
     try {
