@@ -1,8 +1,8 @@
 /**
  * Start-up at the caps (20,000 harvests, 20,000 pins, 5,000 sites): the first frame after the first full
  * redraw, the longest main-thread task after that frame until the page is quiet, and the JavaScript heap
- * once it is (after a garbage collection); and the first frame of the field view of a device with 2,000
- * pins, the splash running out by itself.
+ * once it is (after a garbage collection); and, on a device with 2,000 pins left in the field view, the
+ * field view's first frame after the splash has run out by itself.
  */
 import type { Page } from '@playwright/test';
 import {
