@@ -6,7 +6,7 @@
  */
 import { kvGet, kvSet } from '../platform/kv';
 import { KEYS, SAFE_ID, isRecord } from '../records';
-import { cleanOfKind, parseDocId, type PartyKind } from './party-docs';
+import { cleanerOf, parseDocId, type PartyKind } from './party-docs';
 
 /** A record another member deleted, by document id. */
 export interface HeldDeletion {
@@ -29,7 +29,7 @@ function parsed(key: string, fallback: string): unknown {
  * which the cleaner of outside records never carries over.
  */
 function cleanHeld(kind: PartyKind, value: unknown): { id: string } | null {
-  const record = cleanOfKind(kind, value);
+  const record = cleanerOf(kind)(value);
   if (!record || kind !== 'entry' || !isRecord(value)) return record;
   const photoId = value.photoId;
   return typeof photoId === 'string' && SAFE_ID.test(photoId)
