@@ -396,6 +396,54 @@ test.describe('a stand in the field', () => {
   });
 });
 
+test.describe('a stand made in the field', () => {
+  test.use(PHONE);
+
+  test('the pin sheet’s blind opens the stand form at the pressed spot; the saved stand’s card tells its winds', async ({
+    page,
+    fake,
+  }) => {
+    await fake.set({ 'wx-today': '2026-11-15' });
+    await seedStorage(page, USED);
+    // 2:20 PM at the weather location: the selected hour blows from the north-west.
+    await openApp(page, { time: '2026-11-15T20:20:00Z' });
+    await expect(page.locator('#huntHourSelected')).toHaveText(/^Selected hour: 2 PM( CST)? · NW /);
+    await enterField(page);
+    const stage = (await page.locator('#mapStage').boundingBox())!;
+    const touch = finger(await page.context().newCDPSession(page));
+    await touch('touchStart', 200, 460);
+    await page.waitForTimeout(700);
+    await touch('touchEnd');
+    await page.getByRole('dialog', { name: 'Add pin' }).getByRole('button', { name: 'Gun blind' }).click();
+
+    const form = page.getByRole('dialog', { name: 'Add property location' });
+    await expect(form).toBeVisible();
+    await expect(form.getByLabel('Location type')).toHaveValue('Ground blind');
+    await expect(form.locator('#siteCoordStatus')).toContainText('Approximate map coordinate');
+    await form.getByLabel('Name').fill('Creek blind');
+    const winds = form.getByRole('group', { name: 'Good winds' });
+    for (const wind of ['W', 'NW']) await winds.getByRole('button', { name: wind, exact: true }).click();
+    await form.getByRole('button', { name: 'Save location' }).click();
+    await expect(form).toBeHidden();
+    await expect(page.locator('body')).toHaveClass(/is-field-view/);
+    await expect(page.locator('.toast')).toHaveText('Property location saved · Undo');
+    // No pin was made: the blind is a stand, at the pressed spot.
+    expect((await storedValue<unknown[]>(page, 'tallyhorn-map-pins-v6')) ?? []).toHaveLength(0);
+    const sites = await storedValue<
+      { type: string; name: string; x: number; y: number; goodWinds: string[] }[]
+    >(page, 'tallyhorn-sites-v1');
+    expect(sites).toHaveLength(1);
+    expect(sites![0]).toMatchObject({ type: 'Ground blind', name: 'Creek blind', goodWinds: ['W', 'NW'] });
+    expect(sites![0].x).toBeCloseTo((200 - stage.x) / stage.width, 2);
+    expect(sites![0].y).toBeCloseTo((460 - stage.y) / stage.height, 2);
+
+    await page.mouse.click(200, 460);
+    const card = page.getByRole('region', { name: 'Creek blind' });
+    await expect(card).toBeVisible();
+    await expect(card.locator('#markerCardWind')).toHaveText('Good winds: W, NW · now NW — Wind OK');
+  });
+});
+
 test.describe('red night in the field', () => {
   test.use(PHONE);
 
