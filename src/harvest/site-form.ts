@@ -249,8 +249,9 @@ export function wireSiteForm(): void {
   byId('siteGpsBtn').addEventListener('click', () => void useGps());
   byId('sitePinBtn').addEventListener('click', () => {
     if (!working) return;
+    const { id } = working;
     closeSiteForm();
-    startPlacing('site', PLACE_HINT, resumeSiteForm);
+    startPlacing('site', PLACE_HINT, resumeSiteForm, { kind: 'site', id });
   });
   byId('siteDeleteBtn').addEventListener('click', deleteSite);
   byId('siteGoodWinds').addEventListener('click', (event) => {
