@@ -1,11 +1,22 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { jpeg } from './fake-services/pictures';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedEntries, storedPhotos, storedPins, storedValue } from './forms-page';
-import { asAdmin, asHunter, newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
+import {
+  addGun,
+  asAdmin,
+  HARVEST,
+  asHunter,
+  device,
+  gunList,
+  newHunter,
+  newParty,
+  partyDocs,
+  partyWindow,
+  PHOTO,
+  PIN,
+  renameGun,
+  type Hunter,
+} from './party-helpers';
 import { storedTrails, writeStoredTrails, type StoredTrail } from './trail-helpers';
-
-const PHOTO = `data:image/jpeg;base64,${jpeg(64, 48, () => [120, 90, 40]).toString('base64')}`;
 
 function walk(id: string, n: number): StoredTrail {
   const start = Date.UTC(2026, 10, 14, 11, 0, 0);
@@ -30,69 +41,6 @@ function walk(id: string, n: number): StoredTrail {
     })),
   };
 }
-
-const PIN = {
-  id: 'pin-corn',
-  type: 'Corn pile',
-  name: 'Corn by the creek',
-  date: '2026-11-14',
-  hunter: 'Sam',
-  size: 1,
-  lat: 37.7512,
-  lng: -85.3047,
-  accuracy: null,
-  x: 0.5,
-  y: 0.5,
-  locMethod: 'map',
-  landId: 'farm',
-};
-
-const HARVEST = {
-  id: 'deer-1',
-  date: '2026-11-14',
-  sex: 'Antlered buck',
-  hunter: 'Sam',
-  weight: '150',
-  details: '8 points',
-  weaponId: '',
-  weaponLabel: '',
-  notes: 'By the pond',
-  lat: 37.7515,
-  lng: -85.3049,
-  accuracy: 5,
-  x: 0.5,
-  y: 0.5,
-  locMethod: 'gps',
-  photo: PHOTO,
-  landId: 'farm',
-};
-
-/** A hunter's own device: a context of its own that answers every dialog with yes. */
-async function device(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    serviceWorkers: 'block',
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-  });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.accept());
-  return { context, page };
-}
-
-async function addGun(page: Page, maker: string): Promise<void> {
-  const card = page.locator('#gunSafeSection');
-  await card.getByLabel('Manufacture').fill(maker);
-  await card.getByRole('button', { name: 'Add gun to Gun Safe' }).click();
-}
-
-async function renameGun(page: Page, from: string, to: string): Promise<void> {
-  const card = page.locator('#gunSafeSection');
-  await card.locator('.record', { hasText: from }).getByRole('button', { name: 'Edit' }).click();
-  await card.getByLabel('Manufacture').fill(to);
-  await card.getByRole('button', { name: 'Save changes' }).click();
-}
-
-const gunList = (page: Page) => page.locator('#gunSafeSection #gunList .record');
 
 test.describe('two hunters in one party', () => {
   let sam: Hunter;
