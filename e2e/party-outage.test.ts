@@ -47,7 +47,7 @@ async function outage(page: Page, server: DiskParty, killed: Promise<void>): Pro
   await killed;
   const sampler = sampleStates(page);
   await expect(partyWindow(page).state).toHaveText(/^Can't reach the party's server/, { timeout: 30_000 });
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(3000);
   const seen = await sampler.stop();
   await server.start();
   return seen;

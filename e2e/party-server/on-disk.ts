@@ -72,8 +72,9 @@ export async function diskParty(): Promise<DiskParty> {
       String(pagePort),
       '--strictPort',
       '--bypass-lock',
+      // Its proxy tells of every request the dead server fails: the test looks at what the page says.
       '--logLevel',
-      'warn',
+      'silent',
     ],
     { env: { ...process.env, TALLYHORN_COUCHDB_PROXY: origin }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
