@@ -14,6 +14,7 @@ import {
   PHOTO,
   PIN,
   renameGun,
+  serverGuns,
   type Hunter,
 } from './party-helpers';
 import { storedTrails, writeStoredTrails, type StoredTrail } from './trail-helpers';
@@ -223,6 +224,48 @@ test.describe('two hunters in one party', () => {
       await b.context.close();
     }
   });
+});
+
+test('three devices: the records each makes before and after joining reach every device', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const names = ['Sam', 'Kim', 'Joe'];
+  const hunters = await Promise.all(names.map((name) => newHunter(name.toLowerCase())));
+  const party = await newParty(hunters);
+  const devices = await Promise.all(names.map(() => device(browser)));
+  try {
+    // One after another, each joins the party as the others left it, with a pin and a gun of its own;
+    // the last one has a harvest with its photo too.
+    for (const [i, { page }] of devices.entries()) {
+      await seedStorage(page, {
+        'tallyhorn-map-pins-v6': [{ ...PIN, id: `pin-${names[i]}`, name: `${names[i]}’s corn` }],
+        'tallyhorn-v1': i === names.length - 1 ? [HARVEST] : [],
+      });
+      await openApp(page);
+      await addGun(page, `${names[i]} before`);
+      await expect(gunList(page)).toHaveCount(1);
+      await partyWindow(page).join(party, hunters[i]);
+      await partyWindow(page).joined();
+    }
+    for (const [i, { page }] of devices.entries()) await addGun(page, `${names[i]} after`);
+
+    const guns = names.flatMap((name) => [`${name} after`, `${name} before`]).sort();
+    const pins = names.map((name) => `${name}’s corn`).sort();
+    await expect.poll(() => serverGuns(party), { timeout: 20_000 }).toEqual(guns);
+    for (const { page } of devices) {
+      await expect(gunList(page)).toHaveCount(guns.length, { timeout: 20_000 });
+      expect(
+        (await gunList(page).allTextContents()).map((text) => /Rifle · (.+)/.exec(text)?.[1]?.trim()).sort(),
+      ).toEqual(guns);
+      await expect.poll(async () => (await storedPins(page)).map((pin) => pin.name).sort()).toEqual(pins);
+      const [deer] = await storedEntries(page);
+      expect((await storedPhotos(page))[deer.photoId as string]).toBe(PHOTO);
+      await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+    }
+  } finally {
+    for (const { context } of devices) await context.close();
+  }
 });
 
 test('a record another member deletes keeps its photo on the device, is told, and can be restored', async ({
