@@ -55,6 +55,8 @@ export async function addGun(page: Page, maker: string): Promise<void> {
 
 export async function renameGun(page: Page, from: string, to: string): Promise<void> {
   const card = page.locator('#gunSafeSection');
+  // Told at once when the gun is not listed as it was saved, rather than waiting to click it.
+  await expect(card.locator('.record', { hasText: from })).toHaveCount(1);
   await card.locator('.record', { hasText: from }).getByRole('button', { name: 'Edit' }).click();
   // The list may have been drawn again under the pointer as a change arrived: edit that gun, no other.
   await expect(card.getByLabel('Manufacture')).toHaveValue(from);

@@ -106,7 +106,7 @@ const DEVICES = 5;
 test('a rename saved just before the tab closes is kept on the device and reaches the party', async ({
   browser,
 }) => {
-  test.setTimeout(600_000);
+  test.setTimeout(360_000);
   const sam = await newHunter('sam');
   const lane = async (n: number) => {
     const party = await newParty([sam]);
