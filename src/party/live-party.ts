@@ -116,6 +116,7 @@ export async function startParty(
     refused: new Map(),
     deletions: new Map(),
     conflicts: new Map(),
+    contestedPhotos: new Map(),
     stops: [],
   };
   setCurrentRun(run);
