@@ -17,7 +17,11 @@ const bin = join(
   'pouchdb-server',
 );
 
-export function launchPartyServer(options: { port: number; folder: string; inMemory: boolean }): ChildProcess {
+export function launchPartyServer(options: {
+  port: number;
+  folder: string;
+  inMemory: boolean;
+}): ChildProcess {
   const { port, folder, inMemory } = options;
   const config = join(folder, 'config.json');
   // A restart on the same folder keeps the settings, as a real server keeps its ini file: the
