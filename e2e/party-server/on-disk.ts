@@ -7,7 +7,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { launchPartyServer } from './launch';
 
 export interface DiskParty {
@@ -64,7 +65,7 @@ export async function diskParty(): Promise<DiskParty> {
   const preview = spawn(
     process.execPath,
     [
-      'node_modules/vite/bin/vite.js',
+      join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js'),
       'preview',
       '--outDir',
       process.env.E2E_DIST ?? 'dist-e2e',
@@ -76,7 +77,12 @@ export async function diskParty(): Promise<DiskParty> {
       '--logLevel',
       'silent',
     ],
-    { env: { ...process.env, TALLYHORN_COUCHDB_PROXY: origin }, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      // In the project's folder, where the tests' build is.
+      cwd: join(import.meta.dirname, '..', '..'),
+      env: { ...process.env, TALLYHORN_COUCHDB_PROXY: origin },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
   const pageURL = `http://127.0.0.1:${pagePort}/`;
   await answers(pageURL);
