@@ -19,7 +19,13 @@ import {
   serverGuns,
   type Hunter,
 } from './party-helpers';
-import { storedTrails, writeStoredTrails, type StoredTrail } from './trail-helpers';
+import {
+  installShell,
+  storedTrails,
+  walk as walkOnPhone,
+  writeStoredTrails,
+  type StoredTrail,
+} from './trail-helpers';
 
 const OTHER_PHOTO = `data:image/jpeg;base64,${jpeg(48, 64, () => [40, 90, 120]).toString('base64')}`;
 
@@ -276,6 +282,83 @@ test('three devices: the records each makes before and after joining reach every
     }
   } finally {
     for (const { context } of devices) await context.close();
+  }
+});
+
+test('a trail recorded on a joined device reaches the other once it ends, and a rename made there while the server is out of reach goes after a restart', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const [sam, kim] = await Promise.all([newHunter('sam'), newHunter('kim')]);
+  const party = await newParty([sam, kim]);
+  const a = await device(browser);
+  await installShell(a.context, { batteryUnrestricted: true });
+  // Kim's device answers the rename question with the new name.
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+  });
+  const b = { context, page: await context.newPage() };
+  const answer = (page: Page) =>
+    page.on(
+      'dialog',
+      (dialog) => void (dialog.type() === 'prompt' ? dialog.accept('Creek walk') : dialog.accept()),
+    );
+  answer(b.page);
+  const trailNames = (page: Page) => page.locator('#trailList .trail-record h3');
+  try {
+    await openApp(a.page);
+    await partyWindow(a.page).join(party, sam);
+    await partyWindow(a.page).joined();
+    await openApp(b.page);
+    await partyWindow(b.page).join(party, kim);
+    await partyWindow(b.page).joined();
+
+    await a.page.locator('#trailBtn').click();
+    // Every text the party's state line shows from now on.
+    await a.page.evaluate(() => {
+      const state = document.querySelector('#partyState')!;
+      const seen: string[] = [];
+      Object.assign(window, { __states: seen });
+      new MutationObserver(() => seen.push(state.textContent ?? '')).observe(state, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    // Paced as a phone delivers them, so that the party would have a turn between two fixes.
+    await walkOnPhone(a.page, 6, await a.page.evaluate(() => Date.now()), 0, 400);
+    await expect(a.page.locator('#trailStatus')).toContainText('· 6 points');
+    // While it records, every fix is a change of the trail; none of them waits for the party or goes.
+    await a.page.waitForTimeout(500);
+    const states = await a.page.evaluate(() => (window as unknown as { __states: string[] }).__states);
+    expect(states.filter((text) => /waiting/.test(text))).toEqual([]);
+    expect((await partyDocs(party)).filter((doc) => String(doc._id).startsWith('trail'))).toEqual([]);
+    await a.page.locator('#trailBtn').click();
+    await expect(b.page.locator('#trailCount')).toHaveText('1 saved', { timeout: 20_000 });
+    const [arrived] = await storedTrails(b.page);
+    expect(arrived.points).toHaveLength(6);
+    expect(arrived.status).toBe('done');
+
+    // Renamed on the device that took it from the party, with the server out of reach, then restarted.
+    await b.context.route('**/couchdb/**', (route) => route.abort());
+    await b.page.locator('#trailList .trail-record').getByRole('button', { name: 'Rename' }).click();
+    await expect(trailNames(b.page)).toHaveText(['Creek walk']);
+    await expect.poll(async () => (await storedTrails(b.page))[0]?.name).toBe('Creek walk');
+    await b.page.close();
+    b.page = await b.context.newPage();
+    answer(b.page);
+    await openApp(b.page);
+    await expect(trailNames(b.page)).toHaveText(['Creek walk']);
+    await expect(partyWindow(b.page).state).toContainText('1 change waiting', { timeout: 20_000 });
+    await b.context.unroute('**/couchdb/**');
+    await expect(trailNames(a.page)).toHaveText(['Creek walk'], { timeout: 30_000 });
+    const [renamed] = await storedTrails(a.page);
+    expect(renamed.points).toHaveLength(6);
+  } finally {
+    await a.context.close();
+    await b.context.close();
   }
 });
 
