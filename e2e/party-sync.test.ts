@@ -1,8 +1,24 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { jpeg } from './fake-services/pictures';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedEntries, storedPhotos, storedPins, storedValue } from './forms-page';
-import { asAdmin, asHunter, newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
+import {
+  addGun,
+  asAdmin,
+  HARVEST,
+  asHunter,
+  device,
+  gunList,
+  newHunter,
+  newParty,
+  partyDocs,
+  partyWindow,
+  PHOTO,
+  PIN,
+  renameGun,
+  serverGuns,
+  type Hunter,
+} from './party-helpers';
 import {
   installShell,
   storedTrails,
@@ -11,7 +27,6 @@ import {
   type StoredTrail,
 } from './trail-helpers';
 
-const PHOTO = `data:image/jpeg;base64,${jpeg(64, 48, () => [120, 90, 40]).toString('base64')}`;
 const OTHER_PHOTO = `data:image/jpeg;base64,${jpeg(48, 64, () => [40, 90, 120]).toString('base64')}`;
 
 function walk(id: string, n: number): StoredTrail {
@@ -37,69 +52,6 @@ function walk(id: string, n: number): StoredTrail {
     })),
   };
 }
-
-const PIN = {
-  id: 'pin-corn',
-  type: 'Corn pile',
-  name: 'Corn by the creek',
-  date: '2026-11-14',
-  hunter: 'Sam',
-  size: 1,
-  lat: 37.7512,
-  lng: -85.3047,
-  accuracy: null,
-  x: 0.5,
-  y: 0.5,
-  locMethod: 'map',
-  landId: 'farm',
-};
-
-const HARVEST = {
-  id: 'deer-1',
-  date: '2026-11-14',
-  sex: 'Antlered buck',
-  hunter: 'Sam',
-  weight: '150',
-  details: '8 points',
-  weaponId: '',
-  weaponLabel: '',
-  notes: 'By the pond',
-  lat: 37.7515,
-  lng: -85.3049,
-  accuracy: 5,
-  x: 0.5,
-  y: 0.5,
-  locMethod: 'gps',
-  photo: PHOTO,
-  landId: 'farm',
-};
-
-/** A hunter's own device: a context of its own that answers every dialog with yes. */
-async function device(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    serviceWorkers: 'block',
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-  });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.accept());
-  return { context, page };
-}
-
-async function addGun(page: Page, maker: string): Promise<void> {
-  const card = page.locator('#gunSafeSection');
-  await card.getByLabel('Manufacture').fill(maker);
-  await card.getByRole('button', { name: 'Add gun to Gun Safe' }).click();
-}
-
-async function renameGun(page: Page, from: string, to: string): Promise<void> {
-  const card = page.locator('#gunSafeSection');
-  await card.locator('.record', { hasText: from }).getByRole('button', { name: 'Edit' }).click();
-  await card.getByLabel('Manufacture').fill(to);
-  await card.getByRole('button', { name: 'Save changes' }).click();
-}
-
-const gunList = (page: Page) => page.locator('#gunSafeSection #gunList .record');
 
 /** The makers of the guns the device has stored, in order. */
 const storedMakers = async (page: Page) =>
@@ -289,6 +241,48 @@ test.describe('two hunters in one party', () => {
       await b.context.close();
     }
   });
+});
+
+test('three devices: the records each makes before and after joining reach every device', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const names = ['Sam', 'Kim', 'Joe'];
+  const hunters = await Promise.all(names.map((name) => newHunter(name.toLowerCase())));
+  const party = await newParty(hunters);
+  const devices = await Promise.all(names.map(() => device(browser)));
+  try {
+    // One after another, each joins the party as the others left it, with a pin and a gun of its own;
+    // the last one has a harvest with its photo too.
+    for (const [i, { page }] of devices.entries()) {
+      await seedStorage(page, {
+        'tallyhorn-map-pins-v6': [{ ...PIN, id: `pin-${names[i]}`, name: `${names[i]}’s corn` }],
+        'tallyhorn-v1': i === names.length - 1 ? [HARVEST] : [],
+      });
+      await openApp(page);
+      await addGun(page, `${names[i]} before`);
+      await expect(gunList(page)).toHaveCount(1);
+      await partyWindow(page).join(party, hunters[i]);
+      await partyWindow(page).joined();
+    }
+    for (const [i, { page }] of devices.entries()) await addGun(page, `${names[i]} after`);
+
+    const guns = names.flatMap((name) => [`${name} after`, `${name} before`]).sort();
+    const pins = names.map((name) => `${name}’s corn`).sort();
+    await expect.poll(() => serverGuns(party), { timeout: 20_000 }).toEqual(guns);
+    for (const { page } of devices) {
+      await expect(gunList(page)).toHaveCount(guns.length, { timeout: 20_000 });
+      expect(
+        (await gunList(page).allTextContents()).map((text) => /Rifle · (.+)/.exec(text)?.[1]?.trim()).sort(),
+      ).toEqual(guns);
+      await expect.poll(async () => (await storedPins(page)).map((pin) => pin.name).sort()).toEqual(pins);
+      const [deer] = await storedEntries(page);
+      expect((await storedPhotos(page))[deer.photoId as string]).toBe(PHOTO);
+      await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+    }
+  } finally {
+    for (const { context } of devices) await context.close();
+  }
 });
 
 test('a trail recorded on a joined device reaches the other once it ends, and a rename made there while the server is out of reach goes after a restart', async ({
