@@ -6,7 +6,7 @@
 import { propertyStore, v6LandIdFor } from '../land';
 import {
   rec,
-  trails,
+  trailStore,
   v6FitDay,
   v6Gpx,
   v6Kml,
@@ -32,7 +32,7 @@ export function publishAutomationHook(): void {
     kml: v6Kml,
     // Getters, so the hook follows the lists when a restore or a reload replaces them.
     get trails() {
-      return trails;
+      return trailStore.all();
     },
     get properties() {
       return propertyStore.all();

@@ -5,7 +5,7 @@
  */
 import { now } from '../platform/clock';
 import { kvGet, kvSet } from '../platform/kv';
-import { KEYS, onRecordsChanged } from '../records';
+import { KEYS, doneIds, onRecordsChanged } from '../records';
 import {
   afterBackup,
   bannerDue,
@@ -62,7 +62,10 @@ export function noteBackupMade(): void {
 export function startBackupStatus(download: () => void): void {
   status = readStatus();
   onRecordsChanged((change) => {
-    const n = change.ids === 'all' ? 1 : change.ids.length;
+    // A trail counts once, when its recording ends, not with every fix.
+    const ids = doneIds(change);
+    if (!ids) return;
+    const n = ids === 'all' ? 1 : ids.length;
     if (n > 0) storeStatus({ ...status, changes: status.changes + n });
     void drawStorageStatus();
   });

@@ -6,7 +6,7 @@ import { showAlert } from '../platform/dialogs';
 import { canShareFiles, downloadFile, isShareDismissed, shareFiles } from '../platform/files';
 import { kvGet } from '../platform/kv';
 import { entryStore, hasPhoto, KEYS, pinStore, photoSrc, siteStore } from '../records';
-import { trails } from '../trails';
+import { trailStore } from '../trails';
 import { showNote } from '../ui';
 import { backupFilename, backupJsonParts, createFullBackup } from './backup-document';
 import type { BackupDocument } from './backup-types';
@@ -34,7 +34,7 @@ export function currentBackup(): BackupDocument {
       landActive: activeLand !== null,
       properties: propertyStore.all(),
       activePropertyId: v6CurLandId(),
-      trails,
+      trails: trailStore.all(),
       lists: heldRegistryLists(),
       photoFor: photoSrc,
     },

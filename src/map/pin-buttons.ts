@@ -80,6 +80,7 @@ export class PinButtons<T extends { kind: string; id: string }> {
 
   /** Draws `item`'s picture on its button while a drag holds it. */
   hold(item: T, factor: number): void {
+    this.held?.image.remove();
     const look = this.lookOf(item);
     const g = this.buttonOf(item, factor);
     const image = document.createElementNS(SVG_NS, 'image');

@@ -177,7 +177,7 @@ function paintNow(): void {
     pinsOver(area, REACH_UNITS * factor()),
     { ...area, width: MAPW, height: MAPH, scale },
     stampPin,
-    showButtons,
+    paintShown,
   );
   painted = { ...area, zoom, baseW };
 }
@@ -387,16 +387,29 @@ export function holdMapPin(id: string): void {
   const pin = pinOf('mapPin', id);
   if (!pin || held === id) return;
   held = id;
+  releasing = false;
   layerParts().buttons.hold(pin, factor());
   paintNow();
 }
 
-/** Puts the held map pin back on the canvas (the redraw after its move draws it where it went). */
+/** A let-go pin whose button shows its picture until the canvas has painted it where it went. */
+let releasing = false;
+
+/** Puts the held map pin back on the canvas (the redraw after its move paints it where it went). */
 export function releaseMapPin(): void {
   if (held === null) return;
   held = null;
-  layerParts().buttons.release();
+  releasing = true;
   requestPaint();
+}
+
+/** Once a paint is shown: a let-go pin's picture leaves its button, and the pins on screen get theirs. */
+function paintShown(): void {
+  if (releasing && held === null) {
+    releasing = false;
+    layerParts().buttons.release();
+  }
+  showButtons();
 }
 
 /** Re-places the drawn pin of one map pin after its size or place changed, without a redraw. */
