@@ -5,16 +5,7 @@
  * its ring and the follow), in main-thread time.
  */
 import type { Page } from '@playwright/test';
-import {
-  boxOf,
-  busy,
-  median,
-  waitInPage,
-  whenPinsDrawn,
-  whenStarted,
-  type Benchmark,
-  type BenchContext,
-} from './harness';
+import { boxOf, busy, median, waitInPage, whenStarted, type Benchmark, type BenchContext } from './harness';
 import { panRow, phonePanRows, type PanSubject } from './pan.bench';
 import * as records from './records';
 
@@ -62,7 +53,8 @@ async function fieldMap(ctx: BenchContext, phone = false): Promise<PanSubject> {
   // The code the page fetches when idle after its start would otherwise be compiled in the middle of the
   // measured moves.
   await page.waitForLoadState('networkidle');
-  await whenPinsDrawn(page, PINS, 'mapPin');
+  // The canvas paints the pins around the part of the covering map in view, not all of them.
+  await waitInPage(page, `(window.drawnPins?.() ?? []).length > 0`);
   const squares = await page.evaluate(
     `document.querySelectorAll('#mapLayer g[data-item="mapPin"] > .hit-area').length`,
   );
