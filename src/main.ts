@@ -100,7 +100,7 @@ async function start(): Promise<void> {
   startRecoveries();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);
-  // 8. Gun Safe.
+  // 8. Gun Safe, once the first frame is drawn.
   wireGunSafe();
   // 9. Re-project every saved point onto the map in use.
   reprojectSavedPoints();

@@ -3,5 +3,4 @@
  * pure rules are the face `core.ts`.
  */
 export { sitStore, sightingStore, loadJournal, openSit } from './journal-store';
-export { checkIn, checkOut } from './sit-actions';
-export { wireJournal, renderJournal, drawJournalChange } from './journal-screen';
+export { wireJournal, renderJournal, drawJournalChange } from './journal-lazy';

@@ -57,6 +57,10 @@ export const propertyStore = declareKind({
   clean: cleanLandRecord,
   idPattern: V6_ID,
   backupField: 'properties',
+  backupOrder: 15,
+  backupCap: 10,
+  backupIds: 'kept',
+  backupAlways: true,
   partyKind: 'property',
   undoText: 'property',
 });

@@ -185,6 +185,26 @@ describe('a store of the registry', () => {
     expect(changes).toEqual([]);
   });
 
+  it('tallies what it removes: once, and once more for a record changed since the tally began', async () => {
+    const store = await kindWith([site('old'), { ...site('before'), updatedAt: 10 }, site('kept')]);
+    const kv = await import('../platform/kv');
+    kv.useMemoryKeyValueStore();
+    const removals = await import('./removals');
+    removals.restartRemovalTally(100);
+    store.put(site('fresh'));
+    store.remove(['old', 'before', 'fresh']);
+    // Unstamped and stamped before the tally: one each; changed since: its change and its removal.
+    expect(removals.removalTally()).toEqual({ since: 100, count: 4 });
+    // A refused write removes nothing, so nothing is counted; Undo takes nothing off.
+    storage.fail = 'now';
+    expect(store.remove('kept')).toBe(false);
+    storage.fail = 'never';
+    store.putBack(site('old'), 0);
+    expect(removals.removalTally().count).toBe(4);
+    removals.restartRemovalTally(200);
+    expect(removals.removalTally()).toEqual({ since: 200, count: 0 });
+  });
+
   it('passes only its own kind to its subscribers, until they end the subscription', async () => {
     const store = await kindWith([]);
     const { announceChange } = await import('./changes');

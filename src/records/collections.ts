@@ -18,6 +18,7 @@
 import { now } from '../platform/clock';
 import { announceChange, onRecordsChanged, type ChangeListener } from './changes';
 import { writeCheckedList } from './checked-list';
+import { countRemovals } from './removals';
 import type { Entry, MapPin, Site } from './model';
 import { readStoredList, writeStoredList, writeStoredListSoon } from './stored-list';
 
@@ -74,6 +75,26 @@ export interface KindDeclaration<K extends RecordKind> {
   readonly idPattern: RegExp;
   /** The field of the backup document that holds the list. */
   readonly backupField: string;
+  /**
+   * Where that field stands among the document's fields, by its number in the document (smaller
+   * first); a kind without one follows every numbered field, in the order of declaring.
+   */
+  readonly backupOrder?: number;
+  /** How many records of a backup's list are looked at (20,000 unless given). */
+  readonly backupCap?: number;
+  /**
+   * How a backup's repeated ids are settled: a new id for each repeat within the kind (unless given),
+   * also against every kind marked 'shared' ('shared'), the later records dropped ('firstKept'), or
+   * the records left as they are ('kept').
+   */
+  readonly backupIds?: 'shared' | 'firstKept' | 'kept';
+  /**
+   * Every backup holds the kind, so a file without its field holds none of it. Unless given, a file
+   * without the field was written before the kind existed, and a restore leaves the device's records.
+   */
+  readonly backupAlways?: boolean;
+  /** The record as a backup writes it, when not as held. */
+  readonly toBackup?: (record: KindRecords[K]) => object;
   /** The `kind` of the kind's party documents. */
   readonly partyKind: string;
   /** What the Undo toast calls one record: "Deleted {undoText}". */
@@ -183,8 +204,16 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
   if (registry.has(kind)) throw new Error(`Record kind "${kind}" is declared twice`);
   let list: readonly T[] = [];
 
-  /** Writes `next` and, once accepted, makes it the list and announces `ids`. */
-  function commit(next: readonly T[], ids: readonly string[] | 'all', options: PutOptions = {}): boolean {
+  /**
+   * Writes `next` and, once accepted, makes it the list, runs `accepted` and announces `ids` (so that
+   * what listeners read is complete).
+   */
+  function commit(
+    next: readonly T[],
+    ids: readonly string[] | 'all',
+    options: PutOptions = {},
+    accepted?: () => void,
+  ): boolean {
     const before = list;
     const ok = storage.write(next, ids, () => {
       // A later write has replaced this list since; it carries the change and reports its own outcome.
@@ -195,6 +224,7 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
     });
     if (!ok) return false;
     list = next;
+    accepted?.();
     announceChange(kind, ids, options.moved === true);
     return true;
   }
@@ -230,7 +260,8 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
       const gone = new Set(asList(ids));
       const next = list.filter((record) => !gone.has(record.id));
       if (next.length === list.length) return true;
-      return commit(next, [...gone], options);
+      const removed = list.filter((record) => gone.has(record.id));
+      return commit(next, [...gone], options, () => countRemovals(removed));
     },
     putBack(record, index) {
       if (list.some((held) => held.id === record.id)) return true;
