@@ -71,7 +71,6 @@ export const propertyStore = declareKind({
  */
 export function v6LoadProps(): void {
   const missing = kvGet(KEYS.properties) === null;
-  void propertyStore.load();
   if (savedLand && !propertyStore.get(savedLand.id)) propertyStore.putBack(savedLand, 0);
   else if (missing) writeProps([]);
   // Tiles of properties deleted in an earlier run while their Undo was offered go now.

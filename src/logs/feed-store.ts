@@ -48,11 +48,7 @@ export const feedStore = declareKind({
   backupIds: 'shared',
   backupAlways: true,
   partyKind: 'feed',
+  draftKind: 'feed',
   undoText: 'feed entry',
   editedLast: true,
 });
-
-/** Reads the stored Feed Log into memory (start-up). */
-export function loadFeedLog(): void {
-  void feedStore.load();
-}

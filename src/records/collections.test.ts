@@ -240,4 +240,27 @@ describe('the registry', () => {
     expect(() => declare('sites')).toThrow('declared twice');
     expect(() => registry.storeOf('entries')).toThrow('not declared');
   });
+
+  it('loads at start-up every kind kept under a key, and leaves a kind with its own database to its own load', async () => {
+    vi.resetModules();
+    const registry = await import('./collections');
+    const keyed = memoryStorage([site('a')]);
+    const ownDatabase = { ...memoryStorage([site('b')]), read: vi.fn(() => Promise.resolve([site('b')])) };
+    const declare = (kind: 'sites' | 'mapPins', storedKey: string | null, storage: KindStorage<Site>) =>
+      registry.declareKind({
+        kind,
+        storedKey,
+        storage: storage as unknown as KindStorage<never>,
+        clean: () => null,
+        idPattern: SAFE_ID,
+        backupField: kind,
+        partyKind: kind,
+        undoText: kind,
+      });
+    const sites = declare('sites', 'test-sites', keyed);
+    declare('mapPins', null, ownDatabase);
+    registry.loadRecordKinds();
+    expect(sites.all().map((s) => s.id)).toEqual(['a']);
+    expect(ownDatabase.read).not.toHaveBeenCalled();
+  });
 });

@@ -97,6 +97,8 @@ export interface KindDeclaration<K extends RecordKind> {
   readonly toBackup?: (record: KindRecords[K]) => object;
   /** The `kind` of the kind's party documents. */
   readonly partyKind: string;
+  /** The name its form's unsaved working copy is kept under (a draft), for a kind edited in a form. */
+  readonly draftKind?: string;
   /** What the Undo toast calls one record: "Deleted {undoText}". */
   readonly undoText: string;
   /** True when an edited record moves to the end of the list (lists kept in the order of saving). */
@@ -319,6 +321,14 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
 /** Every declared kind's store, in the order of declaring. */
 export function recordKinds(): readonly RecordStore<RecordKind>[] {
   return [...registry.values()];
+}
+
+/**
+ * Reads every declared kind kept under a key into memory (start-up, once the key-value store is open):
+ * such a list is in memory when this returns. Kinds kept in a database of their own load with it.
+ */
+export function loadRecordKinds(): void {
+  for (const store of registry.values()) if (store.declaration.storedKey !== null) void store.load();
 }
 
 /** The store of a declared kind. */

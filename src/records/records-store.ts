@@ -55,6 +55,7 @@ export const entryStore = declareKind({
   backupAlways: true,
   toBackup: entryForBackup,
   partyKind: 'entry',
+  draftKind: 'deer',
   undoText: 'deer',
   complete: withLand,
 });
@@ -72,6 +73,7 @@ export const siteStore = declareKind({
   backupIds: 'shared',
   backupAlways: true,
   partyKind: 'site',
+  draftKind: 'site',
   undoText: 'property location',
   complete: withLand,
 });
@@ -88,13 +90,7 @@ export const pinStore = declareKind({
   backupIds: 'kept',
   backupAlways: true,
   partyKind: 'pin',
+  draftKind: 'mapPin',
   undoText: 'pin',
   complete: withLand,
 });
-
-/** Reads the three lists into memory (start-up). */
-export function loadRecords(): void {
-  void entryStore.load();
-  void siteStore.load();
-  void pinStore.load();
-}
