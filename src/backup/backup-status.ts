@@ -73,9 +73,16 @@ export function noteBackupMade(): void {
  */
 export function startBackupStatus(download: () => void): void {
   status = readStatus();
+  // Counting reads every record, so the changes of one frame are counted once.
+  let due = false;
   onRecordsChanged(() => {
-    drawBackupStatus();
-    void drawStorageStatus();
+    if (due) return;
+    due = true;
+    requestAnimationFrame(() => {
+      due = false;
+      drawBackupStatus();
+      void drawStorageStatus();
+    });
   });
   document.getElementById('backupBannerDownload')?.addEventListener('click', download);
   document.getElementById('backupBannerLater')?.addEventListener('click', () => {
