@@ -1,9 +1,9 @@
 /**
- * The land chooser's first opening on the built page: from the tap on "🗺 Add a property" to a usable
- * map (the first basemap tile shown), in a fresh page each time, so the map widget's code is fetched
- * then and only then.
+ * The land chooser's first opening on the built page: from the click on "🗺 Add a property" (its input
+ * event) to the painted frame of a usable map (the first basemap tile shown), in a fresh page each time,
+ * so the map widget's code is fetched then and only then.
  */
-import type { Benchmark } from './harness';
+import { inputToPaint, type Benchmark } from './harness';
 
 const RUNS = 7;
 
@@ -17,19 +17,19 @@ export const chooserBenchmark: Benchmark = {
       const page = await context.newPage();
       await page.goto(ctx.url);
       await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-      // No named functions inside: the page gets this code as text, without the runner's helpers.
-      const ms = await page.evaluate(async () => {
-        const widgetFiles = 'chooser-map';
-        if (performance.getEntriesByType('resource').some((entry) => entry.name.includes(widgetFiles)))
-          throw new Error('The map widget was loaded before the chooser opened');
-        const start = performance.now();
-        document.getElementById('landAddBtn')!.click();
-        while (!document.querySelector('#landPickMap .leaflet-tile-loaded'))
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        if (!performance.getEntriesByType('resource').some((entry) => entry.name.includes(widgetFiles)))
-          throw new Error('The map widget did not come from its own file');
-        return performance.now() - start;
-      });
+      const widgetLoaded = () =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes('chooser-map')),
+        );
+      if (await widgetLoaded()) throw new Error('The map widget was loaded before the chooser opened');
+      const ms = await inputToPaint(
+        page,
+        'click',
+        `!!document.querySelector('#landPickMap .leaflet-tile-loaded')`,
+        () => page.locator('#landAddBtn').click(),
+        60_000,
+      );
+      if (!(await widgetLoaded())) throw new Error('The map widget did not come from its own file');
       samples.push(ms);
       await context.close();
     }

@@ -1,6 +1,7 @@
 /**
  * The field view: one pointer move while panning with 2,000 map pins and their hit squares, against
- * Leaflet's SVG circle markers of the same points in the same run; and one position fix drawn (the dot,
+ * Leaflet's SVG circle markers of the same points in the same run; on a phone, the frames a pan misses
+ * and its whole main-thread time per frame against Leaflet's canvas renderer; and one position fix drawn (the dot,
  * its ring and the follow), in main-thread time.
  */
 import type { Page } from '@playwright/test';
@@ -14,7 +15,7 @@ import {
   type Benchmark,
   type BenchContext,
 } from './harness';
-import { panRow, type PanSubject } from './pan.bench';
+import { panRow, phonePanRows, type PanSubject } from './pan.bench';
 import * as records from './records';
 
 const PINS = 2000;
@@ -44,12 +45,15 @@ async function freeSpot(page: Page, width: number, height: number): Promise<{ x:
   return spot;
 }
 
-/** The field view of a desktop window with 2,000 map pins, zoomed in to 3 over its covering fit. */
-async function fieldMap(ctx: BenchContext): Promise<PanSubject> {
-  const viewport = { width: 1280, height: 800 };
+/**
+ * The field view with 2,000 map pins, zoomed in to 3 over its covering fit: in a desktop window, or on
+ * a `phone` (a touch page, on its slowed CPU while the drag is held).
+ */
+async function fieldMap(ctx: BenchContext, phone = false): Promise<PanSubject> {
+  const viewport = phone ? { width: 390, height: 844 } : { width: 1280, height: 800 };
   const page = await ctx.openSeeded(
     { 'tallyhorn-map-pins-v6': records.pins(PINS) },
-    { context: { viewport } },
+    { context: phone ? { viewport, hasTouch: true, isMobile: true } : { viewport } },
   );
   // Pressed, waited for and read in the page: the driver's element handles and waits would leave
   // listeners of their own for every pointer move.
@@ -66,12 +70,15 @@ async function fieldMap(ctx: BenchContext): Promise<PanSubject> {
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
   await page.mouse.wheel(0, -Math.log(ZOOM) / 0.0015);
   await page.waitForTimeout(300);
-  const { x, y } = await freeSpot(page, viewport.width, viewport.height);
+  // A finger's drag that starts on a marker pans too, so on a phone it starts in the middle, pin or not.
+  const { x, y } = phone
+    ? { x: viewport.width / 2, y: viewport.height / 2 }
+    : await freeSpot(page, viewport.width, viewport.height);
   const picture = await page.evaluate<string>(`document.getElementById('mapImage').src`);
   // Leaflet fits the whole picture inside; the field view's zoom 1 already covers the screen.
   const shown = await boxOf(page, '#mapStage');
   const fitted = Math.min(viewport.width, (viewport.height * 4096) / 3912);
-  return { page, x, y, moved: '#mapStage', picture, size: viewport, zoom: shown.width / fitted };
+  return { page, x, y, moved: '#mapStage', picture, size: viewport, zoom: shown.width / fitted, phone };
 }
 
 /**
@@ -215,8 +222,9 @@ const recordingChip: Benchmark = {
 export const fieldBenchmarks: Benchmark[] = [
   panRow(
     'one pointer move while panning the field view, 2,000 map pins with hit squares, as a share of Leaflet (script + style + layout)',
-    fieldMap,
+    (ctx) => fieldMap(ctx),
   ),
+  ...phonePanRows('phone: field-view pan over 2,000 pins', (ctx) => fieldMap(ctx, true)),
   positionFix,
   headingCone,
   recordingChip,

@@ -23,11 +23,14 @@ export interface Benchmark {
   name: string;
   /** The budget in the row's unit: a ceiling, or a floor for `better: 'higher'`. */
   budget: number;
-  unit?: 'ms' | 'KB' | 'MB' | 'score' | '×';
+  unit?: 'ms' | 'KB' | 'MB' | 'score' | '×' | 'frames';
   better?: 'lower' | 'higher';
   /** Takes the samples; the median is reported. */
   run(ctx: BenchContext): Promise<number[]>;
 }
+
+/** How much slower a mid-range phone's CPU is than this machine's, as the phone profile throttles it. */
+export const PHONE_SLOWDOWN = 4;
 
 /** Middle value of the samples. */
 export function median(samples: number[]): number {
@@ -126,6 +129,40 @@ export async function toNextFrame<A>(page: Page, act: (arg: A) => unknown, arg?:
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     return performance.now() - start;
   })()`);
+}
+
+/**
+ * What the hunter feels of an input: arms the page for the next `type` event, makes it with `input`
+ * (a real one, through the browser's input: the driver's mouse, touch or keyboard), and returns the
+ * milliseconds from that event's own timestamp to the paint of the first frame in which `condition`,
+ * an expression evaluated in the page, holds (the frame whose animation callback first sees it, then
+ * that frame's paint). An input that shows nothing within `timeoutMs` fails.
+ */
+export async function inputToPaint(
+  page: Page,
+  type: string,
+  condition: string,
+  input: () => Promise<unknown>,
+  timeoutMs = 120_000,
+): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__inputToPaint = new Promise((resolve) => {
+      addEventListener(${JSON.stringify(type)}, (event) => {
+        const from = event.timeStamp;
+        const check = () => ((${condition}) ? setTimeout(() => resolve(performance.now() - from)) : requestAnimationFrame(check));
+        // A task posted during the dispatch runs after the page's own handlers.
+        setTimeout(() => requestAnimationFrame(check));
+      }, { capture: true, once: true });
+    });
+  })()`);
+  await input();
+  return (await page.evaluate(`Promise.race([
+    window.__inputToPaint,
+    new Promise((_, reject) => setTimeout(
+      () => reject(new Error(${JSON.stringify(`No frame showed ${condition} within ${timeoutMs} ms of the ${type}`)})),
+      ${timeoutMs},
+    )),
+  ])`)) as number;
 }
 
 /**

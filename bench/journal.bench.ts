@@ -1,9 +1,10 @@
 /**
  * The hunt journal: one sighting saved from the "Seen" sheet and drawn (its arrow among 3,000 others),
- * and the stand history of a stand with 500 sits and 3,000 sightings, each timed to the next frame.
+ * and the stand history of a stand with 500 sits and 3,000 sightings, each timed from the click's input
+ * event to the painted frame that shows it.
  */
 import type { Page } from '@playwright/test';
-import { toNextFrame, type Benchmark } from './harness';
+import { inputToPaint, type Benchmark } from './harness';
 import * as records from './records';
 
 const SITS = 500;
@@ -78,8 +79,12 @@ export function journalBenchmarks(): Benchmark[] {
         for (let i = 0; i <= 15; i++) {
           await page.evaluate(() => document.getElementById('seenBtn')?.click());
           await page.locator('#seenSheet .seen-save').waitFor();
-          const ms = await toNextFrame(page, () =>
-            document.querySelector<HTMLButtonElement>('#seenSheet .seen-save')?.click(),
+          const ms = await inputToPaint(
+            page,
+            'click',
+            `document.querySelectorAll('#sightingLayer path').length === ${SIGHTINGS + i + 1}`,
+            () => page.locator('#seenSheet .seen-save').click(),
+            30_000,
           );
           if (i) samples.push(ms);
         }
@@ -95,10 +100,12 @@ export function journalBenchmarks(): Benchmark[] {
         const page = await openJournal(ctx, false);
         const samples: number[] = [];
         for (let i = 0; i <= 10; i++) {
-          const ms = await toNextFrame(page, () =>
-            document
-              .querySelector<HTMLButtonElement>('#siteList [data-action="sithistory"][data-id="s0"]')
-              ?.click(),
+          const ms = await inputToPaint(
+            page,
+            'click',
+            `/^\\s*500 sits/.test(document.querySelector('#standHistory .stand-history__totals')?.textContent ?? '')`,
+            () => page.locator('#siteList [data-action="sithistory"][data-id="s0"]').click(),
+            30_000,
           );
           const text = (await page.locator('#standHistory .stand-history__totals').textContent())
             ?.replace(/\s+/g, ' ')

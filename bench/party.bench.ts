@@ -1,12 +1,14 @@
 /**
  * A fresh device joining a hunting party that already holds 5,000 records (300 of them harvests with a
  * photo of about 100 KB) and 20 trails of 10,000 points: from the tap on "Join a party" until every
- * record, photo and trail point is on the device, and the longest main-thread task meanwhile.
+ * record, photo and trail point is on the device, and the longest main-thread task meanwhile. And a
+ * device at the caps in a party, checking its state with the server: the longest task meanwhile.
  */
 import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { asAdmin, newHunter, newParty, type Hunter } from '../e2e/party-server/admin';
-import { whenStarted, type Benchmark, type BenchContext } from './harness';
+import { seedKeyValues, waitInPage, whenStarted, type Benchmark, type BenchContext } from './harness';
+import { harvests, pins, sites } from './records';
 import { farmTrails } from './trail-records';
 
 const RUNS = 3;
@@ -158,13 +160,8 @@ function heldCounts(page: Page): Promise<{ records: number; photos: number; poin
   })()`);
 }
 
-/** One fresh device joining; the milliseconds until everything is there, and the longest task. */
-async function join(
-  ctx: BenchContext,
-  party: string,
-  hunter: Hunter,
-): Promise<{ ms: number; longest: number }> {
-  const page = await ctx.newPage();
+/** Keeps every long main-thread task of the page from its start, for `longestSince`. */
+async function watchLongTasks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const tasks: { start: number; duration: number }[] = [];
     (window as unknown as { __tasks: typeof tasks }).__tasks = tasks;
@@ -172,6 +169,35 @@ async function join(
       for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
+}
+
+/** The page's clock now, to count long tasks from. */
+function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** The longest task that began after `from` (0 when none took over 50 ms). */
+function longestSince(page: Page, from: number): Promise<number> {
+  return page.evaluate(
+    (after) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks
+          .filter((task) => task.start >= after)
+          .map((task) => task.duration),
+      ),
+    from,
+  );
+}
+
+/** One fresh device joining; the milliseconds until everything is there, and the longest task. */
+async function join(
+  ctx: BenchContext,
+  party: string,
+  hunter: Hunter,
+): Promise<{ ms: number; longest: number }> {
+  const page = await ctx.newPage();
+  await watchLongTasks(page);
   page.on('dialog', (dialog) => void dialog.accept());
   await page.goto(ctx.url);
   await whenStarted(page);
@@ -183,7 +209,7 @@ async function join(
   await form.getByLabel('Party name').fill(party);
   await form.getByLabel('User name').fill(hunter.name);
   await form.getByLabel('Password').fill(hunter.password);
-  const from = await page.evaluate(() => performance.now());
+  const from = await pageNow(page);
   const start = Date.now();
   await form.getByRole('button', { name: 'Join a party' }).click();
   const want = { records: HARVESTS + PINS + SITES + FEED + GUNS, photos: HARVESTS, points: TRAILS * POINTS };
@@ -194,16 +220,7 @@ async function join(
     await page.waitForTimeout(250);
   }
   const ms = Date.now() - start;
-  const longest = await page.evaluate(
-    (after) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks
-          .filter((task) => task.start >= after)
-          .map((task) => task.duration),
-      ),
-    from,
-  );
+  const longest = await longestSince(page, from);
   await page.context().close();
   return { ms, longest };
 }
@@ -221,6 +238,74 @@ function joinRuns(ctx: BenchContext, server: string): Promise<{ ms: number; long
   return joins;
 }
 
+const ROUNDS = 3;
+const CHECKS_PER_ROUND = 5;
+const STATE = "document.getElementById('partyState').textContent";
+
+/**
+ * Waits until the page has run no long task for `quiet` ms: the start at the caps keeps drawing and
+ * tidying for some seconds after its first frame, work that no state check sets going.
+ */
+async function whenQuiet(page: Page, quiet = 3000): Promise<void> {
+  await waitInPage(
+    page,
+    `performance.now() - Math.max(0, ...window.__tasks.map((t) => t.start + t.duration)) > ${quiet}`,
+  );
+}
+
+/**
+ * A device holding the caps (20,000 harvests, 20,000 pins, 5,000 sites), signed in to a party it has
+ * joined, goes offline and comes back, again and again: each return starts the pull afresh, whose
+ * error-free pause asks the server for its last change before the page says synced. Each sample is the
+ * longest task in a round of such checks, from going offline until the page says synced again.
+ */
+async function stateChecks(ctx: BenchContext, server: string): Promise<number[]> {
+  const hunter = await newHunter('bench', server);
+  const party = await newParty([hunter], server);
+  const page = await ctx.newPage();
+  await watchLongTasks(page);
+  await page.goto(ctx.url);
+  await whenStarted(page);
+  await page.evaluate(
+    ({ name, password }) =>
+      fetch('/couchdb/_session', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name, password }),
+      }),
+    hunter,
+  );
+  // Joined before, with nothing left to send: what starts is the party's live replication.
+  await seedKeyValues(page, {
+    'tallyhorn-hunter-asked-v1': '1',
+    'tallyhorn-v1': harvests(20_000),
+    'tallyhorn-map-pins-v6': pins(20_000),
+    'tallyhorn-sites-v1': sites(5_000),
+    'tallyhorn-party-v1': { party, user: hunter.name, seq: 0, pushSeq: 0 },
+  });
+  await page.reload();
+  await whenStarted(page);
+  await waitInPage(page, `${STATE}.startsWith('Synced')`);
+  await whenQuiet(page);
+  const info = new RegExp(`/couchdb/${party}/?$`);
+  const samples: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const from = await pageNow(page);
+    for (let i = 0; i < CHECKS_PER_ROUND; i++) {
+      await page.context().setOffline(true);
+      await waitInPage(page, `!${STATE}.startsWith('Synced')`);
+      const asked = page.waitForRequest((request) => info.test(request.url()));
+      await page.context().setOffline(false);
+      await asked;
+      await waitInPage(page, `${STATE}.startsWith('Synced')`);
+    }
+    // A task the last answer set going is counted too.
+    await page.waitForTimeout(300);
+    samples.push(await longestSince(page, from));
+  }
+  return samples;
+}
+
 export function partyBenchmarks(server: string): Benchmark[] {
   return [
     {
@@ -236,6 +321,11 @@ export function partyBenchmarks(server: string): Benchmark[] {
       async run(ctx) {
         return (await joinRuns(ctx, server)).map((run) => run.longest);
       },
+    },
+    {
+      name: 'party state check at the caps: longest main-thread task',
+      budget: 50,
+      run: (ctx) => stateChecks(ctx, server),
     },
   ];
 }

@@ -4,18 +4,29 @@
  * timestamp to the painted frame that shows the result (the frame whose animation callback first sees
  * it, then that frame's paint), with the splash running out on its own; taps are read from the
  * browser's Event Timing entries; the heap is sampled from outside during the start, never collected.
+ * The rows of use also log a trace summary (style, layout, paint) of the splash's end, a zoom and a save.
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { median, seedKeyValues, waitInPage, type Benchmark, type BenchContext } from './harness';
+import {
+  inputToPaint,
+  median,
+  PHONE_SLOWDOWN,
+  seedKeyValues,
+  waitInPage,
+  type Benchmark,
+  type BenchContext,
+} from './harness';
 import * as records from './records';
+import { describe, traceSummary } from './trace';
 
 const RUNS = 5;
 const CAPS = { e: 20_000, p: 20_000, s: 5_000 };
 const PINS = CAPS.e + CAPS.p + CAPS.s;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
-const SLOWDOWN = 4;
 /** Holds, in the page, once every pin is drawn. */
 const ALL_DRAWN = `document.querySelectorAll('#mapLayer g[data-item]:not([data-item="address"])').length >= ${PINS}`;
+/** In the page: resolves once the next frame has been painted. */
+const PAINTED = 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))';
 /** A start is over once no long task has run for this long. */
 const QUIET_MS = 3000;
 
@@ -45,15 +56,6 @@ const WATCH = `
   };
   // The document itself: its element does not exist yet when this runs.
   new MutationObserver(lift).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
-  window.__arm = (type, condition) => {
-    felt.result = new Promise((resolve) => {
-      addEventListener(type, (event) => {
-        const from = event.timeStamp;
-        // A task posted during the dispatch runs after the page's own handlers.
-        setTimeout(() => whenPainted(condition, () => resolve(performance.now() - from)));
-      }, { capture: true, once: true });
-    });
-  };
   window.__armWait = (type) => {
     felt.result = new Promise((resolve) => {
       addEventListener(type, (event) => resolve(performance.now() - event.timeStamp), { capture: true, once: true });
@@ -95,7 +97,7 @@ async function openPhone(
     await waitInPage(page, "document.documentElement.dataset.ready === '1'");
     await seedKeyValues(page, { 'tallyhorn-hunter-asked-v1': '1', ...seed });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? PHONE_SLOWDOWN : 1 });
   await cdp.send('Performance.enable');
   return { page, cdp };
 }
@@ -145,7 +147,7 @@ async function oneStart({ page, cdp }: Phone, url: string): Promise<StartSample>
   if (!stats) throw new Error('No counter line');
   await page.evaluate(`window.__armWait('pointerdown')`);
   await page.touchscreen.tap(stats.x + 20, stats.y + stats.height / 2);
-  const tapAfterLift = await result(page);
+  const tapAfterLift = (await page.evaluate(() => (window as unknown as Watched).__felt.result)) as number;
   await whenQuiet(page, QUIET_MS);
   sampling = false;
   await sampler;
@@ -172,44 +174,27 @@ async function measureStarts(ctx: BenchContext): Promise<StartSample[]> {
   return samples;
 }
 
-/** What the armed measurement found. */
-async function result(page: Page): Promise<number> {
-  return (await page.evaluate(() =>
-    Promise.race([
-      (window as unknown as Watched).__felt.result,
-      new Promise((_, reject) =>
-        setTimeout(() => {
-          const stage = document.getElementById('mapStage')!.style;
-          reject(new Error(`The input showed nothing: the map is ${stage.width} wide at ${stage.transform}`));
-        }, 30_000),
-      ),
-    ]),
-  )) as number;
-}
-
-/** Arms the page for the next `type` event, makes it with `input`, and returns the felt milliseconds. */
-async function felt(
-  page: Page,
-  type: string,
-  condition: string,
-  input: () => Promise<void>,
-): Promise<number> {
-  await page.evaluate(`window.__arm(${JSON.stringify(type)}, () => (${condition}))`);
-  await input();
-  return result(page);
-}
-
-/** The longest Event Timing entry of the interaction that `tap` makes. */
+/**
+ * Interaction to next paint of the tap that `tap` makes: the longest Event Timing entry of the
+ * interaction its click belongs to; where none was reported (entries under 16 ms never are), the
+ * click's own timestamp to the painted frame after it.
+ */
 async function tapInp(page: Page, tap: () => Promise<void>): Promise<number> {
   const seen = await page.evaluate(() => (window as unknown as Watched).__felt.events.length);
-  await tap();
-  // Entries arrive after the frame that ends them; one under 16 ms is never reported.
-  await page.waitForTimeout(1000);
-  const entries = await page.evaluate(
-    (seen) => (window as unknown as Watched).__felt.events.slice(seen).filter((e) => e.id > 0),
-    seen,
-  );
-  return Math.max(16, ...entries.map((e) => e.duration));
+  const painted = await inputToPaint(page, 'click', 'true', tap);
+  // The entries arrive in an observer callback a frame or so after the paint that ends them.
+  const longest = await page.evaluate(`new Promise((resolve) => {
+    let frames = 0;
+    const look = () => {
+      const fresh = window.__felt.events.slice(${seen});
+      const click = fresh.find((e) => e.name === 'click' && e.id > 0);
+      if (click) resolve(Math.max(...fresh.filter((e) => e.id === click.id).map((e) => e.duration)));
+      else if (++frames > 10) resolve(null);
+      else requestAnimationFrame(() => setTimeout(look));
+    };
+    look();
+  })`);
+  return (longest as number | null) ?? painted;
 }
 
 /** Scrolls the first `selector` to the middle of the screen and waits until the page is quiet. */
@@ -238,25 +223,33 @@ const ZOOMED = (before: string) =>
   `document.getElementById('mapStage').style.width !== ${JSON.stringify(before)}`;
 const stageWidth = (page: Page) => page.evaluate(() => document.getElementById('mapStage')!.style.width);
 
-interface UseSamples {
-  zoomIn: number[];
-  zoomOut: number[];
-  wheel: number[];
-  pinch: number[];
-  showOnMap: number[];
-  tap: number[];
+type UseKey = 'zoomIn' | 'zoomOut' | 'wheel' | 'pinch' | 'showOnMap' | 'tap';
+
+interface UseOutcome {
+  samples: Partial<Record<UseKey, number[]>>;
+  /** Why an interaction gave no figure, for the rows of those that failed. */
+  failed: Partial<Record<UseKey, unknown>>;
 }
 
-/** Two fingers on the map's middle spread apart by one step. */
-async function pinchStep(cdp: CDPSession, x: number, y: number, step: number): Promise<void> {
-  const points = (d: number) => [
-    { x: x - 40 - d, y, id: 1 },
-    { x: x + 40 + d, y, id: 2 },
+/** Two fingers on the map about (x, y), put down one after the other, as a hand does. */
+async function fingers(cdp: CDPSession, x: number, y: number) {
+  const at = (spread: number) => [
+    { x: x - 40 - spread, y, id: 1 },
+    { x: x + 40 + spread, y, id: 2 },
   ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step / 2) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number; id: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await touch('touchStart', at(0).slice(0, 1));
+  await touch('touchStart', at(0));
+  return {
+    /** One step of the pinch: both fingers move `step` px apart. */
+    spread: async (step: number) => {
+      await touch('touchMove', at(step / 2));
+    },
+    lift: () => touch('touchEnd', []),
+  };
 }
 
 /** Waits until no long task has run for `ms`. */
@@ -277,60 +270,124 @@ async function resetZoom(page: Page): Promise<void> {
   await whenQuiet(page, 1000);
 }
 
-/** Every interaction, RUNS times, on one phone page at the caps after a start at rest. */
-async function measureUse(ctx: BenchContext): Promise<UseSamples> {
+/**
+ * Every interaction, RUNS times, on one phone page at the caps after a start at rest. An interaction that
+ * fails fails its own row only: the others still measure.
+ */
+async function measureUse(ctx: BenchContext): Promise<UseOutcome> {
   // Started at full speed, then slowed: the start itself is measured by the start rows.
   const { page, cdp } = await openPhone(ctx, caps(), true, false);
   await page.reload();
-  await waitInPage(page, `${ALL_DRAWN} && window.__felt.lifted !== null`, 180_000);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  // Slowed for the splash's last second, whose end is traced.
+  await waitInPage(
+    page,
+    `window.__felt.lifted !== null || /in 1 second/.test(document.getElementById('splashCountdown')?.textContent ?? '')`,
+    60_000,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
+  const traces: string[] = [];
+  const traced = async (what: string, act: () => Promise<unknown>) => {
+    try {
+      traces.push(`${what}: ${describe(await traceSummary(page, act))}`);
+    } catch (error) {
+      traces.push(`${what}: not traced (${String(error)})`);
+    }
+  };
+  if (await page.evaluate(() => (window as unknown as Watched).__felt.lifted === null)) {
+    await traced("the splash's end", () =>
+      waitInPage(page, 'window.__felt.lifted !== null').then(() => page.evaluate(PAINTED)),
+    );
+  }
+  await waitInPage(page, ALL_DRAWN, 180_000);
   await whenQuiet(page, QUIET_MS);
-  const out: UseSamples = { zoomIn: [], zoomOut: [], wheel: [], pinch: [], showOnMap: [], tap: [] };
+  const out: UseOutcome = { samples: {}, failed: {} };
+  const take = async (key: UseKey, measure: () => Promise<number>) => {
+    if (out.failed[key]) return;
+    try {
+      (out.samples[key] ??= []).push(await measure());
+    } catch (error) {
+      out.failed[key] = error;
+      // Whatever the failed input left under way settles before the next one.
+      await whenQuiet(page, 1000).catch(() => undefined);
+    }
+  };
+  const zoomedBy = async (type: string, input: () => Promise<void>) =>
+    inputToPaint(page, type, ZOOMED(await stageWidth(page)), input);
   for (let run = 0; run < RUNS; run++) {
     console.log(`phone use: run ${run + 1}`);
     await resetZoom(page);
-    await bringUp(page, '#zoomInBtn');
-    out.zoomIn.push(
-      await felt(page, 'click', ZOOMED(await stageWidth(page)), () => tapOn(page, '#zoomInBtn')),
-    );
-    await bringUp(page, '#zoomOutBtn');
-    out.zoomOut.push(
-      await felt(page, 'click', ZOOMED(await stageWidth(page)), () => tapOn(page, '#zoomOutBtn')),
-    );
-    await bringUp(page, '#mapViewport');
-    const map = await middleOf(page, '#mapViewport');
-    await page.mouse.move(map.x, map.y);
-    await whenQuiet(page, 1000);
-    out.wheel.push(
-      await felt(page, 'wheel', ZOOMED(await stageWidth(page)), () => page.mouse.wheel(0, -100)),
-    );
-    await whenQuiet(page, 1000);
-    out.pinch.push(
-      await felt(page, 'touchmove', ZOOMED(await stageWidth(page)), () => pinchStep(cdp, map.x, map.y, 30)),
-    );
+    await take('zoomIn', async () => {
+      await bringUp(page, '#zoomInBtn');
+      return zoomedBy('click', () => tapOn(page, '#zoomInBtn'));
+    });
+    await take('zoomOut', async () => {
+      await bringUp(page, '#zoomOutBtn');
+      return zoomedBy('click', () => tapOn(page, '#zoomOutBtn'));
+    });
+    await take('wheel', async () => {
+      await bringUp(page, '#mapViewport');
+      const map = await middleOf(page, '#mapViewport');
+      await page.mouse.move(map.x, map.y);
+      await whenQuiet(page, 1000);
+      return zoomedBy('wheel', () => page.mouse.wheel(0, -100));
+    });
     // "Show on map" on the first harvest card, from the whole map.
     await resetZoom(page);
-    await bringUp(page, '#records [data-action="map"]');
-    const transform = await page.evaluate(() => document.getElementById('mapStage')!.style.transform);
-    out.showOnMap.push(
-      await felt(
+    await take('showOnMap', async () => {
+      await bringUp(page, '#records [data-action="map"]');
+      const transform = await page.evaluate(() => document.getElementById('mapStage')!.style.transform);
+      return inputToPaint(
         page,
         'click',
         `document.getElementById('mapStage').style.transform !== ${JSON.stringify(transform)}`,
         () => tapOn(page, '#records [data-action="map"]'),
-      ),
-    );
-    // Taps: a card's text, its Edit, and Save.
-    await bringUp(page, '#records .record');
-    const taps = [await tapInp(page, () => tapOn(page, '#records .record', 12))];
-    await bringUp(page, '#records [data-action="edit"]');
-    taps.push(await tapInp(page, () => tapOn(page, '#records [data-action="edit"]')));
-    await bringUp(page, '#saveBtn');
-    taps.push(await tapInp(page, () => tapOn(page, '#saveBtn')));
-    await waitInPage(page, "!document.getElementById('entryModal').open");
-    out.tap.push(Math.max(...taps));
+      );
+    });
+    // Taps: a card's text, its Edit, and Save; the row takes the slowest of the three.
+    await take('tap', async () => {
+      await bringUp(page, '#records .record');
+      const taps = [await tapInp(page, () => tapOn(page, '#records .record', 12))];
+      await bringUp(page, '#records [data-action="edit"]');
+      taps.push(await tapInp(page, () => tapOn(page, '#records [data-action="edit"]')));
+      await bringUp(page, '#saveBtn');
+      taps.push(await tapInp(page, () => tapOn(page, '#saveBtn')));
+      await waitInPage(page, "!document.getElementById('entryModal').open");
+      return Math.max(...taps);
+    });
   }
-  console.log(`phone use at the caps: ${JSON.stringify(out)}`);
+  // A pinch on the long page lands on a pin at the caps, and a press on a pin there drags the pin; in
+  // the field view a pinch always zooms, so the pinch is measured there.
+  await page.evaluate(() => document.getElementById('fieldViewBtn')!.click());
+  await waitInPage(page, `document.body.classList.contains('is-field-view')`);
+  await whenQuiet(page, QUIET_MS);
+  for (let run = 0; run < RUNS; run++) {
+    await resetZoom(page);
+    await take('pinch', async () => {
+      const map = await middleOf(page, '#mapViewport');
+      const hand = await fingers(cdp, map.x, map.y);
+      try {
+        return await zoomedBy('touchmove', () => hand.spread(60));
+      } finally {
+        await hand.lift();
+      }
+    });
+  }
+  // Traced apart from the timed inputs, since tracing slows the page down.
+  await page.evaluate(() => document.getElementById('fullscreenBtn')!.click());
+  await waitInPage(page, `!document.body.classList.contains('is-field-view')`);
+  await resetZoom(page);
+  await bringUp(page, '#zoomInBtn');
+  const width = await stageWidth(page);
+  await traced('a zoom ("+")', () =>
+    inputToPaint(page, 'click', ZOOMED(width), () => tapOn(page, '#zoomInBtn')),
+  );
+  await bringUp(page, '#records [data-action="edit"]');
+  await tapOn(page, '#records [data-action="edit"]');
+  await waitInPage(page, "document.getElementById('entryModal').open");
+  await bringUp(page, '#saveBtn');
+  await traced('a save', () => tapInp(page, () => tapOn(page, '#saveBtn')));
+  console.log(`trace summaries on the phone at the caps:\n  ${traces.join('\n  ')}`);
+  console.log(`phone use at the caps: ${JSON.stringify(out.samples)}`);
   return out;
 }
 
@@ -346,7 +403,7 @@ export async function coldStart(ctx: BenchContext, phone: boolean): Promise<numb
 
 export function phoneBenchmarks(): Benchmark[] {
   let starts: Promise<StartSample[]> | undefined;
-  let use: Promise<UseSamples> | undefined;
+  let use: Promise<UseOutcome> | undefined;
   const startRow = (
     name: string,
     budget: number,
@@ -361,12 +418,14 @@ export function phoneBenchmarks(): Benchmark[] {
       return (await starts).map((s) => s[pick]);
     },
   });
-  const useRow = (name: string, budget: number, pick: keyof UseSamples): Benchmark => ({
+  const useRow = (name: string, budget: number, pick: UseKey): Benchmark => ({
     name: `phone: ${name}`,
     budget,
     async run(ctx) {
       use ??= measureUse(ctx);
-      const samples = (await use)[pick];
+      const outcome = await use;
+      if (outcome.failed[pick]) throw outcome.failed[pick];
+      const samples = outcome.samples[pick] ?? [];
       console.log(
         `phone: ${name}: min ${Math.min(...samples)} median ${median(samples)} max ${Math.max(...samples)}`,
       );

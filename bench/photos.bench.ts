@@ -3,7 +3,7 @@
  * write, redraw) and starting over 300 stored photos, whose first redraw must not wait for them.
  */
 import type { Page } from '@playwright/test';
-import type { Benchmark, BenchContext } from './harness';
+import { waitInPage, type Benchmark, type BenchContext } from './harness';
 import * as records from './records';
 
 /**
@@ -136,12 +136,20 @@ export function photoBenchmarks(): Benchmark[] {
         // About 90 KB each, as the form stores them: 27 MB in all.
         const picture = `data:image/jpeg;base64,${'/9j/'.padEnd(120_000, 'A')}`;
         await seedPhotos(page, 300, picture);
+        // From the navigation to the paint of the first frame whose animation callback sees the page started.
+        await page.addInitScript(`
+          const check = () => document.documentElement.dataset.ready === '1'
+            ? setTimeout(() => (window.__startedFrame = performance.now()))
+            : requestAnimationFrame(check);
+          requestAnimationFrame(check);`);
         const samples: number[] = [];
         const loaded: number[] = [];
         for (let i = 0; i < 5; i++) {
           await page.reload();
-          await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-          samples.push(await page.evaluate(() => performance.getEntriesByName('first-render')[0].startTime));
+          await waitInPage(page, 'window.__startedFrame !== undefined', 60_000);
+          samples.push(
+            await page.evaluate(() => (window as unknown as { __startedFrame: number }).__startedFrame),
+          );
           // A list this long draws only the cards near the screen: each of those shows its picture.
           await page.waitForFunction(
             () => {

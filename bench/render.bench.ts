@@ -5,7 +5,14 @@
  * navigation to the painted frame of the started page.
  */
 import type { Page } from '@playwright/test';
-import { fullRedraw, toNextFrame, whenPinsDrawn, type Benchmark, type BenchContext } from './harness';
+import {
+  fullRedraw,
+  inputToPaint,
+  toNextFrame,
+  whenPinsDrawn,
+  type Benchmark,
+  type BenchContext,
+} from './harness';
 import { coldStart } from './phone.bench';
 import * as records from './records';
 import { farmTrails } from './trail-records';
@@ -47,8 +54,9 @@ async function fullRedraws(page: Page, runs: number): Promise<number[]> {
 }
 
 /**
- * Drags one map pin by 30 pixels and returns the milliseconds from the release to the next frame. The
- * press lands where a map pin is the topmost thing, so it drags that pin rather than panning the map.
+ * Drags one map pin by 30 pixels and returns the milliseconds from the release's input event to the
+ * painted frame that shows the pin moved. The press lands where a map pin is the topmost thing, so it
+ * drags that pin rather than panning the map.
  */
 async function dragOnePin(page: Page): Promise<number> {
   await page.locator('#mapViewport').evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -71,50 +79,33 @@ async function dragOnePin(page: Page): Promise<number> {
   await page.mouse.down();
   await page.mouse.move(spot.x + 15, spot.y + 5);
   await page.mouse.move(spot.x + 30, spot.y + 10);
-  await page.evaluate(() => {
-    const w = window as unknown as { released?: Promise<number> };
-    w.released = new Promise((resolve) =>
-      window.addEventListener(
-        'pointerup',
-        () => {
-          const start = performance.now();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-        },
-        { capture: true, once: true },
-      ),
+  const moved = `(() => {
+    const pin = [...document.querySelectorAll('#mapLayer g[data-item="mapPin"]')].find(
+      (g) => g.dataset.id === ${JSON.stringify(spot.id)},
     );
-  });
-  await page.mouse.up();
-  const ms = await page.evaluate(() => (window as unknown as { released: Promise<number> }).released);
-  const now = await page.evaluate(
-    (id) =>
-      [...document.querySelectorAll('#mapLayer g[data-item="mapPin"]')]
-        .find((g) => (g as SVGGElement).dataset.id === id)
-        ?.querySelector('.hit-area')
-        ?.getAttribute('transform'),
-    spot.id,
-  );
-  if (!now || now === spot.was) throw new Error(`Pin ${spot.id} did not move`);
-  return ms;
+    const now = pin?.querySelector('.hit-area')?.getAttribute('transform');
+    return !!now && now !== ${JSON.stringify(spot.was)};
+  })()`;
+  // Fails when no frame shows the pin moved.
+  return inputToPaint(page, 'pointerup', moved, () => page.mouse.up());
 }
 
-/** Opens the newest harvest's form, changes its notes, and times the save to the next frame. */
+/**
+ * Opens the newest harvest's form, changes its notes, and times a click on Save from its input event to
+ * the painted frame in which the form has closed and the card shows the change.
+ */
 async function saveOneHarvest(page: Page, run: number): Promise<number> {
   await page.locator('#records [data-action="edit"]').first().click();
   const notes = `Saved in run ${run}`;
   await page.locator('#notes').fill(notes);
-  const ms = await toNextFrame(page, async () => {
-    const dialog = document.getElementById('entryModal') as HTMLDialogElement;
-    document.getElementById('saveBtn')!.click();
-    // The save settles the picture first, so the dialog closes a few tasks later.
-    for (let i = 0; dialog.open; i++) {
-      if (i > 1000) throw new Error('The harvest form did not close');
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-  });
-  const card = await page.locator('#records .record').first().textContent();
-  if (!card?.includes(notes)) throw new Error('The saved harvest card does not show the change');
-  return ms;
+  return inputToPaint(
+    page,
+    'click',
+    `!document.getElementById('entryModal').open &&
+      !!document.querySelector('#records .record')?.textContent.includes(${JSON.stringify(notes)})`,
+    () => page.locator('#saveBtn').click(),
+    60_000,
+  );
 }
 
 /** A backup holding one new record of each of the seven kinds; `n` keeps the ids of every run new. */

@@ -1,10 +1,18 @@
 /**
  * Start-up at the caps (20,000 harvests, 20,000 pins, 5,000 sites): the first frame after the first full
  * redraw, the longest main-thread task after that frame until the page is quiet, and the JavaScript heap
- * once it is (after a garbage collection).
+ * once it is (after a garbage collection); and, on a device with 2,000 pins left in the field view, the
+ * field view's first frame after the splash has run out by itself.
  */
 import type { Page } from '@playwright/test';
-import { seedKeyValues, whenPinsDrawn, whenStarted, type Benchmark, type BenchContext } from './harness';
+import {
+  seedKeyValues,
+  waitInPage,
+  whenPinsDrawn,
+  whenStarted,
+  type Benchmark,
+  type BenchContext,
+} from './harness';
 import * as records from './records';
 
 const RUNS = 5;
@@ -16,24 +24,31 @@ const PINS = HARVESTS + MAP_PINS + SITES;
 /** The page counts as quiet once no long task has run for this long. */
 const QUIET_MS = 3000;
 const AT_MOST_MS = 30_000;
+const FIELD_PINS = 2000;
 
 /**
- * Runs in the page before its own scripts: keeps every long task, and the moment the first frame after
- * the first full redraw has been painted.
+ * Runs in the page before its own scripts: keeps every long task, the moment the first frame of the
+ * started page has been painted (the first frame whose animation callback sees it started, then that
+ * frame's paint), and, for a `field` start, the milliseconds from the splash's lift to the paint of the
+ * field view's first frame.
  */
-const WATCH = `
+const watch = (field: boolean) => `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const frame = () => {
-    if (performance.getEntriesByName('first-render').length) {
-      setTimeout(() => (window.__firstFrame = performance.now()));
-      return;
-    }
-    requestAnimationFrame(frame);
+  const whenPainted = (condition, done) => {
+    const check = () => (condition() ? setTimeout(() => done(performance.now())) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
   };
-  requestAnimationFrame(frame);
+  whenPainted(() => document.documentElement.dataset.ready === '1', (at) => (window.__firstFrame = at));
+  const lifted = new MutationObserver(() => {
+    if (document.documentElement.dataset.ready !== '1' || document.body.classList.contains('has-splash')) return;
+    lifted.disconnect();
+    const from = performance.now();
+    if (${field}) whenPainted(() => document.body.classList.contains('is-field-view'), (at) => (window.__afterSplash = at - from));
+  });
+  lifted.observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
 `;
 
 interface StartSample {
@@ -42,7 +57,11 @@ interface StartSample {
   heapMB: number;
 }
 
-type Watched = { __firstFrame?: number; __longTasks: { start: number; ms: number }[] };
+type Watched = {
+  __firstFrame?: number;
+  __afterSplash?: number;
+  __longTasks: { start: number; ms: number }[];
+};
 
 async function oneStart(page: Page): Promise<StartSample> {
   await page.reload();
@@ -82,7 +101,7 @@ async function oneStart(page: Page): Promise<StartSample> {
 
 async function measureStarts(ctx: BenchContext): Promise<StartSample[]> {
   const context = await ctx.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript({ content: WATCH });
+  await context.addInitScript({ content: watch(false) });
   const page = await context.newPage();
   await page.goto(ctx.url);
   await whenStarted(page);
@@ -102,6 +121,42 @@ async function measureStarts(ctx: BenchContext): Promise<StartSample[]> {
   return samples;
 }
 
+/**
+ * Starts of a device with 2,000 map pins whose field view was left open: the field view comes back once
+ * the splash has run out by itself, and the row counts from the splash's lift to the paint of the field
+ * view's first frame.
+ */
+const fieldStart: Benchmark = {
+  name: "start-up in the field view with 2,000 pins: the field view's first frame after the splash",
+  budget: 1500,
+  async run(ctx) {
+    const context = await ctx.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.addInitScript({ content: watch(true) });
+    const page = await context.newPage();
+    await page.goto(ctx.url);
+    await waitInPage(page, "document.documentElement.dataset.ready === '1'");
+    await seedKeyValues(page, {
+      'tallyhorn-hunter-asked-v1': '1',
+      'tallyhorn-map-pins-v6': records.pins(FIELD_PINS),
+      'tallyhorn-field-view-v6': '1',
+    });
+    const start = async () => {
+      await page.reload();
+      await waitInPage(page, 'window.__afterSplash !== undefined', AT_MOST_MS);
+      return page.evaluate(() => (window as unknown as Watched).__afterSplash!);
+    };
+    // The first start over the seeded pins stores them again, as only a first start does.
+    await start();
+    const samples: number[] = [];
+    for (let i = 0; i < RUNS; i++) samples.push(await start());
+    return samples;
+  },
+};
+
 export function startupBenchmarks(): Benchmark[] {
   let starts: Promise<StartSample[]> | undefined;
   const row = (name: string, budget: number, pick: keyof StartSample, unit: 'ms' | 'MB'): Benchmark => ({
@@ -117,5 +172,6 @@ export function startupBenchmarks(): Benchmark[] {
     row('start-up at the caps: first frame after the first full redraw', 1500, 'firstFrame', 'ms'),
     row('start-up at the caps: longest main-thread task after the first frame', 200, 'longestAfter', 'ms'),
     row('start-up at the caps: JavaScript heap once quiet', 60, 'heapMB', 'MB'),
+    fieldStart,
   ];
 }

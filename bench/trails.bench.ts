@@ -59,6 +59,70 @@ function pureBench(name: string, fn: 'v6Smooth' | 'v6TrailMeters', budget: numbe
   };
 }
 
+/** A fix as the phone shell's background service reports it. */
+interface ShellFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  time: number;
+}
+
+/**
+ * The built page recording a resumed trail of `points` points, fed by the phone shell's background
+ * service; each run hands the recorder one fix (a weak one it refuses, or one it keeps) and times its
+ * handling, which ends where the drawing the change announces begins.
+ */
+async function recordingRuns(
+  ctx: BenchContext,
+  points: number,
+  fix: 'weak' | 'kept',
+): Promise<{ samples: number[]; status: string }> {
+  const context = await ctx.newContext();
+  // Plain text, so that no helper of the benchmark's own compiler ends up in the page.
+  await context.addInitScript({
+    content: `
+      const shell = { send() {} };
+      window.__shell = shell;
+      window.TallyhornApp = { batteryUnrestricted: () => true };
+      window.TallyhornBackgroundPosition = {
+        addWatcher: (options, callback) => { shell.send = callback; return Promise.resolve('w'); },
+        removeWatcher: async () => {},
+      };`,
+  });
+  const page = await context.newPage();
+  await page.goto(ctx.url);
+  await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  const walk = walkPoints(points, 1);
+  await writeTrails(page, [{ id: 'long', status: 'recording', points: walk }]);
+  await page.reload();
+  await page.getByRole('button', { name: 'Keep recording this trail' }).click({ timeout: 60_000 });
+  await page.waitForFunction(() => document.querySelector('#trailBtn')?.textContent === '■ Stop trail');
+  const last = walk[walk.length - 1];
+  const samples: number[] = [];
+  // The first run warms the engine; it is not counted.
+  for (let i = 0; i <= RUNS; i++) {
+    // A weak fix is refused, so handling it is one status refresh and nothing more; a kept one, 5 m on
+    // and 2 s later each, replaces the trail in its store with one more point.
+    const sent: ShellFix =
+      fix === 'weak'
+        ? { latitude: 37.76, longitude: -85.3, accuracy: 80, time: Date.now() }
+        : {
+            latitude: last.la + (i + 1) * 4.5e-5,
+            longitude: last.ln,
+            accuracy: 5,
+            time: last.t + (i + 1) * 2000,
+          };
+    const ms = await page.evaluate((location) => {
+      const shell = (window as unknown as { __shell: { send(l: unknown): void } }).__shell;
+      const start = performance.now();
+      shell.send(location);
+      return performance.now() - start;
+    }, sent);
+    if (i) samples.push(ms);
+  }
+  return { samples, status: (await page.locator('#trailStatus').textContent()) ?? '' };
+}
+
 export const trailBenchmarks: Benchmark[] = [
   pureBench('v6Smooth of one 200,000-point trail', 'v6Smooth', 100),
   // The house plan sets no separate figure for the length; it runs on every status refresh, so it is
@@ -69,39 +133,19 @@ export const trailBenchmarks: Benchmark[] = [
     // One display frame.
     budget: 16,
     async run(ctx) {
-      const context = await ctx.newContext();
-      // The phone shell's background service, so the refresh is fed by a fix of its own.
-      // Plain text, so that no helper of the benchmark's own compiler ends up in the page.
-      await context.addInitScript({
-        content: `
-          const shell = { send() {} };
-          window.__shell = shell;
-          window.TallyhornApp = { batteryUnrestricted: () => true };
-          window.TallyhornBackgroundPosition = {
-            addWatcher: (options, callback) => { shell.send = callback; return Promise.resolve('w'); },
-            removeWatcher: async () => {},
-          };`,
-      });
-      const page = await context.newPage();
-      await page.goto(ctx.url);
-      await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-      await writeTrails(page, [{ id: 'long', status: 'recording', points: walkPoints(50_000, 1) }]);
-      await page.reload();
-      await page.getByRole('button', { name: 'Keep recording this trail' }).click({ timeout: 60_000 });
-      await page.waitForFunction(() => document.querySelector('#trailBtn')?.textContent === '■ Stop trail');
-      const samples = await page.evaluate((runs) => {
-        const shell = (window as unknown as { __shell: { send(l: unknown): void } }).__shell;
-        const out: number[] = [];
-        for (let i = 0; i <= runs; i++) {
-          // A weak fix is refused, so handling it is one status refresh and nothing more.
-          const start = performance.now();
-          shell.send({ latitude: 37.76, longitude: -85.3, accuracy: 80, time: Date.now() });
-          if (i) out.push(performance.now() - start);
-        }
-        return out;
-      }, RUNS);
-      if (!(await page.locator('#trailStatus').textContent())?.includes('50000 points'))
-        throw new Error('The long trail did not resume');
+      const { samples, status } = await recordingRuns(ctx, 50_000, 'weak');
+      if (!status.includes('50000 points')) throw new Error('The long trail did not resume');
+      return samples;
+    },
+  },
+  {
+    name: 'one kept fix while a 200,000-point trail records, up to the drawing it announces: the trail replaced in its store, its point written, its status refreshed',
+    // One display frame; the trail drawing that the change announces follows in the same frame.
+    budget: 16,
+    async run(ctx) {
+      const { samples, status } = await recordingRuns(ctx, 200_000, 'kept');
+      if (!status.includes(`${200_000 + RUNS + 1} points`))
+        throw new Error(`The fixes were not kept: ${status}`);
       return samples;
     },
   },

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, PINNED_TIME, seedStorage, test } from './fixtures';
 import { entryRecord } from './forms-page';
+import { installShell, walk } from './trail-helpers';
 
 const DAY = 86_400_000;
 const daysBefore = (days: number) => new Date(Date.parse(PINNED_TIME) - days * DAY).toISOString();
@@ -80,6 +81,24 @@ test('the status line and the banner follow the changes, "Later", the clock and 
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
   await expect(line).toHaveText('Last backup: today (Nov 18, 2026) · 1 change since');
+});
+
+test('a recorded trail counts as one change, however many fixes it took', async ({ page }) => {
+  await installShell(page, { batteryUnrestricted: true });
+  await seedStorage(page, {
+    ...OPEN,
+    'tallyhorn-backup-status-v6': { lastBackupAt: daysBefore(1), changes: 0, laterUntil: null },
+  });
+  await openApp(page);
+  const line = page.locator('#backupStatus');
+  await expect(line).toHaveText('Last backup: 1 day ago (Nov 14, 2026) · 0 changes since');
+  await page.locator('#trailBtn').click();
+  await walk(page, 8, await page.evaluate(() => Date.now()));
+  await expect(page.locator('#trailStatus')).toContainText('· 8 points');
+  await expect(line).toHaveText('Last backup: 1 day ago (Nov 14, 2026) · 0 changes since');
+  await page.locator('#trailBtn').click();
+  await expect(page.locator('#trailStatus')).toContainText('Trail saved');
+  await expect(line).toHaveText('Last backup: 1 day ago (Nov 14, 2026) · 1 change since');
 });
 
 test('with no backup made, five changes bring the banner; over the field view a dot on "Tools" says so instead', async ({

@@ -3,9 +3,16 @@ import { jpeg } from './fake-services/pictures';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedEntries, storedPhotos, storedPins, storedValue } from './forms-page';
 import { asAdmin, asHunter, newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
-import { storedTrails, writeStoredTrails, type StoredTrail } from './trail-helpers';
+import {
+  installShell,
+  storedTrails,
+  walk as walkOnPhone,
+  writeStoredTrails,
+  type StoredTrail,
+} from './trail-helpers';
 
 const PHOTO = `data:image/jpeg;base64,${jpeg(64, 48, () => [120, 90, 40]).toString('base64')}`;
+const OTHER_PHOTO = `data:image/jpeg;base64,${jpeg(48, 64, () => [40, 90, 120]).toString('base64')}`;
 
 function walk(id: string, n: number): StoredTrail {
   const start = Date.UTC(2026, 10, 14, 11, 0, 0);
@@ -93,6 +100,12 @@ async function renameGun(page: Page, from: string, to: string): Promise<void> {
 }
 
 const gunList = (page: Page) => page.locator('#gunSafeSection #gunList .record');
+
+/** The makers of the guns the device has stored, in order. */
+const storedMakers = async (page: Page) =>
+  ((await storedValue<{ manufacturer: string }[]>(page, 'tallyhorn-gun-safe-v5')) ?? [])
+    .map((gun) => gun.manufacturer)
+    .sort();
 
 test.describe('two hunters in one party', () => {
   let sam: Hunter;
@@ -222,6 +235,8 @@ test.describe('two hunters in one party', () => {
       await partyWindow(b.page).join(party, kim);
       await partyWindow(b.page).joined();
       await expect(gunList(b.page)).toHaveCount(1);
+      // Each device is done with the server before its connection goes.
+      await partyWindow(a.page).joined();
 
       await a.context.setOffline(true);
       await b.context.setOffline(true);
@@ -229,47 +244,46 @@ test.describe('two hunters in one party', () => {
       await addGun(a.page, 'Ruger');
       await renameGun(b.page, 'Savage', 'Winchester');
       await addGun(b.page, 'Benelli');
-      await expect(partyWindow(a.page).state).toHaveText(
-        "Can't reach the party's server · 2 changes waiting",
-      );
-      await expect(partyWindow(b.page).state).toHaveText(
-        "Can't reach the party's server · 2 changes waiting",
-      );
+      for (const { page } of [a, b]) {
+        await expect(partyWindow(page).state).toHaveText(
+          "Can't reach the party's server · 2 changes waiting",
+        );
+      }
 
       await a.context.setOffline(false);
       await b.context.setOffline(false);
+      const versions = (page: Page) => page.locator('#partyConflicts .party-version');
       for (const { page } of [a, b]) {
-        await expect(gunList(page)).toHaveCount(3, { timeout: 20_000 });
+        await expect(gunList(page)).toHaveCount(3, { timeout: 30_000 });
         await expect(gunList(page).filter({ hasText: 'Ruger' })).toHaveCount(1);
         await expect(gunList(page).filter({ hasText: 'Benelli' })).toHaveCount(1);
-        await expect(page.locator('#partyConflicts')).toBeVisible({ timeout: 20_000 });
-        await expect(page.locator('#partyConflicts .party-version')).toHaveCount(2);
+        await expect(versions(page)).toHaveCount(2, { timeout: 30_000 });
       }
-      // Both devices show the same winner, and the other version side by side.
-      const winner = await a.page
-        .locator('#partyConflicts .party-version')
-        .first()
-        .locator('dd')
-        .first()
-        .textContent();
+      // Only once both devices have sent everything and taken everything in is the winner settled.
+      for (const { page } of [a, b]) await partyWindow(page).joined();
+      const first = (await versions(a.page).first().textContent()) ?? '';
+      const winner = first.includes('Remington') ? 'Remington' : 'Winchester';
       const other = winner === 'Remington' ? 'Winchester' : 'Remington';
-      await expect(b.page.locator('#partyConflicts .party-version').first()).toContainText(winner ?? '');
-      await expect(gunList(b.page).filter({ hasText: winner ?? '' })).toHaveCount(1);
+      // Both devices show the same winner, and the other version side by side.
+      for (const { page } of [a, b]) {
+        await expect(versions(page).first()).toContainText(winner);
+        await expect(gunList(page).filter({ hasText: winner })).toHaveCount(1);
+        await expect.poll(() => storedMakers(page)).toEqual(['Benelli', winner, 'Ruger'].sort());
+      }
       // A restart finds the versions again in the replica.
       await b.page.reload();
-      await expect(b.page.locator('#partyConflicts .party-version')).toHaveCount(2, { timeout: 20_000 });
+      await expect(versions(b.page)).toHaveCount(2, { timeout: 30_000 });
 
-      await a.page
-        .locator('#partyConflicts .party-version', { hasText: other })
+      await versions(a.page)
+        .filter({ hasText: other })
         .getByRole('button', { name: 'Keep this one' })
         .click();
       for (const { page } of [a, b]) {
-        await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 20_000 });
-        await expect(gunList(page).filter({ hasText: other })).toHaveCount(1, { timeout: 20_000 });
+        await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 30_000 });
+        await expect(gunList(page).filter({ hasText: other })).toHaveCount(1, { timeout: 30_000 });
         await expect(gunList(page)).toHaveCount(3);
+        await expect.poll(() => storedMakers(page)).toEqual(['Benelli', other, 'Ruger'].sort());
       }
-      const guns = await storedValue<{ manufacturer: string }[]>(b.page, 'tallyhorn-gun-safe-v5');
-      expect(guns?.map((gun) => gun.manufacturer).sort()).toEqual(['Benelli', other, 'Ruger'].sort());
     } finally {
       await a.context.close();
       await b.context.close();
@@ -277,23 +291,115 @@ test.describe('two hunters in one party', () => {
   });
 });
 
-test('a record another member deletes keeps its photo on the device, is told, and can be restored', async ({
-  page,
-  dialogs,
+test('a trail recorded on a joined device reaches the other once it ends, and a rename made there while the server is out of reach goes after a restart', async ({
+  browser,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
+  const [sam, kim] = await Promise.all([newHunter('sam'), newHunter('kim')]);
+  const party = await newParty([sam, kim]);
+  const a = await device(browser);
+  await installShell(a.context, { batteryUnrestricted: true });
+  // Kim's device answers the rename question with the new name.
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+  });
+  const b = { context, page: await context.newPage() };
+  const answer = (page: Page) =>
+    page.on(
+      'dialog',
+      (dialog) => void (dialog.type() === 'prompt' ? dialog.accept('Creek walk') : dialog.accept()),
+    );
+  answer(b.page);
+  const trailNames = (page: Page) => page.locator('#trailList .trail-record h3');
+  try {
+    await openApp(a.page);
+    await partyWindow(a.page).join(party, sam);
+    await partyWindow(a.page).joined();
+    await openApp(b.page);
+    await partyWindow(b.page).join(party, kim);
+    await partyWindow(b.page).joined();
+
+    await a.page.locator('#trailBtn').click();
+    // Every text the party's state line shows from now on.
+    await a.page.evaluate(() => {
+      const state = document.querySelector('#partyState')!;
+      const seen: string[] = [];
+      Object.assign(window, { __states: seen });
+      new MutationObserver(() => seen.push(state.textContent ?? '')).observe(state, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    // Paced as a phone delivers them, so that the party would have a turn between two fixes.
+    await walkOnPhone(a.page, 6, await a.page.evaluate(() => Date.now()), 0, 400);
+    await expect(a.page.locator('#trailStatus')).toContainText('· 6 points');
+    // While it records, every fix is a change of the trail; none of them waits for the party or goes.
+    await a.page.waitForTimeout(500);
+    const states = await a.page.evaluate(() => (window as unknown as { __states: string[] }).__states);
+    expect(states.filter((text) => /waiting/.test(text))).toEqual([]);
+    expect((await partyDocs(party)).filter((doc) => String(doc._id).startsWith('trail'))).toEqual([]);
+    await a.page.locator('#trailBtn').click();
+    await expect(b.page.locator('#trailCount')).toHaveText('1 saved', { timeout: 20_000 });
+    const [arrived] = await storedTrails(b.page);
+    expect(arrived.points).toHaveLength(6);
+    expect(arrived.status).toBe('done');
+
+    // Renamed on the device that took it from the party, with the server out of reach, then restarted.
+    await b.context.route('**/couchdb/**', (route) => route.abort());
+    await b.page.locator('#trailList .trail-record').getByRole('button', { name: 'Rename' }).click();
+    await expect(trailNames(b.page)).toHaveText(['Creek walk']);
+    await expect.poll(async () => (await storedTrails(b.page))[0]?.name).toBe('Creek walk');
+    await b.page.close();
+    b.page = await b.context.newPage();
+    answer(b.page);
+    await openApp(b.page);
+    await expect(trailNames(b.page)).toHaveText(['Creek walk']);
+    await expect(partyWindow(b.page).state).toContainText('1 change waiting', { timeout: 20_000 });
+    await b.context.unroute('**/couchdb/**');
+    await expect(trailNames(a.page)).toHaveText(['Creek walk'], { timeout: 30_000 });
+    const [renamed] = await storedTrails(a.page);
+    expect(renamed.points).toHaveLength(6);
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
+/** Sam's device with these stored records, joined to a new party of Sam and Ann. */
+async function samJoined(
+  page: Page,
+  dialogs: readonly { type: string }[],
+  stored: Record<string, unknown>,
+): Promise<{ party: string; ann: Hunter }> {
   const [sam, ann] = await Promise.all([newHunter('sam'), newHunter('ann')]);
   const party = await newParty([sam, ann]);
-  await seedStorage(page, { 'tallyhorn-map-pins-v6': [PIN], 'tallyhorn-v1': [HARVEST] });
+  await seedStorage(page, stored);
   await openApp(page);
   await partyWindow(page).join(party, sam);
   await partyWindow(page).joined();
   expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
-  const [deer] = await storedEntries(page);
-  const photoId = deer.photoId as string;
-  expect((await storedPhotos(page))[photoId]).toBe(PHOTO);
+  return { party, ann };
+}
 
-  // Ann deletes both from her device; the deletions name her.
+test('a record another member deletes keeps its photo on the device, is told, and can be restored or let go', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const second = { ...HARVEST, id: 'deer-2', date: '2026-11-15', photo: OTHER_PHOTO };
+  const { party, ann } = await samJoined(page, dialogs, {
+    'tallyhorn-map-pins-v6': [PIN],
+    'tallyhorn-v1': [HARVEST, second],
+  });
+  const photoOf = async (id: string) =>
+    (await storedEntries(page)).find((entry) => entry.id === id)?.photoId as string;
+  const [photoId, secondPhotoId] = [await photoOf('deer-1'), await photoOf('deer-2')];
+  expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
+
+  // Ann deletes all three from her device; the deletions name her.
   for (const doc of (await partyDocs(party)).filter((d) => /^(pin|entry):/.test(String(d._id)))) {
     const gone = { _id: doc._id, _rev: doc._rev, _deleted: true, author: ann.name };
     expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [gone] })).status).toBe(201);
@@ -304,16 +410,17 @@ test('a record another member deletes keeps its photo on the device, is told, an
       timeout: 20_000,
     })
     .toEqual([
-      `${ann.name} deleted the harvest 2026-11-14 · Restore`,
-      `${ann.name} deleted the pin Corn by the creek · Restore`,
+      `${ann.name} deleted the harvest 2026-11-14 · Restore · Let go`,
+      `${ann.name} deleted the harvest 2026-11-15 · Restore · Let go`,
+      `${ann.name} deleted the pin Corn by the creek · Restore · Let go`,
     ]);
   await expect.poll(async () => (await storedPins(page)).length).toBe(0);
   expect(await storedEntries(page)).toEqual([]);
-  expect((await storedPhotos(page))[photoId]).toBe(PHOTO);
+  expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
 
-  await told.filter({ hasText: 'harvest' }).getByRole('button', { name: 'Restore' }).click();
+  await told.filter({ hasText: '2026-11-14' }).getByRole('button', { name: 'Restore' }).click();
   await expect.poll(async () => (await storedEntries(page)).map((e) => e.photoId)).toEqual([photoId]);
-  await expect(told).toHaveCount(1);
+  await expect(told).toHaveCount(2);
   await expect
     .poll(
       async () =>
@@ -323,4 +430,56 @@ test('a record another member deletes keeps its photo on the device, is told, an
       },
     )
     .toEqual([photoId]);
+
+  // Letting the other harvest go takes its photo off the device; the restored one keeps its own.
+  await told.filter({ hasText: '2026-11-15' }).getByRole('button', { name: 'Let go' }).click();
+  await expect(told).toHaveCount(1);
+  await expect.poll(() => storedPhotos(page)).toEqual({ [photoId]: PHOTO });
+  await told.getByRole('button', { name: 'Let go' }).click();
+  await expect(page.locator('#partyDeleted')).toBeHidden();
+  expect(await storedPins(page)).toEqual([]);
+  expect((await storedEntries(page)).map((e) => e.id)).toEqual(['deer-1']);
+});
+
+test('keeping one version of a harvest changed on two devices takes the other version’s photo off the device', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const { party, ann } = await samJoined(page, dialogs, { 'tallyhorn-v1': [HARVEST] });
+  const [{ photoId: ownPhoto }] = await storedEntries(page);
+
+  // Offline, Sam writes a note; meanwhile Ann gives the harvest another photo, twice, so hers wins.
+  await page.context().setOffline(true);
+  await page.locator('#records').getByRole('button', { name: 'Edit' }).click();
+  await page.locator('#entryModal').getByLabel('Notes').fill('Sam’s note');
+  await page.getByRole('button', { name: 'Save deer' }).click();
+  await expect(partyWindow(page).state).toHaveText("Can't reach the party's server · 1 change waiting");
+  const data = OTHER_PHOTO.slice(OTHER_PHOTO.indexOf(',') + 1);
+  for (const notes of ['Ann’s photo', 'Ann’s note']) {
+    const doc = (await partyDocs(party)).find((d) => d._id === 'entry:deer-1') as Record<string, unknown>;
+    const record = { ...(doc.record as Record<string, unknown>), notes };
+    const changed = {
+      ...doc,
+      record,
+      author: ann.name,
+      photo: 'ann-photo',
+      _attachments: { photo: { content_type: 'image/jpeg', data } },
+    };
+    expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [changed] })).status).toBe(201);
+  }
+  await page.context().setOffline(false);
+
+  const versions = page.locator('#partyConflicts .party-version');
+  await expect(versions).toHaveCount(2, { timeout: 20_000 });
+  // Until the hunter chooses, the device keeps its own photo beside the party's.
+  await expect
+    .poll(async () => Object.keys(await storedPhotos(page)).sort(), { timeout: 20_000 })
+    .toEqual(['ann-photo', ownPhoto].sort());
+  await versions.filter({ hasText: 'Ann’s note' }).getByRole('button', { name: 'Keep this one' }).click();
+  await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await storedEntries(page)).map((e) => [e.notes, e.photoId]))
+    .toEqual([['Ann’s note', 'ann-photo']]);
+  await expect.poll(() => storedPhotos(page)).toEqual({ 'ann-photo': OTHER_PHOTO });
 });

@@ -50,7 +50,7 @@ import { drawFrameIcons } from './ui/icons';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
 import { wireJournal } from './journal';
 import { initPhotoStore, loadRecordKinds } from './records';
-import { trails, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trails';
+import { trailStore, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trails';
 import { dayFeedCards, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
@@ -120,7 +120,7 @@ async function start(): Promise<void> {
   // 14. Saved properties and record tagging; trails and the resume offer; "📘 Manuals".
   v6LoadProps();
   v6MigrateRecords();
-  installTrailCount((id) => trails.filter((trail) => trail.landId === id).length);
+  installTrailCount((id) => trailStore.all().filter((trail) => trail.landId === id).length);
   wireManuals();
   void v6TrailStartup();
   // 15. Land bar and chooser; the active land's tiles.

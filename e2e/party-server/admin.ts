@@ -3,7 +3,7 @@
  * runs a real server makes them. Used by the browser tests and the benchmarks.
  */
 import { randomUUID } from 'node:crypto';
-import { PARTY_DESIGN_DOC } from '../../src/party/doc-rules';
+import { PARTY_DESIGN_DOC } from '../../src/party/party-kinds';
 import { PARTY_ADMIN, PARTY_ORIGIN } from './address';
 
 const AUTH = `Basic ${Buffer.from(`${PARTY_ADMIN.name}:${PARTY_ADMIN.password}`).toString('base64')}`;

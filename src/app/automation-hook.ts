@@ -8,7 +8,7 @@ import { lazyModule, loadAfterFirstFrame } from '../platform/lazy';
 import type * as TrailExport from '../trails/trail-export';
 import {
   rec,
-  trails,
+  trailStore,
   type Trail,
   v6FitDay,
   v6NewFilter,
@@ -44,7 +44,7 @@ export function publishAutomationHook(): void {
     kml: (trail: Trail, smoothed?: boolean) => writers().v6Kml(trail, smoothed),
     // Getters, so the hook follows the lists when a restore or a reload replaces them.
     get trails() {
-      return trails;
+      return trailStore.all();
     },
     get properties() {
       return propertyStore.all();

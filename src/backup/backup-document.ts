@@ -2,7 +2,7 @@
  * The full backup document: built from the state it is given, written as pretty-printed JSON text in
  * pieces, and named for the day of export.
  */
-import type { BackupDocument, CompactPoint, ExportTrail, Trail, TrailPoint } from './backup-types';
+import type { BackupDocument } from './backup-types';
 
 export const BACKUP_APP = 'Tallyhorn';
 export const BACKUP_FORMAT = 'tallyhorn-backup';
@@ -42,32 +42,6 @@ function parsedObject(text: string | null): object | null {
   } catch {
     return null;
   }
-}
-
-/** A point as the backup writes it; the time in seconds keeps its milliseconds as a fraction. */
-function compactPoint(p: TrailPoint): CompactPoint {
-  return [p.la, p.ln, typeof p.a === 'number' ? p.a : null, p.t / 1000, p.s];
-}
-
-/** A trail as the backup writes it: its fields in a fixed order, then the compact points. */
-export function exportTrail(trail: Trail): ExportTrail {
-  const { distanceM, pointCount, updatedAt } = trail;
-  return {
-    id: trail.id,
-    name: trail.name,
-    date: trail.date,
-    startedAt: trail.startedAt,
-    endedAt: trail.endedAt,
-    lastPointAt: trail.lastPointAt,
-    landId: trail.landId,
-    hunter: trail.hunter,
-    // A trail still recording travels as finished; its empty `endedAt` tells the truth.
-    status: 'done',
-    ...(distanceM !== undefined && { distanceM }),
-    ...(pointCount !== undefined && { pointCount }),
-    ...(updatedAt !== undefined && { updatedAt }),
-    points: trail.points.map(compactPoint),
-  };
 }
 
 /**

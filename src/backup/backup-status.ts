@@ -40,9 +40,12 @@ function storeStatus(next: BackupStatus): void {
   drawBackupStatus();
 }
 
-/** The status with every change not in the last backup counted. */
+/** The status with every change not in the last backup counted (a record still being made waits). */
 function countedStatus(): BackupStatus {
-  const lists = recordKinds().map((store) => store.all());
+  const lists = recordKinds().map(({ declaration, all }) => {
+    const inProgress = declaration.inProgress as ((record: object) => boolean) | undefined;
+    return inProgress ? all().filter((record) => !inProgress(record)) : all();
+  });
   return { ...status, changes: changesSince(status, lists, removalTally().count) };
 }
 

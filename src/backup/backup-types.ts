@@ -11,11 +11,7 @@ import type { Trail, TrailPoint } from '../trails';
 
 export type { CalendarRecord, FeedEntry, Gun, LandRecord, Trail, TrailPoint, WeatherLocation };
 
-/** A trail point in the backup: latitude, longitude, accuracy or null, whole seconds, section. */
-export type CompactPoint = [number, number, number | null, number, number];
-
-/** A trail in the backup: its fields in a fixed order, then the compact points. */
-export type ExportTrail = Omit<Trail, 'points'> & { points: CompactPoint[] };
+export type { CompactPoint, ExportTrail } from '../trails/trail-backup';
 
 /** A harvest entry in the backup: no photo-store id, the photo itself inline when there is one. */
 export type ExportEntry = Omit<Entry, 'photoId' | 'photo'> & { photo?: string };

@@ -6,13 +6,14 @@ import '../logs/gun-store';
 import '../journal/journal-store';
 import { sightingRecord, sitRecord } from '../journal/test-records';
 import '../recovery/recovery-store';
+import '../trails/trail-store';
 import type { Recovery } from '../recovery/recovery-model';
 import { recordDoc, readRecordDoc, type PartyKind } from '../party/party-docs';
 import { recordKinds } from '../records';
 import { backupJson, createFullBackup, type BackupSources } from './backup-document';
 import { backupList } from './registry-lists';
 import { sanitizeBackup } from './sanitize';
-import { backupSources, entry, feed, gun, land, pin, site } from './test-records';
+import { backupSources, entry, feed, gun, land, pin, site, trail } from './test-records';
 
 const STAMP = 1_765_000_000_123;
 
@@ -24,6 +25,8 @@ const SAMPLES: Record<string, { id: string }> = {
   guns: gun(),
   feedEntries: feed(),
   properties: land(),
+  // Without points: a party document carries a trail's points in documents of their own.
+  trails: trail({}, 0),
   sits: sitRecord(),
   sightings: sightingRecord(),
   recoveries: <Recovery>{

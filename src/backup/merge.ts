@@ -4,7 +4,6 @@ import { feedStore, gunStore } from '../logs';
 import { GEO, reprojectAll } from '../map';
 import { askConfirm, showAlert } from '../platform/dialogs';
 import {
-  announceChange,
   entryStore,
   pinStore,
   photoSrc,
@@ -16,7 +15,7 @@ import {
   type RecordStore,
   type StoredRecord,
 } from '../records';
-import { addTrail, trailDb, trails } from '../trails';
+import { trailDb, trailStore } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { mergeById } from './merge-by-id';
@@ -74,7 +73,7 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
   for (const entry of added)
     if (!entry.landId) entry.landId = v6LandIdFor(entry.lat, entry.lng, propertiesAfter);
   reprojectAll([added, incomingSites, incomingPins], GEO);
-  const heldTrails = new Set(trails.map((trail) => trail.id));
+  const heldTrails = new Set(trailStore.all().map((trail) => trail.id));
   // The reader has already made trail ids unique within the backup.
   const newTrails = trailDb ? backup.trails.filter((trail) => !heldTrails.has(trail.id)) : [];
 
@@ -121,11 +120,7 @@ async function merge(backup: CleanedBackup): Promise<MergeCounts> {
     return out;
   };
   const written = await commitSwitch({ kind: 'merge', photos, trails: newTrails, values, replaceAll: false });
-  for (const trail of newTrails) addTrail(trail);
-  announceChange(
-    'trails',
-    newTrails.map((trail) => trail.id),
-  );
+  trailStore.replaceAll([...trailStore.all(), ...newTrails], { written: true });
   counts.trails = written.trails;
   counts.photos = written.photos;
   // The lists as stored at the switch become the stores' lists, without reading them back.
@@ -145,7 +140,7 @@ export async function mergeFromFile(file: BackupFile): Promise<void> {
         pins: pinStore.all(),
         guns: gunStore.all(),
         feedEntries: feedStore.all(),
-        trails,
+        trails: trailStore.all(),
         properties: propertyStore.all(),
       },
       backup,

@@ -89,6 +89,6 @@ describe('the record kinds in a backup', () => {
     );
     expect(JSON.parse(values.get('tallyhorn-sits-v6')!)).toEqual([sitRecord({ note: 'theirs' })]);
     expect(JSON.parse(values.get('tallyhorn-sightings-v6')!)).toEqual([sightingRecord()]);
-    expect(heldBackupLists([]).find((list) => list.field === 'sits')?.records).toHaveLength(1);
+    expect(heldBackupLists().find((list) => list.field === 'sits')?.records).toHaveLength(1);
   });
 });

@@ -6,9 +6,8 @@
  */
 import { cleanList, recordKinds, storeOf, type KindDeclaration, type RecordKind } from '../records';
 import { newId } from '../platform/ids';
-import { v6CleanTrail } from '../trails/core';
-import { exportTrail, type BackupList } from './backup-document';
-import type { CleanedBackup, Trail } from './backup-types';
+import type { BackupList } from './backup-document';
+import type { CleanedBackup } from './backup-types';
 
 /** How many records of a kind a backup is read for, unless its declaration says otherwise. */
 export const BACKUP_LIST_CAP = 20_000;
@@ -20,24 +19,7 @@ export type BackupKind = Pick<
 > & {
   readonly clean: (value: unknown) => { id: string } | null;
   readonly toBackup?: (record: never) => object;
-  /** The kind's store name, or null for trails while they are kept outside the registry. */
-  readonly kind: RecordKind | null;
-};
-
-/**
- * Trails, as long as they are kept outside the registry: the 17th field, cleaned by the trail cleaner,
- * the first of several with one id kept, points written compact. Once trails are a declared kind,
- * their declaration carries this and this goes.
- */
-const UNDECLARED_TRAILS: BackupKind = {
-  kind: null,
-  backupField: 'trails',
-  backupOrder: 17,
-  backupCap: 5_000,
-  backupIds: 'firstKept',
-  backupAlways: true,
-  clean: v6CleanTrail,
-  toBackup: exportTrail,
+  readonly kind: RecordKind;
 };
 
 /** Every kind a backup carries, in the order of its fields (kinds without a number last, as declared). */
@@ -46,20 +28,15 @@ export function backupKinds(): readonly BackupKind[] {
     ...declaration,
     toBackup: declaration.toBackup as BackupKind['toBackup'],
   }));
-  if (!declared.some((kind) => kind.backupField === UNDECLARED_TRAILS.backupField))
-    declared.push(UNDECLARED_TRAILS);
   const order = (kind: BackupKind) => kind.backupOrder ?? Infinity;
   // A stable sort: kinds of one number, or of none, keep the order of declaring.
   return declared.sort((a, b) => order(a) - order(b));
 }
 
-/**
- * Every kind's list as the device holds it now, in export form (`trails`: the trails while they are
- * kept outside the registry).
- */
-export function heldBackupLists(trails: readonly Trail[]): BackupList[] {
+/** Every kind's list as the device holds it now, in export form. */
+export function heldBackupLists(): BackupList[] {
   return backupKinds().map((kind) => {
-    const held: readonly object[] = kind.kind ? storeOf(kind.kind).all() : trails;
+    const held: readonly object[] = storeOf(kind.kind).all();
     const out = kind.toBackup as ((record: object) => object) | undefined;
     return { field: kind.backupField, order: kind.backupOrder, records: out ? held.map(out) : held };
   });

@@ -8,7 +8,7 @@ import { askConfirm, showAlert } from '../platform/dialogs';
 import { kvSettled } from '../platform/kv';
 import { reloadApp } from '../platform/reload';
 import { entryStore, KEYS, pinStore, recordKinds, takeInlinePhotos, withLand } from '../records';
-import { trails, v6StopTrail } from '../trails';
+import { trailStore, v6StopTrail } from '../trails';
 import type { CleanedBackup, LandRecord } from './backup-types';
 import { reportFailure } from './flow-failure';
 import { backupList } from './registry-lists';
@@ -86,7 +86,11 @@ export async function restoreFromFile(file: BackupFile): Promise<void> {
   try {
     const backup = await readBackupFile(file);
     const sides = restoreSidesText({
-      device: { entries: entryStore.all().length, pins: pinStore.all().length, trails: trails.length },
+      device: {
+        entries: entryStore.all().length,
+        pins: pinStore.all().length,
+        trails: trailStore.all().length,
+      },
       backup: { entries: backup.entries.length, pins: backup.pins.length, trails: backup.trails.length },
     });
     if (!askConfirm(`${restoreQuestion(backup)}\n\n${sides}`)) return;

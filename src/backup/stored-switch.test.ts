@@ -54,7 +54,7 @@ type App = Awaited<ReturnType<typeof start>>;
 async function stored(app: App) {
   return {
     values: Object.fromEntries(KEYS_SEEN.map((key) => [key, app.kv.kvGet(key)])),
-    trails: app.trails.trails.map((t) => [t.id, t.name, t.points.length]),
+    trails: app.trails.trailStore.all().map((t) => [t.id, t.name, t.points.length]),
     photos: (await app.records.storedPhotoIds()).map(String).sort(),
   };
 }
@@ -69,8 +69,8 @@ async function seed(): Promise<App> {
     ]),
   );
   await app.records.putPhoto('p-old', 'data:image/jpeg;base64,T0xE');
-  await app.trails.v6WriteTrail(trail('A', 'Old A', 3));
-  await app.trails.v6WriteTrail(trail('B', 'Old B', 2));
+  await app.trails.writeStoredTrail(trail('A', 'Old A', 3));
+  await app.trails.writeStoredTrail(trail('B', 'Old B', 2));
   await app.trails.v6LoadTrails();
   return app;
 }

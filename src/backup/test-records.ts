@@ -5,6 +5,7 @@ import '../logs/feed-store';
 import '../logs/gun-store';
 import '../journal/journal-store';
 import '../recovery/recovery-store';
+import '../trails/trail-store';
 import { mercX, mercY } from '../map';
 import { photoUrls, recordKinds, type Entry, type MapPin, type Site } from '../records';
 import type { BackupSources } from './backup-document';
@@ -31,10 +32,12 @@ export function backupSources(state: DeviceState): BackupSources {
   photoUrls.clear();
   for (const [id, picture] of Object.entries(state.photos ?? {})) photoUrls.set(id, picture);
   const held: Record<string, readonly object[]> = { ...state, ...state.lists } as never;
-  for (const store of recordKinds()) store.replaceAll((held[store.declaration.backupField] ?? []) as never[]);
+  // Taken as stored: no storage is open here.
+  for (const store of recordKinds())
+    store.replaceAll((held[store.declaration.backupField] ?? []) as never[], { written: true });
   const { calendarText, weatherText, land, landActive, activePropertyId } = state;
   return {
-    lists: heldBackupLists(state.trails),
+    lists: heldBackupLists(),
     calendarText,
     weatherText,
     land,

@@ -6,7 +6,6 @@ import { showAlert } from '../platform/dialogs';
 import { canShareFiles, downloadFile, isShareDismissed, shareFiles } from '../platform/files';
 import { kvGet } from '../platform/kv';
 import { entryStore, hasPhoto, KEYS } from '../records';
-import { trails } from '../trails';
 import { showNote } from '../ui';
 import { backupFilename, backupJsonParts, createFullBackup } from './backup-document';
 import type { BackupDocument } from './backup-types';
@@ -23,7 +22,7 @@ export const SHARE_FELL_BACK = 'The backup was downloaded. Upload the JSON file 
 export function currentBackup(): BackupDocument {
   return createFullBackup(
     {
-      lists: heldBackupLists(trails),
+      lists: heldBackupLists(),
       calendarText: kvGet(KEYS.calendar),
       weatherText: kvGet(KEYS.weatherLocation),
       land: savedLand,

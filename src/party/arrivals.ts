@@ -5,11 +5,13 @@
 import type { ChangeRow } from 'pouchdb-browser';
 import { yieldToPage } from '../platform/page-turns';
 import { conflictVersions } from './conflicts';
+import { deletePhoto, heldLeftovers, photoInUse } from '../records';
 import { deviceList } from './device-records';
 import { applyChanges, type IncomingHooks } from './incoming';
 import { writeMembership } from './membership';
 import { parseDocId, type DocProblem } from './party-docs';
 import { BATCH, isCurrent, type Running } from './party-run';
+import { photosToDelete } from './photo-choice';
 import { deletionText } from './record-title';
 import { history } from './revisions';
 import { show } from './sync-judgement';
@@ -29,13 +31,43 @@ function problem(run: Running, id: string, kind: DocProblem): void {
   run.view.problems([...run.problems.values()]);
 }
 
+/**
+ * Shows the records changed on two devices. A record settled since (on this device or another) lets
+ * go of the photos its versions named, once nothing else names them.
+ */
 export async function showConflicts(run: Running): Promise<void> {
   const list = [];
   for (const id of run.conflicts.keys()) {
     const versions = await conflictVersions(run.local, id);
-    if (versions.length > 1) list.push({ id, versions });
+    if (versions.length < 2) continue;
+    list.push({ id, versions });
+    const photos = run.contestedPhotos.get(id) ?? new Set();
+    for (const { photo } of versions) if (photo) photos.add(photo);
+    if (photos.size) run.contestedPhotos.set(id, photos);
   }
-  if (isCurrent(run)) run.view.conflicts(list);
+  if (!isCurrent(run)) return;
+  run.view.conflicts(list);
+  // Settled by the replica's own word, not by this reading, which a later one may have overtaken.
+  const settled = [...run.contestedPhotos].filter(([id]) => !run.conflicts.has(id));
+  for (const [id] of settled) run.contestedPhotos.delete(id);
+  dropPhotos(
+    run,
+    settled.flatMap(([, photos]) => [...photos]),
+  );
+}
+
+/**
+ * Deletes those of the photos that nothing on the device still names. A photo whose harvest was deleted
+ * here while its Undo is offered stays too: the Undo's own end removes it.
+ */
+export function dropPhotos(run: Running, dropped: Iterable<string | undefined>): void {
+  const undoable = new Set(heldLeftovers().flatMap(({ kind, id }) => (kind === 'photo' ? [id] : [])));
+  const claims = {
+    held: run.deletions.values(),
+    contested: run.contestedPhotos.values(),
+    inUse: (id: string) => photoInUse(id) || undoable.has(id),
+  };
+  for (const id of photosToDelete(dropped, claims)) deletePhoto(id);
 }
 
 /** Notes every document of the replica that has versions changed on two devices, reading it in batches. */

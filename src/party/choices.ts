@@ -1,10 +1,14 @@
-/** The hunter's choices about the party's changes: a deleted record restored, a conflict's version kept. */
+/**
+ * The hunter's choices about the party's changes: a record another member deleted restored or let go,
+ * a version of a record changed on two devices kept.
+ */
 import type { PouchDoc } from 'pouchdb-browser';
-import { pump, showDeletions } from './arrivals';
+import { dropPhotos, pump, showDeletions } from './arrivals';
 import { conflictVersions } from './conflicts';
 import { gather } from './device-changes';
 import { applyArrivals, release } from './device-records';
 import { currentRun } from './party-run';
+import { photoKey } from './photo-choice';
 
 /** Puts a record another member deleted back on this device, and into the party again. */
 export async function restoreRecord(id: string): Promise<void> {
@@ -18,7 +22,20 @@ export async function restoreRecord(id: string): Promise<void> {
   gather(run, deletion.kind, [deletion.record.id]);
 }
 
-/** Keeps one version of a record changed on two devices; the others are removed from the party. */
+/** Lets a record another member deleted go: its photo goes too, unless something else names it. */
+export function letGo(id: string): void {
+  const run = currentRun();
+  const deletion = run?.deletions.get(id);
+  if (!run || !deletion) return;
+  run.deletions.delete(id);
+  showDeletions(run);
+  dropPhotos(run, [photoKey(deletion.kind, deletion.record)]);
+}
+
+/**
+ * Keeps one version of a record changed on two devices; the others are removed from the party, and
+ * their photos from the device once the replica has settled it.
+ */
 export async function keepVersion(id: string, rev: string): Promise<void> {
   const run = currentRun();
   if (!run) return;

@@ -7,6 +7,8 @@ export interface ConflictVersion {
   kind: PartyKind | null;
   /** The version's record as its cleaner gives it, or null when it is damaged. */
   record: Record<string, unknown> | null;
+  /** The key of the harvest photo the version names. */
+  photo?: string;
 }
 
 function version(doc: PouchDoc): ConflictVersion {
@@ -15,6 +17,7 @@ function version(doc: PouchDoc): ConflictVersion {
     rev: doc._rev ?? '',
     kind: read?.kind ?? null,
     record: (read?.record as Record<string, unknown> | null | undefined) ?? null,
+    ...(typeof doc.photo === 'string' ? { photo: doc.photo } : {}),
   };
 }
 

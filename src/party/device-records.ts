@@ -17,23 +17,27 @@ import {
   type RecordKind,
   type RecordStore,
 } from '../records';
-import { addTrail, removeTrail, trailDb, trails, v6DeleteTrailDb, v6WriteTrail, type Trail } from '../trails';
+import { trailDb, trailStore, trailWrites, v6DeleteTrailPoints } from '../trails';
 import { inSlices } from '../platform/page-turns';
 import { docId, type PartyKind, type RecordOfKind } from './party-docs';
 
-/** The store of a party kind's records; trails keep their own list and database. */
+/** The store of a party kind's records. */
 function storeOfParty(kind: PartyKind): RecordStore<RecordKind> | undefined {
   return recordKinds().find((store) => store.declaration.partyKind === kind);
 }
 
 /** The party kind of an announcing kind. */
 export function partyKindOf(kind: RecordKind): PartyKind {
-  return kind === 'trails' ? 'trail' : (storeOf(kind).declaration.partyKind as PartyKind);
+  return storeOf(kind).declaration.partyKind as PartyKind;
+}
+
+/** True when the device keeps this record of `kind` back from the party for now: it is still being made. */
+export function heldBack(kind: PartyKind, record: { id: string }): boolean {
+  return storeOfParty(kind)?.declaration.inProgress?.(record as never) === true;
 }
 
 /** The device's records of one kind. */
 export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[K][] {
-  if (kind === 'trail') return trails as unknown as readonly RecordOfKind[K][];
   const store = storeOfParty(kind);
   const shares = store?.declaration.partyShares;
   const list = store?.all() ?? [];
@@ -41,27 +45,21 @@ export function deviceList<K extends PartyKind>(kind: K): readonly RecordOfKind[
 }
 
 /**
- * The change stamps of the records this device took from the party, by document id, each with what
- * could still change in place of a trail (its name, points and end, which its own screens edit without
- * a new stamp). A record whose stamp is still the one it came with is as the party has it; any change
- * here gives it a new stamp.
+ * The change stamps of the records this device took from the party, by document id (a record of a
+ * document written before stamps has none). A record whose stamp is still the one it came with is as
+ * the party has it; any change here gives it a new stamp.
  */
-const taken = new Map<string, string>();
-
-function takenFacts(record: { updatedAt?: number }): string {
-  const trail = record as Partial<Trail>;
-  const inPlace = trail.points ? `${trail.name}|${trail.points.length}|${trail.endedAt}|${trail.status}` : '';
-  return `${record.updatedAt ?? ''}|${inPlace}`;
-}
+const taken = new Map<string, number | undefined>();
 
 function took<T extends { id: string; updatedAt?: number }>(kind: PartyKind, records: readonly T[]): T[] {
-  for (const record of records) taken.set(docId(kind, record.id), takenFacts(record));
+  for (const record of records) taken.set(docId(kind, record.id), record.updatedAt);
   return [...records];
 }
 
 /** True when the device's record is still the one that came from the party, unchanged. */
 export function asTakenFromParty(kind: PartyKind, record: { id: string; updatedAt?: number }): boolean {
-  return taken.get(docId(kind, record.id)) === takenFacts(record);
+  const key = docId(kind, record.id);
+  return taken.has(key) && taken.get(key) === record.updatedAt;
 }
 
 /** Forgets that the device's record of this id came from the party, so that it goes to the party again. */
@@ -135,29 +133,19 @@ function applyProperties(arrivals: Arrival<'property'>[], gone: string[]): void 
 
 async function applyTrails(arrivals: Arrival<'trail'>[], gone: string[]): Promise<void> {
   if (!trailDb) return;
+  // A trail being recorded here is this device's own, still growing.
+  const ownRecording = (id: string) => trailStore.get(id)?.status === 'recording';
   // Each long trail is written and drawn in a turn of its own.
   await inSlices(arrivals, async ({ record }) => {
-    const held = trails.find((trail) => trail.id === record.id);
-    // A trail being recorded here is this device's own, still growing.
-    if (held?.status === 'recording') return;
-    took('trail', [record]);
-    // In the list before it is written, so the redraw the write announces shows it.
-    if (held) removeTrail(held);
-    addTrail(record as Trail);
-    try {
-      await v6WriteTrail(record as Trail);
-    } catch (error) {
-      removeTrail(record as Trail);
-      if (held) addTrail(held);
-      throw error;
-    }
+    if (ownRecording(record.id)) return;
+    if (!trailStore.put(took('trail', [record]), { keepStamps: true })) return;
+    await trailWrites();
   });
-  for (const id of gone) {
-    const held = trails.find((trail) => trail.id === id);
-    if (!held || held.status === 'recording') continue;
-    removeTrail(held);
-    await v6DeleteTrailDb(id);
-  }
+  const removed = gone.filter((id) => trailStore.get(id) !== undefined && !ownRecording(id));
+  if (!removed.length || !trailStore.remove(removed)) return;
+  await trailWrites();
+  // A deletion from the party offers no Undo here, so the points go with the record.
+  for (const id of removed) await v6DeleteTrailPoints(id);
 }
 
 /**

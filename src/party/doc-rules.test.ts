@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pin } from '../backup/test-records';
-import { PARTY_DESIGN_DOC } from './doc-rules';
+import { recordKinds } from '../records';
+import { PARTY_DESIGN_DOC, PARTY_KINDS } from './party-kinds';
 import { recordDoc } from './party-docs';
 
 type Validate = (
@@ -91,6 +92,19 @@ describe('the design document', () => {
     ['an oversized photo', harvest(photo('image/jpeg', 10 * 1024 * 1024)), /too large/],
   ])('refuses %s', (_name, value, reason) => {
     expect(refusal(value as Record<string, unknown>)).toMatch(reason);
+  });
+
+  it('shares every declared kind, properties first, and takes a record of each under its own kind', () => {
+    const declared = recordKinds().map((store) => store.declaration.partyKind);
+    expect([...PARTY_KINDS].sort()).toEqual(
+      ['entry', 'feed', 'gun', 'pin', 'property', 'recovery', 'sighting', 'sit', 'site', 'trail'].sort(),
+    );
+    expect([...PARTY_KINDS].sort()).toEqual([...declared].sort());
+    expect(PARTY_KINDS[0]).toBe('property');
+    for (const kind of PARTY_KINDS) {
+      const value = { _id: `${kind}:r1`, kind, author: 'kim', record: { id: 'r1' } };
+      expect(refusal(kind === 'trail' ? { ...value, chunks: 0 } : value)).toBe('');
+    }
   });
 
   it('lets the administrator who sets the server up write anything', () => {

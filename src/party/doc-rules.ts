@@ -4,21 +4,6 @@
  * Nothing here touches the page, so the set-up script of a server can read it too.
  */
 
-/** The shared record kinds, in the order a fresh device applies them. */
-export const PARTY_KINDS = [
-  'gun',
-  'property',
-  'site',
-  'pin',
-  'feed',
-  'entry',
-  'trail',
-  'sit',
-  'sighting',
-  'recovery',
-] as const;
-export type PartyKind = (typeof PARTY_KINDS)[number];
-
 /** The kind of the documents that carry a trail's points. */
 export const POINTS_KIND = 'trailpoints';
 /** Most trail points in one document. */
@@ -62,8 +47,8 @@ export function isPhotoData(type: string, data: string): boolean {
  * ES5, which every CouchDB 3 runs). Administrators set the server up and are not checked. A member may
  * change or delete any record of the party, but only under their own name, so who did what stays known.
  */
-function validationSource(): string {
-  const kinds = JSON.stringify(PARTY_KINDS);
+function validationSource(partyKinds: readonly string[]): string {
+  const kinds = JSON.stringify(partyKinds);
   const types = JSON.stringify(PHOTO_TYPES);
   const maxPhotoBytes = (MAX_PHOTO_DATA / 4) * 3;
   return `function (newDoc, oldDoc, userCtx) {
@@ -111,11 +96,10 @@ function validationSource(): string {
 }`;
 }
 
-/** The party database's design document: install it once when the database is made. */
-export const PARTY_DESIGN_DOC = {
-  _id: '_design/tallyhorn',
-  validate_doc_update: validationSource(),
-} as const;
+/** The party database's design document for the shared record kinds `kinds`. */
+export function partyDesignDoc(kinds: readonly string[]): { _id: string; validate_doc_update: string } {
+  return { _id: '_design/tallyhorn', validate_doc_update: validationSource(kinds) };
+}
 
 /** The author a document names, '' for one written before documents named theirs, or null when damaged. */
 export function docAuthor(doc: Record<string, unknown>): string | null {

@@ -1,6 +1,6 @@
 /** A joined party running on the device: started, replicating both ways while online, and stopped. */
 import { isOnline, onOnlineChange } from '../platform/network';
-import { onRecordsChanged } from '../records';
+import { doneIds, onRecordsChanged } from '../records';
 import { findConflicts, pump, showConflicts } from './arrivals';
 import { gather } from './device-changes';
 import { partyKindOf } from './device-records';
@@ -116,13 +116,17 @@ export async function startParty(
     refused: new Map(),
     deletions: new Map(),
     conflicts: new Map(),
+    contestedPhotos: new Map(),
     stops: [],
   };
   setCurrentRun(run);
   show(run);
   run.localFeed = local.changes({ since: 'now', live: true }).on('change', () => schedulePush(run));
   run.stops.push(
-    onRecordsChanged((change) => gather(run, partyKindOf(change.kind), change.ids)),
+    onRecordsChanged((change) => {
+      const ids = doneIds(change);
+      if (ids) gather(run, partyKindOf(change.kind), ids);
+    }),
     onOnlineChange((online) => (online ? startSync(run) : show(run))),
     () => run.localFeed?.cancel(),
   );

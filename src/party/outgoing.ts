@@ -5,7 +5,7 @@
 import type { Database, PouchDoc } from 'pouchdb-browser';
 import { photoSrc, type Entry } from '../records';
 import type { Trail } from '../trails';
-import { asTakenFromParty, deviceList } from './device-records';
+import { asTakenFromParty, deviceList, heldBack } from './device-records';
 import {
   POINTS_KIND,
   docId,
@@ -89,8 +89,7 @@ export async function outgoingDocs(
     }
     // A record just taken from the party goes back only once it has changed here.
     if (asTakenFromParty(kind, record)) continue;
-    // A trail travels once its recording has ended.
-    if (kind === 'trail' && (record as Trail).status === 'recording') continue;
+    if (heldBack(kind, record)) continue;
     const trail = kind === 'trail' ? (record as Trail) : undefined;
     const chunks = trail ? pointsDocs(trail).length : undefined;
     const entry = kind === 'entry' ? (record as Entry) : undefined;

@@ -73,7 +73,10 @@ function viewFor(keep: (id: string, rev: string) => void): PartyView {
           ({ id, line }) =>
             html`<li>
               ${line} ·
-              <button type="button" class="btn" @click=${() => void restore(id)}>Restore</button>
+              <span class="party-choice"
+                ><button type="button" class="btn" @click=${() => void restore(id)}>Restore</button> ·
+                <button type="button" class="btn" @click=${() => void letGo(id)}>Let go</button></span
+              >
             </li>`,
         )}`,
         el('partyDeletedList'),
@@ -122,6 +125,10 @@ async function restore(id: string): Promise<void> {
     console.warn('Could not restore the record', error);
     message('That record could not be restored. Try again.');
   }
+}
+
+async function letGo(id: string): Promise<void> {
+  (await engine()).letGo(id);
 }
 
 const view = viewFor((id, rev) => void keep(id, rev));

@@ -3,37 +3,28 @@
  * trail points in chunks of their own. Records leave in the form their cleaner gives, and every
  * document that arrives passes the same cleaner as a backup record before anything else sees it.
  */
-import { cleanLandRecord, type LandRecord } from '../land/core';
-import { cleanFeed, cleanGun, type FeedEntry, type Gun } from '../logs/core';
-import {
-  SAFE_ID,
-  cleanEntry,
-  cleanPin,
-  cleanSite,
-  isRecord,
-  type Entry,
-  type MapPin,
-  type Site,
-} from '../records';
-import { cleanSighting, cleanSit, type Sighting, type Sit } from '../journal/core';
-import { cleanRecovery, type Recovery } from '../recovery/core';
-import { v6CleanTrail, type Trail } from '../trails/core';
+import type { LandRecord } from '../land/core';
+import type { FeedEntry, Gun } from '../logs/core';
+import { SAFE_ID, isRecord, recordKinds, type Entry, type MapPin, type Site } from '../records';
+import type { Sighting, Sit } from '../journal/core';
+import type { Recovery } from '../recovery/core';
+import type { Trail } from '../trails/core';
 import {
   MAX_CHUNKS,
   MAX_PHOTO_DATA,
   MAX_RECORD_CHARS,
-  PARTY_KINDS,
   PHOTO_ATTACHMENT,
   PHOTO_TYPES,
   POINTS_KIND,
   POINTS_PER_CHUNK,
   docAuthor,
   isPhotoData,
-  type PartyKind,
 } from './doc-rules';
+import { PARTY_KINDS } from './party-kinds';
 
-export { PARTY_KINDS, PHOTO_ATTACHMENT, POINTS_KIND, POINTS_PER_CHUNK, type PartyKind };
+export { PARTY_KINDS, PHOTO_ATTACHMENT, POINTS_KIND, POINTS_PER_CHUNK };
 
+/** The record of each kind of party document. */
 export interface RecordOfKind {
   entry: Entry;
   site: Site;
@@ -80,18 +71,15 @@ export interface PointsDoc {
   points: [number, number, number | null, number, number][];
 }
 
-const CLEANERS: { [K in PartyKind]: (value: unknown) => RecordOfKind[K] | null } = {
-  entry: cleanEntry,
-  site: cleanSite,
-  pin: cleanPin,
-  feed: cleanFeed,
-  gun: cleanGun,
-  property: cleanLandRecord,
-  trail: v6CleanTrail,
-  sit: cleanSit,
-  sighting: cleanSighting,
-  recovery: cleanRecovery,
-};
+/** The kind of a party document. */
+export type PartyKind = keyof RecordOfKind;
+
+/** The cleaner of a kind of party document: its record kind's own, as declared in the registry. */
+function cleanerOf<K extends PartyKind>(kind: K): (value: unknown) => RecordOfKind[K] | null {
+  const store = recordKinds().find((held) => held.declaration.partyKind === kind);
+  if (!store) throw new Error(`No record kind is shared as "${kind}"`);
+  return store.declaration.clean as (value: unknown) => RecordOfKind[K] | null;
+}
 
 /** The document id of a record. */
 export function docId(kind: PartyKind, id: string): string {
@@ -127,7 +115,7 @@ export function sharedRecord<K extends PartyKind>(
   // A trail's points travel in their own documents, so they need no cleaning here.
   const input =
     kind === 'entry' ? { ...record, photo: null } : kind === 'trail' ? { ...record, points: [] } : record;
-  const cleaned = CLEANERS[kind](input) as Record<string, unknown> | null;
+  const cleaned = cleanerOf(kind)(input) as Record<string, unknown> | null;
   if (!cleaned) return null;
   if (kind === 'entry') delete cleaned.photo;
   if (kind === 'trail') delete cleaned.points;
@@ -250,7 +238,7 @@ export function readRecordDoc(value: unknown, points: readonly unknown[] = []): 
   if (kind === 'trail' ? chunkCount(value) === null : value.chunks !== undefined) return rejected;
   if (strayAttachment(value, kind)) return rejected;
   const input = kind === 'entry' ? { ...raw, photo: null } : kind === 'trail' ? { ...raw, points } : raw;
-  const cleaned = CLEANERS[kind](input);
+  const cleaned = cleanerOf(kind)(input);
   if (!cleaned || cleaned.id !== named.id) return rejected;
   const shared = sharedRecord(kind, cleaned);
   const out: ReadDoc = { kind, record: cleaned, author };

@@ -79,6 +79,8 @@ export interface Running {
   /** Records another member deleted, as this device held them, until restored. */
   deletions: Map<string, { kind: PartyKind; record: { id: string }; line: string }>;
   conflicts: Map<string, readonly string[]>;
+  /** The photo keys the versions of each record in conflict name, to let go once it is settled. */
+  contestedPhotos: Map<string, Set<string>>;
   stops: (() => void)[];
 }
 

@@ -263,4 +263,27 @@ describe('the registry', () => {
     expect(sites.all().map((s) => s.id)).toEqual(['a']);
     expect(ownDatabase.read).not.toHaveBeenCalled();
   });
+
+  it('tells which ids of a change are done: not a record still being made, but one deleted', async () => {
+    vi.resetModules();
+    const registry = await import('./collections');
+    const store = registry.declareKind({
+      kind: 'sites',
+      storedKey: null,
+      storage: memoryStorage(),
+      clean: () => null,
+      idPattern: SAFE_ID,
+      backupField: 'sites',
+      partyKind: 'site',
+      undoText: 'site',
+      inProgress: (record) => record.name === 'open',
+    });
+    await store.load();
+    store.put([site('open'), site('done')]);
+    expect(registry.doneIds({ kind: 'sites', ids: ['open', 'done', 'gone'] })).toEqual(['done', 'gone']);
+    expect(registry.doneIds({ kind: 'sites', ids: ['open'] })).toBeNull();
+    expect(registry.doneIds({ kind: 'sites', ids: 'all' })).toBe('all');
+    // A kind without the rule: every id is done.
+    expect(registry.doneIds({ kind: 'mapPins', ids: ['a'] })).toEqual(['a']);
+  });
 });

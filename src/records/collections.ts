@@ -16,7 +16,7 @@
  * throws where it is made.
  */
 import { now } from '../platform/clock';
-import { announceChange, onRecordsChanged, type ChangeListener } from './changes';
+import { announceChange, onRecordsChanged, type ChangeListener, type RecordChange } from './changes';
 import { writeCheckedList } from './checked-list';
 import { countRemovals } from './removals';
 import type { Entry, MapPin, Site } from './model';
@@ -106,6 +106,12 @@ export interface KindDeclaration<K extends RecordKind> {
   /** Which records travel to the party, when not every one does. */
   readonly partyShares?: (record: KindRecords[K]) => boolean;
   /**
+   * True while a record is still being made (a trail recording, which changes with every fix): its
+   * changes are drawn, while the party and the count of changes since the last backup take the record
+   * once it is done.
+   */
+  readonly inProgress?: (record: KindRecords[K]) => boolean;
+  /**
    * Fills what the kind derives from the rest of a record (a placed record's property) in a record
    * that is put or that replaces the list, before it is frozen.
    */
@@ -181,8 +187,11 @@ export interface RecordStore<K extends RecordKind> {
 
 const registry = new Map<RecordKind, RecordStore<RecordKind>>();
 
-/** Freezing costs time at the caps, so it guards development builds and tests only. */
-const FREEZE = import.meta.env.DEV;
+/**
+ * Freezing costs time at the caps, so it guards development builds and tests only (the server's
+ * set-up script loads the declarations outside any build, where nothing is frozen).
+ */
+const FREEZE = import.meta.env?.DEV === true;
 
 /** The record frozen with everything in it (in development builds and tests), else as it is. */
 export function frozen<T>(value: T): T {
@@ -316,6 +325,21 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
   };
   registry.set(kind, store as unknown as RecordStore<RecordKind>);
   return store;
+}
+
+/**
+ * The ids of an announced change whose records are done: all but those still being made (a trail
+ * recording); deleted records count as done. Null when none are.
+ */
+export function doneIds(change: RecordChange): readonly string[] | 'all' | null {
+  const store = registry.get(change.kind);
+  const inProgress = store?.declaration.inProgress;
+  if (!store || !inProgress || change.ids === 'all') return change.ids;
+  const ids = change.ids.filter((id) => {
+    const record = store.get(id);
+    return !record || !inProgress(record);
+  });
+  return ids.length ? ids : null;
 }
 
 /** Every declared kind's store, in the order of declaring. */

@@ -4,7 +4,7 @@ import { propertyStore } from '../land';
 import { entryStore, pinStore, type Entry, type MapPin } from '../records';
 import { rec } from './recorder-state';
 import { FARM_ID, type Trail } from './trail-model';
-import { trails } from './trail-store';
+import { trailStore } from './trail-store';
 import { trailSeasonOn } from './season-toggle';
 
 /** The default farm's shown name. */
@@ -16,11 +16,11 @@ export function v6DayFilter(record: { date?: string }): boolean {
 }
 
 /** The trails to draw: the recording one always, the others by the season toggle or the calendar. */
-export function v6ShownTrails(): Trail[] {
-  const recording = rec?.trail;
-  return trails.filter((t) => {
+export function v6ShownTrails(): readonly Trail[] {
+  const recording = rec?.trail.id;
+  return trailStore.all().filter((t) => {
     if (!hunterMatches(t)) return false;
-    if (t === recording) return true;
+    if (t.id === recording) return true;
     if (calendar.mode === 'season') return trailSeasonOn();
     return v6DayFilter(t);
   });
@@ -37,7 +37,7 @@ export interface DayItems {
 export function v6DayItems(date: string): DayItems {
   const ofDay = <T extends { date?: string; hunter?: string }>(list: readonly T[]) =>
     list.filter((r) => r.date === date && hunterMatches(r));
-  return { deer: ofDay(entryStore.all()), pins: ofDay(pinStore.all()), trails: ofDay(trails) };
+  return { deer: ofDay(entryStore.all()), pins: ofDay(pinStore.all()), trails: ofDay(trailStore.all()) };
 }
 
 /** How many of a day's items one property holds. */

@@ -7,20 +7,17 @@ export { v6Dist, v6Yards, v6Miles, v6Dur, v6Time } from './trail-format';
 export { v6Segments, v6Kalman, v6Chaikin, v6Smooth, v6TrailMeters } from './trail-smooth';
 export { v6CleanTrail } from './trail-clean';
 export {
-  trails,
+  trailStore,
   trailDb,
+  trailWrites,
   v6LoadTrails,
-  v6SaveMeta,
-  v6WriteTrail,
-  v6DeleteTrailDb,
+  v6DeleteTrailPoints,
   moveStoredTrail,
   writeStoredTrail,
   deleteStoredTrail,
   storedTrailIds,
   v6OpenTrailDb,
-  addTrail,
   trailsLoaded,
-  removeTrail,
 } from './trail-store';
 export { rec } from './recorder-state';
 export { v6StartTrail, v6StopTrail, v6OnFix } from './recorder-lazy';

@@ -1,6 +1,7 @@
 /**
- * The trail recorder: start, take fixes, stop. Every kept point is written at once in its own
- * transaction, and no trail ever records without its stored record saved first.
+ * The trail recorder: start, take fixes, stop. Every kept point replaces the trail in its store with
+ * one that holds it, which writes the point at once in its own transaction; no trail ever records
+ * without its stored record saved first.
  */
 import { requestRedraw, showNote } from '../ui';
 import { localDateString } from '../calendar';
@@ -19,26 +20,14 @@ import { v6NewFilter, v6TrailAccept, type TrailFix } from './trail-filter';
 import { v6Miles, v6Time } from './trail-format';
 import type { Trail, TrailPoint } from './trail-model';
 import { v6TrailMeters } from './trail-smooth';
-import {
-  addTrail,
-  removeTrail,
-  trailDb,
-  v6DeleteTrailDb,
-  v6PutPoint,
-  v6SaveMeta,
-  v6SaveProgress,
-} from './trail-store';
+import { trailDb, trailStore, trailWrites } from './trail-store';
 import { v6Modal } from './trail-modal';
-import { v6DrawTrails } from './trail-draw';
 import { count } from '../ui/plural';
 
 export const RECORDER_MESSAGES = {
   noStorage: 'Trail storage is not available on this device, so the trail would not be saved.',
   noPoints: 'No GPS points were recorded, so the trail was not kept.',
 } as const;
-
-/** The stored record is rewritten at the 1st, 16th, 31st … point. */
-const META_EVERY = 15;
 
 function round(v: number, decimals: number): number {
   const f = 10 ** decimals;
@@ -92,11 +81,7 @@ export async function v6StartTrail(resume?: Trail, label = 'Trail'): Promise<voi
   if (!resume) await v6BatteryTip();
   // The tip waits for the hunter; a second tap may have started a recording meanwhile.
   if (rec) return;
-  const trail = resume ?? newTrail(label);
-  if (resume) {
-    trail.status = 'recording';
-    trail.endedAt = '';
-  } else addTrail(trail);
+  const trail: Trail = resume ? { ...resume, status: 'recording', endedAt: '' } : newTrail(label);
   const last = trail.points.at(-1);
   const r: Recording = {
     trail,
@@ -111,13 +96,13 @@ export async function v6StartTrail(resume?: Trail, label = 'Trail'): Promise<voi
   };
   setRec(r);
   try {
-    if (!trailDb) throw new Error('');
-    await v6SaveMeta(trail);
+    if (!trailDb || !commit(r, trail)) throw new Error('');
+    await trailWrites();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     showAlert(message ? `${RECORDER_MESSAGES.noStorage} ${message}` : RECORDER_MESSAGES.noStorage);
-    // A resumed trail stays listed: its points are stored, and the next start offers it again.
-    if (!resume) removeTrail(trail);
+    // The store has put its list back: a resumed trail stays listed as it was, its points are stored
+    // and the next start offers it again.
     setRec(null);
     v6TrailButton();
     requestRedraw();
@@ -126,6 +111,16 @@ export async function v6StartTrail(resume?: Trail, label = 'Trail'): Promise<voi
   v6StartSource(r, { onFix: v6OnFix, stopSilently: () => v6StopTrail(true) });
   v6TrailStatus();
   requestRedraw();
+}
+
+/**
+ * Replaces the recording's trail in its store with `next`, which the recording goes on with (as the
+ * store holds it, stamped). False when the store refused it.
+ */
+function commit(r: Recording, next: Trail): boolean {
+  if (!trailStore.put(next)) return false;
+  r.trail = trailStore.get(next.id) ?? next;
+  return true;
 }
 
 /**
@@ -169,17 +164,9 @@ export function v6OnFix(fix: TrailFix): void {
     t: Math.round(fix.t),
     s: decision.seg ?? r.filter.seg,
   };
-  const seq = trail.points.length;
-  trail.points.push(point);
-  trail.lastPointAt = new Date(point.t).toISOString();
-  v6PutPoint(trail, seq, point).catch((error: unknown) => console.warn('trail point not saved', error));
-  if (seq % META_EVERY === 0) v6SaveProgress(trail).catch(() => {});
-  // Only the trails: a fix a second must not redraw the whole view.
-  try {
-    v6DrawTrails();
-  } catch (error) {
-    console.warn('6.0 drawing', error);
-  }
+  // A new array that shares the points before it: the store writes only the new point, and the
+  // announcement draws only the trails.
+  commit(r, { ...trail, points: trail.points.concat(point), lastPointAt: new Date(point.t).toISOString() });
   v6TrailStatus();
 }
 
@@ -190,20 +177,18 @@ export async function v6StopTrail(silent = false): Promise<void> {
   // Cleared first, so fixes still arriving while the source goes away are ignored.
   setRec(null);
   stopSource(r);
-  const trail = r.trail;
-  trail.status = 'done';
-  trail.endedAt = new Date(now()).toISOString();
-  trail.distanceM = Math.round(v6TrailMeters(trail));
-  const saved = v6SaveMeta(trail).catch(() => {});
+  const distanceM = Math.round(v6TrailMeters(r.trail));
+  const trail: Trail = { ...r.trail, status: 'done', endedAt: new Date(now()).toISOString(), distanceM };
+  commit(r, trail);
   if (!silent) {
     if (trail.points.length === 0) {
-      removeTrail(trail);
-      await saved;
-      if (trailDb) await v6DeleteTrailDb(trail.id).catch(() => {});
+      // Nothing of it to keep: no points were stored.
+      trailStore.remove(trail.id);
+      await trailWrites().catch(() => {});
       setTrailStatus(RECORDER_MESSAGES.noPoints);
     } else {
       setTrailStatus(
-        `Trail saved: ${v6Miles(trail.distanceM)} mi, ${count(trail.points.length, 'point')}. See it under Trails, or pick the day on the calendar.`,
+        `Trail saved: ${v6Miles(distanceM)} mi, ${count(trail.points.length, 'point')}. See it under Trails, or pick the day on the calendar.`,
       );
       showNote('Trail saved');
     }

@@ -16,7 +16,7 @@ import {
 } from '../map';
 import { rec } from './recorder-state';
 import { v6ShownTrails } from './day-items';
-import type { LatLng, Trail } from './trail-model';
+import type { LatLng, Trail, TrailPoint } from './trail-model';
 import { v6Smooth } from './trail-smooth';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -163,12 +163,13 @@ interface Drawing {
 }
 
 /**
- * Each trail's last drawing. Points are only ever appended, so the count and the last point, the look
+ * Each trail's last drawing, by its points array (which a rename keeps). Points are only ever
+ * appended, so the count and the last point, the look
  * and the map's geometry tell whether a drawing still shows the trail as it is; only trails that
  * changed are smoothed and drawn again, which keeps a redraw with many long trails within a frame or
  * so instead of rebuilding hundreds of thousands of path points every time.
  */
-const drawings = new WeakMap<Trail, Drawing>();
+const drawings = new WeakMap<readonly TrailPoint[], Drawing>();
 /** The trail drawings on the layer now, and the live position's dot. */
 let onLayer = new Set<SVGSVGElement>();
 let positionDot: SVGGElement | null = null;
@@ -199,7 +200,7 @@ function drawingKey(trail: Trail, look: PathLook): string {
 
 function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
   const key = drawingKey(trail, look);
-  const held = drawings.get(trail);
+  const held = drawings.get(trail.points);
   if (held && held.key === key) {
     // A replay may have dimmed it.
     held.box.style.removeProperty('opacity');
@@ -214,7 +215,7 @@ function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
     line.setAttribute('stroke-width', String(LOOKS[look].width));
     box.append(casing, line);
   }
-  drawings.set(trail, { key, box });
+  drawings.set(trail.points, { key, box });
   return box;
 }
 
@@ -226,7 +227,7 @@ export function v6DrawTrails(): void {
   const layer = mapUnderLayer();
   const recording = rec?.trail;
   const shown = v6ShownTrails().map((trail) =>
-    trailDrawing(trail, trail === recording ? 'recording' : 'saved'),
+    trailDrawing(trail, trail.id === recording?.id ? 'recording' : 'saved'),
   );
   const wanted = new Set(shown);
   // Held rather than searched for: the layer can hold tens of thousands of pins.

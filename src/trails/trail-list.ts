@@ -1,6 +1,6 @@
 /** The Trails card: the list of saved trails, newest first, and what its buttons do. */
 import { html, nothing, render as draw } from 'lit-html';
-import { deleteWithUndo, requestRedraw, showNote } from '../ui';
+import { deleteStored, showNote } from '../ui';
 import { formatCalendarDate } from '../calendar';
 import { askConfirm, askText, showAlert } from '../platform/dialogs';
 import { downloadFile } from '../platform/files';
@@ -10,9 +10,9 @@ import { landName } from './day-items';
 import { rec } from './recorder-state';
 import { v6FileBase, v6Gpx, v6Kml } from './trail-export';
 import { v6Dur, v6Miles, v6Time } from './trail-format';
-import { FARM_ID, type Trail } from './trail-model';
+import { FARM_ID, type Trail, type TrailPoint } from './trail-model';
 import { v6TrailMeters } from './trail-smooth';
-import { putBackTrail, removeTrail, trails, v6DeleteTrailMeta, v6SaveMeta } from './trail-store';
+import { trailStore } from './trail-store';
 import { count } from '../ui/plural';
 
 export const LIST_MESSAGES = {
@@ -24,38 +24,47 @@ export const LIST_MESSAGES = {
 const GPX_TYPE = 'application/gpx+xml';
 const KML_TYPE = 'application/vnd.google-earth.kml+xml';
 
-/** What the card shows of a trail's points: its length and its sections. */
-interface PointFacts {
-  count: number;
-  lastT: number | undefined;
-  metres: number;
-  sections: number;
+/** The sections a trail's points fall in, as far as they have been read: the first `read` points. */
+interface SectionFacts {
+  read: number;
+  last: TrailPoint | undefined;
+  sections: Set<number>;
 }
 
 /**
- * Points are only ever appended, so the count and the last point tell whether the facts still hold;
- * every redraw would otherwise measure every trail's points again.
+ * Points are only ever appended (a growing trail's new array holds the same point objects first), so
+ * only the points after those read already are read: every fix of a long recording redraws the list.
  */
-const pointFacts = new WeakMap<Trail, PointFacts>();
+const sectionFacts = new Map<string, SectionFacts>();
+/** Each trail's length, by its points array, for trails stored without one. */
+const metresOf = new WeakMap<readonly TrailPoint[], number>();
 
-function factsOf(trail: Trail): PointFacts {
-  const lastT = trail.points.at(-1)?.t;
-  const held = pointFacts.get(trail);
-  if (held && held.count === trail.points.length && held.lastT === lastT) return held;
-  const facts = {
-    count: trail.points.length,
-    lastT,
-    metres: v6TrailMeters(trail),
-    sections: new Set(trail.points.map((p) => p.s)).size,
-  };
-  pointFacts.set(trail, facts);
-  return facts;
+function sectionCount(trail: Trail): number {
+  const points = trail.points;
+  let facts = sectionFacts.get(trail.id);
+  if (!facts || facts.read > points.length || (facts.read > 0 && points[facts.read - 1] !== facts.last)) {
+    facts = { read: 0, last: undefined, sections: new Set() };
+    sectionFacts.set(trail.id, facts);
+  }
+  for (let i = facts.read; i < points.length; i++) facts.sections.add(points[i].s);
+  facts.read = points.length;
+  facts.last = points.at(-1);
+  return facts.sections.size;
+}
+
+function metres(trail: Trail): number {
+  if (typeof trail.distanceM === 'number') return trail.distanceM;
+  let held = metresOf.get(trail.points);
+  if (held === undefined) {
+    held = v6TrailMeters(trail);
+    metresOf.set(trail.points, held);
+  }
+  return held;
 }
 
 function tagText(trail: Trail): string {
-  if (trail.status === 'recording') return trail === rec?.trail ? 'Recording now' : 'Not finished';
-  const metres = typeof trail.distanceM === 'number' ? trail.distanceM : factsOf(trail).metres;
-  return `${v6Miles(metres)} mi`;
+  if (trail.status === 'recording') return trail.id === rec?.trail.id ? 'Recording now' : 'Not finished';
+  return `${v6Miles(metres(trail))} mi`;
 }
 
 function detailLine(trail: Trail): string {
@@ -65,7 +74,7 @@ function detailLine(trail: Trail): string {
   if (end) times += ` to ${v6Time(end)} (${v6Dur(Date.parse(end) - Date.parse(trail.startedAt))})`;
   parts.push(times);
   parts.push(count(trail.points.length, 'point'));
-  const { sections } = factsOf(trail);
+  const sections = sectionCount(trail);
   if (sections > 1) parts.push(`${count(sections, 'section')} (GPS gaps)`);
   parts.push(landName(trail.landId || FARM_ID) ?? 'a deleted property');
   if (trail.hunter) parts.push(trail.hunter);
@@ -133,6 +142,7 @@ function exportChoices(trail: Trail) {
 /** Rebuilds the count tag and the list. */
 export function v6RenderTrailList(): void {
   const count = document.getElementById('trailCount');
+  const trails = trailStore.all();
   if (count) count.textContent = `${trails.length} saved`;
   const list = document.getElementById('trailList');
   if (!list) return;
@@ -162,40 +172,19 @@ function rename(trail: Trail): void {
   const answer = askText(LIST_MESSAGES.renamePrompt, trail.name);
   if (answer === null) return;
   const name = cleanLine(answer, 80).trim();
-  if (!name) return;
-  trail.name = name;
-  v6SaveMeta(trail).catch((error: unknown) => console.warn('Could not save the trail name', error));
-  requestRedraw();
+  if (name) trailStore.put({ ...trail, name });
 }
 
 function remove(trail: Trail): void {
-  if (trail === rec?.trail) {
+  if (trail.id === rec?.trail.id) {
     showAlert(LIST_MESSAGES.stopFirst);
     return;
   }
   // Undo is offered afterwards, so the question does not say the deletion is for good.
   const question = `Delete the trail “${trail.name}” (${count(trail.points.length, 'point')})?`;
   if (!askConfirm(question)) return;
-  const index = trails.indexOf(trail);
   // The stored record goes at once; the points stay until the Undo offer ends.
-  void deleteWithUndo({
-    what: 'trail',
-    name: trail.name,
-    leftovers: [{ kind: 'trailPoints', id: trail.id }],
-    remove: () => {
-      removeTrail(trail);
-      v6DeleteTrailMeta(trail.id).catch((error: unknown) =>
-        console.warn('Could not delete the trail', error),
-      );
-      requestRedraw();
-      return true;
-    },
-    restore: async () => {
-      putBackTrail(trail, index);
-      requestRedraw();
-      await v6SaveMeta(trail).catch((error: unknown) => console.warn('Could not put the trail back', error));
-    },
-  });
+  void deleteStored(trailStore, trail.id, [{ kind: 'trailPoints', id: trail.id }], trail.name);
 }
 
 /** The file an export choice writes: its name and its contents, or null for another action. */
@@ -216,7 +205,7 @@ function exportFile(trail: Trail, action: string | undefined): [string, Blob] | 
 /** Handles a tap anywhere in the list; taps off a button, or for an unknown trail, do nothing. */
 export function v6TrailAction(event: Event): void {
   const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
-  const trail = trails.find((t) => t.id === button?.dataset.id);
+  const trail = trailStore.get(button?.dataset.id);
   if (!button || !trail) return;
   const action = button.dataset.action;
   if (action === 'export') {

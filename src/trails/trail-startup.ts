@@ -11,7 +11,7 @@ import { v6Time } from './trail-format';
 import type { Trail } from './trail-model';
 import { v6Modal } from './trail-modal';
 import { v6TrailMeters } from './trail-smooth';
-import { trails, v6DeleteTrailPoints, v6LoadTrails, v6SaveMeta } from './trail-store';
+import { trailStore, v6DeleteTrailPoints, v6LoadTrails } from './trail-store';
 import { installLeftoverRemover, sweepLeftovers } from '../records';
 import { count } from '../ui/plural';
 import { loadTrailList } from './trail-list-lazy';
@@ -28,19 +28,21 @@ function onTrailButton(): void {
 }
 
 /** Finishes an unfinished trail at its last point (or its start when it has none). */
-async function finishUnfinished(trail: Trail): Promise<void> {
-  trail.status = 'done';
-  trail.endedAt = trail.lastPointAt || trail.startedAt;
-  trail.distanceM = Math.round(v6TrailMeters(trail));
-  await v6SaveMeta(trail).catch((error: unknown) => console.warn('Could not finish the trail', error));
+function finishUnfinished(trail: Trail): void {
+  trailStore.put({
+    ...trail,
+    status: 'done',
+    endedAt: trail.lastPointAt || trail.startedAt,
+    distanceM: Math.round(v6TrailMeters(trail)),
+  });
 }
 
 /** Asks about one unfinished trail and resumes or finishes it. */
-async function offerResume(trail: Trail): Promise<void> {
-  // The stored record is rewritten only every 15 points, so its last-point time may lag behind the
-  // points that did reach storage; the points themselves tell the truth.
-  const lastPoint = trail.points.at(-1);
-  if (lastPoint) trail.lastPointAt = new Date(lastPoint.t).toISOString();
+async function offerResume(stored: Trail): Promise<void> {
+  // A trail stored by an earlier version wrote its record only every 15 points, so its last-point
+  // time may lag behind the points that did reach storage; the points themselves tell the truth.
+  const lastPoint = stored.points.at(-1);
+  const trail = lastPoint ? { ...stored, lastPointAt: new Date(lastPoint.t).toISOString() } : stored;
   const text = document.getElementById('resumeText');
   if (text) {
     const last = trail.lastPointAt ? v6Time(trail.lastPointAt) || 'unknown' : 'unknown';
@@ -48,7 +50,7 @@ async function offerResume(trail: Trail): Promise<void> {
   }
   const answer = await v6Modal('resumeModal');
   if (answer === 'resume' && !rec) await v6StartTrail(trail);
-  else await finishUnfinished(trail);
+  else finishUnfinished(trail);
 }
 
 /** Wires the trail bar, loads the trails and offers to resume each trail left recording. */
@@ -72,14 +74,14 @@ export async function v6TrailStartup(): Promise<void> {
   }
   // Points of trails deleted in an earlier run while their Undo was offered go now.
   installLeftoverRemover('trailPoints', {
-    inUse: (id) => trails.some((trail) => trail.id === id),
+    inUse: (id) => trailStore.get(id) !== undefined,
     remove: v6DeleteTrailPoints,
   });
   void sweepLeftovers('trailPoints');
   // Nothing stored, nothing to draw: the start-up's own redraw already shows an empty trail list.
-  if (!trails.length) return;
+  if (!trailStore.all().length) return;
   requestRedraw();
-  const unfinished = trails.filter((t) => t.status === 'recording');
+  const unfinished = trailStore.all().filter((t) => t.status === 'recording');
   for (const trail of unfinished) await offerResume(trail);
   if (unfinished.length) requestRedraw();
 }

@@ -5,7 +5,7 @@ import { v6DayNote } from './day-note';
 import { v6DrawSpots } from './spot-draw';
 import { v6DrawTrails } from './trail-draw';
 import { v6RenderTrailList } from './trail-list-lazy';
-import { trails } from './trail-store';
+import { trailStore } from './trail-store';
 
 let started = false;
 
@@ -26,7 +26,7 @@ export function v6TrailSteps(): void {
   v6DrawSpots();
   v6RenderTrailList();
   v6DayNote();
-  markTrailDays(trails.map((t) => t.date));
+  markTrailDays(trailStore.all().map((t) => t.date));
   if (autoDayDue()) setTimeout(() => void v6AutoDay(), 0);
 }
 

@@ -1,12 +1,18 @@
 /**
- * The trail database "tallyhorn-trails" and the in-memory list `trails`. Each trail's descriptive
- * record lives in the store "trails"; its points in the store "points" under (trail id, sequence
- * number), so one key range reads them in order and deletes exactly one trail's points. Every write
- * asks for strict durability: a point reported written is on disk.
+ * The trails' store and their database "tallyhorn-trails". Each trail's descriptive record lives in the
+ * store "trails"; its points in the store "points" under (trail id, sequence number), so one key range
+ * reads them in order and deletes exactly one trail's points. Every write asks for strict durability:
+ * a point reported written is on disk.
+ *
+ * Trails change like every other record, through `trailStore`: a trail that grows is replaced by a
+ * record whose points array holds the old points and the new ones. The database then takes only the
+ * points it does not hold yet, so a fix of a long recording costs one point's write, not the trail's.
  */
-import { DATABASES, announceChange } from '../records';
+import { DATABASES, declareKind, type KindStorage } from '../records';
 import { openDatabase, transact } from '../platform/idb';
-import type { Trail, TrailPoint } from './trail-model';
+import { exportTrail } from './trail-backup';
+import { v6CleanTrail } from './trail-clean';
+import { TRAIL_ID, type Trail, type TrailPoint } from './trail-model';
 
 declare module '../records/collections' {
   interface KindRecords {
@@ -21,8 +27,6 @@ const POINTS = DB.stores.points;
 /** The message of a transaction that aborted without an error of its own. */
 export const TX_CANCELLED = 'Trail storage write was cancelled';
 
-/** Every trail with its points, sorted by start after loading. */
-export let trails: Trail[] = [];
 /** The open trail database, or null when opening failed (or before loading). */
 export let trailDb: IDBDatabase | null = null;
 
@@ -56,12 +60,8 @@ function txIn<T = undefined>(
   mode: IDBTransactionMode,
   work: (tx: IDBTransaction) => IDBRequest<T> | void,
 ): Promise<T> {
-  let db: IDBDatabase;
-  try {
-    db = database ?? requireDb();
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  const db = database ?? trailDb;
+  if (!db) return Promise.reject(new Error('Trail storage is not open.'));
   return transact(db, stores, mode, work, {
     ...(mode === 'readwrite' ? { durability: 'strict' as const } : {}),
     errorText: TX_CANCELLED,
@@ -80,66 +80,59 @@ export function v6Meta(trail: Trail): StoredTrail {
   return { ...rest, pointCount: points.length };
 }
 
-/**
- * Writes the trail's stored record while it is recorded, without announcing it: its points are still
- * coming, and it is announced when the recording ends.
- */
-export async function v6SaveProgress(trail: Trail): Promise<void> {
-  if (!trailDb) return;
-  await v6Tx([TRAILS], 'readwrite', (tx) => {
-    tx.objectStore(TRAILS).put(v6Meta(trail));
-  });
-}
-
-/** Writes the trail's stored record and announces the change; does nothing without an open database. */
-export async function v6SaveMeta(trail: Trail): Promise<void> {
-  if (!trailDb) return;
-  await v6SaveProgress(trail);
-  announceChange('trails', [trail.id]);
-}
-
-/** Writes one point under (trail id, sequence number); does nothing without an open database. */
-export async function v6PutPoint(trail: Trail, seq: number, point: TrailPoint): Promise<void> {
-  if (!trailDb) return;
-  await v6Tx([POINTS], 'readwrite', (tx) => {
-    tx.objectStore(POINTS).put(point, [trail.id, seq]);
-  });
-}
-
-function requireDb(): IDBDatabase {
-  if (!trailDb) throw new Error('Trail storage is not open.');
-  return trailDb;
-}
-
 /** Points put in one go; the page gets a turn before the next ones (10,000 at once hold it for 100 ms and more). */
 export const POINTS_PER_TURN = 1000;
 
 /**
- * Writes the stored record and every point of `trail` in one transaction, announcing nothing (a
- * restore or merge writes trails that are not in the list yet). `database`: else the open one.
- * The points go in turns: each turn's puts are made from the success of the last turn's final put,
- * which keeps the one transaction open (so it is still all or nothing) while the page runs between.
+ * Puts the stored record of `trail` and its points from `from` on in `tx`; from the first point, the
+ * points stored before under its id go first. The points go in turns: each turn's puts are made from
+ * the success of the last turn's final put, which keeps the one transaction open (so it is still all
+ * or nothing) while the page runs between.
  */
-export async function writeStoredTrail(trail: Trail, database: IDBDatabase | null = null): Promise<void> {
-  await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
-    tx.objectStore(TRAILS).put(v6Meta(trail));
-    const store = tx.objectStore(POINTS);
-    // The points the stored record counts, however the list grows meanwhile.
-    const points = trail.points.slice();
-    const putFrom = (from: number): void => {
-      const to = Math.min(points.length, from + POINTS_PER_TURN);
-      let last: IDBRequest | null = null;
-      for (let i = from; i < to; i++) last = store.put(points[i], [trail.id, i]);
-      if (last && to < points.length) last.onsuccess = () => putFrom(to);
-    };
-    putFrom(0);
-  });
+function putTrail(tx: IDBTransaction, trail: Trail, from: number): void {
+  tx.objectStore(TRAILS).put(v6Meta(trail));
+  const store = tx.objectStore(POINTS);
+  if (from === 0) store.delete(pointRange(trail.id));
+  const points = trail.points;
+  const putFrom = (start: number): void => {
+    const to = Math.min(points.length, start + POINTS_PER_TURN);
+    let last: IDBRequest | null = null;
+    for (let i = start; i < to; i++) last = store.put(points[i], [trail.id, i]);
+    if (last && to < points.length) last.onsuccess = () => putFrom(to);
+  };
+  putFrom(from);
 }
 
-/** Writes the stored record and every point of `trail` in one transaction, and announces it. */
-export async function v6WriteTrail(trail: Trail): Promise<void> {
-  await writeStoredTrail(trail);
-  announceChange('trails', [trail.id]);
+/**
+ * What the open database holds of each trail's points, as far as this page knows: how many, and the
+ * last of them as the object this page holds. A trail whose points array has that same object at that
+ * place holds the stored points first, so only the points after them need writing.
+ */
+const storedPoints = new Map<string, { count: number; last: TrailPoint | undefined }>();
+
+function noteStored(trail: Trail): void {
+  storedPoints.set(trail.id, { count: trail.points.length, last: trail.points.at(-1) });
+}
+
+/** Forgets what the open database holds of a trail's points, when `database` is the open one. */
+function forgetStored(id: string, database: IDBDatabase | null): void {
+  if (database === null || database === trailDb) storedPoints.delete(id);
+}
+
+/** The first point of `trail` that the open database does not hold yet. */
+function unstoredFrom(trail: Trail): number {
+  const held = storedPoints.get(trail.id);
+  if (!held || held.count > trail.points.length) return 0;
+  return held.count === 0 || trail.points[held.count - 1] === held.last ? held.count : 0;
+}
+
+/**
+ * Writes the stored record and every point of `trail` in one transaction, announcing nothing (a
+ * restore or merge writes trails that are not in the list yet). `database`: else the open one.
+ */
+export async function writeStoredTrail(trail: Trail, database: IDBDatabase | null = null): Promise<void> {
+  forgetStored(trail.id, database);
+  await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => putTrail(tx, trail, 0));
 }
 
 /** The ids of every stored trail. */
@@ -150,28 +143,16 @@ export async function storedTrailIds(database: IDBDatabase | null = null): Promi
 
 /** Deletes a trail's stored record and all its points in one transaction, announcing nothing. */
 export async function deleteStoredTrail(id: string, database: IDBDatabase | null = null): Promise<void> {
+  forgetStored(id, database);
   await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
     tx.objectStore(TRAILS).delete(id);
     tx.objectStore(POINTS).delete(pointRange(id));
   });
 }
 
-/** Deletes a trail's stored record and all its points in one transaction, and announces it. */
-export async function v6DeleteTrailDb(id: string): Promise<void> {
-  await deleteStoredTrail(id);
-  announceChange('trails', [id]);
-}
-
-/** Deletes a trail's stored record only and announces it; its points stay until `v6DeleteTrailPoints`. */
-export async function v6DeleteTrailMeta(id: string): Promise<void> {
-  await v6Tx([TRAILS], 'readwrite', (tx) => {
-    tx.objectStore(TRAILS).delete(id);
-  });
-  announceChange('trails', [id]);
-}
-
-/** Deletes every point of a trail. */
+/** Deletes every point of a trail whose record has left the store (its Undo is over, or none is offered). */
 export async function v6DeleteTrailPoints(id: string): Promise<void> {
+  forgetStored(id, null);
   await v6Tx([POINTS], 'readwrite', (tx) => {
     tx.objectStore(POINTS).delete(pointRange(id));
   });
@@ -186,6 +167,8 @@ export async function moveStoredTrail(
   to: string,
   database: IDBDatabase | null = null,
 ): Promise<void> {
+  forgetStored(from, database);
+  forgetStored(to, database);
   await txIn(database, [TRAILS, POINTS], 'readwrite', (tx) => {
     const records = tx.objectStore(TRAILS);
     const points = tx.objectStore(POINTS);
@@ -206,20 +189,8 @@ export async function moveStoredTrail(
   });
 }
 
-let settleLoad: () => void = () => {};
-/** Settles once the trails have been read at start-up, or their database failed to open. */
-export const trailsLoaded = new Promise<void>((resolve) => (settleLoad = resolve));
-
-/** Opens the database into `trailDb` and reads every trail with its points into `trails`. */
-export async function v6LoadTrails(): Promise<void> {
-  try {
-    await loadTrails();
-  } finally {
-    settleLoad();
-  }
-}
-
-async function loadTrails(): Promise<void> {
+/** Opens the database into `trailDb` and reads every trail with its points, sorted by start. */
+async function readTrails(): Promise<Trail[]> {
   trailDb = await v6OpenTrailDb();
   const stored = await v6Tx<StoredTrail[]>([TRAILS], 'readonly', (tx) => tx.objectStore(TRAILS).getAll());
   const loaded: Trail[] = [];
@@ -227,32 +198,99 @@ async function loadTrails(): Promise<void> {
     const points = await v6Tx<TrailPoint[]>([POINTS], 'readonly', (tx) =>
       tx.objectStore(POINTS).getAll(pointRange(record.id)),
     );
-    loaded.push({ ...record, points });
+    const trail = { ...record, points };
+    noteStored(trail);
+    loaded.push(trail);
   }
   // ISO texts of one form sort in time order.
-  loaded.sort((a, b) => (a.startedAt < b.startedAt ? -1 : a.startedAt > b.startedAt ? 1 : 0));
-  trails = loaded;
+  return loaded.sort((a, b) => (a.startedAt < b.startedAt ? -1 : a.startedAt > b.startedAt ? 1 : 0));
 }
 
-/** Appends a trail to the list in memory (a new recording). */
-export function addTrail(trail: Trail): void {
-  trails.push(trail);
+/** The write issued last; it rejects when that write failed. */
+let lastWrite: Promise<void> = Promise.resolve();
+
+/**
+ * Writes the changed trails in one transaction: each one's record and the points the database does
+ * not hold yet; a trail gone from the list loses its record, while its points stay until its Undo is
+ * over (`v6DeleteTrailPoints`). Refused at once without an open database.
+ */
+function writeTrails(
+  list: readonly Trail[],
+  ids: readonly string[] | 'all',
+  failedLate: () => void,
+): boolean {
+  const db = trailDb;
+  if (!db) return false;
+  const byId = new Map(list.map((trail) => [trail.id, trail]));
+  const targets = ids === 'all' ? [...new Set([...byId.keys(), ...storedPoints.keys()])] : ids;
+  const writes = targets.map((id) => {
+    const trail = byId.get(id);
+    return { id, trail, from: trail ? unstoredFrom(trail) : 0 };
+  });
+  const written = txIn(db, [TRAILS, POINTS], 'readwrite', (tx) => {
+    for (const { id, trail, from } of writes) {
+      if (trail) putTrail(tx, trail, from);
+      else tx.objectStore(TRAILS).delete(id);
+    }
+  }).then(() => {
+    if (db !== trailDb) return;
+    for (const { trail } of writes) if (trail) noteStored(trail);
+  });
+  lastWrite = written;
+  written.catch((error: unknown) => {
+    console.warn('Could not store the trails', error);
+    failedLate();
+  });
+  return true;
 }
 
-/** Removes a trail from the list in memory. */
-export function removeTrail(trail: Trail): void {
-  trails = trails.filter((t) => t !== trail);
+const trailStorage: KindStorage<Trail> = { read: readTrails, write: writeTrails };
+
+/** Recorded walks, in order of their start (a new recording goes to the end). */
+export const trailStore = declareKind({
+  kind: 'trails',
+  storedKey: null,
+  storage: trailStorage,
+  clean: v6CleanTrail,
+  idPattern: TRAIL_ID,
+  backupField: 'trails',
+  backupOrder: 17,
+  backupCap: 5_000,
+  backupIds: 'firstKept',
+  backupAlways: true,
+  toBackup: exportTrail,
+  partyKind: 'trail',
+  undoText: 'trail',
+  // A trail goes to the party, and counts as a change, once its recording has ended.
+  inProgress: (trail) => trail.status === 'recording',
+});
+
+/**
+ * The trail write issued last, to wait for right after a change whose caller must know that it is on
+ * disk (a recording starts only once its record is stored); it rejects when that write failed.
+ */
+export function trailWrites(): Promise<void> {
+  return lastWrite;
 }
 
-/** Puts a removed trail back into the list in memory at `index` (Undo of a deletion). */
-export function putBackTrail(trail: Trail, index: number): void {
-  if (trails.some((t) => t.id === trail.id)) return;
-  trails = [...trails.slice(0, index), trail, ...trails.slice(index)];
+let settleLoad: () => void = () => {};
+/** Settles once the trails have been read at start-up, or their database failed to open. */
+export const trailsLoaded = new Promise<void>((resolve) => (settleLoad = resolve));
+
+/** Opens the database into `trailDb` and reads every trail with its points into the store. */
+export async function v6LoadTrails(): Promise<void> {
+  try {
+    await trailStore.load();
+  } finally {
+    settleLoad();
+  }
 }
 
-/** Closes the database and forgets the list; for unit tests. */
+/** Closes the database and empties the store; for unit tests. */
 export function resetTrailStore(): void {
   trailDb?.close();
   trailDb = null;
-  trails = [];
+  storedPoints.clear();
+  lastWrite = Promise.resolve();
+  trailStore.replaceAll([], { written: true });
 }
