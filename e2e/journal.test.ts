@@ -229,8 +229,9 @@ test('a backup carries the sits and sightings, and a restore brings them back', 
   await page.route('**/points/**', (route) => route.abort());
   await openApp(page);
   const lines = page.locator('#standSeasonLines li');
+  // The season's stands draw themselves once their code has arrived, after the first frame.
+  await expect(lines).toHaveCount(2);
   const before = await lines.allTextContents();
-  expect(before).toHaveLength(2);
 
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#jsonBtn').tap()]);
   const text = Buffer.concat(await (await download.createReadStream()).toArray()).toString('utf8');

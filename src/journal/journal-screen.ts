@@ -1,5 +1,4 @@
 /** The journal's screens: wiring at start-up, their part of the full redraw, and redraws on a change. */
-import './journal.css';
 import { installSiteCardExtra } from '../harvest';
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import type { RecordChange } from '../records';
