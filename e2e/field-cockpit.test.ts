@@ -292,6 +292,55 @@ test.describe('marks in one gesture', () => {
   });
 });
 
+const LOOK_IDS = ['day', 'dark', 'red-night', 'sunlight'] as const;
+
+/** A stand placed on the map at fractions (`x`, `y`). */
+function edgeSite(id: string, x: number, y: number, name: string) {
+  return {
+    id,
+    type: 'Tree stand',
+    name,
+    notes: '',
+    ...farmPoint(x, y),
+    accuracy: null,
+    x,
+    y,
+    locMethod: 'map',
+  };
+}
+
+/** How far everything drawn in the strip reaches from the screen's `edge`. */
+function stripReach(page: Page, edge: 'top' | 'left'): Promise<number> {
+  return page.evaluate((e) => {
+    let far = 0;
+    for (const el of document.querySelectorAll('#fieldTopStrip *')) {
+      const box = el.getBoundingClientRect();
+      // What a scrolling row holds beyond the screen is not over the map.
+      if (box.width > 0 && box.height > 0 && box.left < innerWidth && box.top < innerHeight)
+        far = Math.max(far, e === 'top' ? box.bottom : box.right);
+    }
+    return far;
+  }, edge);
+}
+
+/** Drags the map from the middle of the screen by [`dx`, `dy`], with a finger or the mouse. */
+async function drag(page: Page, touch: boolean, [dx, dy]: [number, number]): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const [x, y] = [width / 2, height / 2 + 40];
+  const steps = 12;
+  if (touch) {
+    const send = finger(await page.context().newCDPSession(page));
+    await send('touchStart', x, y);
+    for (let i = 1; i <= steps; i++) await send('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+    await send('touchEnd');
+  } else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.mouse.up();
+  }
+}
+
 function toGeo(p: { lat: number; lng: number }): { latitude: number; longitude: number } {
   return { latitude: p.lat, longitude: p.lng };
 }
@@ -322,30 +371,104 @@ for (const size of [
   test.describe(size.name, () => {
     test.use({ viewport: size.viewport, hasTouch: size.touch, isMobile: size.touch });
 
-    test(`the top strip takes at most ${size.most * 100} % of the screen, a recording running`, async ({
+    test(`the top strip takes at most ${size.most * 100} % of the screen in every look, recording and guiding`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ ...toGeo(farmPoint(0.5, 0.5)), accuracy: 8 });
+      await seedStorage(page, {
+        ...USED,
+        'tallyhorn-sites-v1': [edgeSite('ridge', 0.56, 0.5, 'Ridge stand')],
+      });
+      await openApp(page, { time: '2026-11-15T16:20:00-05:00' });
+      await enterField(page);
+      await page.getByRole('button', { name: 'Start trail', exact: true }).click();
+      await expect(page.getByRole('status', { name: 'Trail recording' })).toBeVisible();
+      await expect(page.getByRole('status', { name: 'Legal light' })).toBeVisible();
+      await page.locator('#mapStage g[data-item="site"]').click();
+      await page.getByRole('button', { name: 'Guide me' }).click();
+      await page.locator('#markerCard').getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('status', { name: 'Guiding' })).toBeVisible();
+      for (const look of LOOK_IDS) {
+        await page.evaluate((id) => document.documentElement.setAttribute('data-theme', id), look);
+        const reach = await stripReach(page, size.edge);
+        const side = size.edge === 'top' ? size.viewport.height : size.viewport.width;
+        expect(reach).toBeGreaterThan(0);
+        expect({ look, share: reach / side <= size.most }).toEqual({ look, share: true });
+        // Every chip shows its words whole: none is cut off inside its own box.
+        const cut = await page
+          .locator('#fieldTopStrip .field-chip:visible')
+          .evaluateAll((els) =>
+            els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1),
+          );
+        expect({ look, cut: cut.length }).toEqual({ look, cut: 0 });
+      }
+    });
+
+    test('at the lowest zoom, a marker at the picture’s edge can be brought out from under the strip', async ({
+      page,
+    }) => {
+      await seedStorage(page, {
+        ...USED,
+        'tallyhorn-sites-v1': [edgeSite('top', 0.5, 0, 'Top stand'), edgeSite('left', 0, 0.5, 'Left stand')],
+      });
+      await openApp(page);
+      await enterField(page);
+      const marker = page.locator(`#mapStage g[data-item="site"][data-id="${size.edge}"] > :last-child`);
+      for (const look of LOOK_IDS) {
+        await page.evaluate((id) => document.documentElement.setAttribute('data-theme', id), look);
+        await page.getByRole('button', { name: 'Reset zoom' }).click();
+        // Pushed as far towards the strip's edge as the map goes.
+        for (let i = 0; i < 2; i++) await drag(page, size.touch, size.edge === 'top' ? [0, 300] : [300, 0]);
+        const box = (await marker.boundingBox())!;
+        const reach = await stripReach(page, size.edge);
+        const clear = size.edge === 'top' ? box.y - reach : box.x - reach;
+        expect({ look, clear: clear >= 0 }).toEqual({ look, clear: true });
+        expect(box.y + box.height).toBeLessThanOrEqual(size.viewport.height);
+        expect(box.x + box.width).toBeLessThanOrEqual(size.viewport.width);
+      }
+    });
+
+    test('a recovery’s bar, its blood sheet open, covers no map control, the strip or "Seen"', async ({
       page,
       context,
     }) => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ ...toGeo(farmPoint(0.5, 0.5)), accuracy: 8 });
       await seedStorage(page, USED);
-      await openApp(page, { time: '2026-11-15T16:20:00-05:00' });
+      await openApp(page);
       await enterField(page);
-      await page.getByRole('button', { name: 'Start trail', exact: true }).click();
-      await expect(page.getByRole('status', { name: 'Trail recording' })).toBeVisible();
-      await expect(page.getByRole('status', { name: 'Legal light' })).toBeVisible();
-      // Everything drawn in the strip, measured from the screen's edge.
-      const reach = await page.evaluate((edge) => {
-        let far = 0;
-        for (const el of document.querySelectorAll('#fieldTopStrip *')) {
-          const box = el.getBoundingClientRect();
-          if (box.width > 0 && box.height > 0) far = Math.max(far, edge === 'top' ? box.bottom : box.right);
-        }
-        return far;
-      }, size.edge);
-      const side = size.edge === 'top' ? size.viewport.height : size.viewport.width;
-      expect(reach).toBeGreaterThan(0);
-      expect(reach / side).toBeLessThanOrEqual(size.most);
+      await page.locator('#fieldBottomBar').getByRole('button', { name: 'Start recovery' }).click();
+      const bar = page.getByRole('region', { name: 'Recovery', exact: true });
+      await bar.getByRole('button', { name: 'Blood', exact: true }).click();
+      await expect(bar.getByRole('button', { name: 'Pink, bubbly' })).toBeVisible();
+      for (const look of LOOK_IDS) {
+        await page.evaluate((id) => document.documentElement.setAttribute('data-theme', id), look);
+        await expect
+          .poll(() =>
+            page.evaluate(() => {
+              const b = document.getElementById('recoveryBar')!.getBoundingClientRect();
+              const over = [
+                ...document.querySelectorAll<HTMLElement>(
+                  '#mapViewport .map-control, #fieldTopStrip .field-chip, #fieldTopStrip .field-btn, #seenBtn',
+                ),
+              ];
+              return over
+                .map((el) => ({ el, r: el.getBoundingClientRect() }))
+                .filter(
+                  ({ r }) =>
+                    r.width > 0 &&
+                    r.left < b.right &&
+                    r.right > b.left &&
+                    r.top < b.bottom &&
+                    r.bottom > b.top,
+                )
+                .map(({ el }) => el.getAttribute('aria-label') ?? el.id ?? el.textContent);
+            }),
+          )
+          .toEqual([]);
+      }
     });
   });
 }
@@ -393,6 +516,54 @@ test.describe('a stand in the field', () => {
       else await expect(wind).toBeHidden();
       await card.getByRole('button', { name: 'Close' }).click();
     }
+  });
+});
+
+test.describe('a stand made in the field', () => {
+  test.use(PHONE);
+
+  test('the pin sheet’s blind opens the stand form at the pressed spot; the saved stand’s card tells its winds', async ({
+    page,
+    fake,
+  }) => {
+    await fake.set({ 'wx-today': '2026-11-15' });
+    await seedStorage(page, USED);
+    // 2:20 PM at the weather location: the selected hour blows from the north-west.
+    await openApp(page, { time: '2026-11-15T20:20:00Z' });
+    await expect(page.locator('#huntHourSelected')).toHaveText(/^Selected hour: 2 PM( CST)? · NW /);
+    await enterField(page);
+    const stage = (await page.locator('#mapStage').boundingBox())!;
+    const touch = finger(await page.context().newCDPSession(page));
+    await touch('touchStart', 200, 460);
+    await page.waitForTimeout(700);
+    await touch('touchEnd');
+    await page.getByRole('dialog', { name: 'Add pin' }).getByRole('button', { name: 'Gun blind' }).click();
+
+    const form = page.getByRole('dialog', { name: 'Add property location' });
+    await expect(form).toBeVisible();
+    await expect(form.getByLabel('Location type')).toHaveValue('Ground blind');
+    await expect(form.locator('#siteCoordStatus')).toContainText('Approximate map coordinate');
+    await form.getByLabel('Name').fill('Creek blind');
+    const winds = form.getByRole('group', { name: 'Good winds' });
+    for (const wind of ['W', 'NW']) await winds.getByRole('button', { name: wind, exact: true }).click();
+    await form.getByRole('button', { name: 'Save location' }).click();
+    await expect(form).toBeHidden();
+    await expect(page.locator('body')).toHaveClass(/is-field-view/);
+    await expect(page.locator('.toast')).toHaveText('Property location saved · Undo');
+    // No pin was made: the blind is a stand, at the pressed spot.
+    expect((await storedValue<unknown[]>(page, 'tallyhorn-map-pins-v6')) ?? []).toHaveLength(0);
+    const sites = await storedValue<
+      { type: string; name: string; x: number; y: number; goodWinds: string[] }[]
+    >(page, 'tallyhorn-sites-v1');
+    expect(sites).toHaveLength(1);
+    expect(sites![0]).toMatchObject({ type: 'Ground blind', name: 'Creek blind', goodWinds: ['W', 'NW'] });
+    expect(sites![0].x).toBeCloseTo((200 - stage.x) / stage.width, 2);
+    expect(sites![0].y).toBeCloseTo((460 - stage.y) / stage.height, 2);
+
+    await page.mouse.click(200, 460);
+    const card = page.getByRole('region', { name: 'Creek blind' });
+    await expect(card).toBeVisible();
+    await expect(card.locator('#markerCardWind')).toHaveText('Good winds: W, NW · now NW — Wind OK');
   });
 });
 

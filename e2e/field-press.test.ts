@@ -93,14 +93,13 @@ test.describe('a phone held upright, 2,000 pins', () => {
     const drawn = await drawnAt(page, from.id);
     const touch = finger(await page.context().newCDPSession(page));
     await touch('touchStart', from.x, from.y);
-    // Sideways: at zoom 1 the picture is as tall as the screen, so only a sideways pan moves it.
     for (let i = 1; i <= 6; i++) await touch('touchMove', from.x - i * 8, from.y + i);
     await touch('touchEnd');
     await expect.poll(() => stageStyle(page)).not.toBe(stage);
     const after = await drawnAt(page, from.id);
     // The pin went along with the map, and nothing was saved.
     expect(Math.abs(after.x - (drawn.x - 48))).toBeLessThanOrEqual(2);
-    expect(Math.abs(after.y - drawn.y)).toBeLessThanOrEqual(2);
+    expect(Math.abs(after.y - (drawn.y + 6))).toBeLessThanOrEqual(2);
     expect(await storedPin(page, from.id)).toEqual(before);
   });
 

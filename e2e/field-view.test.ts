@@ -31,12 +31,20 @@ async function boxes(page: Page): Promise<{ vp: Box; stage: Box; win: { width: n
   });
 }
 
-/** Fails unless the viewport fills the window and the picture covers all of it. */
+/**
+ * Fails unless the viewport fills the window and the picture covers all of it, but for the room it may
+ * leave under the top strip (at the top, or at the left of a phone on its side), so that a marker at its
+ * edge can come out from under the strip: the strip's depth and the reach of the largest marker (a map
+ * pin at twice its size, 168 of the picture's 4,096 units).
+ */
 async function expectCovered(page: Page): Promise<void> {
   const { vp, stage, win } = await boxes(page);
   expect(vp).toEqual({ x: 0, y: 0, width: win.width, height: win.height });
-  expect(stage.x).toBeLessThanOrEqual(0.01);
-  expect(stage.y).toBeLessThanOrEqual(0.01);
+  const strip = (await page.locator('#fieldTopStrip').boundingBox())!;
+  const down = strip.height === win.height;
+  const marker = (168 * stage.width) / 4096;
+  expect(stage.x).toBeLessThanOrEqual(down ? strip.width + marker + 1 : 0.01);
+  expect(stage.y).toBeLessThanOrEqual(down ? 0.01 : strip.height + marker + 1);
   expect(stage.x + stage.width).toBeGreaterThanOrEqual(win.width - 0.01);
   expect(stage.y + stage.height).toBeGreaterThanOrEqual(win.height - 0.01);
 }

@@ -3,8 +3,8 @@
  * the form exactly as it was left, and "Place at centre" placing under the crosshair.
  */
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-import { storedEntries, storedPins } from './forms-page';
+import { expect, openApp, seedStorage, test } from './fixtures';
+import { farmPoint, storedEntries, storedPins } from './forms-page';
 
 const DEER_HINT =
   'Click or tap the harvest location on the aerial. A GPS pin will already be georeferenced; a manual pin will store an approximate coordinate from the image.';
@@ -145,5 +145,53 @@ test.describe('field view on a phone', () => {
     await expect(page.locator('#siteModal')).toBeVisible();
     await expect(page.locator('#siteName')).toHaveValue('Ridge ladder');
     await expect(page.locator('#siteNotes')).toHaveValue('Faces the food plot');
+  });
+
+  test('the stand being placed again stays drawn, dimmed, until its new spot is tapped', async ({ page }) => {
+    const site = (id: string, name: string, x: number) => ({
+      id,
+      type: 'Tree stand',
+      name,
+      notes: '',
+      ...farmPoint(x, 0.5),
+      accuracy: null,
+      x,
+      y: 0.5,
+      locMethod: 'map',
+    });
+    await seedStorage(page, {
+      'tallyhorn-hunter-asked-v1': '1',
+      'tallyhorn-sites-v1': [site('s1', 'Ridge stand', 0.45), site('s2', 'Lane stand', 0.55)],
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Field view', exact: true }).click();
+    const opacity = (id: string) =>
+      page
+        .locator(`#mapStage g[data-item="site"][data-id="${id}"]`)
+        .evaluate((g) => Number(getComputedStyle(g).opacity));
+    const stage = (await page.locator('#mapStage').boundingBox())!;
+    const placeAgain = async () => {
+      await page.mouse.click(stage.x + 0.45 * stage.width, stage.y + 0.5 * stage.height);
+      await page.getByRole('region', { name: 'Ridge stand' }).getByRole('button', { name: 'Edit' }).click();
+      await page.locator('#sitePinBtn').click();
+      await expect(banner(page)).toBeVisible();
+    };
+
+    await placeAgain();
+    await expect.poll(() => opacity('s1')).toBeLessThan(0.5);
+    expect(await opacity('s2')).toBe(1);
+    await banner(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('#siteModal')).toBeVisible();
+    await expect.poll(() => opacity('s1')).toBe(1);
+    await page.locator('#siteCloseBtn').click();
+
+    await placeAgain();
+    await expect.poll(() => opacity('s1')).toBeLessThan(0.5);
+    await page.mouse.click(stage.x + 0.3 * stage.width, stage.y + 0.6 * stage.height);
+    await expect(page.locator('#siteModal')).toBeVisible();
+    await expect.poll(() => opacity('s1')).toBe(1);
+    await page.locator('#siteSaveBtn').click();
+    await expect(page.locator('#siteModal')).toBeHidden();
+    await expect.poll(() => opacity('s1')).toBe(1);
   });
 });

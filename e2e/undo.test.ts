@@ -14,7 +14,7 @@ import {
   openStarted,
 } from './browser-process';
 import { expect, openApp, seedStorage, test } from './fixtures';
-import { entryRecord, farmPoint } from './forms-page';
+import { entryRecord, farmPoint, storedValue } from './forms-page';
 import { landRecord } from './land-helpers';
 import { writeStoredTrails, type StoredTrail } from './trail-helpers';
 
@@ -409,11 +409,22 @@ test('a toast shows over the field view, clear of its bars', async ({ page }) =>
   expect(onTop).toBe(true);
 });
 
-test('a stand placed from the field view’s pin sheet is saved as a stand', async ({ page }) => {
+test('a stand placed from the field view’s pin sheet is made in the stand form, and taken back with Undo', async ({
+  page,
+}) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Field view', exact: true }).click();
   await page.getByRole('button', { name: 'Add pin', exact: true }).click();
   await page.getByRole('dialog', { name: 'Add pin' }).getByRole('button', { name: 'Deer stand' }).click();
   await page.mouse.click(500, 400);
-  await expect(page.locator('.toast')).toHaveText('Stand saved · Undo');
+  const form = page.getByRole('dialog', { name: 'Add property location' });
+  await expect(form.getByLabel('Location type')).toHaveValue('Tree stand');
+  await form.getByLabel('Name').fill('Ridge stand');
+  await form.getByRole('button', { name: 'Save location' }).click();
+  const toast = page.locator('.toast');
+  await expect(toast).toHaveText('Property location saved · Undo');
+  await expect.poll(async () => (await storedValue<unknown[]>(page, 'tallyhorn-sites-v1'))?.length).toBe(1);
+  await toast.getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(async () => (await storedValue<unknown[]>(page, 'tallyhorn-sites-v1'))?.length).toBe(0);
+  expect((await storedValue<unknown[]>(page, 'tallyhorn-map-pins-v6')) ?? []).toHaveLength(0);
 });

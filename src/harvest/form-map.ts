@@ -1,7 +1,9 @@
 /** What the forms use of the map: the geometry conversions, its taps, its hint line and its pulse. */
 import { onMapTap as onTap, type Fractions } from '../map';
 
-export { gpsFromXY, isFieldView, MAP_VERSION, pinIcon, placeThroughMarkers, xyFromGps } from '../map';
+export type { ItemKind } from '../map';
+
+export { dimPin, gpsFromXY, isFieldView, MAP_VERSION, pinIcon, placeThroughMarkers, xyFromGps } from '../map';
 
 /** Calls `handler` with the clamped map fractions of every tap on the map itself. */
 export function onMapTap(handler: (x: number, y: number) => void): () => void {

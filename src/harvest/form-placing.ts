@@ -4,7 +4,7 @@
  * can be cancelled, which hands the hunter back to what started it, and can place at the map's centre.
  */
 import { viewCentreFractions } from '../map';
-import { onMapTap, placeThroughMarkers, setMapHint, setMapPulse } from './form-map';
+import { dimPin, onMapTap, placeThroughMarkers, setMapHint, setMapPulse, type ItemKind } from './form-map';
 import { scrollMapIntoView } from './map-focus';
 
 export type PlacingMode = 'deer' | 'site' | 'mapPin' | 'shot' | 'fell';
@@ -54,14 +54,21 @@ export function onPlacing(mode: PlacingMode, handler: PlaceHandler): () => void 
 
 /**
  * Starts placing: the map hint reads `hint`, the map pulses and the page brings the map to the middle.
- * `back` reopens what started it (the hidden form, as it was) when the hunter cancels.
+ * `back` reopens what started it (the hidden form, as it was) when the hunter cancels. The pin of the
+ * record being placed again, `moving`, is drawn dimmed until placing ends.
  */
-export function startPlacing(mode: PlacingMode, hint: string, back?: () => void): void {
+export function startPlacing(
+  mode: PlacingMode,
+  hint: string,
+  back?: () => void,
+  moving?: { kind: ItemKind; id: string },
+): void {
   placing = mode;
   placingHint = hint;
   resume = back ?? null;
   setMapHint(hint);
   setMapPulse(true);
+  dimPin(moving ?? null);
   scrollMapIntoView();
   announce();
 }
@@ -73,6 +80,7 @@ export function endPlacing(hint?: string): void {
   placingHint = '';
   resume = null;
   setMapPulse(false);
+  dimPin(null);
   if (hint !== undefined) setMapHint(hint);
   if (was) announce();
 }
@@ -86,6 +94,7 @@ export function cancelPlacing(): void {
   placingHint = '';
   resume = null;
   setMapPulse(false);
+  dimPin(null);
   setMapHint('');
   announce(was);
   back?.();

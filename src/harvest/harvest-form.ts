@@ -171,9 +171,10 @@ export function wireHarvestForm(): void {
   onFormChanged(() => deerDrafts.changed());
   byId('gpsBtn').addEventListener('click', () => void getGps());
   byId('pinBtn').addEventListener('click', () => {
-    if (!formEntry()) return;
+    const working = formEntry();
+    if (!working) return;
     hideForm();
-    startPlacing('deer', PLACE_HINT, backToPinSection);
+    startPlacing('deer', PLACE_HINT, backToPinSection, { kind: 'entry', id: working.id });
   });
   // Saving or deleting the record ends its draft.
   const finish = () => {

@@ -5,10 +5,12 @@
 import { html, render as paint } from 'lit-html';
 import { calendar } from '../calendar';
 import { newId } from '../platform/ids';
-import { cleanPinTexts, pinStore, PIN_TYPES, type MapPin, type PinType } from '../records';
+import { cleanPinTexts, pinStore, PIN_TYPES, type MapPin, type PinType, type SiteType } from '../records';
 import { byId } from './form-dom';
 import { gpsFromXY, isFieldView, MAP_VERSION, pinIcon } from './form-map';
+import { applyTap } from './form-place';
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
+import { openSiteForm } from './site-form-lazy';
 import { keepDrafts, showActionToast, showNote, UNDO_MS } from '../ui';
 
 /** The pin being placed: everything but its place. */
@@ -92,7 +94,44 @@ export function choosePinType(kind: PinType): void {
   pinDrafts.changed();
 }
 
+/**
+ * The pin kinds that are stands to a hunter: placed from the field view, they become the stand of that
+ * type, made in the stand form (with its good winds) rather than saved as a plain pin.
+ */
+const STAND_KINDS: Partial<Record<PinType, SiteType>> = {
+  'Deer stand': 'Tree stand',
+  'Gun blind': 'Ground blind',
+};
+
+/** Opens the stand form on a new stand of `type` at map fractions (`x`, `y`), named as typed. */
+function openStandAt(type: SiteType, x: number, y: number): void {
+  const site = {
+    id: newId(),
+    type,
+    name: cleanPinTexts({ name: nameField().value }).name,
+    notes: '',
+    lat: null,
+    lng: null,
+    accuracy: null,
+    x: null,
+    y: null,
+    mapVersion: MAP_VERSION,
+  };
+  applyTap(site, x, y, () => true);
+  openSiteForm(site);
+}
+
 function placePin(x: number, y: number): void {
+  const standType = pendingMapPin && isFieldView() ? STAND_KINDS[pendingMapPin.type] : undefined;
+  if (standType) {
+    pendingMapPin = null;
+    pinDrafts.end();
+    pinDrafts.rebase({ name: nameField().value, type: '' });
+    endPlacing('');
+    setStatus('Choose a pin icon to begin.');
+    openStandAt(standType, x, y);
+    return;
+  }
   if (pendingMapPin) {
     const { lat, lng } = gpsFromXY(x, y);
     pinStore.put({

@@ -7,7 +7,7 @@ import { newId } from '../platform/ids';
 import { currentFix, hasPositionService, type Fix, type PositionFailure } from '../platform/position';
 import { cleanSiteTexts, GOOD_WIND_POINTS, siteStore, type Site, type SiteType } from '../records';
 import { byId } from './form-dom';
-import { MAP_VERSION } from './form-map';
+import { isFieldView, MAP_VERSION } from './form-map';
 import {
   accuracyText,
   applyFix,
@@ -22,12 +22,13 @@ import {
 import { endPlacing, onPlacing, startPlacing } from './form-placing';
 import { returnToSection } from './form-return';
 import { placeLatLng } from './place-text';
-import { deleteStored, keepDrafts, onFormSave, openModal, showNote } from '../ui';
+import { deleteStored, keepDrafts, onFormSave, openModal, showActionToast, showNote, UNDO_MS } from '../ui';
 
 const PLACE_HINT = 'Click or tap the map to place this stand or property location.';
 const PLACED_HINT = 'Property location pin selected. Add a name and save.';
 const NO_GPS = 'This browser does not provide GPS. Place the location manually on the aerial.';
 const OFF_MAP = 'This GPS location is outside the bundled aerial map extent.';
+const SAVED = 'Property location saved';
 const NOT_LOCATED = 'Record GPS or place a pin on the map before saving this location.';
 
 let working: Site | null = null;
@@ -213,11 +214,16 @@ function saveSite(): void {
   working.notes = texts.notes.trim();
   takeChosenWinds(working);
   working.mapVersion = MAP_VERSION;
+  const { id } = working;
+  const added = !siteStore.get(id);
   siteStore.put(structuredClone(working));
   siteDrafts.end();
   closeSiteForm();
   working = null;
-  showNote('Property location saved');
+  // A stand made in the field is taken back in one tap, as a pin made there is.
+  if (added && isFieldView())
+    showActionToast(SAVED, UNDO_MS, { label: 'Undo', run: () => siteStore.remove(id), expire: () => {} });
+  else showNote(SAVED);
 }
 
 function deleteSite(): void {
@@ -243,8 +249,9 @@ export function wireSiteForm(): void {
   byId('siteGpsBtn').addEventListener('click', () => void useGps());
   byId('sitePinBtn').addEventListener('click', () => {
     if (!working) return;
+    const { id } = working;
     closeSiteForm();
-    startPlacing('site', PLACE_HINT, resumeSiteForm);
+    startPlacing('site', PLACE_HINT, resumeSiteForm, { kind: 'site', id });
   });
   byId('siteDeleteBtn').addEventListener('click', deleteSite);
   byId('siteGoodWinds').addEventListener('click', (event) => {

@@ -59,6 +59,24 @@ function fitVisualViewport(): void {
 
 const INSETS = ['top', 'bottom', 'left', 'right'] as const;
 
+/** What is laid along the edges over the map: the strip, the bottom bar, and a running recovery's bar. */
+const BARS = ['fieldTopStrip', 'fieldBottomBar', 'recoveryBar'];
+
+export type Insets = Record<(typeof INSETS)[number], number>;
+
+let insets: Insets = { top: 0, bottom: 0, left: 0, right: 0 };
+const insetListeners = new Set<() => void>();
+
+/** How far the bars reach into the viewport from each edge, in screen pixels (all 0 off the field view). */
+export function fieldInsets(): Readonly<Insets> {
+  return insets;
+}
+
+/** Calls `listener` whenever the bars' reach changes. */
+export function onFieldInsetsChange(listener: () => void): void {
+  insetListeners.add(listener);
+}
+
 /**
  * Writes how far the bars reach into the viewport from each edge as `--field-{edge}-inset`, so that
  * toasts, banners and cards over the map keep clear of them in either orientation.
@@ -68,11 +86,12 @@ function measureInsets(): void {
   const reach = { top: 0, bottom: 0, left: 0, right: 0 };
   if (on) {
     const port = mapElements().viewport.getBoundingClientRect();
-    for (const id of ['fieldTopStrip', 'fieldBottomBar']) {
+    for (const id of BARS) {
       const box = document.getElementById(id)?.getBoundingClientRect();
       if (!box || box.width === 0 || box.height === 0) continue;
-      // A bar across the viewport holds an edge above or below; a bar down it, an edge at a side.
-      if (box.width >= box.height) {
+      // A bar down the whole height holds an edge at a side; any other (a recovery's bar may be taller
+      // than wide), an edge above or below.
+      if (box.height < port.height - 1) {
         if (box.top - port.top < port.bottom - box.bottom)
           reach.top = Math.max(reach.top, box.bottom - port.top);
         else reach.bottom = Math.max(reach.bottom, port.bottom - box.top);
@@ -81,7 +100,11 @@ function measureInsets(): void {
       } else reach.right = Math.max(reach.right, port.right - box.left);
     }
   }
-  for (const edge of INSETS) root.setProperty(`--field-${edge}-inset`, `${Math.round(reach[edge])}px`);
+  for (const edge of INSETS) reach[edge] = Math.ceil(reach[edge]);
+  if (INSETS.every((edge) => reach[edge] === insets[edge])) return;
+  insets = reach;
+  for (const edge of INSETS) root.setProperty(`--field-${edge}-inset`, `${reach[edge]}px`);
+  for (const listener of insetListeners) listener();
 }
 
 function setOn(next: boolean, remember: boolean): void {
@@ -131,7 +154,7 @@ export function wireFieldView(): void {
   window.visualViewport?.addEventListener('scroll', fitVisualViewport);
   // The bars change size with the orientation and with what they hold (a longer chip, a new button).
   const bars = new ResizeObserver(measureInsets);
-  for (const id of ['fieldTopStrip', 'fieldBottomBar']) {
+  for (const id of BARS) {
     const bar = document.getElementById(id);
     if (bar) bars.observe(bar);
   }

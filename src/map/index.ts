@@ -92,6 +92,7 @@ export {
   keepOnLayer,
   dropFromLayer,
   drawnGroups,
+  dimPin,
   onPinsAdded,
   type ItemKind,
 } from './pin-layer';

@@ -263,6 +263,9 @@ const DEER_BOX: SpriteBox = [-48, -62, 59, 60];
 const DISC_BOX: SpriteBox = [-90, -90, 90, 90];
 const STAND_BOX: SpriteBox = [-42, -86, 38, 82];
 
+/** How far the largest drawn marker reaches from its point, in layer units: a map pin at twice its size. */
+export const MARKER_REACH = 2 * PIN_BOX[2];
+
 /** The picture of a map pin kind ("Other" for any kind outside the list). */
 export function mapPinSprite(kind: string): Sprite {
   const known = pinKind(kind);

@@ -303,6 +303,10 @@ let lastSource: PinSource | null = null;
 /** Where the passes still to come go on from in the lists of `lastSource`, when what is left is their tail. */
 let restFrom: Record<ItemKind, number> | null = null;
 let morePending = false;
+/** The record whose pin is drawn dimmed (its place is being chosen again), and that pin as drawn. */
+let dimmedRecord: { kind: ItemKind; id: string } | null = null;
+let dimmedPin: Drawn | null = null;
+const DIMMED_OPACITY = '0.4';
 const pinsAddedListeners = new Set<() => void>();
 
 /** Calls `listener` whenever a later pass has made pins that an earlier one left. */
@@ -326,10 +330,27 @@ function drawPass(
     budget: NEW_PINS_PER_PASS,
     trusted,
     from,
+    dimmed: dimmedRecord,
   });
   carryOut(plan);
+  showDimmed(plan.dimmed);
   restFrom = plan.leftFrom;
   if (plan.unfinished) drawLater();
+}
+
+/** Shows the pin that `which` names dimmed, and every other pin in full. */
+function showDimmed(which: PinPlan['dimmed']): void {
+  const next = which ? (drawn[which.kind].get(which.key) ?? null) : null;
+  if (dimmedPin && dimmedPin !== next) dimmedPin.g.removeAttribute('opacity');
+  next?.g.setAttribute('opacity', DIMMED_OPACITY);
+  dimmedPin = next;
+}
+
+/** Draws the pin of one record dimmed while its place is chosen again; null draws every pin in full. */
+export function dimPin(record: { kind: ItemKind; id: string } | null): void {
+  if (record?.kind === dimmedRecord?.kind && record?.id === dimmedRecord?.id) return;
+  dimmedRecord = record;
+  if (lastSource) drawPass(lastSource, trustAfter(lastSource, lastSource, []), restFrom);
 }
 
 function drawMore(): void {

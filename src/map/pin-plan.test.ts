@@ -163,6 +163,8 @@ function drawAll(m: Model, src: PinSource, budget = 100, factor = 1, trusted?: P
   return plans;
 }
 
+const KEEP = { entry: 0, site: 2, mapPin: 0 };
+
 const grid = (n: number, prefix = 'r'): Rec[] =>
   Array.from({ length: n }, (_, i) => rec(`${prefix}${i}`, ((i * 37) % 100) / 100, ((i * 53) % 100) / 100));
 
@@ -266,6 +268,59 @@ describe('planPins', () => {
     carryOut(m, second, 1);
     expectShows(m, src, 1);
     expect(m.drawn.mapPin.size).toBe(13);
+  });
+});
+
+describe('the dimmed pin', () => {
+  const list = [rec('a', 0.1, 0.1), rec('b', 0.2, 0.2), rec('c', 0.3, 0.3), rec('off', null, null)];
+  it.each<[string, PlanInput['dimmed'], Partial<PlanInput>, PinPlan['dimmed']]>([
+    ['none asked', null, {}, null],
+    ['a drawn record', { kind: 'site', id: 'b' }, {}, { kind: 'site', key: 'b' }],
+    ['a record of another kind', { kind: 'entry', id: 'b' }, {}, null],
+    ['a record without a place', { kind: 'site', id: 'off' }, {}, null],
+    ['a record gone from the list', { kind: 'site', id: 'gone' }, {}, null],
+    [
+      'a record drawn by a pass that goes on',
+      { kind: 'site', id: 'c' },
+      { from: KEEP },
+      { kind: 'site', key: 'c' },
+    ],
+    ['a record left for a later pass', { kind: 'site', id: 'c' }, { budget: 0 }, null],
+  ])('%s', (_, dimmed, more, expected) => {
+    const m = newModel();
+    const src = source({ site: list });
+    // Two drawn already, for the pass that goes on from there.
+    drawAll(m, source({ site: list.slice(0, 2) }));
+    const plan = planPins({
+      drawn: m.drawn,
+      source: src,
+      width: W,
+      height: H,
+      factor: 1,
+      budget: 10,
+      dimmed,
+      ...more,
+    });
+    expect(plan.dimmed).toEqual(expected);
+  });
+
+  it('stays on a pin drawn anew with another drawing', () => {
+    const m = newModel();
+    drawAll(m, source({ site: list }));
+    const next = source({ site: list.map((r) => (r.id === 'b' ? { ...r, look: 'other' } : r)) });
+    const trusted = trustAfter(source({ site: list }), next, [{ kind: 'site', ids: ['b'] }]);
+    const plan = planPins({
+      drawn: m.drawn,
+      source: next,
+      width: W,
+      height: H,
+      factor: 1,
+      budget: 10,
+      trusted,
+      dimmed: { kind: 'site', id: 'b' },
+    });
+    expect(plan.add.map((pin) => pin.key)).toEqual(['b']);
+    expect(plan.dimmed).toEqual({ kind: 'site', key: 'b' });
   });
 });
 

@@ -69,6 +69,8 @@ export interface PlanInput {
    * the pass makes only the records from there on and adds them last.
    */
   from?: Record<ItemKind, number> | null;
+  /** The record drawn dimmed (the one whose place is being chosen again), if any. */
+  dimmed?: { kind: ItemKind; id: string } | null;
 }
 
 /** A pin to make. */
@@ -119,6 +121,8 @@ export interface PinPlan {
   unfinished: boolean;
   /** Where the next pass can go on from, when what was left is a tail of each list; else null. */
   leftFrom: Record<ItemKind, number> | null;
+  /** The drawn pin to show dimmed after the pass (every other one is shown in full); null for none. */
+  dimmed: { kind: ItemKind; key: string } | null;
 }
 
 export function hasFractions(r: { x: number | null; y: number | null }): boolean {
@@ -193,6 +197,7 @@ function planTail(input: PlanInput, from: Record<ItemKind, number>): PinPlan {
     append: true,
     unfinished: false,
     leftFrom: null,
+    dimmed: null,
   };
   for (const kind of KINDS) {
     const { list, look } = source[kind];
@@ -224,7 +229,21 @@ function planTail(input: PlanInput, from: Record<ItemKind, number>): PinPlan {
     from = { ...from, [kind]: i };
   }
   plan.leftFrom = plan.unfinished ? from : null;
+  plan.dimmed = dimmedAfter(plan, input);
   return plan;
+}
+
+/** The pin of the record `input.dimmed` once `plan` is carried out, or null when that record is not drawn. */
+function dimmedAfter(plan: PinPlan, input: PlanInput): PinPlan['dimmed'] {
+  if (!input.dimmed) return null;
+  // The first copy of an id is drawn under the id itself.
+  const { kind, id: key } = input.dimmed;
+  const keys = plan.keys[kind];
+  const drawn =
+    keys && !plan.append
+      ? keys.includes(key)
+      : input.drawn[kind].has(key) || plan.add.some((pin) => pin.kind === kind && pin.key === key);
+  return drawn ? { kind, key } : null;
 }
 
 /**
@@ -245,6 +264,7 @@ export function planPins(input: PlanInput): PinPlan {
     append: false,
     unfinished: false,
     leftFrom: null,
+    dimmed: null,
   };
   const leftFrom: Partial<Record<ItemKind, number>> = {};
   let tangled = false;
@@ -303,6 +323,7 @@ export function planPins(input: PlanInput): PinPlan {
     plan.leftFrom = { entry: 0, site: 0, mapPin: 0 };
     for (const kind of KINDS) plan.leftFrom[kind] = leftFrom[kind] ?? source[kind].list.length;
   }
+  plan.dimmed = dimmedAfter(plan, input);
   return plan;
 }
 

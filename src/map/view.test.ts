@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { clampInto, measure, view, viewBounds, wholePixelShift, zoomLimit, type View } from './view';
+import {
+  clampInto,
+  measure,
+  view,
+  viewBounds,
+  wholePixelShift,
+  zoomLimit,
+  type Fit,
+  type Room,
+  type View,
+  type ViewBounds,
+} from './view';
 
 const at = (v: Partial<View>): View => ({ ...view, zoom: 1, viewX: 0, viewY: 0, ...v });
 
@@ -91,21 +102,38 @@ describe('viewBounds', () => {
       'cover',
       { minX: -100, maxX: 0, minY: 0, maxY: 0 },
     ],
-  ] as const)('%s: every offset inside them is what the clamp keeps', (_name, sizes, fit, want) => {
-    const v = at(sizes);
-    const b = viewBounds(v, 400, 200, fit);
-    for (const [key, value] of Object.entries(want)) expect(b[key as keyof typeof b]).toBeCloseTo(value, 9);
-    for (const [x, y] of [
-      [b.minX, b.minY],
-      [b.maxX, b.maxY],
-      [b.minX - 1, b.maxY + 1],
-    ]) {
-      const clamped = at({ ...sizes, viewX: x, viewY: y });
-      clampInto(clamped, b);
-      expect(clamped.viewX).toBe(Math.min(b.maxX, Math.max(b.minX, x)));
-      expect(clamped.viewY).toBe(Math.min(b.maxY, Math.max(b.minY, y)));
-    }
-  });
+    [
+      'covering at zoom 1, with room under bars at the top and the left',
+      { zoom: 1, baseW: 500, baseH: 200 },
+      'cover',
+      { minX: -100, maxX: 60, minY: -10, maxY: 30 },
+      { top: 30, right: 0, bottom: 10, left: 60 },
+    ],
+    [
+      'covering zoomed in, with room at the right',
+      { zoom: 2, baseW: 500, baseH: 200 },
+      'cover',
+      { minX: -680, maxX: 0, minY: -200, maxY: 0 },
+      { top: 0, right: 80, bottom: 0, left: 0 },
+    ],
+  ] as [string, Partial<View>, Fit, ViewBounds, Room?][])(
+    '%s: every offset inside them is what the clamp keeps',
+    (_name, sizes, fit, want, room) => {
+      const v = at(sizes);
+      const b = viewBounds(v, 400, 200, fit, room);
+      for (const [key, value] of Object.entries(want)) expect(b[key as keyof typeof b]).toBeCloseTo(value, 9);
+      for (const [x, y] of [
+        [b.minX, b.minY],
+        [b.maxX, b.maxY],
+        [b.minX - 1, b.maxY + 1],
+      ]) {
+        const clamped = at({ ...sizes, viewX: x, viewY: y });
+        clampInto(clamped, b);
+        expect(clamped.viewX).toBe(Math.min(b.maxX, Math.max(b.minX, x)));
+        expect(clamped.viewY).toBe(Math.min(b.maxY, Math.max(b.minY, y)));
+      }
+    },
+  );
 });
 
 describe('wholePixelShift', () => {

@@ -63,12 +63,30 @@ export interface ViewBounds {
   maxY: number;
 }
 
+/** How far, per edge of the viewport, the map's edge may come inside it (screen pixels). */
+export interface Room {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /**
- * The offsets that show no empty band when zoomed in. A covering map gets no slack at zoom 1, so its
- * edges never come inside the viewport.
+ * The offsets that show no empty band when zoomed in. A covering map gets no slack at zoom 1: its
+ * edges come inside the viewport only by `room`, the band under the bars laid over that edge, so that
+ * a marker at the picture's edge can still be brought out from under them.
  */
-export function viewBounds(v: View, vw: number, vh: number, fit: Fit = 'contain'): ViewBounds {
-  const loose = fit === 'contain' && v.zoom <= 1.01;
+export function viewBounds(v: View, vw: number, vh: number, fit: Fit = 'contain', room?: Room): ViewBounds {
+  if (fit === 'cover') {
+    const r = room ?? { top: 0, right: 0, bottom: 0, left: 0 };
+    return {
+      minX: Math.min(0, vw - v.baseW * v.zoom) - r.right,
+      maxX: r.left,
+      minY: Math.min(0, vh - v.baseH * v.zoom) - r.bottom,
+      maxY: r.top,
+    };
+  }
+  const loose = v.zoom <= 1.01;
   const [minX, maxX] = axisBounds(v.baseW * v.zoom, vw, loose ? SLACK * vw : 0);
   const [minY, maxY] = axisBounds(v.baseH * v.zoom, vh, loose ? SLACK * vh : 0);
   return { minX, maxX, minY, maxY };

@@ -2,12 +2,19 @@
  * The map viewport: measuring, clamping, sizing and moving the map, zoom about a point, the corner
  * controls, the field view's fit and resize. A pan only scrolls the pan frame; nothing is redrawn.
  */
-import { isFieldView, onFieldViewChange, toggleFieldView } from './field-view';
+import {
+  fieldInsets,
+  isFieldView,
+  onFieldInsetsChange,
+  onFieldViewChange,
+  toggleFieldView,
+} from './field-view';
 import { applyHitSize } from './hit-area';
 import { fitLayerRoot, mapElements } from './map-dom';
 import { restFrame, shiftMap } from './pan-frame';
 import { MAPH, MAPW, onGeometryChange, PICTURE_PX } from './map-state';
-import { rescaleIfZoomChanged } from './pin-scale';
+import { MARKER_REACH } from './pin-icons';
+import { pinScaleFactor, rescaleIfZoomChanged } from './pin-scale';
 import {
   clampInto,
   clampZoom,
@@ -18,6 +25,7 @@ import {
   ZOOM_STEP,
   zoomLimit,
   type Fit,
+  type Room,
   type ViewBounds,
 } from './view';
 
@@ -58,12 +66,24 @@ export function applyView(): void {
   placeView(width, height);
 }
 
+/**
+ * The room the field view's map leaves under its top strip (measure first), which holds the top edge of
+ * the screen, or the left one on a phone on its side: the strip's reach and the largest marker's, so that
+ * a marker at the picture's edge can be brought out from under the strip. The other edges stay covered.
+ */
+function roomUnderStrip(): Room {
+  const { top, left } = fieldInsets();
+  const marker = MARKER_REACH * ((view.baseW * view.zoom) / MAPW) * pinScaleFactor(view.zoom);
+  const room = (inset: number) => (inset > 0 ? inset + marker : 0);
+  return { top: room(top), right: 0, bottom: 0, left: room(left) };
+}
+
 /** Applies the view in a viewport of `vw` × `vh`. */
 function placeView(vw: number, vh: number): void {
   const { stage } = mapElements();
   const mode = fit();
   measure(view, vw, vh, MAPW, MAPH, mode);
-  placedBounds = viewBounds(view, vw, vh, mode);
+  placedBounds = viewBounds(view, vw, vh, mode, mode === 'cover' ? roomUnderStrip() : undefined);
   clampInto(view, placedBounds);
   placedPort.width = vw;
   placedPort.height = vh;
@@ -201,6 +221,8 @@ export function wireViewport(): void {
   on('zoomResetBtn', resetView);
   on('fullscreenBtn', toggleFieldView);
   onFieldViewChange(showFieldViewState);
+  // After the field view's own listeners, which read the view as it was before the bars moved.
+  onFieldInsetsChange(() => queueMicrotask(applyView));
   window.addEventListener('resize', applyView);
   // The viewport also changes size without a window resize (a scroll bar appears, a card opens).
   new ResizeObserver(() => applyView()).observe(mapElements().viewport);
