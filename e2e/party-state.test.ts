@@ -1,45 +1,19 @@
-import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { storedPins, storedValue } from './forms-page';
-import { asAdmin, asHunter, newHunter, newParty, partyDocs, partyWindow } from './party-helpers';
-
-async function addGun(page: Page, maker: string): Promise<void> {
-  const card = page.locator('#gunSafeSection');
-  await card.getByLabel('Manufacture').fill(maker);
-  await card.getByRole('button', { name: 'Add gun to Gun Safe' }).click();
-}
-
-/** The makers of the guns the server holds. */
-async function serverGuns(party: string): Promise<string[]> {
-  return (await partyDocs(party))
-    .filter((doc) => String(doc._id).startsWith('gun:'))
-    .map((doc) => (doc.record as { manufacturer: string }).manufacturer)
-    .sort();
-}
-
-/** Reads the party window's state line and the field chip every 100 ms until stopped. */
-function sampleStates(page: Page): { stop(): Promise<string[]> } {
-  const seen: string[] = [];
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      seen.push(
-        await page.evaluate(
-          () =>
-            `${document.getElementById('partyState')?.textContent} | ${document.getElementById('fieldPartyState')?.textContent}`,
-        ),
-      );
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  })();
-  return {
-    async stop() {
-      running = false;
-      await loop;
-      return seen;
-    },
-  };
-}
+import {
+  addGun,
+  asAdmin,
+  asHunter,
+  device,
+  gunList,
+  newHunter,
+  newParty,
+  partyDocs,
+  partyWindow,
+  renameGun,
+  sampleStates,
+  serverGuns,
+} from './party-helpers';
 
 test('while the server answers 502 the state never says synced and nothing waiting is forgotten', async ({
   page,
@@ -124,40 +98,48 @@ test('a document the server refuses is told and skipped, and an upload too large
   await expect.poll(() => serverGuns(party), { timeout: 20_000 }).toEqual(['Benelli', 'Ruger', 'Savage']);
 });
 
-test('a rename saved just before the tab closes is kept on the device and reaches the party', async ({
-  page,
-  context,
-  dialogs,
-}) => {
-  test.setTimeout(150_000);
-  const sam = await newHunter('sam');
-  const party = await newParty([sam]);
-  await openApp(page);
-  await partyWindow(page).join(party, sam);
-  await partyWindow(page).joined();
-  expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
-  await addGun(page, 'Orig');
-  await expect.poll(() => serverGuns(party)).toEqual(['Orig']);
+/** When the tab closes after the last save: 100 moments spread over 0–300 ms. */
+const CLOSE_AFTER = Array.from({ length: 100 }, (_, i) => Math.round((i * 300) / 99));
+/** Devices that close their tabs at once, each in a party of its own, after its own share of the moments. */
+const DEVICES = 5;
 
-  let tab = page;
-  let name = 'Orig';
-  for (const closeAfter of [0, 60, 150, 250, 300]) {
-    const card = tab.locator('#gunSafeSection');
-    for (const next of [`${closeAfter}-a`, `${closeAfter}-b`]) {
-      await card.locator('.record', { hasText: name }).getByRole('button', { name: 'Edit' }).click();
-      await card.getByLabel('Manufacture').fill(next);
-      await card.getByRole('button', { name: 'Save changes' }).click();
-      name = next;
-      if (next.endsWith('-a')) await tab.waitForTimeout(1000);
+test('a rename saved just before the tab closes is kept on the device and reaches the party', async ({
+  browser,
+}) => {
+  test.setTimeout(360_000);
+  const sam = await newHunter('sam');
+  const lane = async (n: number) => {
+    const party = await newParty([sam]);
+    const { context, page } = await device(browser);
+    const mine = `L${n} `;
+    const guns = async () => (await serverGuns(party)).filter((gun) => gun.startsWith(mine));
+    try {
+      await openApp(page);
+      await partyWindow(page).join(party, sam);
+      await partyWindow(page).joined();
+      let name = `${mine}Orig`;
+      await addGun(page, name);
+      await expect.poll(guns).toEqual([name]);
+      let tab = page;
+      for (const closeAfter of CLOSE_AFTER.filter((_, i) => i % DEVICES === n)) {
+        const v2 = `${mine}${closeAfter} V2`;
+        await renameGun(tab, name, v2);
+        await tab.waitForTimeout(1000);
+        name = `${mine}${closeAfter} V3`;
+        await renameGun(tab, v2, name);
+        await tab.waitForTimeout(closeAfter);
+        await tab.close();
+        tab = await context.newPage();
+        await openApp(tab);
+        await expect(gunList(tab).filter({ hasText: mine })).toHaveText([new RegExp(name)]);
+        await expect.poll(guns, { timeout: 20_000 }).toEqual([name]);
+        await expect(partyWindow(tab).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+      }
+    } finally {
+      await context.close();
     }
-    await tab.waitForTimeout(closeAfter);
-    await tab.close();
-    tab = await context.newPage();
-    await openApp(tab);
-    await expect(tab.locator('#gunSafeSection #gunList .record')).toHaveText([new RegExp(name)]);
-    await expect.poll(() => serverGuns(party), { timeout: 20_000 }).toEqual([name]);
-    await expect(partyWindow(tab).state).toHaveText(/^Synced · /, { timeout: 20_000 });
-  }
+  };
+  await Promise.all(Array.from({ length: DEVICES }, (_, n) => lane(n)));
 });
 
 test('a joining device counts the records coming in and says synced only once it has every one', async ({

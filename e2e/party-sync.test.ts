@@ -1,8 +1,24 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { jpeg } from './fake-services/pictures';
 import { expect, openApp, seedStorage, test } from './fixtures';
 import { storedEntries, storedPhotos, storedPins, storedValue } from './forms-page';
-import { asAdmin, asHunter, newHunter, newParty, partyDocs, partyWindow, type Hunter } from './party-helpers';
+import {
+  addGun,
+  asAdmin,
+  HARVEST,
+  asHunter,
+  device,
+  gunList,
+  newHunter,
+  newParty,
+  partyDocs,
+  partyWindow,
+  PHOTO,
+  PIN,
+  renameGun,
+  serverGuns,
+  type Hunter,
+} from './party-helpers';
 import {
   installShell,
   storedTrails,
@@ -11,7 +27,6 @@ import {
   type StoredTrail,
 } from './trail-helpers';
 
-const PHOTO = `data:image/jpeg;base64,${jpeg(64, 48, () => [120, 90, 40]).toString('base64')}`;
 const OTHER_PHOTO = `data:image/jpeg;base64,${jpeg(48, 64, () => [40, 90, 120]).toString('base64')}`;
 
 function walk(id: string, n: number): StoredTrail {
@@ -37,69 +52,6 @@ function walk(id: string, n: number): StoredTrail {
     })),
   };
 }
-
-const PIN = {
-  id: 'pin-corn',
-  type: 'Corn pile',
-  name: 'Corn by the creek',
-  date: '2026-11-14',
-  hunter: 'Sam',
-  size: 1,
-  lat: 37.7512,
-  lng: -85.3047,
-  accuracy: null,
-  x: 0.5,
-  y: 0.5,
-  locMethod: 'map',
-  landId: 'farm',
-};
-
-const HARVEST = {
-  id: 'deer-1',
-  date: '2026-11-14',
-  sex: 'Antlered buck',
-  hunter: 'Sam',
-  weight: '150',
-  details: '8 points',
-  weaponId: '',
-  weaponLabel: '',
-  notes: 'By the pond',
-  lat: 37.7515,
-  lng: -85.3049,
-  accuracy: 5,
-  x: 0.5,
-  y: 0.5,
-  locMethod: 'gps',
-  photo: PHOTO,
-  landId: 'farm',
-};
-
-/** A hunter's own device: a context of its own that answers every dialog with yes. */
-async function device(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    serviceWorkers: 'block',
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-  });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.accept());
-  return { context, page };
-}
-
-async function addGun(page: Page, maker: string): Promise<void> {
-  const card = page.locator('#gunSafeSection');
-  await card.getByLabel('Manufacture').fill(maker);
-  await card.getByRole('button', { name: 'Add gun to Gun Safe' }).click();
-}
-
-async function renameGun(page: Page, from: string, to: string): Promise<void> {
-  const card = page.locator('#gunSafeSection');
-  await card.locator('.record', { hasText: from }).getByRole('button', { name: 'Edit' }).click();
-  await card.getByLabel('Manufacture').fill(to);
-  await card.getByRole('button', { name: 'Save changes' }).click();
-}
-
-const gunList = (page: Page) => page.locator('#gunSafeSection #gunList .record');
 
 /** The makers of the guns the device has stored, in order. */
 const storedMakers = async (page: Page) =>
@@ -291,6 +243,48 @@ test.describe('two hunters in one party', () => {
   });
 });
 
+test('three devices: the records each makes before and after joining reach every device', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const names = ['Sam', 'Kim', 'Joe'];
+  const hunters = await Promise.all(names.map((name) => newHunter(name.toLowerCase())));
+  const party = await newParty(hunters);
+  const devices = await Promise.all(names.map(() => device(browser)));
+  try {
+    // One after another, each joins the party as the others left it, with a pin and a gun of its own;
+    // the last one has a harvest with its photo too.
+    for (const [i, { page }] of devices.entries()) {
+      await seedStorage(page, {
+        'tallyhorn-map-pins-v6': [{ ...PIN, id: `pin-${names[i]}`, name: `${names[i]}’s corn` }],
+        'tallyhorn-v1': i === names.length - 1 ? [HARVEST] : [],
+      });
+      await openApp(page);
+      await addGun(page, `${names[i]} before`);
+      await expect(gunList(page)).toHaveCount(1);
+      await partyWindow(page).join(party, hunters[i]);
+      await partyWindow(page).joined();
+    }
+    for (const [i, { page }] of devices.entries()) await addGun(page, `${names[i]} after`);
+
+    const guns = names.flatMap((name) => [`${name} after`, `${name} before`]).sort();
+    const pins = names.map((name) => `${name}’s corn`).sort();
+    await expect.poll(() => serverGuns(party), { timeout: 20_000 }).toEqual(guns);
+    for (const { page } of devices) {
+      await expect(gunList(page)).toHaveCount(guns.length, { timeout: 20_000 });
+      expect(
+        (await gunList(page).allTextContents()).map((text) => /Rifle · (.+)/.exec(text)?.[1]?.trim()).sort(),
+      ).toEqual(guns);
+      await expect.poll(async () => (await storedPins(page)).map((pin) => pin.name).sort()).toEqual(pins);
+      const [deer] = await storedEntries(page);
+      expect((await storedPhotos(page))[deer.photoId as string]).toBe(PHOTO);
+      await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+    }
+  } finally {
+    for (const { context } of devices) await context.close();
+  }
+});
+
 test('a trail recorded on a joined device reaches the other once it ends, and a rename made there while the server is out of reach goes after a restart', async ({
   browser,
 }) => {
@@ -384,7 +378,22 @@ async function samJoined(
   return { party, ann };
 }
 
-test('a record another member deletes keeps its photo on the device, is told, and can be restored or let go', async ({
+/** The party window's lines of records another member deleted, in order of their text. */
+const deletionLines = (page: Page) =>
+  page
+    .locator('#partyDeletedList li')
+    .allTextContents()
+    .then((texts) => texts.map((t) => t.replace(/\s+/g, ' ').trim()).sort());
+
+/** Ann deletes every pin and harvest of the party; each deletion names her. */
+async function annDeletesAll(party: string, ann: Hunter): Promise<void> {
+  for (const doc of (await partyDocs(party)).filter((d) => /^(pin|entry):/.test(String(d._id)))) {
+    const gone = { _id: doc._id, _rev: doc._rev, _deleted: true, author: ann.name };
+    expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [gone] })).status).toBe(201);
+  }
+}
+
+test('a record another member deletes keeps its photo on the device, is told, and can be restored or let go, after a restart too', async ({
   page,
   dialogs,
 }) => {
@@ -399,24 +408,28 @@ test('a record another member deletes keeps its photo on the device, is told, an
   const [photoId, secondPhotoId] = [await photoOf('deer-1'), await photoOf('deer-2')];
   expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
 
+  const pinDoc = (await partyDocs(party)).find((d) => String(d._id).startsWith('pin:')) as Record<
+    string,
+    unknown
+  >;
   // Ann deletes all three from her device; the deletions name her.
-  for (const doc of (await partyDocs(party)).filter((d) => /^(pin|entry):/.test(String(d._id)))) {
-    const gone = { _id: doc._id, _rev: doc._rev, _deleted: true, author: ann.name };
-    expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [gone] })).status).toBe(201);
-  }
-  const told = page.locator('#partyDeletedList li');
-  await expect
-    .poll(async () => (await told.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim()).sort(), {
-      timeout: 20_000,
-    })
-    .toEqual([
-      `${ann.name} deleted the harvest 2026-11-14 · Restore · Let go`,
-      `${ann.name} deleted the harvest 2026-11-15 · Restore · Let go`,
-      `${ann.name} deleted the pin Corn by the creek · Restore · Let go`,
-    ]);
+  await annDeletesAll(party, ann);
+  const lines = [
+    `${ann.name} deleted the harvest 2026-11-14 · Restore · Let go`,
+    `${ann.name} deleted the harvest 2026-11-15 · Restore · Let go`,
+    `${ann.name} deleted the pin Corn by the creek · Restore · Let go`,
+  ];
+  await expect.poll(() => deletionLines(page), { timeout: 20_000 }).toEqual(lines);
   await expect.poll(async () => (await storedPins(page)).length).toBe(0);
   expect(await storedEntries(page)).toEqual([]);
   expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
+
+  // A restart still offers every choice, with the photos kept for it.
+  await page.reload();
+  await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+  await expect.poll(() => deletionLines(page)).toEqual(lines);
+  expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO, [secondPhotoId]: OTHER_PHOTO });
+  const told = page.locator('#partyDeletedList li');
 
   await told.filter({ hasText: '2026-11-14' }).getByRole('button', { name: 'Restore' }).click();
   await expect.poll(async () => (await storedEntries(page)).map((e) => e.photoId)).toEqual([photoId]);
@@ -435,17 +448,55 @@ test('a record another member deletes keeps its photo on the device, is told, an
   await told.filter({ hasText: '2026-11-15' }).getByRole('button', { name: 'Let go' }).click();
   await expect(told).toHaveCount(1);
   await expect.poll(() => storedPhotos(page)).toEqual({ [photoId]: PHOTO });
-  await told.getByRole('button', { name: 'Let go' }).click();
-  await expect(page.locator('#partyDeleted')).toBeHidden();
-  expect(await storedPins(page)).toEqual([]);
+  // Ann puts the pin back herself: it comes back from the party and is no longer offered.
+  const pinAgain = { _id: pinDoc._id, kind: pinDoc.kind, record: pinDoc.record, author: ann.name };
+  expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [pinAgain] })).status).toBe(201);
+  await expect(page.locator('#partyDeleted')).toBeHidden({ timeout: 20_000 });
+  await expect.poll(async () => (await storedPins(page)).map((p) => p.name)).toEqual([PIN.name]);
   expect((await storedEntries(page)).map((e) => e.id)).toEqual(['deer-1']);
+  // The choices made stay made.
+  await page.reload();
+  await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+  await expect(page.locator('#partyDeleted')).toBeHidden();
+  expect(await storedPhotos(page)).toEqual({ [photoId]: PHOTO });
 });
 
-test('keeping one version of a harvest changed on two devices takes the other version’s photo off the device', async ({
+test('leaving the party puts back the records another member deleted that wait for a choice, with their photos', async ({
   page,
   dialogs,
 }) => {
-  test.setTimeout(90_000);
+  const { party, ann } = await samJoined(page, dialogs, {
+    'tallyhorn-map-pins-v6': [PIN],
+    'tallyhorn-v1': [HARVEST],
+  });
+  const [{ photoId }] = await storedEntries(page);
+  await annDeletesAll(party, ann);
+  await expect.poll(() => deletionLines(page), { timeout: 20_000 }).toHaveLength(2);
+  await page.reload();
+  await expect.poll(() => deletionLines(page), { timeout: 20_000 }).toHaveLength(2);
+
+  await partyWindow(page).card.getByRole('button', { name: 'Leave the party' }).click();
+  await expect(partyWindow(page).message).toHaveText(
+    `You left “${party}”. Every record stays on this device.`,
+  );
+  await expect(page.locator('#partyDeleted')).toBeHidden();
+  await expect.poll(async () => (await storedPins(page)).map((p) => p.name)).toEqual([PIN.name]);
+  expect((await storedEntries(page)).map((e) => [e.id, e.photoId])).toEqual([[HARVEST.id, photoId]]);
+  expect(await storedPhotos(page)).toEqual({ [photoId as string]: PHOTO });
+  // Nothing of the party waits on the device any more.
+  expect(await storedValue(page, 'tallyhorn-party-deleted-v1')).toEqual([]);
+});
+
+const versions = (page: Page) => page.locator('#partyConflicts .party-version');
+
+/**
+ * Sam's harvest, changed on his device while offline, and given another photo by Ann meanwhile: listed as
+ * changed on two devices, with both photos on Sam's device.
+ */
+async function harvestInConflict(
+  page: Page,
+  dialogs: readonly { type: string }[],
+): Promise<{ party: string; ann: Hunter; ownPhoto: string }> {
   const { party, ann } = await samJoined(page, dialogs, { 'tallyhorn-v1': [HARVEST] });
   const [{ photoId: ownPhoto }] = await storedEntries(page);
 
@@ -470,16 +521,56 @@ test('keeping one version of a harvest changed on two devices takes the other ve
   }
   await page.context().setOffline(false);
 
-  const versions = page.locator('#partyConflicts .party-version');
-  await expect(versions).toHaveCount(2, { timeout: 20_000 });
+  await expect(versions(page)).toHaveCount(2, { timeout: 20_000 });
   // Until the hunter chooses, the device keeps its own photo beside the party's.
   await expect
     .poll(async () => Object.keys(await storedPhotos(page)).sort(), { timeout: 20_000 })
-    .toEqual(['ann-photo', ownPhoto].sort());
-  await versions.filter({ hasText: 'Ann’s note' }).getByRole('button', { name: 'Keep this one' }).click();
+    .toEqual(['ann-photo', ownPhoto as string].sort());
+  return { party, ann, ownPhoto: ownPhoto as string };
+}
+
+test('keeping one version of a harvest changed on two devices takes the other version’s photo off the device', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  await harvestInConflict(page, dialogs);
+  await versions(page)
+    .filter({ hasText: 'Ann’s note' })
+    .getByRole('button', { name: 'Keep this one' })
+    .click();
   await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 20_000 });
   await expect
     .poll(async () => (await storedEntries(page)).map((e) => [e.notes, e.photoId]))
     .toEqual([['Ann’s note', 'ann-photo']]);
   await expect.poll(() => storedPhotos(page)).toEqual({ 'ann-photo': OTHER_PHOTO });
+});
+
+test('a conflict another member settles while the device is closed takes the other version’s photo off it at the next start', async ({
+  page,
+  dialogs,
+}) => {
+  test.setTimeout(90_000);
+  const { party, ann } = await harvestInConflict(page, dialogs);
+  await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+  const [{ photoId: shown }] = await storedEntries(page);
+  await page.goto('about:blank');
+
+  // Ann keeps the version Sam's device shows; the other version, and only it, names the other photo.
+  const doc = await asAdmin(`${party}/entry:deer-1?conflicts=true`);
+  const revs = [String(doc._rev), ...(doc._conflicts as string[])];
+  const photos = await Promise.all(
+    revs.map(async (rev) => (await asAdmin(`${party}/entry:deer-1?rev=${rev}`)).photo),
+  );
+  expect(new Set(photos).size).toBe(2);
+  const other = revs[photos.findIndex((photo) => photo !== shown)];
+  const gone = { _id: 'entry:deer-1', _rev: other, _deleted: true, author: ann.name };
+  expect((await asHunter(ann, `${party}/_bulk_docs`, 'POST', { docs: [gone] })).status).toBe(201);
+
+  await page.goto('./');
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(partyWindow(page).state).toHaveText(/^Synced · /, { timeout: 20_000 });
+  await expect(page.locator('#partyConflicts')).toBeHidden({ timeout: 20_000 });
+  expect((await storedEntries(page)).map((e) => e.photoId)).toEqual([shown]);
+  await expect.poll(async () => Object.keys(await storedPhotos(page)), { timeout: 20_000 }).toEqual([shown]);
 });

@@ -62,8 +62,8 @@ export async function newParty(members: readonly Hunter[], origin = PARTY_ORIGIN
 }
 
 /** Every live document of a party's records, as the server holds it. */
-export async function partyDocs(party: string): Promise<Record<string, unknown>[]> {
-  const answer = await asAdmin(`${party}/_all_docs?include_docs=true`);
+export async function partyDocs(party: string, origin = PARTY_ORIGIN): Promise<Record<string, unknown>[]> {
+  const answer = await asAdmin(`${party}/_all_docs?include_docs=true`, 'GET', undefined, origin);
   return (answer.rows as { doc: Record<string, unknown> }[])
     .map((row) => row.doc)
     .filter((doc) => !String(doc._id).startsWith('_design/'));

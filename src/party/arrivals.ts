@@ -7,11 +7,12 @@ import { yieldToPage } from '../platform/page-turns';
 import { conflictVersions } from './conflicts';
 import { deletePhoto, heldLeftovers, photoInUse } from '../records';
 import { deviceList } from './device-records';
+import { writeContested, writeDeletions } from './held-choices';
 import { applyChanges, type IncomingHooks } from './incoming';
 import { writeMembership } from './membership';
 import { parseDocId, type DocProblem } from './party-docs';
 import { BATCH, isCurrent, type Running } from './party-run';
-import { photosToDelete } from './photo-choice';
+import { photoKey, photosToDelete } from './photo-choice';
 import { deletionText } from './record-title';
 import { history } from './revisions';
 import { show } from './sync-judgement';
@@ -50,6 +51,7 @@ export async function showConflicts(run: Running): Promise<void> {
   // Settled by the replica's own word, not by this reading, which a later one may have overtaken.
   const settled = [...run.contestedPhotos].filter(([id]) => !run.conflicts.has(id));
   for (const [id] of settled) run.contestedPhotos.delete(id);
+  writeContested(run.contestedPhotos);
   dropPhotos(
     run,
     settled.flatMap(([, photos]) => [...photos]),
@@ -60,7 +62,10 @@ export async function showConflicts(run: Running): Promise<void> {
  * Deletes those of the photos that nothing on the device still names. A photo whose harvest was deleted
  * here while its Undo is offered stays too: the Undo's own end removes it.
  */
-export function dropPhotos(run: Running, dropped: Iterable<string | undefined>): void {
+export function dropPhotos(
+  run: Pick<Running, 'deletions' | 'contestedPhotos'>,
+  dropped: Iterable<string | undefined>,
+): void {
   const undoable = new Set(heldLeftovers().flatMap(({ kind, id }) => (kind === 'photo' ? [id] : [])));
   const claims = {
     held: run.deletions.values(),
@@ -141,17 +146,38 @@ function noteDeletion(run: Running, id: string, author: string): boolean {
   if (!named || author === run.membership.user) return false;
   const record = (deviceList(named.kind) as readonly { id: string }[]).find((r) => r.id === named.id);
   if (!record) return false;
-  run.deletions.set(id, {
-    kind: named.kind,
-    record,
-    line: deletionText(author, named.kind, record as Record<string, unknown>),
-  });
+  run.deletions.set(id, { kind: named.kind, record, author });
   showDeletions(run);
   return true;
 }
 
+/** Shows the records another member deleted, and stores them as shown. */
 export function showDeletions(run: Running): void {
-  run.view.deletions([...run.deletions].map(([id, { line }]) => ({ id, line })));
+  writeDeletions(run.deletions);
+  run.view.deletions(
+    [...run.deletions].map(([id, { kind, record, author }]) => ({
+      id,
+      line: deletionText(author, kind, record as Record<string, unknown>),
+    })),
+  );
+}
+
+/**
+ * A record another member deleted that is back on the device from the party (restored there) is no
+ * longer offered: restoring the device's older copy would replace the party's. Its photo goes unless
+ * the record's party version, or anything else, names it.
+ */
+function takeBackReturned(run: Running, rows: readonly ChangeRow[]): void {
+  const dropped: (string | undefined)[] = [];
+  for (const row of rows) {
+    const deletion = !row.deleted && run.deletions.get(row.id);
+    if (!deletion || !deviceList(deletion.kind).some((record) => record.id === deletion.record.id)) continue;
+    run.deletions.delete(row.id);
+    dropped.push(photoKey(deletion.kind, deletion.record));
+  }
+  if (!dropped.length) return;
+  showDeletions(run);
+  dropPhotos(run, dropped);
 }
 
 /**
@@ -181,6 +207,7 @@ export function pump(run: Running): Promise<void> {
           await new Promise((resolve) => setTimeout(resolve, RETRY_APPLY_MS));
           continue;
         }
+        takeBackReturned(run, rows);
         run.membership = { ...run.membership, seq: rows[rows.length - 1].seq };
         writeMembership(run.membership);
         if (run.joining) {

@@ -15,9 +15,10 @@ export async function restoreRecord(id: string): Promise<void> {
   const run = currentRun();
   const deletion = run?.deletions.get(id);
   if (!run || !deletion) return;
+  // Stored as gone only once the record is back on the device.
+  await applyArrivals(deletion.kind, [{ record: deletion.record as never }], []);
   run.deletions.delete(id);
   showDeletions(run);
-  await applyArrivals(deletion.kind, [{ record: deletion.record as never }], []);
   release(deletion.kind, deletion.record.id);
   gather(run, deletion.kind, [deletion.record.id]);
 }

@@ -72,7 +72,11 @@ async function flush(run: Running): Promise<void> {
   for (const [kind, ids] of gathered) {
     const all = ids === 'all';
     const list = all ? deviceList(kind).map((record) => record.id) : [...ids];
-    const docs = await outgoingDocs(run.local, kind, list, run.membership.user, all);
+    const { docs, held } = await outgoingDocs(run.local, kind, list, run.membership.user, all);
+    // The device stands on the replica's revision that already says what it says: its own write of a
+    // page closed before that write's revision was stored, say. A later change builds on it rather than
+    // branching from an older one.
+    for (const [id, rev] of held) run.bases.set(id, rev);
     if (docs.length) {
       wrote = true;
       await writeDocs(run, docs);

@@ -1,9 +1,10 @@
 /** A joined party running on the device: started, replicating both ways while online, and stopped. */
 import { isOnline, onOnlineChange } from '../platform/network';
 import { doneIds, onRecordsChanged } from '../records';
-import { findConflicts, pump, showConflicts } from './arrivals';
+import { dropPhotos, findConflicts, pump, showConflicts, showDeletions } from './arrivals';
 import { gather } from './device-changes';
-import { partyKindOf } from './device-records';
+import { readContested, readDeletions, writeContested, writeDeletions } from './held-choices';
+import { applyArrivals, partyKindOf, release } from './device-records';
 import {
   readBases,
   readWaiting,
@@ -114,9 +115,9 @@ export async function startParty(
     joining: joining === undefined ? null : { of: joining, done: 0 },
     problems: new Map(),
     refused: new Map(),
-    deletions: new Map(),
+    deletions: readDeletions(),
     conflicts: new Map(),
-    contestedPhotos: new Map(),
+    contestedPhotos: readContested(),
     stops: [],
   };
   setCurrentRun(run);
@@ -137,8 +138,12 @@ export async function startParty(
   }
   // Changes after the checkpoint report their own versions; at joining that is every document.
   if (membership.seq !== 0) await findConflicts(run);
-  if (run.conflicts.size) void showConflicts(run);
-  void pump(run);
+  if (run.deletions.size) showDeletions(run);
+  // Shown once the changes the replica took in before a restart have reached the records, so that a
+  // conflict settled meanwhile lets go only of photos the records no longer name.
+  void pump(run).then(() => {
+    if (isCurrent(run) && (run.conflicts.size || run.contestedPhotos.size)) return showConflicts(run);
+  });
   startSync(run);
 }
 
@@ -166,12 +171,27 @@ async function stopParty(): Promise<void> {
   await run.pushing?.catch(() => {});
 }
 
-/** Leaves the party: replication stops and the local replica is forgotten; the records stay. */
+/**
+ * Leaves the party: replication stops and the local replica is forgotten; the records stay. A record
+ * another member deleted that still waits for a choice is put back as the device's own, and a record in
+ * conflict keeps the version the device shows: the photos only the other versions named go.
+ */
 export async function leaveParty(party: string): Promise<void> {
   const run = currentRun();
   await stopParty();
+  for (const { kind, record } of (run?.deletions ?? readDeletions()).values()) {
+    await applyArrivals(kind, [{ record: record as never }], []);
+    release(kind, record.id);
+  }
+  const contested = run?.contestedPhotos ?? readContested();
+  dropPhotos(
+    { deletions: new Map(), contestedPhotos: new Map() },
+    [...contested.values()].flatMap((p) => [...p]),
+  );
   await (run?.local ?? openLocal(party)).destroy();
   writeMembership(null);
   writeWaiting([]);
   writeBases(new Map(), new Set());
+  writeDeletions(new Map());
+  writeContested(new Map());
 }

@@ -59,6 +59,13 @@ async function pointChanges(
   return out;
 }
 
+/** The replica writes for some records, and the records the replica already holds as they are here. */
+export interface Outgoing {
+  docs: PouchDoc[];
+  /** Document id → the replica's revision that says what the device's record says. */
+  held: Map<string, string>;
+}
+
 /**
  * The replica writes that bring the given records of `kind` in line with the device, each naming
  * `author`, the signed-in user. A record the device no longer has is deleted in the party unless
@@ -71,7 +78,7 @@ export async function outgoingDocs(
   ids: readonly string[],
   author: string,
   keepMissing = false,
-): Promise<PouchDoc[]> {
+): Promise<Outgoing> {
   const list = deviceList(kind) as readonly { id: string }[];
   const byId = new Map(list.map((record) => [record.id, record]));
   const held = await liveDocs(
@@ -79,6 +86,7 @@ export async function outgoingDocs(
     ids.map((id) => docId(kind, id)),
   );
   const out: PouchDoc[] = [];
+  const same = new Map<string, string>();
   for (const id of ids) {
     const record = byId.get(id);
     const old = held.get(docId(kind, id));
@@ -105,10 +113,13 @@ export async function outgoingDocs(
       doc._attachments = old._attachments as RecordDoc['_attachments'];
     }
     if (trail) out.push(...(await pointChanges(db, trail, id, author)));
-    if (sameDoc(old, doc)) continue;
+    if (old && sameDoc(old, doc)) {
+      same.set(old._id, old._rev as string);
+      continue;
+    }
     doc.author = author;
     if (old?._rev) doc._rev = old._rev;
     out.push(doc as unknown as PouchDoc);
   }
-  return out;
+  return { docs: out, held: same };
 }

@@ -75,7 +75,7 @@ export interface PointsDoc {
 export type PartyKind = keyof RecordOfKind;
 
 /** The cleaner of a kind of party document: its record kind's own, as declared in the registry. */
-function cleanerOf<K extends PartyKind>(kind: K): (value: unknown) => RecordOfKind[K] | null {
+export function cleanerOf<K extends PartyKind>(kind: K): (value: unknown) => RecordOfKind[K] | null {
   const store = recordKinds().find((held) => held.declaration.partyKind === kind);
   if (!store) throw new Error(`No record kind is shared as "${kind}"`);
   return store.declaration.clean as (value: unknown) => RecordOfKind[K] | null;

@@ -4,6 +4,7 @@
  */
 import PouchDB, { type ChangesFeed, type Database, type Replication } from 'pouchdb-browser';
 import type { ConflictVersion } from './conflicts';
+import type { HeldDeletion } from './held-choices';
 import { writeBases, writeWaiting, type Membership } from './membership';
 import type { PartyKind } from './party-docs';
 import { partyUrl } from './party-session';
@@ -76,10 +77,10 @@ export interface Running {
   joining: { of: number; done: number } | null;
   problems: Map<string, string>;
   refused: Map<string, string>;
-  /** Records another member deleted, as this device held them, until restored. */
-  deletions: Map<string, { kind: PartyKind; record: { id: string }; line: string }>;
+  /** Records another member deleted, as this device held them, until restored or let go (stored at once). */
+  deletions: Map<string, HeldDeletion>;
   conflicts: Map<string, readonly string[]>;
-  /** The photo keys the versions of each record in conflict name, to let go once it is settled. */
+  /** The photo keys the versions of each record in conflict name, to let go once it is settled (stored). */
   contestedPhotos: Map<string, Set<string>>;
   stops: (() => void)[];
 }

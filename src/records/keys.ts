@@ -28,6 +28,9 @@ export const KEYS = {
   party: 'tallyhorn-party-v1',
   partyWaiting: 'tallyhorn-party-waiting-v1',
   partyBases: 'tallyhorn-party-bases-v1',
+  // What waits for the hunter's choice: records other members deleted, photos of records in conflict.
+  partyDeleted: 'tallyhorn-party-deleted-v1',
+  partyContested: 'tallyhorn-party-contested-v1',
   /** "1" once "Who is hunting on this phone?" was answered or skipped on this device. */
   hunterAsked: 'tallyhorn-hunter-asked-v1',
   // The chosen look belongs to this device (a phone in the stand, a desktop at home): never in a backup.
