@@ -97,17 +97,33 @@ function track(commit: Promise<unknown>): void {
   pending.add(settled);
 }
 
+/**
+ * Commits a transaction as soon as its one request is issued. Left to commit by itself, a transaction
+ * opened while the page is being closed (the held writes go out on `pagehide`) may never be told to
+ * commit, and is lost with the page.
+ */
+function sent<T>(tx: IDBTransaction, request: IDBRequest<T>): IDBRequest<T> {
+  tx.commit();
+  return request;
+}
+
 function databaseEngine(db: IDBDatabase): Engine {
   return {
     write(key, value, onFail) {
-      const commit = transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).put(value, key), {
-        durability: 'strict',
-      });
+      const commit = transact(
+        db,
+        STORE,
+        'readwrite',
+        (tx) => sent(tx, tx.objectStore(STORE).put(value, key)),
+        {
+          durability: 'strict',
+        },
+      );
       commit.catch(onFail);
       track(commit);
     },
     remove(key) {
-      const commit = transact(db, STORE, 'readwrite', (tx) => tx.objectStore(STORE).delete(key));
+      const commit = transact(db, STORE, 'readwrite', (tx) => sent(tx, tx.objectStore(STORE).delete(key)));
       commit.catch((error: unknown) => console.warn('Could not remove a stored value', key, error));
       track(commit);
     },
@@ -122,6 +138,7 @@ function databaseEngine(db: IDBDatabase): Engine {
             if (value === null) store.delete(key);
             else store.put(value, key);
           }
+          tx.commit();
         },
         { durability: 'strict' },
       );
