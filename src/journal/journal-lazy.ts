@@ -25,7 +25,7 @@ export function renderJournal(): void {
   screens.loaded?.renderJournal();
 }
 
-/** Draws what a change of sits, sightings or sites feeds, once the code is there. */
-export function drawJournalChange(kind: RecordChange['kind']): void {
-  screens.loaded?.drawJournalChange(kind);
+/** Draws what a change of sits, sightings (those of `sightings`) or sites feeds, once the code is there. */
+export function drawJournalChange(kind: RecordChange['kind'], sightings: ReadonlySet<string>): void {
+  screens.loaded?.drawJournalChange(kind, sightings);
 }
