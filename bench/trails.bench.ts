@@ -70,13 +70,15 @@ interface ShellFix {
 /**
  * The built page recording a resumed trail of `points` points, fed by the phone shell's background
  * service; each run hands the recorder one fix (a weak one it refuses, or one it keeps) and times its
- * handling, which ends where the drawing the change announces begins.
+ * handling, up to where the drawing the change announces begins or up to the paint of the frame that
+ * draws it.
  */
 async function recordingRuns(
   ctx: BenchContext,
   points: number,
   fix: 'weak' | 'kept',
-): Promise<{ samples: number[]; status: string }> {
+  until: 'handled' | 'painted' = 'handled',
+): Promise<{ samples: number[]; status: string; paths: number }> {
   const context = await ctx.newContext();
   // Plain text, so that no helper of the benchmark's own compiler ends up in the page.
   await context.addInitScript({
@@ -112,15 +114,24 @@ async function recordingRuns(
             accuracy: 5,
             time: last.t + (i + 1) * 2000,
           };
-    const ms = await page.evaluate((location) => {
-      const shell = (window as unknown as { __shell: { send(l: unknown): void } }).__shell;
-      const start = performance.now();
-      shell.send(location);
-      return performance.now() - start;
-    }, sent);
+    const ms = await page.evaluate(
+      async ([location, painted]) => {
+        const shell = (window as unknown as { __shell: { send(l: unknown): void } }).__shell;
+        const start = performance.now();
+        shell.send(location);
+        // A task posted from the frame callback runs after that frame's paint.
+        if (painted) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+        return performance.now() - start;
+      },
+      [sent, until === 'painted'] as const,
+    );
     if (i) samples.push(ms);
   }
-  return { samples, status: (await page.locator('#trailStatus').textContent()) ?? '' };
+  return {
+    samples,
+    status: (await page.locator('#trailStatus').textContent()) ?? '',
+    paths: await page.locator('#mapLayer .trail-lines path').count(),
+  };
 }
 
 export const trailBenchmarks: Benchmark[] = [
@@ -146,6 +157,18 @@ export const trailBenchmarks: Benchmark[] = [
       const { samples, status } = await recordingRuns(ctx, 200_000, 'kept');
       if (!status.includes(`${200_000 + RUNS + 1} points`))
         throw new Error(`The fixes were not kept: ${status}`);
+      return samples;
+    },
+  },
+  {
+    name: 'one kept fix on a 200,000-point recording, to the painted frame that draws it',
+    // The house plan's figure for one record changed, to the next frame.
+    budget: 50,
+    async run(ctx) {
+      const { samples, status, paths } = await recordingRuns(ctx, 200_000, 'kept', 'painted');
+      if (!status.includes(`${200_000 + RUNS + 1} points`))
+        throw new Error(`The fixes were not kept: ${status}`);
+      if (paths === 0) throw new Error('The recording is not drawn');
       return samples;
     },
   },

@@ -93,6 +93,7 @@ test('a recorded trail counts as one change, however many fixes it took', async 
   const line = page.locator('#backupStatus');
   await expect(line).toHaveText('Last backup: 1 day ago (Nov 14, 2026) · 0 changes since');
   await page.locator('#trailBtn').click();
+  await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
   await walk(page, 8, await page.evaluate(() => Date.now()));
   await expect(page.locator('#trailStatus')).toContainText('· 8 points');
   await expect(line).toHaveText('Last backup: 1 day ago (Nov 14, 2026) · 0 changes since');

@@ -229,8 +229,9 @@ test('a backup carries the sits and sightings, and a restore brings them back', 
   await page.route('**/points/**', (route) => route.abort());
   await openApp(page);
   const lines = page.locator('#standSeasonLines li');
+  // The season's stands draw themselves once their code has arrived, after the first frame.
+  await expect(lines).toHaveCount(2);
   const before = await lines.allTextContents();
-  expect(before).toHaveLength(2);
 
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#jsonBtn').tap()]);
   const text = Buffer.concat(await (await download.createReadStream()).toArray()).toString('utf8');
@@ -299,6 +300,54 @@ test('checking in at another stand asks first, and ends the open sit only when a
   await page.getByRole('button', { name: 'Undo' }).tap();
   await expect(page.locator('#sitChip')).toHaveText('At Ridge stand · 0 min');
   expect((await storedSits(page)).map((s) => [s.siteId, s.end])).toEqual([['ridge', null]]);
+});
+
+test('a tap on "Check in" the moment its card comes on screen checks in there', async ({ page }) => {
+  await seedStorage(page, { 'tallyhorn-sites-v1': [RIDGE, CREEK] });
+  await openApp(page);
+  // Brought on screen and measured in one step, as a finger finds it at once: the cards around it must
+  // not move under the finger once the page draws them.
+  const where = await page.evaluate(async () => {
+    const button = document.querySelector<HTMLElement>(
+      '#siteList [data-action="sitcheck"][data-id="ridge"]',
+    )!;
+    button.scrollIntoView({ block: 'end' });
+    const first = button.getBoundingClientRect();
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    const drawn = button.getBoundingClientRect();
+    return { x: first.x + first.width / 2, y: first.y + first.height / 2, moved: drawn.y - first.y };
+  });
+  // A fraction of a pixel (the page settling its rounding) is no move a finger feels.
+  expect(Math.abs(where.moved)).toBeLessThan(2);
+  await page.touchscreen.tap(where.x, where.y);
+  await expect(page.locator('#sitChip')).toHaveText('At Ridge stand · 0 min');
+});
+
+test('a check in at another stand while the first still loads its code follows it, asking first', async ({
+  page,
+  dialogs,
+}) => {
+  // The forecast reader's code held back until both taps are in.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/saved-hours-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await seedStorage(page, { 'tallyhorn-sites-v1': [RIDGE, CREEK] });
+  await openApp(page);
+  await standCard(page, 'Ridge stand').getByRole('button', { name: 'Check in' }).tap();
+  await standCard(page, 'Creek blind').getByRole('button', { name: 'Check in' }).tap();
+  await expect(page.locator('#sitChip')).toHaveText('');
+  release();
+  await expect(page.locator('#sitChip')).toHaveText('At Creek blind · 0 min');
+  expect(dialogs).toEqual([
+    { type: 'confirm', message: 'End your sit at Ridge stand and check in at Creek blind?' },
+  ]);
+  expect((await storedSits(page)).map((s) => [s.siteId, s.end === null])).toEqual([
+    ['ridge', false],
+    ['creek', true],
+  ]);
 });
 
 test('a sighting outside a sit is drawn at the map’s centre, and in day mode only on its day', async ({

@@ -22,6 +22,12 @@ const FETCHED_WHEN_IDLE = [
   'party-session',
   'tile-download',
   'photo-inline-move',
+  // Drawn right after the first frame.
+  'journal-screen',
+  'gun-safe',
+  'party-window',
+  'backup-status',
+  'trail-export',
 ];
 
 test('the code loaded on first use is fetched once the page is idle, and its features then open offline', async ({

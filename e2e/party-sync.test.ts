@@ -316,6 +316,7 @@ test('a trail recorded on a joined device reaches the other once it ends, and a 
     await partyWindow(b.page).joined();
 
     await a.page.locator('#trailBtn').click();
+    await expect(a.page.locator('#trailBtn')).toHaveText('■ Stop trail');
     // Every text the party's state line shows from now on.
     await a.page.evaluate(() => {
       const state = document.querySelector('#partyState')!;

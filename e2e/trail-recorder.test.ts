@@ -331,3 +331,26 @@ test('without trail storage the status says so and no trail starts', async ({ pa
   await expect(page.locator('#trailBtn')).toHaveText('● Start trail');
   expect((await shellLog(page)).options).toEqual([]);
 });
+
+test('a long recording drawn fix by fix is drawn exactly as the finished trail is from scratch', async ({
+  page,
+}) => {
+  await installShell(page, { batteryUnrestricted: true });
+  await openApp(page);
+  await page.locator('#trailBtn').click();
+  await expect(page.locator('#trailBtn')).toHaveText('■ Stop trail');
+  const paths = page.locator('#mapLayer .trail-lines path');
+  const drawn = () => paths.evaluateAll((all) => all.map((p) => p.getAttribute('d')));
+  // Fix by fix, each drawn in a task of its own; a gap of over two minutes starts a second section.
+  await walk(page, 12, T0, 0, 5);
+  await walk(page, 12, T0 + 10 * 60_000, 12, 5);
+  await expect(page.locator('#trailStatus')).toContainText('· 24 points');
+  await expect(paths).toHaveCount(4);
+  const recording = await drawn();
+  await page.locator('#trailBtn').click();
+  await expect(page.locator('#trailStatus')).toContainText('Trail saved');
+  // Drawn again from scratch in the saved trail's colour: the same path data.
+  await expect(paths.nth(1)).toHaveAttribute('stroke', '#ff7a00');
+  expect(await drawn()).toEqual(recording);
+  expect(recording.every((d) => d && d.split('L').length > 12)).toBe(true);
+});

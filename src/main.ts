@@ -48,10 +48,10 @@ import { pageReady } from './platform/page-ready';
 import { startJoinedParty, wirePartyWindow } from './party';
 import { drawFrameIcons } from './ui/icons';
 import { showStoredLook, showSystemLook, wireLookChoices } from './ui/theme';
-import { loadJournal, wireJournal } from './journal';
-import { initPhotoStore, loadRecords } from './records';
+import { wireJournal } from './journal';
+import { initPhotoStore, loadRecordKinds } from './records';
 import { trailStore, trailsLoaded, v6StartTrailTimers, v6TrailStartup } from './trails';
-import { dayFeedCards, loadGunSafe, openFeedForm, startFeedLog, wireGunSafe } from './logs';
+import { dayFeedCards, openFeedForm, startFeedLog, wireGunSafe } from './logs';
 
 async function start(): Promise<void> {
   // The key-value store starts opening at once, while the browser parses and lays out the page.
@@ -69,11 +69,10 @@ async function start(): Promise<void> {
   wireLookChoices();
   drawRecordChanges();
 
-  // 1. Records (harvests, sites, Gun Safe, map pins) and the calendar state.
-  loadRecords();
-  loadJournal();
+  // 1. Every record kind kept under a key (harvests, sites, Gun Safe, map pins, Feed Log, saved
+  // properties, the journal, recoveries), and the calendar state.
+  loadRecordKinds();
   loadCalendarState();
-  loadGunSafe();
   // 2. The built-in aerial of the default farm.
   initMapImage();
   // 3. The saved land, and its geometry when it is the map on screen.
@@ -100,7 +99,7 @@ async function start(): Promise<void> {
   startRecoveries();
   // 7. Weather location, hunt date, ZIP, sky, and the first forecast 150 ms later.
   startHuntConditions(activeLand);
-  // 8. Gun Safe.
+  // 8. Gun Safe, once the first frame is drawn.
   wireGunSafe();
   // 9. Re-project every saved point onto the map in use.
   reprojectSavedPoints();

@@ -4,12 +4,13 @@
  * device. The live lists are read-only views.
  */
 import { propertyStore, v6LandIdFor } from '../land';
+import { lazyModule, loadAfterFirstFrame } from '../platform/lazy';
+import type * as TrailExport from '../trails/trail-export';
 import {
   rec,
   trailStore,
+  type Trail,
   v6FitDay,
-  v6Gpx,
-  v6Kml,
   v6NewFilter,
   v6OnFix,
   v6ShowDay,
@@ -22,14 +23,25 @@ import {
 } from '../trails';
 import { kvWritten } from '../platform/kv';
 
+/** The GPX and KML writers, which the first redraw does not need: loaded right after the first frame. */
+const trailExport = lazyModule(() => import('../trails/trail-export'));
+
+/** The loaded writers; a call in the first moments of a start, before they have arrived, is told so. */
+function writers(): typeof TrailExport {
+  const loaded = trailExport.loaded;
+  if (!loaded) throw new Error('The trail export is still loading; call again once the page has drawn.');
+  return loaded;
+}
+
 /** Publishes the hook on `window`. */
 export function publishAutomationHook(): void {
+  loadAfterFirstFrame(trailExport);
   const hook = Object.freeze({
     trailAccept: v6TrailAccept,
     newFilter: v6NewFilter,
     smooth: v6Smooth,
-    gpx: v6Gpx,
-    kml: v6Kml,
+    gpx: (trail: Trail, smoothed?: boolean) => writers().v6Gpx(trail, smoothed),
+    kml: (trail: Trail, smoothed?: boolean) => writers().v6Kml(trail, smoothed),
     // Getters, so the hook follows the lists when a restore or a reload replaces them.
     get trails() {
       return trailStore.all();

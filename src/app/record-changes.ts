@@ -54,6 +54,8 @@ interface Pending {
   trails: boolean;
   /** The journal's kinds that changed, and sites (whose sits and arrows follow them). */
   journal: Set<RecordChange['kind']>;
+  /** The sightings that changed: their arrows are all that is drawn of them. */
+  sightings: Set<string>;
 }
 
 let pending: Pending | null = null;
@@ -75,13 +77,13 @@ function drawPending(): void {
   if (due.trails) v6TrailSteps();
   // A sit changes the check-in buttons of its stand's card.
   if (due.journal.has('sits')) renderList('site');
-  for (const kind of due.journal) drawJournalChange(kind);
+  for (const kind of due.journal) drawJournalChange(kind, due.sightings);
 }
 
 /** The drawing still to come in this task, planned now when there is none yet. */
 function planned(): Pending {
   if (!pending) {
-    pending = { full: false, placed: new Map(), trails: false, journal: new Set() };
+    pending = { full: false, placed: new Map(), trails: false, journal: new Set(), sightings: new Set() };
     // At the end of the task, before the browser paints: a burst of changes (a merge, a party batch)
     // is drawn once.
     queueMicrotask(drawPending);
@@ -94,8 +96,10 @@ function noteChange(change: RecordChange): void {
   const plan = planned();
   const kind = PLACED.get(change.kind);
   if (change.ids === 'all') plan.full = true;
-  else if (change.kind === 'sits' || change.kind === 'sightings') plan.journal.add(change.kind);
-  else if (kind) {
+  else if (change.kind === 'sits' || change.kind === 'sightings') {
+    plan.journal.add(change.kind);
+    if (change.kind === 'sightings') for (const id of change.ids) plan.sightings.add(id);
+  } else if (kind) {
     if (kind === 'site') plan.journal.add('sites');
     const held = plan.placed.get(kind);
     if (held) held.moved &&= change.moved === true;

@@ -8,7 +8,7 @@ import {
   restoreFromFile,
   shareFullBackup,
 } from './backup-flows-lazy';
-import { startBackupStatus } from './backup-status';
+import { lazyModule, loadAfterFirstFrame } from '../platform/lazy';
 import { wireStorageStatus } from './storage-status';
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -41,6 +41,12 @@ export function wireSeasonBackupTools(): void {
   onFileChosen(mergeFile, mergeFromFile);
 }
 
+/** The status line and the reminder banner, drawn once the first frame is. */
+const backupStatus = lazyModule(
+  () => import('./backup-status'),
+  (module) => module.startBackupStatus(() => void downloadFullBackup()),
+);
+
 /** Wires the buttons and the guide link of "Backup & transfer". */
 export function wireBackupTransfer(): void {
   byId('downloadFullBackupBtn').addEventListener('click', () => void downloadFullBackup());
@@ -48,6 +54,6 @@ export function wireBackupTransfer(): void {
   byId('mergeFullBackupBtn').addEventListener('click', () => byId('mergeFile').click());
   byId('shareFullBackupBtn').addEventListener('click', () => void shareFullBackup());
   byId<HTMLAnchorElement>('browserTransferGuideLink').href = guideUrl;
-  startBackupStatus(() => void downloadFullBackup());
   wireStorageStatus();
+  loadAfterFirstFrame(backupStatus);
 }

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { sightingRecord, sitRecord } from '../journal/test-records';
 import type { Entry } from '../records';
 import {
   BACKUP_NOTE,
@@ -7,14 +9,26 @@ import {
   backupJson,
   backupJsonParts,
   createFullBackup,
-  type BackupSources,
 } from './backup-document';
-import { entry, feed, gun, land, PHOTO, pin, site, trail } from './test-records';
+import type { ExportTrail } from './backup-types';
+import { sanitizeBackup } from './sanitize';
+import {
+  backupSources,
+  entry,
+  feed,
+  gun,
+  land,
+  PHOTO,
+  pin,
+  site,
+  trail,
+  type DeviceState,
+} from './test-records';
 
 const EXPORTED = new Date('2026-11-15T03:30:00.250Z');
 
-function sources(over: Partial<BackupSources> = {}): BackupSources {
-  return {
+function sources(over: Partial<DeviceState> = {}) {
+  return backupSources({
     entries: [entry()],
     sites: [site()],
     guns: [gun()],
@@ -27,14 +41,12 @@ function sources(over: Partial<BackupSources> = {}): BackupSources {
     properties: [land()],
     activePropertyId: 'land-1',
     trails: [trail()],
-    lists: {},
-    photoFor: () => '',
     ...over,
-  };
+  });
 }
 
 describe('createFullBackup', () => {
-  it('writes the eighteen fields in order with their fixed values', () => {
+  it('writes the eighteen fields in order with their fixed values, the later kinds before the note', () => {
     const doc = createFullBackup(sources(), EXPORTED);
     expect(Object.keys(doc)).toEqual([
       'app',
@@ -54,6 +66,9 @@ describe('createFullBackup', () => {
       'properties',
       'activePropertyId',
       'trails',
+      'sits',
+      'sightings',
+      'recoveries',
       'note',
     ]);
     expect(doc).toMatchObject({
@@ -85,11 +100,10 @@ describe('createFullBackup', () => {
     const stored = entry({ id: 'a', photoId: 'ph-1', photo: null });
     const inline = entry({ id: 'b', photo: PHOTO });
     const none = entry({ id: 'c', photo: null });
-    const photoFor = (e: Entry) => (e.photoId === 'ph-1' ? PHOTO : (e.photo ?? ''));
     const [a, b, c] = createFullBackup(
-      sources({ entries: [stored, inline, none], photoFor }),
+      sources({ entries: [stored, inline, none], photos: { 'ph-1': PHOTO } }),
       EXPORTED,
-    ).entries;
+    ).entries as Partial<Entry>[];
     expect(a.photo).toBe(PHOTO);
     expect(b.photo).toBe(PHOTO);
     expect('photo' in c).toBe(false);
@@ -102,7 +116,7 @@ describe('createFullBackup', () => {
     delete recording.distanceM;
     recording.points[1].a = null;
     recording.points[2].t = 1_700_000_000_499;
-    const [out] = createFullBackup(sources({ trails: [recording] }), EXPORTED).trails;
+    const [out] = createFullBackup(sources({ trails: [recording] }), EXPORTED).trails as ExportTrail[];
     expect(Object.keys(out)).toEqual([
       'id',
       'name',
@@ -123,6 +137,41 @@ describe('createFullBackup', () => {
     expect(out.points[1][2]).toBeNull();
     expect(out.points[2][3]).toBe(1_700_000_000.499);
     expect(recording.status).toBe('recording');
+  });
+});
+
+describe('a backup of today', () => {
+  // Written by the export as it was before the record kinds came from the registry.
+  const today = readFileSync(new URL('./backup-of-today.json', import.meta.url), 'utf8');
+  const state: DeviceState = {
+    entries: [
+      entry({ id: 'e-stored', photoId: 'ph-1', photo: undefined }),
+      entry({ id: 'e-inline', photo: 'data:image/png;base64,iVBORw0KGgo=', updatedAt: 1_763_000_000_000 }),
+    ],
+    sites: [site()],
+    guns: [gun()],
+    pins: [pin()],
+    feedEntries: [feed()],
+    calendarText: '{"mode":"day","selectedMapDate":"2026-11-14"}',
+    weatherText: '{"zip":"40004","latitude":37.8,"longitude":-85.4}',
+    land: land(),
+    landActive: true,
+    properties: [land()],
+    activePropertyId: 'land-1',
+    trails: [trail()],
+    lists: { sits: [sitRecord()], sightings: [sightingRecord()], recoveries: [] },
+    photos: { 'ph-1': PHOTO },
+  };
+
+  it('is written the same, field for field and character for character', () => {
+    expect(backupJson(createFullBackup(backupSources(state), EXPORTED))).toBe(today);
+  });
+
+  it('reads back to records that write the same document again', () => {
+    const back = sanitizeBackup(JSON.parse(today));
+    const again = backupSources({ ...state, ...back, lists: back, photos: {} } as DeviceState);
+    // The same records; a cleaner may put a record's fields in its own order.
+    expect(JSON.parse(backupJson(createFullBackup(again, EXPORTED)))).toEqual(JSON.parse(today));
   });
 });
 

@@ -2,19 +2,7 @@
  * The full backup document: built from the state it is given, written as pretty-printed JSON text in
  * pieces, and named for the day of export.
  */
-import type { Entry, MapPin, Site } from '../records';
-import type {
-  BackupDocument,
-  CompactPoint,
-  ExportEntry,
-  ExportTrail,
-  FeedEntry,
-  Gun,
-  LandRecord,
-  Trail,
-  TrailPoint,
-} from './backup-types';
-import type { RegistryLists } from './registry-lists';
+import type { BackupDocument } from './backup-types';
 
 export const BACKUP_APP = 'Tallyhorn';
 export const BACKUP_FORMAT = 'tallyhorn-backup';
@@ -24,13 +12,18 @@ export const BACKUP_VERSION =
 export const BACKUP_NOTE =
   'Map pictures are not inside backups. After restoring on another device, open My properties and tap Re-download photo (needs internet).';
 
+/** One record kind's list as a backup writes it: its field, the field's number, its records in export form. */
+export interface BackupList {
+  readonly field: string;
+  /** The field's number among the document's fields; a list without one follows every numbered field. */
+  readonly order?: number;
+  readonly records: readonly object[];
+}
+
 /** Everything a backup is made of, as held on the device at the time of export. */
 export interface BackupSources {
-  entries: readonly Entry[];
-  sites: readonly Site[];
-  guns: readonly Gun[];
-  pins: readonly MapPin[];
-  feedEntries: readonly FeedEntry[];
+  /** Every record kind's list, in the order of the fields. */
+  lists: readonly BackupList[];
   /** The stored calendar settings text, or null when none is stored. */
   calendarText: string | null;
   /** The stored weather location text, or null when none is stored. */
@@ -38,13 +31,7 @@ export interface BackupSources {
   /** The land activated last (the saved land), or null. */
   land: object | null;
   landActive: boolean;
-  properties: readonly LandRecord[];
   activePropertyId: string;
-  trails: readonly Trail[];
-  /** The registry kinds' lists, by backup field. */
-  lists: RegistryLists;
-  /** The entry's picture as a data URL (photo store first, then inline), or the empty text. */
-  photoFor: (entry: Entry) => string;
 }
 
 function parsedObject(text: string | null): object | null {
@@ -57,60 +44,33 @@ function parsedObject(text: string | null): object | null {
   }
 }
 
-function exportEntry(entry: Entry, photoFor: (entry: Entry) => string): ExportEntry {
-  const out: Partial<Entry> = { ...entry };
-  delete out.photoId;
-  delete out.photo;
-  const photo = photoFor(entry);
-  return photo ? { ...(out as ExportEntry), photo } : (out as ExportEntry);
-}
-
-/** A point as the backup writes it; the time in seconds keeps its milliseconds as a fraction. */
-function compactPoint(p: TrailPoint): CompactPoint {
-  return [p.la, p.ln, typeof p.a === 'number' ? p.a : null, p.t / 1000, p.s];
-}
-
-function exportTrail(trail: Trail): ExportTrail {
-  const { distanceM, pointCount, updatedAt } = trail;
-  return {
-    id: trail.id,
-    name: trail.name,
-    date: trail.date,
-    startedAt: trail.startedAt,
-    endedAt: trail.endedAt,
-    lastPointAt: trail.lastPointAt,
-    landId: trail.landId,
-    hunter: trail.hunter,
-    // A trail still recording travels as finished; its empty `endedAt` tells the truth.
-    status: 'done',
-    ...(distanceM !== undefined && { distanceM }),
-    ...(pointCount !== undefined && { pointCount }),
-    ...(updatedAt !== undefined && { updatedAt }),
-    points: trail.points.map(compactPoint),
-  };
-}
-
-/** The backup document of the given state, exported at `exportedAt`. */
+/**
+ * The backup document of the given state, exported at `exportedAt`: the heading fields, then the
+ * record lists and the settings in the order of their numbers, then the note.
+ */
 export function createFullBackup(sources: BackupSources, exportedAt: Date): BackupDocument {
+  // The settings' own numbers among the fields; the record lists bring theirs.
+  const fields: [number, string, unknown][] = [
+    [11, 'calendarState', parsedObject(sources.calendarText) ?? {}],
+    [12, 'weatherLocation', parsedObject(sources.weatherText)],
+    [13, 'land', sources.land],
+    [14, 'landActive', sources.landActive],
+    [16, 'activePropertyId', sources.activePropertyId],
+    ...sources.lists.map((list): [number, string, unknown] => [
+      list.order ?? Infinity,
+      list.field,
+      list.records,
+    ]),
+  ];
+  // A stable sort: lists of one number, or of none, stay in the order given.
+  fields.sort((a, b) => a[0] - b[0]);
   return {
     app: BACKUP_APP,
     format: BACKUP_FORMAT,
     schemaVersion: BACKUP_SCHEMA,
     version: BACKUP_VERSION,
     exported: exportedAt.toISOString(),
-    entries: sources.entries.map((entry) => exportEntry(entry, sources.photoFor)),
-    sites: sources.sites,
-    guns: sources.guns,
-    pins: sources.pins,
-    feedEntries: sources.feedEntries,
-    calendarState: parsedObject(sources.calendarText) ?? {},
-    weatherLocation: parsedObject(sources.weatherText),
-    land: sources.land,
-    landActive: sources.landActive,
-    properties: sources.properties,
-    activePropertyId: sources.activePropertyId,
-    trails: sources.trails.map(exportTrail),
-    ...sources.lists,
+    ...Object.fromEntries(fields.map(([, field, value]) => [field, value])),
     note: BACKUP_NOTE,
   };
 }

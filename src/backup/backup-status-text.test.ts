@@ -3,6 +3,7 @@ import {
   afterBackup,
   bannerDue,
   bannerText,
+  changesSince,
   cleanStatus,
   postponed,
   statusLine,
@@ -76,5 +77,25 @@ describe('cleanStatus', () => {
     [{ lastBackupAt: ago(2), changes: 4.7 }, status({ lastBackupAt: ago(2), changes: 4 })],
   ])('%j', (value, cleaned) => {
     expect(cleanStatus(value)).toEqual(cleaned);
+  });
+});
+
+describe('changesSince', () => {
+  const at = (days: number) => NOW - days * DAY;
+  const lists = [
+    [{ updatedAt: at(10) }, { updatedAt: at(2) }, {}],
+    [{ updatedAt: at(1) }, {}],
+  ];
+  it.each([
+    ['no backup: every stamped record', status({}), 0, 3],
+    ['stamps after the backup, and the removals since', status({ lastBackupAt: ago(5) }), 2, 4],
+    ['a backup after every stamp: only the removals', status({ lastBackupAt: ago(0) }), 1, 1],
+    ['changes counted before the stamps are kept', status({ lastBackupAt: ago(5), changes: 3 }), 0, 5],
+  ])('%s', (_name, backup, removals, expected) => {
+    expect(changesSince(backup, lists, removals)).toBe(expected);
+  });
+
+  it('never counts records stored without a stamp, however old the backup', () => {
+    expect(changesSince(status({ lastBackupAt: ago(400) }), [[{}, {}, {}]], 0)).toBe(0);
   });
 });

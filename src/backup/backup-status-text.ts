@@ -1,6 +1,6 @@
 /**
- * The backup status of this device: when the last full backup was downloaded or shared, how many saves
- * and deletes have happened since, and when the reminder banner is due. Pure: the time comes in.
+ * The backup status of this device: when the last full backup was downloaded or shared, how many
+ * changes are not in it, and when the reminder banner is due. Pure: the time and the records come in.
  */
 import { count } from '../ui';
 
@@ -8,7 +8,10 @@ import { count } from '../ui';
 export interface BackupStatus {
   /** When a full backup was last downloaded or shared (ISO instant), or null for never. */
   lastBackupAt: string | null;
-  /** Saves and deletes since then. */
+  /**
+   * Changes counted before records carried change stamps, kept until the next backup; the rest are
+   * counted from the stamps (`changesSince`).
+   */
   changes: number;
   /** Until when "Later" hides the banner (ISO instant), or null. */
   laterUntil: string | null;
@@ -32,6 +35,23 @@ export function cleanStatus(value: unknown): BackupStatus {
   const changes =
     typeof v.changes === 'number' && Number.isFinite(v.changes) ? Math.max(0, Math.floor(v.changes)) : 0;
   return { lastBackupAt: instant(v.lastBackupAt), changes, laterUntil: instant(v.laterUntil) };
+}
+
+/**
+ * The changes not in the last backup: those counted before the stamps, every record whose stamp is
+ * later than the backup (every stamped record when there is none), and the removals since. A record
+ * stored without a stamp has not changed since stamps began, so it never counts.
+ */
+export function changesSince(
+  status: BackupStatus,
+  lists: Iterable<readonly { readonly updatedAt?: number }[]>,
+  removals: number,
+): number {
+  const since = status.lastBackupAt ? Date.parse(status.lastBackupAt) : -Infinity;
+  let changed = 0;
+  for (const list of lists)
+    for (const record of list) if (record.updatedAt !== undefined && record.updatedAt > since) changed++;
+  return status.changes + changed + removals;
 }
 
 /** "Last backup: 3 days ago (Nov 12, 2026) · 4 changes since" ("today" within a day), or "No backup made on this device yet · 4 changes". */

@@ -8,41 +8,27 @@ import type { LandRecord } from '../land';
 import type { FeedEntry, Gun } from '../logs';
 import type { Entry, MapPin, Site } from '../records';
 import type { Trail, TrailPoint } from '../trails';
-import type { RegistryLists } from './registry-lists';
 
 export type { CalendarRecord, FeedEntry, Gun, LandRecord, Trail, TrailPoint, WeatherLocation };
 
-/** A trail point in the backup: latitude, longitude, accuracy or null, whole seconds, section. */
-export type CompactPoint = [number, number, number | null, number, number];
-
-/** A trail in the backup: its fields in a fixed order, then the compact points. */
-export type ExportTrail = Omit<Trail, 'points'> & { points: CompactPoint[] };
+export type { CompactPoint, ExportTrail } from '../trails/trail-backup';
 
 /** A harvest entry in the backup: no photo-store id, the photo itself inline when there is one. */
 export type ExportEntry = Omit<Entry, 'photoId' | 'photo'> & { photo?: string };
 
-/** The backup document, its fields in the order they are written. */
+/**
+ * The backup document: the heading fields, then each record kind's list under its backup field and
+ * the settings, in the order of their numbers, then the note.
+ */
 export interface BackupDocument {
   app: string;
   format: string;
   schemaVersion: number;
   version: string;
   exported: string;
-  entries: ExportEntry[];
-  sites: readonly Site[];
-  guns: readonly Gun[];
-  pins: readonly MapPin[];
-  feedEntries: readonly FeedEntry[];
-  calendarState: object;
-  weatherLocation: object | null;
-  land: object | null;
-  landActive: boolean;
-  properties: readonly LandRecord[];
-  activePropertyId: string;
-  trails: ExportTrail[];
   note: string;
-  /** The lists of the record kinds declared in the registry, each under its backup field. */
-  [registryField: string]: unknown;
+  /** The record kinds' lists (`entries`, `sites`…) and the settings (`calendarState`, `land`…). */
+  [field: string]: unknown;
 }
 
 /** What a backup file holds after every list and record has passed its cleaner. */
@@ -54,8 +40,6 @@ export interface CleanedBackup {
   feedEntries: FeedEntry[];
   trails: Trail[];
   properties: LandRecord[];
-  /** The registry kinds' lists, by backup field (a kind the backup is too old to hold is absent). */
-  lists: RegistryLists;
   calendarState: CalendarRecord | null;
   weatherLocation: WeatherLocation | null;
   land: LandRecord | null;
@@ -68,4 +52,9 @@ export interface CleanedBackup {
   hasTrails: boolean;
   /** The file's `properties` is a list (empty included). */
   hasProperties: boolean;
+  /**
+   * Every record kind's list under its backup field, the ones above among them (a kind the backup is
+   * too old to hold is absent).
+   */
+  [field: string]: unknown;
 }

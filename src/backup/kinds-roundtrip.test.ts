@@ -13,7 +13,7 @@ import { recordKinds } from '../records';
 import { backupJson, createFullBackup, type BackupSources } from './backup-document';
 import { backupList } from './registry-lists';
 import { sanitizeBackup } from './sanitize';
-import { entry, feed, gun, land, pin, site, trail } from './test-records';
+import { backupSources, entry, feed, gun, land, pin, site, trail } from './test-records';
 
 const STAMP = 1_765_000_000_123;
 
@@ -46,7 +46,7 @@ const SAMPLES: Record<string, { id: string }> = {
 };
 
 function backupOf(field: string, record: object): BackupSources {
-  const sources: BackupSources = {
+  return backupSources({
     entries: [],
     sites: [],
     guns: [],
@@ -59,11 +59,8 @@ function backupOf(field: string, record: object): BackupSources {
     land: null,
     landActive: false,
     activePropertyId: 'farm',
-    photoFor: () => '',
-    lists: {},
-  };
-  if (field in sources) return { ...sources, [field]: [record] };
-  return { ...sources, lists: { [field]: [record as { id: string }] } };
+    lists: { [field]: [record] },
+  });
 }
 
 const kinds = recordKinds().map((store) => [store.declaration.kind, store.declaration] as const);

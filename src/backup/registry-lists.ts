@@ -1,64 +1,81 @@
 /**
- * The record kinds a backup carries through the registry: every declared kind kept under a key whose
- * backup field is not one of the document's own fields. Each travels as a list under its backup field,
- * passes its own cleaner on the way in, is replaced whole by a restore and merged by id. A backup
- * written before a kind existed has no such field: a restore then leaves that kind as the device has it.
+ * The record kinds a backup carries, taken from the registry: each travels as a list under its backup
+ * field, in the place its declaration gives it among the document's fields, passes its own cleaner on
+ * the way in (capped first), has its repeated ids settled as its declaration says, is replaced whole
+ * by a restore and merged by id. A kind added to the registry travels with no change here.
  */
-import { cleanList, recordKinds, type RecordStore, type RecordKind } from '../records';
+import { cleanList, recordKinds, storeOf, type KindDeclaration, type RecordKind } from '../records';
 import { newId } from '../platform/ids';
+import type { BackupList } from './backup-document';
 import type { CleanedBackup } from './backup-types';
 
-/** The fields the document names itself, with their own readers and writers. */
-const OWN_FIELDS: ReadonlySet<string> = new Set([
-  'entries',
-  'sites',
-  'guns',
-  'pins',
-  'feedEntries',
-  'properties',
-  'trails',
-]);
+/** How many records of a kind a backup is read for, unless its declaration says otherwise. */
+export const BACKUP_LIST_CAP = 20_000;
 
-/** How many records of a registry kind a backup is read for. */
-export const REGISTRY_LIST_CAP = 20_000;
+/** What reading and writing a backup needs of one kind. */
+export type BackupKind = Pick<
+  KindDeclaration<RecordKind>,
+  'backupField' | 'backupOrder' | 'backupCap' | 'backupIds' | 'backupAlways'
+> & {
+  readonly clean: (value: unknown) => { id: string } | null;
+  readonly toBackup?: (record: never) => object;
+  readonly kind: RecordKind;
+};
 
-/** The lists of the registry kinds, by backup field. */
-export type RegistryLists = Record<string, readonly { id: string }[]>;
-
-/** The declared kinds that travel this way, in the order of declaring. */
-export function registryKinds(): readonly RecordStore<RecordKind>[] {
-  return recordKinds().filter(
-    (store) => store.declaration.storedKey !== null && !OWN_FIELDS.has(store.declaration.backupField),
-  );
+/** Every kind a backup carries, in the order of its fields (kinds without a number last, as declared). */
+export function backupKinds(): readonly BackupKind[] {
+  const declared: BackupKind[] = recordKinds().map(({ declaration }) => ({
+    ...declaration,
+    toBackup: declaration.toBackup as BackupKind['toBackup'],
+  }));
+  const order = (kind: BackupKind) => kind.backupOrder ?? Infinity;
+  // A stable sort: kinds of one number, or of none, keep the order of declaring.
+  return declared.sort((a, b) => order(a) - order(b));
 }
 
-/** Every registry kind's list as the device holds it now, by backup field. */
-export function heldRegistryLists(): RegistryLists {
-  return Object.fromEntries(registryKinds().map((store) => [store.declaration.backupField, store.all()]));
+/** Every kind's list as the device holds it now, in export form. */
+export function heldBackupLists(): BackupList[] {
+  return backupKinds().map((kind) => {
+    const held: readonly object[] = storeOf(kind.kind).all();
+    const out = kind.toBackup as ((record: object) => object) | undefined;
+    return { field: kind.backupField, order: kind.backupOrder, records: out ? held.map(out) : held };
+  });
 }
 
-/** The registry kinds' lists of a parsed backup document, cleaned, capped and with unique ids. */
-export function cleanRegistryLists(doc: Record<string, unknown>): RegistryLists {
-  const lists: RegistryLists = {};
-  for (const { declaration } of registryKinds()) {
-    // A backup written before the kind existed does not name it: a restore leaves the device's own.
-    if (!Object.hasOwn(doc, declaration.backupField)) continue;
-    const list = cleanList(doc[declaration.backupField], declaration.clean, REGISTRY_LIST_CAP);
-    const seen = new Set<string>();
-    lists[declaration.backupField] = list.map((record) => {
-      const id = seen.has(record.id) ? newId() : record.id;
-      seen.add(id);
-      return id === record.id ? record : { ...record, id };
-    });
+/** The list a cleaned backup holds under a kind's backup field (undefined: written before the kind existed). */
+export function backupList(backup: CleanedBackup, field: string): readonly { id: string }[] | undefined {
+  return backup[field] as readonly { id: string }[] | undefined;
+}
+
+/** The kinds' lists of a backup, by backup field (a kind the backup is too old to hold is absent). */
+export type BackupLists = Record<string, { id: string }[]>;
+
+/** The kinds' lists of a parsed backup document, cleaned, capped and with their ids settled. */
+export function cleanBackupLists(doc: Record<string, unknown>): BackupLists {
+  const lists: BackupLists = {};
+  // Ids seen so far across the kinds that share them, walked in the order of the fields.
+  const shared = new Set<string>();
+  for (const kind of backupKinds()) {
+    const field = kind.backupField;
+    const present = Object.hasOwn(doc, field);
+    if (!present && !kind.backupAlways) continue;
+    const list = cleanList(present ? doc[field] : [], kind.clean, kind.backupCap ?? BACKUP_LIST_CAP);
+    lists[field] = settleIds(list, kind.backupIds, shared);
   }
   return lists;
 }
 
-/**
- * The list a cleaned backup holds under a kind's backup field: one of the document's own lists, or a
- * registry kind's (undefined when the backup was written before the kind existed).
- */
-export function backupList(backup: CleanedBackup, field: string): readonly { id: string }[] | undefined {
-  if (!OWN_FIELDS.has(field)) return backup.lists[field];
-  return backup[field as keyof CleanedBackup] as readonly { id: string }[];
+function settleIds<T extends { id: string }>(
+  list: T[],
+  rule: BackupKind['backupIds'],
+  shared: Set<string>,
+): T[] {
+  if (rule === 'kept') return list;
+  const seen = rule === 'shared' ? shared : new Set<string>();
+  if (rule === 'firstKept') return list.filter((record) => !seen.has(record.id) && seen.add(record.id));
+  return list.map((record) => {
+    const id = seen.has(record.id) ? newId() : record.id;
+    seen.add(id);
+    return id === record.id ? record : { ...record, id };
+  });
 }

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Trail } from '../trails';
 import type { StoredSwitch } from './stored-switch';
+import { entry } from './test-records';
 
 vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn(), askConfirm: vi.fn(() => true) }));
 vi.mock('../platform/storage-persistence', () => ({ requestPersistentStorage: vi.fn(async () => {}) }));
@@ -259,6 +260,21 @@ describe('commitSwitch', { timeout: 60_000 }, () => {
     await expect(refusal).rejects.toMatchObject({ name: 'QuotaExceededError' });
     await expect(refusal).rejects.toThrow(/^It needs about 0\.\d MB of storage and 0\.0 MB is free\.$/);
     expect(writes()).toBe(0);
+  });
+
+  it("keeps the pictures of the party's records still waiting for a choice", async () => {
+    const app = await seed();
+    const held = entry({ id: 'gone', photoId: 'p-held' });
+    await app.kv.kvCommit(
+      new Map([
+        ['tallyhorn-party-deleted-v1', JSON.stringify([{ id: 'entry:gone', author: 'Ann', record: held }])],
+        ['tallyhorn-party-contested-v1', JSON.stringify({ 'entry:old': ['p-contested'] })],
+      ]),
+    );
+    await app.records.putPhoto('p-held', 'data:image/jpeg;base64,SEVMRA==');
+    await app.records.putPhoto('p-contested', 'data:image/jpeg;base64,Q09O');
+    await app.engine.commitSwitch(changes[0][1]());
+    expect((await stored(app)).photos).toEqual(['p-contested', 'p-held', 'p-new']);
   });
 
   it('runs one change at a time', async () => {

@@ -29,6 +29,7 @@ import {
   trailDb,
   v6OpenTrailDb,
 } from '../trails/trail-store';
+import { heldPhotoIds } from '../party/held-choices';
 import type { Trail } from '../trails/core';
 import { fmtMB } from '../records/text';
 
@@ -151,10 +152,12 @@ async function finish(journal: Journal, dbs: Databases): Promise<void> {
   for (const [written, id] of journal.trails)
     if (written !== id) await moveStoredTrail(written, id, trailsDb);
   if (journal.prune && dbs.photos) {
-    // Pictures of forms kept as drafts stay with their drafts.
+    // Pictures of forms kept as drafts stay with their drafts, and those of the party's records still
+    // waiting for the hunter's choice with them.
     const used = new Set([
       ...readStoredList<Entry>(KEYS.entries).map((entry) => entry.photoId),
       ...draftPhotoIds(),
+      ...heldPhotoIds(),
     ]);
     for (const key of await storedPhotoIds(dbs.photos))
       if (typeof key === 'string' && !used.has(key)) await removePhoto(key, dbs.photos);

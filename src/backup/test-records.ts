@@ -1,7 +1,50 @@
 /** Record factories for the backup tests: plain records as the app's own forms make them. */
+// Every kind a backup carries is declared by the module that owns its record.
+import '../land/properties';
+import '../logs/feed-store';
+import '../logs/gun-store';
+import '../journal/journal-store';
+import '../recovery/recovery-store';
+import '../trails/trail-store';
 import { mercX, mercY } from '../map';
-import type { Entry, MapPin, Site } from '../records';
+import { photoUrls, recordKinds, type Entry, type MapPin, type Site } from '../records';
+import type { BackupSources } from './backup-document';
 import type { FeedEntry, Gun, LandRecord, Trail } from './backup-types';
+import { heldBackupLists } from './registry-lists';
+
+/** What a device holds, as the backup tests give it. */
+export interface DeviceState extends Omit<BackupSources, 'lists'> {
+  entries: readonly Entry[];
+  sites: readonly Site[];
+  guns: readonly Gun[];
+  pins: readonly MapPin[];
+  feedEntries: readonly FeedEntry[];
+  properties: readonly LandRecord[];
+  trails: readonly Trail[];
+  /** The other kinds' records, by backup field. */
+  lists?: Record<string, readonly object[]>;
+  /** The photo store's pictures, by photo id. */
+  photos?: Record<string, string>;
+}
+
+/** The backup sources of a device holding `state`: its records put in their stores, read back as a backup reads them. */
+export function backupSources(state: DeviceState): BackupSources {
+  photoUrls.clear();
+  for (const [id, picture] of Object.entries(state.photos ?? {})) photoUrls.set(id, picture);
+  const held: Record<string, readonly object[]> = { ...state, ...state.lists } as never;
+  // Taken as stored: no storage is open here.
+  for (const store of recordKinds())
+    store.replaceAll((held[store.declaration.backupField] ?? []) as never[], { written: true });
+  const { calendarText, weatherText, land, landActive, activePropertyId } = state;
+  return {
+    lists: heldBackupLists(),
+    calendarText,
+    weatherText,
+    land,
+    landActive,
+    activePropertyId,
+  };
+}
 
 /** A harvest entry with every field set, overridable. */
 export function entry(over: Partial<Entry> = {}): Entry {

@@ -1,18 +1,17 @@
 /** Handing data to the hunter: the full backup as a download or through the share sheet, and the CSV. */
-import { activeLand, propertyStore, savedLand, v6CurLandId } from '../land';
-import { feedStore, gunById, gunStore, gunSummary } from '../logs';
+import { activeLand, savedLand, v6CurLandId } from '../land';
+import { gunById, gunSummary } from '../logs';
 import { currentDate } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
 import { canShareFiles, downloadFile, isShareDismissed, shareFiles } from '../platform/files';
 import { kvGet } from '../platform/kv';
-import { entryStore, hasPhoto, KEYS, pinStore, photoSrc, siteStore } from '../records';
-import { trailStore } from '../trails';
+import { entryStore, hasPhoto, KEYS } from '../records';
 import { showNote } from '../ui';
 import { backupFilename, backupJsonParts, createFullBackup } from './backup-document';
 import type { BackupDocument } from './backup-types';
 import { noteBackupMade } from './backup-status';
 import { CSV_FILENAME, harvestCsv } from './csv';
-import { heldRegistryLists } from './registry-lists';
+import { heldBackupLists } from './registry-lists';
 import { fileSizeText } from './transfer-texts';
 
 export const SHARE_FAILED =
@@ -23,20 +22,12 @@ export const SHARE_FELL_BACK = 'The backup was downloaded. Upload the JSON file 
 export function currentBackup(): BackupDocument {
   return createFullBackup(
     {
-      entries: entryStore.all(),
-      sites: siteStore.all(),
-      guns: gunStore.all(),
-      pins: pinStore.all(),
-      feedEntries: feedStore.all(),
+      lists: heldBackupLists(),
       calendarText: kvGet(KEYS.calendar),
       weatherText: kvGet(KEYS.weatherLocation),
       land: savedLand,
       landActive: activeLand !== null,
-      properties: propertyStore.all(),
       activePropertyId: v6CurLandId(),
-      trails: trailStore.all(),
-      lists: heldRegistryLists(),
-      photoFor: photoSrc,
     },
     currentDate(),
   );

@@ -1,9 +1,8 @@
 /** The journal's screens: wiring at start-up, their part of the full redraw, and redraws on a change. */
-import './journal.css';
 import { installSiteCardExtra } from '../harvest';
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import type { RecordChange } from '../records';
-import { drawSightings } from './sighting-layer';
+import { drawSightings, drawSightingsOf } from './sighting-layer';
 import { renderSitBar, wireSitBar } from './sit-bar';
 import { watchLightEnd } from './sit-actions';
 import { renderMarkerButtons, standCardButtons, toggleSitAt, wireMarkerButtons } from './stand-buttons';
@@ -58,13 +57,13 @@ export function renderJournal(): void {
   redrawStandHistory();
 }
 
-/** Draws what a change of sits, sightings or sites feeds. */
-export function drawJournalChange(kind: RecordChange['kind']): void {
+/** Draws what a change of sits, sightings (those of `sightings`) or sites feeds. */
+export function drawJournalChange(kind: RecordChange['kind'], sightings: ReadonlySet<string>): void {
   if (kind === 'sits' || kind === 'sites') {
     renderSitBar();
     renderMarkerButtons();
   }
-  if (kind === 'sightings') drawSightings();
+  if (kind === 'sightings') drawSightingsOf(sightings);
   renderSeasonStands();
   redrawStandHistory();
 }

@@ -50,12 +50,6 @@ export const sightingStore = declareKind({
   undoText: 'sighting',
 });
 
-/** Reads both lists into memory (start-up; kept under keys, they are there when this returns). */
-export function loadJournal(): void {
-  void sitStore.load();
-  void sightingStore.load();
-}
-
 /** The sit this device is in, if one is open. */
 export function openSit(): Sit | undefined {
   const sit = sitStore.get(kvGet(KEYS.openSit));

@@ -27,8 +27,13 @@ export function deerIn(sightings: readonly Sighting[]): number {
   return sightings.reduce((sum, s) => sum + s.count, 0);
 }
 
+/** Each list's sightings by sit, kept while the list is the same (lists are replaced on every change). */
+const grouped = new WeakMap<readonly Sighting[], ReadonlyMap<string, readonly Sighting[]>>();
+
 /** The sightings of each sit, by sit id. */
-export function sightingsBySit(sightings: readonly Sighting[]): Map<string, Sighting[]> {
+export function sightingsBySit(sightings: readonly Sighting[]): ReadonlyMap<string, readonly Sighting[]> {
+  const held = grouped.get(sightings);
+  if (held) return held;
   const bySit = new Map<string, Sighting[]>();
   for (const s of sightings) {
     if (!s.sitId) continue;
@@ -36,8 +41,14 @@ export function sightingsBySit(sightings: readonly Sighting[]): Map<string, Sigh
     if (list) list.push(s);
     else bySit.set(s.sitId, [s]);
   }
+  grouped.set(sightings, bySit);
   return bySit;
 }
+
+const SIXTEEN = [
+  ...['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE'],
+  ...['S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'],
+];
 
 /**
  * The eight-point direction of a sit's wind: each of the sixteen points goes to its nearest of the
@@ -45,11 +56,7 @@ export function sightingsBySit(sightings: readonly Sighting[]): Map<string, Sigh
  * or unknown wind has none.
  */
 export function windGroup(windFrom: string | null): GoodWind | null {
-  const sixteen = [
-    ...['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE'],
-    ...['S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'],
-  ];
-  const index = windFrom ? sixteen.indexOf(windFrom) : -1;
+  const index = windFrom ? SIXTEEN.indexOf(windFrom) : -1;
   return index < 0 ? null : GOOD_WIND_POINTS[Math.floor(((index + 1) % 16) / 2)];
 }
 

@@ -48,6 +48,34 @@ function arrowOf(s: Sighting & { lat: number; lng: number }): string {
   return at ? arrowPath(at.x * MAPW, at.y * MAPH, travelHeading(s), ARROW_PX) : '';
 }
 
+/** The map the arrows were last all drawn on. */
+let drawnOn = '';
+
+/**
+ * Draws one sighting's arrow, if it is shown, on `layer`; false when it has none (then any arrow it
+ * had is for the caller to remove).
+ */
+function drawArrow(layer: Element, s: Sighting, map: string): boolean {
+  if (!shown(s)) return false;
+  const held = drawn.get(s.id);
+  if (held?.record === s && held.map === map) return true;
+  const d = arrowOf(s);
+  if (!d) return false;
+  const el = held?.el ?? document.createElementNS(SVG_NS, 'path');
+  el.setAttribute('d', d);
+  if (!held) {
+    el.setAttribute('class', 'sighting-arrow');
+    layer.append(el);
+  }
+  drawn.set(s.id, { record: s, map, el });
+  return true;
+}
+
+function dropArrow(id: string): void {
+  drawn.get(id)?.el.remove();
+  drawn.delete(id);
+}
+
 /** Draws every shown sighting; arrows whose record and map are unchanged are left as they are. */
 export function drawSightings(): void {
   const layer = document.getElementById('sightingLayer');
@@ -56,27 +84,21 @@ export function drawSightings(): void {
   if (layer.getAttribute('viewBox') !== box) layer.setAttribute('viewBox', box);
   const map = mapKey();
   const keep = new Set<string>();
-  for (const s of sightingStore.all()) {
-    if (!shown(s)) continue;
-    const held = drawn.get(s.id);
-    if (held?.record === s && held.map === map) {
-      keep.add(s.id);
-      continue;
-    }
-    const d = arrowOf(s);
-    if (!d) continue;
-    const el = held?.el ?? document.createElementNS(SVG_NS, 'path');
-    el.setAttribute('d', d);
-    if (!held) {
-      el.setAttribute('class', 'sighting-arrow');
-      layer.append(el);
-    }
-    drawn.set(s.id, { record: s, map, el });
-    keep.add(s.id);
-  }
-  for (const [id, held] of drawn) {
-    if (keep.has(id)) continue;
-    held.el.remove();
-    drawn.delete(id);
+  for (const s of sightingStore.all()) if (drawArrow(layer, s, map)) keep.add(s.id);
+  for (const id of drawn.keys()) if (!keep.has(id)) dropArrow(id);
+  drawnOn = map;
+}
+
+/**
+ * Draws the arrows of the sightings `ids` that changed (saved, edited or removed), leaving the others
+ * untouched: saving one sighting costs one arrow. On a map other than the one last drawn, every arrow
+ * is drawn again.
+ */
+export function drawSightingsOf(ids: Iterable<string>): void {
+  const layer = document.getElementById('sightingLayer');
+  if (!layer || drawnOn !== mapKey()) return drawSightings();
+  for (const id of ids) {
+    const s = sightingStore.get(id);
+    if (!s || !drawArrow(layer, s, drawnOn)) dropArrow(id);
   }
 }

@@ -57,21 +57,27 @@ function undoTo(before: readonly Sit[], added: string | null): SitUndo {
   };
 }
 
-/** True while a check in waits for the forecast's reader: a second tap then does nothing. */
-let checkingIn = false;
+/** The check in under way, if any: a tap that comes while it waits for the forecast's reader follows it. */
+let checkingIn: Promise<unknown> = Promise.resolve();
 
 /**
  * Starts a sit at `site`. An open sit at another stand is ended first when the hunter agrees. Resolves
  * to the way back, or null when nothing was done (the hunter declined, or this stand's sit is open).
+ * Taps are taken in turn, none dropped: a second tap at the same stand then finds its sit open and does
+ * nothing, a tap at another stand asks to end it.
  */
-export async function checkIn(site: Site): Promise<SitUndo | null> {
-  if (checkingIn) return null;
+export function checkIn(site: Site): Promise<SitUndo | null> {
+  const done = checkingIn.then(() => checkInNow(site));
+  checkingIn = done.catch(() => {});
+  return done;
+}
+
+async function checkInNow(site: Site): Promise<SitUndo | null> {
   closeAtLightEnd();
   const open = openSit();
   if (open?.siteId === site.id) return null;
   const question = open && `End your sit at ${standName(open.siteId)} and check in at ${standName(site.id)}?`;
   if (question && !askConfirm(question)) return null;
-  checkingIn = true;
   let hours: readonly ForecastHour[];
   try {
     hours = await keptForecastHours(now());
@@ -79,8 +85,6 @@ export async function checkIn(site: Site): Promise<SitUndo | null> {
     // The reader could not load (no signal before it was cached): the sit is noted without weather.
     console.warn('The kept forecast could not be read', error);
     hours = [];
-  } finally {
-    checkingIn = false;
   }
   const stillOpen = openSit();
   if (stillOpen) close(stillOpen, new Date(now()).toISOString());

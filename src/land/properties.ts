@@ -57,6 +57,10 @@ export const propertyStore = declareKind({
   clean: cleanLandRecord,
   idPattern: V6_ID,
   backupField: 'properties',
+  backupOrder: 15,
+  backupCap: 10,
+  backupIds: 'kept',
+  backupAlways: true,
   partyKind: 'property',
   undoText: 'property',
 });
@@ -67,7 +71,6 @@ export const propertyStore = declareKind({
  */
 export function v6LoadProps(): void {
   const missing = kvGet(KEYS.properties) === null;
-  void propertyStore.load();
   if (savedLand && !propertyStore.get(savedLand.id)) propertyStore.putBack(savedLand, 0);
   else if (missing) writeProps([]);
   // Tiles of properties deleted in an earlier run while their Undo was offered go now.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryKeyValueStore } from '../platform/kv';
-import { KEYS, loadRecords, onRecordsChanged, readStoredList, siteStore } from '../records';
+import { KEYS, loadRecordKinds, onRecordsChanged, readStoredList, siteStore } from '../records';
 import { FARM } from '../settings';
 import { propertyStore, v6LoadProps } from './properties';
 import { v6LandIdFor, v6MigrateRecords } from './property-tags';
@@ -13,6 +13,7 @@ const twin = land({ id: 'twin', bbox: groundBox(37.9, -85.1, 800) });
 describe('v6LandIdFor', () => {
   beforeEach(() => {
     useMemoryKeyValueStore({ 'tallyhorn-properties-v6': JSON.stringify([big, small, twin]) });
+    loadRecordKinds();
     v6LoadProps();
   });
 
@@ -38,8 +39,8 @@ describe('v6LandIdFor', () => {
       'tallyhorn-properties-v6': JSON.stringify([big, small, twin]),
       [KEYS.sites]: JSON.stringify(stored),
     });
+    loadRecordKinds();
     v6LoadProps();
-    loadRecords();
     const changes: unknown[] = [];
     const end = onRecordsChanged((change) => changes.push(change));
     v6MigrateRecords();

@@ -5,7 +5,7 @@ import { byId } from './dom';
 import { feedCards } from './feed-cards';
 import { followCalendar, openFeedForm, resetFeedForm, wireFeedForm } from './feed-form';
 import { earliestFirst, newestFirst } from './feed-model';
-import { feedStore, loadFeedLog } from './feed-store';
+import { feedStore } from './feed-store';
 
 /** Redraws the count tag, the calendar window's feed block and the card's list. */
 export function renderFeed(): void {
@@ -47,11 +47,10 @@ export function dayFeedCards(date: string): TemplateResult[] {
 }
 
 /**
- * Reads the stored Feed Log, wires its form and scope choice, readies the form, and lends the calendar
- * the entries and the redraw of the feed lists (start-up, before the calendar is wired).
+ * Wires the Feed Log's form and scope choice, readies the form, and lends the calendar the entries and
+ * the redraw of the feed lists (start-up, before the calendar is wired).
  */
 export function startFeedLog(): void {
-  loadFeedLog();
   wireFeedForm();
   byId('feedScope', HTMLSelectElement).addEventListener('change', renderFeed);
   resetFeedForm();

@@ -44,12 +44,11 @@ export const feedStore = declareKind({
   clean: cleanFeed,
   idPattern: SAFE_ID,
   backupField: 'feedEntries',
+  backupOrder: 10,
+  backupIds: 'shared',
+  backupAlways: true,
   partyKind: 'feed',
+  draftKind: 'feed',
   undoText: 'feed entry',
   editedLast: true,
 });
-
-/** Reads the stored Feed Log into memory (start-up). */
-export function loadFeedLog(): void {
-  void feedStore.load();
-}

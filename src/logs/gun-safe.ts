@@ -1,6 +1,5 @@
 /** The Gun Safe card: the weapon form, the list of weapons and their buttons. */
 import { html, render as draw } from 'lit-html';
-import './logs.css';
 import { askConfirm } from '../platform/dialogs';
 import { newId } from '../platform/ids';
 import { byId } from './dom';

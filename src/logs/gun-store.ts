@@ -21,7 +21,12 @@ export const gunStore = declareKind({
   clean: cleanGun,
   idPattern: SAFE_ID,
   backupField: 'guns',
+  backupOrder: 8,
+  backupCap: 1_000,
+  backupIds: 'kept',
+  backupAlways: true,
   partyKind: 'gun',
+  draftKind: 'gun',
   undoText: 'gun',
   editedLast: true,
 });
@@ -29,9 +34,4 @@ export const gunStore = declareKind({
 /** The weapon with this id, or undefined (also for an empty id). */
 export function gunById(id: string | null | undefined): Gun | undefined {
   return gunStore.get(id);
-}
-
-/** Reads the Gun Safe into memory (start-up, with the other record lists). */
-export function loadGunSafe(): void {
-  void gunStore.load();
 }

@@ -21,8 +21,8 @@ vi.mock('../platform/kv', () => ({
 }));
 vi.mock('../platform/dialogs', () => ({ showAlert: (message: string) => alerts.push(message) }));
 
-const { FEED_KEY, FEED_READ_FAILED, FEED_SAVE_FAILED, feedStore, loadFeedLog } = await import('./feed-store');
-const { GUNS_KEY, GUN_SAVE_FAILED, gunById, gunStore, loadGunSafe } = await import('./gun-store');
+const { FEED_KEY, FEED_READ_FAILED, FEED_SAVE_FAILED, feedStore } = await import('./feed-store');
+const { GUNS_KEY, GUN_SAVE_FAILED, gunById, gunStore } = await import('./gun-store');
 
 const entry = (id: string): FeedEntry => ({
   id,
@@ -40,20 +40,20 @@ beforeEach(() => {
   kv.values.clear();
   kv.fail = 'never';
   kv.late = [];
-  loadFeedLog();
+  void feedStore.load();
   alerts.length = 0;
 });
 
 describe('reading the Feed Log', () => {
   it('starts empty without a message when nothing is stored', () => {
-    loadFeedLog();
+    void feedStore.load();
     expect(feedStore.all()).toEqual([]);
     expect(alerts).toEqual([]);
   });
 
   it('reads a valid stored list', () => {
     kv.values.set(FEED_KEY, JSON.stringify([entry('a'), entry('b')]));
-    loadFeedLog();
+    void feedStore.load();
     expect(feedStore.all().map((e) => e.id)).toEqual(['a', 'b']);
   });
 
@@ -63,7 +63,7 @@ describe('reading the Feed Log', () => {
     ['one invalid entry', JSON.stringify([entry('a'), { ...entry('b'), date: '2026-02-30' }])],
   ])('alerts once for %s, starts empty and keeps the stored text', (_name, text) => {
     kv.values.set(FEED_KEY, text);
-    loadFeedLog();
+    void feedStore.load();
     expect(alerts).toEqual([FEED_READ_FAILED]);
     expect(feedStore.all()).toEqual([]);
     expect(kv.values.get(FEED_KEY)).toBe(text);
@@ -133,14 +133,14 @@ describe('the Gun Safe list', () => {
     ['not a list', '{"id":"g1","type":"Rifle"}'],
   ])('reads a %s stored list as empty, silently', (_name, text) => {
     if (text !== undefined) kv.values.set(GUNS_KEY, text);
-    loadGunSafe();
+    void gunStore.load();
     expect(gunStore.all()).toEqual([]);
     expect(alerts).toEqual([]);
   });
 
   it('finds a weapon by id, and nothing for an empty or unknown id', () => {
     kv.values.set(GUNS_KEY, JSON.stringify([rifle, { type: 'Rifle' }, null]));
-    loadGunSafe();
+    void gunStore.load();
     expect(gunStore.all()).toEqual([rifle]);
     expect(gunById('g1')).toEqual(rifle);
     expect(gunById('')).toBeUndefined();
@@ -148,7 +148,7 @@ describe('the Gun Safe list', () => {
   });
 
   it('keeps the list when the write fails and shows the Gun Safe message', () => {
-    loadGunSafe();
+    void gunStore.load();
     kv.fail = 'now';
     expect(gunStore.put(rifle)).toBe(false);
     expect(gunStore.all()).toEqual([]);
@@ -158,7 +158,7 @@ describe('the Gun Safe list', () => {
   it('moves an edited weapon to the end, stamped', () => {
     const bow = { ...rifle, id: 'g2', type: 'Bow and Arrow' } as const;
     kv.values.set(GUNS_KEY, JSON.stringify([rifle, bow]));
-    loadGunSafe();
+    void gunStore.load();
     expect(gunStore.put({ ...rifle, caliber: '.308' })).toBe(true);
     expect(gunStore.all().map((gun) => [gun.id, gun.caliber])).toEqual([
       ['g2', ''],

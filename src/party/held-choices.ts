@@ -92,3 +92,14 @@ export function readContested(): Map<string, Set<string>> {
 export function writeContested(contested: ReadonlyMap<string, ReadonlySet<string>>): void {
   kvSet(KEYS.partyContested, JSON.stringify(contestedValue(contested)));
 }
+
+/** The photo keys the choices waiting on this device still name: deleted harvests' own and contested versions'. */
+export function heldPhotoIds(): string[] {
+  const ids: string[] = [];
+  for (const { record } of readDeletions().values()) {
+    const photoId = (record as { photoId?: unknown }).photoId;
+    if (typeof photoId === 'string') ids.push(photoId);
+  }
+  for (const photos of readContested().values()) ids.push(...photos);
+  return ids;
+}

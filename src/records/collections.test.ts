@@ -185,6 +185,26 @@ describe('a store of the registry', () => {
     expect(changes).toEqual([]);
   });
 
+  it('tallies what it removes: once, and once more for a record changed since the tally began', async () => {
+    const store = await kindWith([site('old'), { ...site('before'), updatedAt: 10 }, site('kept')]);
+    const kv = await import('../platform/kv');
+    kv.useMemoryKeyValueStore();
+    const removals = await import('./removals');
+    removals.restartRemovalTally(100);
+    store.put(site('fresh'));
+    store.remove(['old', 'before', 'fresh']);
+    // Unstamped and stamped before the tally: one each; changed since: its change and its removal.
+    expect(removals.removalTally()).toEqual({ since: 100, count: 4 });
+    // A refused write removes nothing, so nothing is counted; Undo takes nothing off.
+    storage.fail = 'now';
+    expect(store.remove('kept')).toBe(false);
+    storage.fail = 'never';
+    store.putBack(site('old'), 0);
+    expect(removals.removalTally().count).toBe(4);
+    removals.restartRemovalTally(200);
+    expect(removals.removalTally()).toEqual({ since: 200, count: 0 });
+  });
+
   it('passes only its own kind to its subscribers, until they end the subscription', async () => {
     const store = await kindWith([]);
     const { announceChange } = await import('./changes');
@@ -219,6 +239,29 @@ describe('the registry', () => {
     expect(registry.storeOf('mapPins')).toBe(pins);
     expect(() => declare('sites')).toThrow('declared twice');
     expect(() => registry.storeOf('entries')).toThrow('not declared');
+  });
+
+  it('loads at start-up every kind kept under a key, and leaves a kind with its own database to its own load', async () => {
+    vi.resetModules();
+    const registry = await import('./collections');
+    const keyed = memoryStorage([site('a')]);
+    const ownDatabase = { ...memoryStorage([site('b')]), read: vi.fn(() => Promise.resolve([site('b')])) };
+    const declare = (kind: 'sites' | 'mapPins', storedKey: string | null, storage: KindStorage<Site>) =>
+      registry.declareKind({
+        kind,
+        storedKey,
+        storage: storage as unknown as KindStorage<never>,
+        clean: () => null,
+        idPattern: SAFE_ID,
+        backupField: kind,
+        partyKind: kind,
+        undoText: kind,
+      });
+    const sites = declare('sites', 'test-sites', keyed);
+    declare('mapPins', null, ownDatabase);
+    registry.loadRecordKinds();
+    expect(sites.all().map((s) => s.id)).toEqual(['a']);
+    expect(ownDatabase.read).not.toHaveBeenCalled();
   });
 
   it('tells which ids of a change are done: not a record still being made, but one deleted', async () => {

@@ -18,6 +18,7 @@
 import { now } from '../platform/clock';
 import { announceChange, onRecordsChanged, type ChangeListener, type RecordChange } from './changes';
 import { writeCheckedList } from './checked-list';
+import { countRemovals } from './removals';
 import type { Entry, MapPin, Site } from './model';
 import { readStoredList, writeStoredList, writeStoredListSoon } from './stored-list';
 
@@ -74,8 +75,30 @@ export interface KindDeclaration<K extends RecordKind> {
   readonly idPattern: RegExp;
   /** The field of the backup document that holds the list. */
   readonly backupField: string;
+  /**
+   * Where that field stands among the document's fields, by its number in the document (smaller
+   * first); a kind without one follows every numbered field, in the order of declaring.
+   */
+  readonly backupOrder?: number;
+  /** How many records of a backup's list are looked at (20,000 unless given). */
+  readonly backupCap?: number;
+  /**
+   * How a backup's repeated ids are settled: a new id for each repeat within the kind (unless given),
+   * also against every kind marked 'shared' ('shared'), the later records dropped ('firstKept'), or
+   * the records left as they are ('kept').
+   */
+  readonly backupIds?: 'shared' | 'firstKept' | 'kept';
+  /**
+   * Every backup holds the kind, so a file without its field holds none of it. Unless given, a file
+   * without the field was written before the kind existed, and a restore leaves the device's records.
+   */
+  readonly backupAlways?: boolean;
+  /** The record as a backup writes it, when not as held. */
+  readonly toBackup?: (record: KindRecords[K]) => object;
   /** The `kind` of the kind's party documents. */
   readonly partyKind: string;
+  /** The name its form's unsaved working copy is kept under (a draft), for a kind edited in a form. */
+  readonly draftKind?: string;
   /** What the Undo toast calls one record: "Deleted {undoText}". */
   readonly undoText: string;
   /** True when an edited record moves to the end of the list (lists kept in the order of saving). */
@@ -192,8 +215,16 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
   if (registry.has(kind)) throw new Error(`Record kind "${kind}" is declared twice`);
   let list: readonly T[] = [];
 
-  /** Writes `next` and, once accepted, makes it the list and announces `ids`. */
-  function commit(next: readonly T[], ids: readonly string[] | 'all', options: PutOptions = {}): boolean {
+  /**
+   * Writes `next` and, once accepted, makes it the list, runs `accepted` and announces `ids` (so that
+   * what listeners read is complete).
+   */
+  function commit(
+    next: readonly T[],
+    ids: readonly string[] | 'all',
+    options: PutOptions = {},
+    accepted?: () => void,
+  ): boolean {
     const before = list;
     const ok = storage.write(next, ids, () => {
       // A later write has replaced this list since; it carries the change and reports its own outcome.
@@ -204,6 +235,7 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
     });
     if (!ok) return false;
     list = next;
+    accepted?.();
     announceChange(kind, ids, options.moved === true);
     return true;
   }
@@ -239,7 +271,8 @@ export function declareKind<K extends RecordKind>(declaration: KindDeclaration<K
       const gone = new Set(asList(ids));
       const next = list.filter((record) => !gone.has(record.id));
       if (next.length === list.length) return true;
-      return commit(next, [...gone], options);
+      const removed = list.filter((record) => gone.has(record.id));
+      return commit(next, [...gone], options, () => countRemovals(removed));
     },
     putBack(record, index) {
       if (list.some((held) => held.id === record.id)) return true;
@@ -312,6 +345,14 @@ export function doneIds(change: RecordChange): readonly string[] | 'all' | null 
 /** Every declared kind's store, in the order of declaring. */
 export function recordKinds(): readonly RecordStore<RecordKind>[] {
   return [...registry.values()];
+}
+
+/**
+ * Reads every declared kind kept under a key into memory (start-up, once the key-value store is open):
+ * such a list is in memory when this returns. Kinds kept in a database of their own load with it.
+ */
+export function loadRecordKinds(): void {
+  for (const store of registry.values()) if (store.declaration.storedKey !== null) void store.load();
 }
 
 /** The store of a declared kind. */

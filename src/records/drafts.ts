@@ -4,8 +4,10 @@
  * draft per kind of form; saving or deleting the record, or discarding the changes, ends it.
  */
 import { kvGet, kvRemove, kvSet } from '../platform/kv';
+import { recordKinds } from './collections';
 
-export type DraftKind = 'deer' | 'site' | 'mapPin' | 'feed' | 'gun';
+/** The name a form's draft is kept under: the `draftKind` of the record kind the form edits. */
+export type DraftKind = string;
 
 /** One kept draft. */
 export interface Draft<T = Record<string, unknown>> {
@@ -19,8 +21,6 @@ export interface Draft<T = Record<string, unknown>> {
   /** The working copy with everything typed. */
   record: T;
 }
-
-const KINDS: readonly DraftKind[] = ['deer', 'site', 'mapPin', 'feed', 'gun'];
 
 /** The key a kind's draft is kept under. */
 export function draftKey(kind: DraftKind): string {
@@ -67,8 +67,8 @@ export function endDraft(kind: DraftKind): void {
 /** The photo ids that kept drafts refer to: their pictures must stay in the photo store. */
 export function draftPhotoIds(): string[] {
   const ids: string[] = [];
-  for (const kind of KINDS) {
-    const id = readDraft(kind)?.record.photoId;
+  for (const { declaration } of recordKinds()) {
+    const id = declaration.draftKind && readDraft(declaration.draftKind)?.record.photoId;
     if (typeof id === 'string' && id) ids.push(id);
   }
   return ids;

@@ -5,6 +5,7 @@ export * from './keys';
 export * from './stored-list';
 export * from './changes';
 export * from './collections';
+export * from './removals';
 export * from './checked-list';
 export * from './records-store';
 export * from './photo-store';

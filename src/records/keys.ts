@@ -24,6 +24,8 @@ export const KEYS = {
   leftovers: 'tallyhorn-leftovers-v6',
   // When this device last made a full backup and how much changed since: of this device, never in a backup.
   backupStatus: 'tallyhorn-backup-status-v6',
+  // How many records this device removed since its last backup: of this device, never in a backup.
+  removals: 'tallyhorn-removals-v1',
   // The party this device joined and its changes not yet sent: of this device, never in a backup.
   party: 'tallyhorn-party-v1',
   partyWaiting: 'tallyhorn-party-waiting-v1',

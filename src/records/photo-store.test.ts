@@ -17,7 +17,7 @@ import {
   storedPhotoIds,
 } from './photo-store';
 import { initPhotoStore, takeInlinePhotos } from './photo-store-move';
-import { entryStore, loadRecords } from './records-store';
+import { entryStore } from './records-store';
 
 vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
 vi.mock('../platform/storage-persistence', () => ({ requestPersistentStorage: vi.fn(async () => {}) }));
@@ -62,7 +62,7 @@ function failNthPut(n: number, error: unknown): void {
 /** Simulates the next start: memory cleared, the stored harvest list read again, the database reopened. */
 async function restart(): Promise<void> {
   resetPhotoStore();
-  loadRecords();
+  void entryStore.load();
   await initPhotoStore();
 }
 
@@ -180,7 +180,7 @@ describe('initPhotoStore', () => {
 
   it('a start closed once a copy is stored, before the list is written, leaves no orphan copy', async () => {
     kvSet(KEYS.entries, JSON.stringify([entry('e1', { photo: pic(1) })]));
-    loadRecords();
+    void entryStore.load();
     // What the device holds when the copy is being stored: a browser killed then keeps exactly this.
     const atPut: Record<string, string | null> = {};
     const original = IDBObjectStore.prototype.put;

@@ -7,6 +7,7 @@ import { cleanEntry, cleanPin, cleanSite } from './clean';
 import { declareKind, storedKvList } from './collections';
 import { KEYS } from './keys';
 import { SAFE_ID, type Entry, type MapPin, type PlacedRecord, type Site } from './model';
+import { photoSrc } from './photo-store';
 
 export const STORAGE_MESSAGES = {
   entries: 'The browser ran out of storage. Export a backup, or remove a large photo, then save again.',
@@ -29,6 +30,18 @@ export function withLand<T extends PlacedRecord>(record: T): T {
   return record.landId ? record : { ...record, landId: landFor(record) };
 }
 
+/**
+ * A harvest entry as a backup writes it: without the photo-store id, with the picture itself inline
+ * (from the photo store, else an inline one an older record carries), or without `photo` when it has none.
+ */
+export function entryForBackup(entry: Entry): object {
+  const out: Partial<Entry> = { ...entry };
+  delete out.photoId;
+  delete out.photo;
+  const photo = photoSrc(entry);
+  return photo ? { ...out, photo } : out;
+}
+
 /** Harvest entries, oldest first. */
 export const entryStore = declareKind({
   kind: 'entries',
@@ -37,7 +50,12 @@ export const entryStore = declareKind({
   clean: cleanEntry,
   idPattern: SAFE_ID,
   backupField: 'entries',
+  backupOrder: 6,
+  backupIds: 'shared',
+  backupAlways: true,
+  toBackup: entryForBackup,
   partyKind: 'entry',
+  draftKind: 'deer',
   undoText: 'deer',
   complete: withLand,
 });
@@ -50,7 +68,12 @@ export const siteStore = declareKind({
   clean: cleanSite,
   idPattern: SAFE_ID,
   backupField: 'sites',
+  backupOrder: 7,
+  backupCap: 5_000,
+  backupIds: 'shared',
+  backupAlways: true,
   partyKind: 'site',
+  draftKind: 'site',
   undoText: 'property location',
   complete: withLand,
 });
@@ -63,14 +86,11 @@ export const pinStore = declareKind({
   clean: cleanPin,
   idPattern: SAFE_ID,
   backupField: 'pins',
+  backupOrder: 9,
+  backupIds: 'kept',
+  backupAlways: true,
   partyKind: 'pin',
+  draftKind: 'mapPin',
   undoText: 'pin',
   complete: withLand,
 });
-
-/** Reads the three lists into memory (start-up). */
-export function loadRecords(): void {
-  void entryStore.load();
-  void siteStore.load();
-  void pinStore.load();
-}

@@ -6,7 +6,7 @@ import './recovery.css';
 import { formEntry, hideForm } from '../harvest';
 import { lazyModule, whenLoaded } from '../platform/lazy';
 import { entryStore, onRecordsChanged, type Entry } from '../records';
-import { loadRecoveries, onRecoveriesChanged, recoveries } from './recovery-store';
+import { onRecoveriesChanged, recoveries } from './recovery-store';
 
 export * from './core';
 export { recoveries, recoveryStore, putRecovery, RECOVERIES_KEY } from './recovery-store';
@@ -40,7 +40,6 @@ export function renderRecoveryList(): void {
 
 /** Loads the recoveries and wires the buttons that start one; stored recoveries bring their screens. */
 export function startRecoveries(): void {
-  loadRecoveries();
   document.getElementById('fieldRecoveryBtn')?.addEventListener('click', () => void startRecovery());
   // A harvest's card and form start a recovery linked to that deer.
   document.getElementById('records')?.addEventListener('click', (event) => {

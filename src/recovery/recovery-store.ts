@@ -59,8 +59,3 @@ export function putRecovery(next: Recovery): Recovery {
 export function removeRecovery(id: string): void {
   recoveryStore.remove(id);
 }
-
-/** Reads the stored recoveries (start-up). */
-export function loadRecoveries(): void {
-  void recoveryStore.load();
-}

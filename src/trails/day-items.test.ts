@@ -3,7 +3,7 @@ import { calendar } from '../calendar';
 import { v6LoadProps } from '../land';
 import { land } from '../land/test-helpers';
 import { useMemoryKeyValueStore } from '../platform/kv';
-import { entryStore, KEYS, pinStore, type Entry, type MapPin } from '../records';
+import { entryStore, KEYS, loadRecordKinds, pinStore, type Entry, type MapPin } from '../records';
 import { landName, v6DayLands } from './day-items';
 import { spotLines } from './spot-box';
 
@@ -17,6 +17,7 @@ beforeEach(() => {
   useMemoryKeyValueStore({
     [KEYS.properties]: JSON.stringify([land({ id: 'north-40', name: 'North <40>' })]),
   });
+  loadRecordKinds();
   v6LoadProps();
   calendar.hunterFilter = '*';
 });

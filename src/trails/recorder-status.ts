@@ -4,7 +4,7 @@ import { now } from '../platform/clock';
 import { rec } from './recorder-state';
 import { TRAIL_OPTS } from './trail-filter';
 import { recordingChipText, v6Dur, v6Miles } from './trail-format';
-import { v6TrailMeters } from './trail-smooth';
+import { growMeters, type MetersSoFar } from './trail-growth';
 import { count } from '../ui/plural';
 
 /** The status line before the first recording. */
@@ -53,6 +53,9 @@ export function setTrailStatus(message: string | TemplateResult): void {
   if (status) draw(message, status);
 }
 
+/** The recording's length as last measured: a kept fix measures only the step it adds. */
+let measured: MetersSoFar | null = null;
+
 /** Rewrites the status line and the button from the current recording. */
 export function v6TrailStatus(): void {
   v6TrailButton();
@@ -62,7 +65,8 @@ export function v6TrailStatus(): void {
   const n = trail.points.length;
   const started = Date.parse(trail.startedAt);
   const elapsed = Number.isFinite(started) ? now() - started : 0;
-  const meters = v6TrailMeters(trail);
+  measured = growMeters(measured, trail.points);
+  const meters = measured.meters;
   const line = `Recording · ${v6Dur(elapsed)} · ${v6Miles(meters)} mi · ${count(n, 'point')}`;
   setRecChip(recordingChipText(elapsed, meters));
   let waiting = '';

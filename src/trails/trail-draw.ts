@@ -17,6 +17,7 @@ import {
 import { rec } from './recorder-state';
 import { v6ShownTrails } from './day-items';
 import type { LatLng, Trail, TrailPoint } from './trail-model';
+import { growTrail, type GrownTrail, type SectionChange } from './trail-growth';
 import { v6Smooth } from './trail-smooth';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -93,12 +94,17 @@ function pxText(v: number): string {
   return rest ? `${whole}.${rest}` : `${whole}`;
 }
 
-/** The map-image pixels of a polyline as path data; a point off the map lifts the pen. */
-export function pathData(line: readonly LatLng[]): string {
+/** Path data of a polyline's points [from, to), and whether the pen is down after them. */
+interface PathText {
+  d: string;
+  penDown: boolean;
+}
+
+/** The map-image pixels of points [from, to) as path data, the pen as `penDown` says before them. */
+function pathText(line: readonly LatLng[], from: number, to: number, penDown: boolean): PathText {
   const { west, east, south, north, merc, ymax, xScale, yScale } = frame();
   let d = '';
-  let penDown = false;
-  for (let i = 0; i < line.length; i++) {
+  for (let i = from; i < to; i++) {
     const lat = line[i][0];
     const lng = line[i][1];
     if (!(lat >= south && lat <= north && lng >= west && lng <= east)) {
@@ -110,13 +116,16 @@ export function pathData(line: readonly LatLng[]): string {
     d += (penDown ? 'L' : 'M') + pxText(x) + ' ' + pxText(y);
     penDown = true;
   }
-  return d;
+  return { d, penDown };
 }
 
-/** One vector path for a polyline in the given look, or null when no point lies on the map. */
-export function v6Path(line: readonly LatLng[], look: PathLook): SVGPathElement | null {
-  const d = pathData(line);
-  if (!d) return null;
+/** The map-image pixels of a polyline as path data; a point off the map lifts the pen. */
+export function pathData(line: readonly LatLng[]): string {
+  return pathText(line, 0, line.length, false).d;
+}
+
+/** One vector path of path data in the given look. */
+function pathElement(d: string, look: PathLook): SVGPathElement {
   const path = document.createElementNS(SVG_NS, 'path');
   const { stroke, width } = LOOKS[look];
   path.setAttribute('d', d);
@@ -127,6 +136,21 @@ export function v6Path(line: readonly LatLng[], look: PathLook): SVGPathElement 
   path.setAttribute('stroke-linejoin', 'round');
   path.setAttribute('vector-effect', 'non-scaling-stroke');
   return path;
+}
+
+/** One vector path for a polyline in the given look, or null when no point lies on the map. */
+export function v6Path(line: readonly LatLng[], look: PathLook): SVGPathElement | null {
+  const d = pathData(line);
+  return d ? pathElement(d, look) : null;
+}
+
+/** A trail section's dark casing and its line above it. */
+function sectionPaths(d: string, look: PathLook): [SVGPathElement, SVGPathElement] {
+  const casing = pathElement(d, 'casing');
+  const line = casing.cloneNode() as SVGPathElement;
+  line.setAttribute('stroke', LOOKS[look].stroke);
+  line.setAttribute('stroke-width', String(LOOKS[look].width));
+  return [casing, line];
 }
 
 /**
@@ -179,26 +203,19 @@ export function drawnTrails(): ReadonlySet<SVGSVGElement> {
   return onLayer;
 }
 
+/** The map's geometry, which every drawn pixel depends on. */
+function frameKey(): string {
+  const g = GEO;
+  return [g.west, g.east, g.south, g.north, g.merc, MAPW, MAPH].join('|');
+}
+
 function drawingKey(trail: Trail, look: PathLook): string {
   const last = trail.points.at(-1);
-  const g = GEO;
-  return [
-    look,
-    trail.points.length,
-    last?.t,
-    last?.la,
-    last?.ln,
-    g.west,
-    g.east,
-    g.south,
-    g.north,
-    g.merc,
-    MAPW,
-    MAPH,
-  ].join('|');
+  return [look, trail.points.length, last?.t, last?.la, last?.ln, frameKey()].join('|');
 }
 
 function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
+  if (look === 'recording') return recordingDrawing(trail);
   const key = drawingKey(trail, look);
   const held = drawings.get(trail.points);
   if (held && held.key === key) {
@@ -208,15 +225,110 @@ function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
   }
   const box = svgContainer(`${DRAWN} trail-lines`);
   for (const section of v6Smooth(trail)) {
-    const casing = v6Path(section, 'casing');
-    if (!casing) continue;
-    const line = casing.cloneNode() as SVGPathElement;
-    line.setAttribute('stroke', LOOKS[look].stroke);
-    line.setAttribute('stroke-width', String(LOOKS[look].width));
-    box.append(casing, line);
+    const d = pathData(section);
+    if (d) box.append(...sectionPaths(d, look));
   }
   drawings.set(trail.points, { key, box });
   return box;
+}
+
+/** A section's path data as written so far: that of its first `headEnd` points, which later fixes keep. */
+export interface SectionText {
+  head: string;
+  headEnd: number;
+  penDown: boolean;
+}
+
+const NO_TEXT: SectionText = { head: '', headEnd: 0, penDown: false };
+
+/**
+ * A section's whole path data after a change that moved or added points of its polyline, carried on
+ * from the text it had (a change from its first point starts afresh), and the text to keep for the next.
+ */
+export function carryPathText(
+  had: SectionText | undefined,
+  change: SectionChange,
+): { d: string; text: SectionText } {
+  const kept = had && had.headEnd === change.from ? had : NO_TEXT;
+  // `line` starts at the change: its first `steady - from` points join the text kept.
+  const line = change.line;
+  const steady = change.steady - change.from;
+  const head = pathText(line, 0, steady, kept.penDown);
+  const d = kept.head + head.d + pathText(line, steady, line.length, head.penDown).d;
+  return {
+    d,
+    text: {
+      head: d.slice(0, kept.head.length + head.d.length),
+      headEnd: change.steady,
+      penDown: head.penDown,
+    },
+  };
+}
+
+/** A section of the recording trail as drawn: its paths (none while no point is on the map) and text. */
+interface DrawnSection {
+  paths: [SVGPathElement, SVGPathElement] | null;
+  text: SectionText;
+}
+
+/** The recording trail's drawing, carried on fix by fix from its smoothing so far. */
+interface RecordingDrawing {
+  id: string;
+  frame: string;
+  grown: GrownTrail | null;
+  sections: DrawnSection[];
+  box: SVGSVGElement;
+}
+
+let recordingHeld: RecordingDrawing | null = null;
+
+/**
+ * The recording trail's drawing: a kept fix smooths and writes only the points it adds and the few
+ * before them that it changes, so a long recording stays cheap to draw. The drawing is the one a
+ * drawing from scratch gives, path for path.
+ */
+function recordingDrawing(trail: Trail): SVGSVGElement {
+  const held = recordingHeld;
+  const frame = frameKey();
+  const r: RecordingDrawing =
+    held && held.id === trail.id && held.frame === frame
+      ? held
+      : { id: trail.id, frame, grown: null, sections: [], box: svgContainer(`${DRAWN} trail-lines`) };
+  r.box.style.removeProperty('opacity');
+  const grown = growTrail(r.grown, trail.points);
+  grown.changes.forEach((change, k) => {
+    const had = r.sections[k];
+    if (had && change.line.length === 0) return;
+    const { d, text } = carryPathText(had?.text, change);
+    r.sections[k] = { paths: placeSection(r.box, r.sections, k, had?.paths ?? null, d), text };
+  });
+  for (const gone of r.sections.splice(grown.changes.length)) gone.paths?.forEach((p) => p.remove());
+  r.grown = grown;
+  recordingHeld = r;
+  return r.box;
+}
+
+/** Writes a section's path data into its paths, adding them in section order or removing them. */
+function placeSection(
+  box: SVGSVGElement,
+  sections: readonly DrawnSection[],
+  k: number,
+  paths: [SVGPathElement, SVGPathElement] | null,
+  d: string,
+): [SVGPathElement, SVGPathElement] | null {
+  if (!d) {
+    paths?.forEach((p) => p.remove());
+    return null;
+  }
+  if (paths) {
+    for (const p of paths) p.setAttribute('d', d);
+    return paths;
+  }
+  const made = sectionPaths(d, 'recording');
+  const next = sections.slice(k + 1).find((sec) => sec.paths)?.paths?.[0] ?? null;
+  box.insertBefore(made[0], next);
+  box.insertBefore(made[1], next);
+  return made;
 }
 
 /**
@@ -226,6 +338,8 @@ function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
 export function v6DrawTrails(): void {
   const layer = mapUnderLayer();
   const recording = rec?.trail;
+  // A finished recording is drawn as a saved trail; what was held for drawing it goes.
+  if (!recording) recordingHeld = null;
   const shown = v6ShownTrails().map((trail) =>
     trailDrawing(trail, trail.id === recording?.id ? 'recording' : 'saved'),
   );

@@ -28,30 +28,43 @@ export function v6Segments(trail: { readonly points: readonly TrailPoint[] }): T
   return out;
 }
 
+/** The position filter between points: the filtered position, its variance and the last fix time. */
+export interface KalmanState {
+  lat: number;
+  lng: number;
+  v: number;
+  prevT: number;
+}
+
+/** The filter at a section's first point, which it takes as it is. */
+export function kalmanStart(p: TrailPoint): KalmanState {
+  const r = Math.max(p.a || DEFAULT_ACC_M, 1);
+  return { lat: p.la, lng: p.ln, v: r * r, prevT: p.t };
+}
+
+/** Moves the filter on by one point of the same section. */
+export function kalmanStep(f: KalmanState, p: TrailPoint): void {
+  const r = Math.max(p.a || DEFAULT_ACC_M, 1);
+  const dt = (p.t - f.prevT) / 1000;
+  if (dt > 0) f.v += dt * KALMAN_Q * KALMAN_Q;
+  f.prevT = p.t;
+  const k = f.v / (f.v + r * r);
+  f.lat += k * (p.la - f.lat);
+  f.lng += k * (p.ln - f.lng);
+  f.v = (1 - k) * f.v;
+}
+
 /** The position filter over one section, written into a flat [lat, lng, lat, lng …] array. */
 function kalmanFlat(points: readonly TrailPoint[]): Float64Array {
   const out = new Float64Array(points.length * 2);
   if (points.length === 0) return out;
-  const q2 = KALMAN_Q * KALMAN_Q;
-  let lat = points[0].la;
-  let lng = points[0].ln;
-  let r = Math.max(points[0].a || DEFAULT_ACC_M, 1);
-  let v = r * r;
-  let prevT = points[0].t;
-  out[0] = lat;
-  out[1] = lng;
+  const f = kalmanStart(points[0]);
+  out[0] = f.lat;
+  out[1] = f.lng;
   for (let i = 1; i < points.length; i++) {
-    const p = points[i];
-    r = Math.max(p.a || DEFAULT_ACC_M, 1);
-    const dt = (p.t - prevT) / 1000;
-    if (dt > 0) v += dt * q2;
-    prevT = p.t;
-    const k = v / (v + r * r);
-    lat += k * (p.la - lat);
-    lng += k * (p.ln - lng);
-    v = (1 - k) * v;
-    out[2 * i] = lat;
-    out[2 * i + 1] = lng;
+    kalmanStep(f, points[i]);
+    out[2 * i] = f.lat;
+    out[2 * i + 1] = f.lng;
   }
   return out;
 }
@@ -62,7 +75,7 @@ export function v6Kalman(points: readonly TrailPoint[]): LatLng[] {
 }
 
 /** One pass of corner cutting over a flat array of n ≥ 3 points: 2n points, ends kept. */
-function chaikinPass(src: Float64Array): Float64Array {
+export function chaikinPass(src: Float64Array): Float64Array {
   const n = src.length / 2;
   const out = new Float64Array(n * 4);
   out[0] = src[0];
@@ -89,7 +102,7 @@ function chaikinFlat(line: Float64Array, passes: number): Float64Array {
   return out;
 }
 
-function toPairs(flat: Float64Array): LatLng[] {
+export function toPairs(flat: Float64Array): LatLng[] {
   const out: LatLng[] = new Array(flat.length / 2);
   for (let i = 0; i < out.length; i++) out[i] = [flat[2 * i], flat[2 * i + 1]];
   return out;
@@ -105,16 +118,24 @@ export function v6Chaikin(line: readonly LatLng[], passes: number): LatLng[] {
   return toPairs(chaikinFlat(flat, passes));
 }
 
+/** The smoothing's corner cutting of one section's filtered positions, as a flat array. */
+export function cutCorners(kalman: Float64Array): Float64Array {
+  return chaikinFlat(kalman, CHAIKIN_PASSES);
+}
+
 /** One smoothed polyline per section: the position filter, then two passes of corner cutting. */
 export function v6Smooth(trail: Pick<Trail, 'points'>): LatLng[][] {
-  return v6Segments(trail).map((section) => toPairs(chaikinFlat(kalmanFlat(section), CHAIKIN_PASSES)));
+  return v6Segments(trail).map((section) => toPairs(cutCorners(kalmanFlat(section))));
 }
 
 /** The trail's length in metres over its raw points; the jumps between sections are not counted. */
 export function v6TrailMeters(trail: Pick<Trail, 'points'>): number {
-  const pts = trail.points;
-  let total = 0;
-  for (let i = 1; i < pts.length; i++) {
+  return addMeters(0, trail.points, 1);
+}
+
+/** `total` plus the steps that end at points `from` onwards, summed in order as the whole length is. */
+export function addMeters(total: number, pts: readonly TrailPoint[], from: number): number {
+  for (let i = Math.max(from, 1); i < pts.length; i++) {
     const a = pts[i - 1];
     const b = pts[i];
     if (a.s === b.s) total += haversine(a.la, a.ln, b.la, b.ln);

@@ -10,6 +10,7 @@
  */
 import { DATABASES, declareKind, type KindStorage } from '../records';
 import { openDatabase, transact } from '../platform/idb';
+import { exportTrail } from './trail-backup';
 import { v6CleanTrail } from './trail-clean';
 import { TRAIL_ID, type Trail, type TrailPoint } from './trail-model';
 
@@ -253,6 +254,11 @@ export const trailStore = declareKind({
   clean: v6CleanTrail,
   idPattern: TRAIL_ID,
   backupField: 'trails',
+  backupOrder: 17,
+  backupCap: 5_000,
+  backupIds: 'firstKept',
+  backupAlways: true,
+  toBackup: exportTrail,
   partyKind: 'trail',
   undoText: 'trail',
   // A trail goes to the party, and counts as a change, once its recording has ended.

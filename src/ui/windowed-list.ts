@@ -108,8 +108,6 @@ class ListState<T> {
     this.items = items;
     this.empty = empty;
     if (this.anchor !== null && this.anchor >= items.length) this.anchor = null;
-    // The cards of a window are all laid out, so that their heights (the spacers' unit) are true.
-    this.container.classList.toggle('record-list--windowed', items.length > WINDOW_FROM);
     if (items.length > WINDOW_FROM) {
       live.add(this as ListState<unknown>);
       if (!this.listening) listen(this.container);
