@@ -29,7 +29,6 @@ export { v6AutoDay } from './day-auto';
 export { v6StartReplay, v6StopReplay } from './replay-lazy';
 export { v6RenderTrailList } from './trail-list-lazy';
 export { v6ShowDay } from './show-day';
-export { v6SpotText, v6SpotGps, v6SpotPin, v6PlaceSpot } from './spot-box';
 export { v6DrawSpots } from './spot-draw';
 export { projector, svgContainer, pathData } from './trail-draw';
 export { activeHunter, landOnScreen } from './trail-context';

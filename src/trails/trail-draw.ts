@@ -14,15 +14,16 @@ import {
   placeGroup,
   UNSCALED_CLASS,
 } from '../map';
+import { lazyModule } from '../platform/lazy';
+import { requestRedraw } from '../ui/redraw';
 import { rec } from './recorder-state';
 import { v6ShownTrails } from './day-items';
 import type { LatLng, Trail, TrailPoint } from './trail-model';
-import { growTrail, type GrownTrail, type SectionChange } from './trail-growth';
 import { v6Smooth } from './trail-smooth';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** Every element the trail drawing adds carries this class, so the next drawing can remove it. */
-const DRAWN = 'trail-draw';
+export const DRAWN = 'trail-draw';
 
 /** How a path is drawn. */
 export type PathLook = 'casing' | 'saved' | 'recording' | 'replay';
@@ -101,7 +102,7 @@ interface PathText {
 }
 
 /** The map-image pixels of points [from, to) as path data, the pen as `penDown` says before them. */
-function pathText(line: readonly LatLng[], from: number, to: number, penDown: boolean): PathText {
+export function pathText(line: readonly LatLng[], from: number, to: number, penDown: boolean): PathText {
   const { west, east, south, north, merc, ymax, xScale, yScale } = frame();
   let d = '';
   for (let i = from; i < to; i++) {
@@ -145,7 +146,7 @@ export function v6Path(line: readonly LatLng[], look: PathLook): SVGPathElement 
 }
 
 /** A trail section's dark casing and its line above it. */
-function sectionPaths(d: string, look: PathLook): [SVGPathElement, SVGPathElement] {
+export function sectionPaths(d: string, look: PathLook): [SVGPathElement, SVGPathElement] {
   const casing = pathElement(d, 'casing');
   const line = casing.cloneNode() as SVGPathElement;
   line.setAttribute('stroke', LOOKS[look].stroke);
@@ -204,7 +205,7 @@ export function drawnTrails(): ReadonlySet<SVGSVGElement> {
 }
 
 /** The map's geometry, which every drawn pixel depends on. */
-function frameKey(): string {
+export function frameKey(): string {
   const g = GEO;
   return [g.west, g.east, g.south, g.north, g.merc, MAPW, MAPH].join('|');
 }
@@ -214,8 +215,21 @@ function drawingKey(trail: Trail, look: PathLook): string {
   return [look, trail.points.length, last?.t, last?.la, last?.ln, frameKey()].join('|');
 }
 
+/**
+ * The recording trail's drawing, carried on fix by fix; its code comes with the first recording. Until
+ * it is there the recording is drawn whole, as a saved trail is.
+ */
+const recordingDraw = lazyModule(
+  () => import('./recording-draw'),
+  () => requestRedraw(),
+);
+
 function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
-  if (look === 'recording') return recordingDrawing(trail);
+  if (look === 'recording') {
+    const carried = recordingDraw.loaded?.recordingDrawing(trail);
+    if (carried) return carried;
+    void recordingDraw();
+  }
   const key = drawingKey(trail, look);
   const held = drawings.get(trail.points);
   if (held && held.key === key) {
@@ -232,105 +246,6 @@ function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
   return box;
 }
 
-/** A section's path data as written so far: that of its first `headEnd` points, which later fixes keep. */
-export interface SectionText {
-  head: string;
-  headEnd: number;
-  penDown: boolean;
-}
-
-const NO_TEXT: SectionText = { head: '', headEnd: 0, penDown: false };
-
-/**
- * A section's whole path data after a change that moved or added points of its polyline, carried on
- * from the text it had (a change from its first point starts afresh), and the text to keep for the next.
- */
-export function carryPathText(
-  had: SectionText | undefined,
-  change: SectionChange,
-): { d: string; text: SectionText } {
-  const kept = had && had.headEnd === change.from ? had : NO_TEXT;
-  // `line` starts at the change: its first `steady - from` points join the text kept.
-  const line = change.line;
-  const steady = change.steady - change.from;
-  const head = pathText(line, 0, steady, kept.penDown);
-  const d = kept.head + head.d + pathText(line, steady, line.length, head.penDown).d;
-  return {
-    d,
-    text: {
-      head: d.slice(0, kept.head.length + head.d.length),
-      headEnd: change.steady,
-      penDown: head.penDown,
-    },
-  };
-}
-
-/** A section of the recording trail as drawn: its paths (none while no point is on the map) and text. */
-interface DrawnSection {
-  paths: [SVGPathElement, SVGPathElement] | null;
-  text: SectionText;
-}
-
-/** The recording trail's drawing, carried on fix by fix from its smoothing so far. */
-interface RecordingDrawing {
-  id: string;
-  frame: string;
-  grown: GrownTrail | null;
-  sections: DrawnSection[];
-  box: SVGSVGElement;
-}
-
-let recordingHeld: RecordingDrawing | null = null;
-
-/**
- * The recording trail's drawing: a kept fix smooths and writes only the points it adds and the few
- * before them that it changes, so a long recording stays cheap to draw. The drawing is the one a
- * drawing from scratch gives, path for path.
- */
-function recordingDrawing(trail: Trail): SVGSVGElement {
-  const held = recordingHeld;
-  const frame = frameKey();
-  const r: RecordingDrawing =
-    held && held.id === trail.id && held.frame === frame
-      ? held
-      : { id: trail.id, frame, grown: null, sections: [], box: svgContainer(`${DRAWN} trail-lines`) };
-  r.box.style.removeProperty('opacity');
-  const grown = growTrail(r.grown, trail.points);
-  grown.changes.forEach((change, k) => {
-    const had = r.sections[k];
-    if (had && change.line.length === 0) return;
-    const { d, text } = carryPathText(had?.text, change);
-    r.sections[k] = { paths: placeSection(r.box, r.sections, k, had?.paths ?? null, d), text };
-  });
-  for (const gone of r.sections.splice(grown.changes.length)) gone.paths?.forEach((p) => p.remove());
-  r.grown = grown;
-  recordingHeld = r;
-  return r.box;
-}
-
-/** Writes a section's path data into its paths, adding them in section order or removing them. */
-function placeSection(
-  box: SVGSVGElement,
-  sections: readonly DrawnSection[],
-  k: number,
-  paths: [SVGPathElement, SVGPathElement] | null,
-  d: string,
-): [SVGPathElement, SVGPathElement] | null {
-  if (!d) {
-    paths?.forEach((p) => p.remove());
-    return null;
-  }
-  if (paths) {
-    for (const p of paths) p.setAttribute('d', d);
-    return paths;
-  }
-  const made = sectionPaths(d, 'recording');
-  const next = sections.slice(k + 1).find((sec) => sec.paths)?.paths?.[0] ?? null;
-  box.insertBefore(made[0], next);
-  box.insertBefore(made[1], next);
-  return made;
-}
-
 /**
  * Draws the shown trails and the live position. A trail drawing that is already in place stays
  * untouched (the layer keeps it through the full redraw), so unchanged long trails cost nothing.
@@ -339,7 +254,7 @@ export function v6DrawTrails(): void {
   const layer = mapUnderLayer();
   const recording = rec?.trail;
   // A finished recording is drawn as a saved trail; what was held for drawing it goes.
-  if (!recording) recordingHeld = null;
+  if (!recording) recordingDraw.loaded?.forgetRecording();
   const shown = v6ShownTrails().map((trail) =>
     trailDrawing(trail, trail.id === recording?.id ? 'recording' : 'saved'),
   );

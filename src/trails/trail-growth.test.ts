@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GEO } from '../map';
-import { carryPathText, pathData, type SectionText } from './trail-draw';
+import { pathData } from './trail-draw';
+import { carryPathText, type SectionText } from './recording-draw';
 import { growMeters, growTrail, type GrownTrail, type MetersSoFar } from './trail-growth';
 import type { LatLng, TrailPoint } from './trail-model';
 import { v6Smooth, v6TrailMeters } from './trail-smooth';

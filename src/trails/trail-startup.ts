@@ -4,7 +4,7 @@ import { onPageVisible } from '../platform/wake-lock';
 import { v6StartTrail, v6StopTrail, v6WakeLock } from './recorder-lazy';
 import { wireReplay } from './replay-lazy';
 import { wireSeasonToggle } from './season-toggle';
-import { wireSpotBox } from './spot-box';
+import { loadSpotBox } from './spot-box-lazy';
 import { rec } from './recorder-state';
 import { STATUS_IDLE, setTrailStatus, v6TrailButton, v6TrailStatus } from './recorder-status';
 import { v6Time } from './trail-format';
@@ -61,7 +61,7 @@ export async function v6TrailStartup(): Promise<void> {
   }
   wireReplay();
   loadTrailList();
-  wireSpotBox();
+  loadSpotBox();
   wireSeasonToggle();
   setTrailStatus(STATUS_IDLE);
   v6TrailButton();
