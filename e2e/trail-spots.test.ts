@@ -66,6 +66,14 @@ test('spots by GPS and on the map: the summary, the distance label and the symbo
   await expect(form).toBeVisible();
   await expect(page.locator('#formTitle')).toHaveText('Edit deer');
   await expect(info).toContainText('Distance from shot to fell');
+  // Placing the fell spot again keeps the stored one drawn faded until placing ends.
+  const fellSymbol = layer.getByRole('button', { name: `Fell spot for the deer on ${saved.date}` });
+  await form.getByRole('button', { name: 'Place fell spot on map' }).click();
+  await expect(fellSymbol).toHaveAttribute('opacity', '0.4');
+  await expect(shotSymbol).not.toHaveAttribute('opacity');
+  await page.getByRole('region', { name: 'Placing' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect(form).toBeVisible();
+  await expect(fellSymbol).not.toHaveAttribute('opacity');
   await form.getByRole('button', { name: 'Clear shot and fell spots' }).click();
   await expect(info).toHaveText('No shot or fell spot yet. These are optional.');
   await expect(form.locator('#clearSpotsBtn')).toBeHidden();

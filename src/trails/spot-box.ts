@@ -10,6 +10,8 @@ import {
   hideForm,
   onFormOpened,
   onPlacing,
+  onPlacingChange,
+  placingMode,
   reopenForm,
   returnToSection,
   startPlacing,
@@ -19,6 +21,7 @@ import { now } from '../platform/clock';
 import { showAlert } from '../platform/dialogs';
 import { currentFix, hasPositionService, type PositionFailure } from '../platform/position';
 import type { Entry, Spot } from '../records';
+import { dimSpot } from './spot-draw';
 import { v6Dist, v6Time, v6Yards } from './trail-format';
 import { latLngText } from '../ui/shown-values';
 
@@ -185,6 +188,11 @@ export function wireSpotBox(): void {
     </fieldset>`,
     box,
   );
+  onPlacingChange(() => {
+    const mode = placingMode();
+    const id = formEntry()?.id;
+    dimSpot((mode === 'shot' || mode === 'fell') && id ? { id, kind: mode } : null);
+  });
   onPlacing('shot', (x, y) => v6PlaceSpot('shot', x, y));
   onPlacing('fell', (x, y) => v6PlaceSpot('fell', x, y));
   onFormOpened(() => v6SpotText());

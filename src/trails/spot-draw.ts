@@ -79,9 +79,20 @@ function cross(): SVGElement[] {
   ];
 }
 
+/** The spot being placed again: drawn faded until placing ends, as a pin being placed again is. */
+let dimmed: { id: string; kind: 'shot' | 'fell' } | null = null;
+
+/** Draws one deer's shot or fell spot faded (null: none). */
+export function dimSpot(spot: { id: string; kind: 'shot' | 'fell' } | null): void {
+  if (dimmed?.id === spot?.id && dimmed?.kind === spot?.kind) return;
+  dimmed = spot;
+  v6DrawSpots();
+}
+
 /** The symbol of one spot, a button that opens its deer (the map's tap routing reads `data-item`). */
 function symbol(entry: Entry, kind: 'shot' | 'fell', at: { x: number; y: number }): SVGGElement {
   const g = placed(at.x, at.y, `spot-symbol spot-symbol--${kind}`);
+  if (dimmed?.id === entry.id && dimmed.kind === kind) g.setAttribute('opacity', '0.4');
   g.dataset.item = 'entry';
   g.dataset.id = entry.id;
   g.dataset.spot = kind;
