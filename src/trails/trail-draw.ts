@@ -216,12 +216,15 @@ function drawingKey(trail: Trail, look: PathLook): string {
 }
 
 /**
- * The recording trail's drawing, carried on fix by fix; its code comes with the first recording. Until
- * it is there the recording is drawn whole, as a saved trail is.
+ * The recording trail's drawing, carried on fix by fix; its code comes with the first recording (or
+ * ahead of it, once the page is idle). Until it is there the recording is drawn whole, as a saved
+ * trail is, and the page draws again as it arrives only when a trail records.
  */
 const recordingDraw = lazyModule(
   () => import('./recording-draw'),
-  () => requestRedraw(),
+  () => {
+    if (rec?.trail) requestRedraw();
+  },
 );
 
 function trailDrawing(trail: Trail, look: PathLook): SVGSVGElement {
