@@ -156,8 +156,13 @@ const headingCone: Benchmark = {
       page.evaluate(
         `${alpha} === null || window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: ${alpha}, absolute: true }))`,
       );
-    await send(10);
-    await page.locator('#positionDot.has-heading').waitFor();
+    // The page listens once "Locate" has been granted the orientation sensors: send until it shows.
+    const cone = page.locator('#positionDot.has-heading');
+    for (let tries = 0; !(await cone.isVisible()); tries++) {
+      if (tries === 100) throw new Error('The heading cone never showed');
+      await send(10);
+      await page.waitForTimeout(100);
+    }
     return perCall(
       page,
       async () => {

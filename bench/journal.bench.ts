@@ -77,6 +77,8 @@ export function journalBenchmarks(): Benchmark[] {
         const page = await openJournal(ctx, true);
         const samples: number[] = [];
         for (let i = 0; i <= 15; i++) {
+          // The sit bar's code arrives after the first frame; its button shows once it can be used.
+          await page.locator('#seenBtn').waitFor();
           await page.evaluate(() => document.getElementById('seenBtn')?.click());
           await page.locator('#seenSheet .seen-save').waitFor();
           const ms = await inputToPaint(
