@@ -17,6 +17,8 @@ export const chooserBenchmark: Benchmark = {
       const page = await context.newPage();
       await page.goto(ctx.url);
       await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+      // A tap while the splash still covers the page goes to the splash: the hunter taps once it is gone.
+      await page.locator('#splash').waitFor({ state: 'hidden', timeout: 30_000 });
       const widgetLoaded = () =>
         page.evaluate(() =>
           performance.getEntriesByType('resource').some((entry) => entry.name.includes('chooser-map')),

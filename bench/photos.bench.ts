@@ -44,19 +44,25 @@ async function cameraPicture(ctx: BenchContext): Promise<string> {
   });
 }
 
-/** Opens a new deer placed on the map, ready for a picture (in the page, so the splash is no obstacle). */
-async function openPlacedDeer(page: Page): Promise<void> {
+/**
+ * Opens a new deer placed on the map, ready for a picture (in the page, so the splash is no obstacle).
+ * The `n`th deer goes to a spot of its own: a tap on an earlier deer's pin would open that deer.
+ */
+async function openPlacedDeer(page: Page, n: number): Promise<void> {
   // The form's code may still be on its way just after the start: its first press waits for it.
   await page.evaluate(() => document.querySelector<HTMLButtonElement>('#addDeerBtn')?.click());
   await page.locator('#entryModal').waitFor({ state: 'visible' });
-  await page.evaluate(() => {
-    document.querySelector<HTMLButtonElement>('#pinBtn')?.click();
-    const image = document.querySelector('#mapImage');
-    if (!image) throw new Error('No map picture');
-    const box = image.getBoundingClientRect();
-    const at = { clientX: box.left + box.width * 0.3, clientY: box.top + box.height * 0.7 };
-    image.dispatchEvent(new MouseEvent('click', { ...at, bubbles: true }));
-  });
+  await page.evaluate(
+    (x) => {
+      document.querySelector<HTMLButtonElement>('#pinBtn')?.click();
+      const image = document.querySelector('#mapImage');
+      if (!image) throw new Error('No map picture');
+      const box = image.getBoundingClientRect();
+      const at = { clientX: box.left + box.width * x, clientY: box.top + box.height * 0.7 };
+      image.dispatchEvent(new MouseEvent('click', { ...at, bubbles: true }));
+    },
+    0.15 + n * 0.12,
+  );
   await page.locator('#entryModal').waitFor({ state: 'visible' });
 }
 
@@ -120,7 +126,7 @@ export function photoBenchmarks(): Benchmark[] {
         const page = await ctx.openSeeded({});
         const samples: number[] = [];
         for (let i = 0; i < 6; i++) {
-          await openPlacedDeer(page);
+          await openPlacedDeer(page, i);
           samples.push(await timedPhotoSave(page, camera));
         }
         await page.close();
