@@ -259,7 +259,19 @@ test('in the field view a stand’s marker card checks in and out and opens its 
   await seedStorage(page, { 'tallyhorn-sites-v1': [RIDGE] });
   await openApp(page);
   await page.getByRole('button', { name: 'Field view', exact: true }).tap();
-  const s = (await page.locator('#mapStage').boundingBox())!;
+  // The field view fits the map to its bars as they are drawn: tap once the map has come to rest.
+  const stage = page.locator('#mapStage');
+  let s = (await stage.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const was = s;
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      s = (await stage.boundingBox())!;
+      return [s.x - was.x, s.y - was.y, s.width - was.width];
+    })
+    .toEqual([0, 0, 0]);
   await page.mouse.click(s.x + RIDGE.x * s.width, s.y + RIDGE.y * s.height);
   const card = page.getByRole('region', { name: 'Ridge stand' });
   await expect(card).toBeVisible();
